@@ -1,0 +1,16 @@
+import fs from 'fs';
+import path from 'path';
+
+// Every platform fake starts each test in its initial state.
+const platformRoot = path.join(__dirname, '..', 'src', 'platform');
+const fakes = fs
+  .readdirSync(platformRoot)
+  .filter((name) => fs.existsSync(path.join(platformRoot, name, 'memory.ts')))
+  .map((name) => `@/platform/${name}/memory`);
+
+beforeEach(() => {
+  for (const fake of fakes) {
+    const module = require(fake) as { resetFake?: () => void };
+    module.resetFake?.();
+  }
+});

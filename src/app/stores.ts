@@ -1,0 +1,55 @@
+import { createStore } from './createStore';
+
+import type { User } from '@/services/records';
+
+/** A device position as the dispatcher takes it after sign-in. */
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/** The activities-list filter; `distance` and `duration` hold bucket keys ("<150", "<2" …). */
+export interface ActivityFilterState {
+  currentLocation?: Coordinates | null;
+  locationName?: string | null;
+  type?: string | null;
+  distance?: string | null;
+  duration?: string | null;
+}
+
+/** The navigation route of the screen that gained focus last. */
+export interface ActiveRoute {
+  name: string;
+  params?: object;
+}
+
+/** Answers gathered by the onboarding survey steps. */
+export type SurveyAnswers = Record<string, unknown> & { isSurveyEnabled?: boolean };
+
+// `null` is the "none" of every store; the two search stores start as empty texts and may be
+// reset to none, which readers treat as an empty search.
+export const sessionStore = createStore<User | null>(null);
+export const firstRenderStore = createStore<boolean | null>(null);
+export const currentLocationStore = createStore<Coordinates | null>(null);
+export const filterStore = createStore<ActivityFilterState | null>(null);
+export const activeRouteStore = createStore<ActiveRoute | null>(null);
+export const searchActivitiesStore = createStore<string | null>('');
+export const searchSavedStore = createStore<string | null>('');
+export const surveyStore = createStore<SurveyAnswers | null>(null);
+export const dataStore = createStore<null>(null);
+
+/** What sign-out and profile deletion forget; `firstRenderStore` is not among them. */
+export function resetSessionStores(): void {
+  for (const store of [
+    sessionStore,
+    activeRouteStore,
+    filterStore,
+    currentLocationStore,
+    surveyStore,
+    dataStore,
+    searchActivitiesStore,
+    searchSavedStore,
+  ]) {
+    (store as { set(value: null): void }).set(null);
+  }
+}

@@ -1,0 +1,13 @@
+import { COLORS } from './colors';
+import { SIZES } from './sizes';
+import { SPACES } from './spaces';
+
+export { COLORS } from './colors';
+export { SIZES } from './sizes';
+export { SPACES, SPACE_STEPS } from './spaces';
+export type { SpaceKey } from './spaces';
+export { FONTS } from './fonts';
+export type { FontFamily } from './fonts';
+export { layoutStyles } from './layout';
+
+export const Theme = { COLORS, SIZES, SPACES } as const;

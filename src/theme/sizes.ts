@@ -1,0 +1,17 @@
+export const SIZES = {
+  base: 8,
+  font: 14,
+  radius: 10,
+  padding: 24,
+  navTitle: 25,
+  h1: 30,
+  h2: 22,
+  h3: 16,
+  h4: 14,
+  h5: 12,
+  body1: 30,
+  body2: 20,
+  body3: 16,
+  body4: 14,
+  body5: 12,
+} as const;
