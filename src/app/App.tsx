@@ -1,0 +1,69 @@
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
+import { AppStackScreens, AuthStackScreens, buildLinking, navigationRef } from '@/app/navigation';
+import { startApp } from '@/app/startup';
+import { sessionStore } from '@/app/stores';
+import { useStore } from '@/app/createStore';
+import { toastConfig } from '@/app/utils/toastConfig';
+import { toast } from '@/platform/toast';
+import { COLORS, FONTS } from '@/theme';
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, background: COLORS.white, card: COLORS.white, text: COLORS.black },
+};
+
+function LoadingPage() {
+  return (
+    <View style={styles.loading} testID="app-loading">
+      <ActivityIndicator color={COLORS.black} />
+    </View>
+  );
+}
+
+/**
+ * The root stays for the whole run: it restores the session, then shows exactly one screen set.
+ * Switching sets unmounts the other with all its screens, and the linking config follows the set,
+ * so a link is only followed by the set that owns its route.
+ */
+export default function App() {
+  const [loading, setLoading] = useState(true);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const user = useStore(sessionStore);
+  const signedIn = user !== null;
+
+  useEffect(() => startApp(() => setLoading(false)), []);
+
+  const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
+  const ready = !loading && (fontsLoaded || fontError !== null);
+
+  return (
+    <SafeAreaProvider>
+      <ActiveActivityProvider>
+        {ready ? (
+          <NavigationContainer
+            key={signedIn ? 'signed-in' : 'signed-out'}
+            ref={navigationRef}
+            linking={linking}
+            theme={navigationTheme}
+          >
+            {signedIn ? <AppStackScreens /> : <AuthStackScreens />}
+          </NavigationContainer>
+        ) : (
+          <LoadingPage />
+        )}
+      </ActiveActivityProvider>
+      <toast.Host config={toastConfig} />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white },
+});
