@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosError,
+  create,
   type AxiosAdapter,
   type AxiosInstance,
   type InternalAxiosRequestConfig,
@@ -40,7 +41,7 @@ function errorBody(error: AxiosError): { status?: unknown; errorCode?: unknown }
 }
 
 export function createApiClient(options: { baseURL: string; adapter?: AxiosAdapter }): ApiClient {
-  const http = axios.create({
+  const http = create({
     baseURL: options.baseURL,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     timeout: 0,

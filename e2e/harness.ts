@@ -1,0 +1,180 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/**
+ * Browser journeys run against the real web build (`dist/`, made by `npm run build:web`) served
+ * by the stand-in server on a free loopback port with a fresh data folder, in Debian's Chromium
+ * at a phone's size. Nothing is downloaded: the browser is found on PATH or through the
+ * CHROMIUM_PATH setting.
+ */
+const repoRoot = path.resolve(__dirname, '..');
+export const DEMO_EMAIL = 'demo@trekora.rs';
+export const DEMO_PASSWORD = 'e2e-demo-password';
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+async function waitForServer(url: string, server: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`stand-in server exited:\n${output()}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`stand-in server did not answer at ${url}:\n${output()}`);
+}
+
+export interface Stack {
+  baseURL: string;
+  apiURL: string;
+  dataDir: string;
+  browser: Browser;
+  /** A new browser profile (empty storage) at the phone's size. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  if (!fs.existsSync(path.join(repoRoot, 'dist', 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm run build:web` first');
+  }
+  const port = await freePort();
+  const baseURL = `http://127.0.0.1:${port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-e2e-'));
+  let log = '';
+  const server = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/server.ts'], {
+    cwd: path.join(repoRoot, 'server'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUBLIC_URL: baseURL,
+      DATA_DIR: dataDir,
+      WEB_DIST: path.join(repoRoot, 'dist'),
+      DEMO_PASSWORD,
+      RATE_LIMIT_MAX: '10000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stdout?.on('data', (chunk) => (log += chunk));
+  server.stderr?.on('data', (chunk) => (log += chunk));
+  try {
+    await waitForServer(`${baseURL}/api/location`, server, () => log);
+  } catch (error) {
+    server.kill();
+    throw error;
+  }
+
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+
+  return {
+    baseURL,
+    apiURL: `${baseURL}/api`,
+    dataDir,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL });
+      return { context, page: await context.newPage() };
+    },
+    async stop() {
+      await browser.close();
+      server.kill();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs the demo user in through the API, as the sign-in screen would. */
+export async function signInDemo(stack: Stack): Promise<{ token: string; user: { _id: string } }> {
+  const response = await fetch(`${stack.apiURL}/user/auth/signin/external`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const body = (await response.json()) as { results: { _id: string }; token: string };
+  if (!response.ok) throw new Error(`demo sign-in refused: ${JSON.stringify(body)}`);
+  return { token: body.token, user: body.results };
+}
+
+/**
+ * Puts a signed-in session into the page's storage the way the app keeps it: the token and user
+ * encrypted into the credential store's IndexedDB under its non-extractable key, and the version
+ * marker in localStorage so that the next start forces no logout. The page must have loaded the
+ * app once (so its start-up has finished); reload it afterwards.
+ */
+export async function storeSession(page: Page, session: { token: string; user: object }): Promise<void> {
+  await page.evaluate(async ({ token, user }) => {
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const open = indexedDB.open('trekora-secure', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('keys');
+      open.result.createObjectStore('entries');
+    };
+    const db = await request(open);
+    let key = await request<CryptoKey | undefined>(db.transaction('keys').objectStore('keys').get('main'));
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await request(db.transaction('keys', 'readwrite').objectStore('keys').add(key, 'main'));
+    }
+    for (const [service, secret] of [
+      ['TrekoraUserSession', token],
+      ['TrekoraUser', JSON.stringify(user)],
+    ]) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = new TextEncoder().encode(JSON.stringify({ username: service, password: secret }));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
+      await request(db.transaction('entries', 'readwrite').objectStore('entries').put({ iv, data }, service));
+    }
+    db.close();
+    localStorage.setItem('AppVersion', '1.0.0');
+  }, session);
+}
+
+/** The route the app shows: on the web the navigation container names the page after it. */
+export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((expected) => document.title === expected, name, { timeout });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = path.join(repoRoot, 'e2e', 'artifacts');
+  fs.mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
