@@ -49,8 +49,9 @@ export interface Activity {
   _id: string;
   name: string;
   description?: string;
-  type: ActivityType | string;
-  difficulty?: Difficulty | string;
+  /** One of `ActivityType`; kept open so that a type the app does not know yet still reads. */
+  type: ActivityType | (string & {});
+  difficulty?: Difficulty | (string & {});
   locationName: string;
   region?: string;
   photo?: string;
@@ -96,9 +97,11 @@ export interface User {
   photo?: string | null;
   gender?: Gender | null;
   birthDate?: string | null;
+  /** Only emptiness matters: a non-empty list marks a premium user. */
   badges?: unknown[];
   activityOutcomes?: ActivityOutcomes;
   hasLoggedInBefore?: boolean;
+  /** The onboarding survey flag (Part 8.5), kept by `UserService.surveyVisibility`. */
   isSurveyEnabled?: boolean;
   /** Added by the app to a Google sign-in user: the Google profile picture. */
   photoURL?: string;
@@ -111,6 +114,7 @@ export interface CompletedActivity {
   durationMiliseconds?: number;
   routeLengthMetersSnapshot?: number;
   leafPointsSnapshot?: number;
+  /** Present once this completion has been reviewed; only its presence is used. */
   review?: unknown;
 }
 
@@ -118,6 +122,7 @@ export interface Review {
   _id: string;
   user: Pick<User, '_id' | 'name' | 'photo' | 'badges' | 'activityOutcomes'>;
   rating: number;
+  /** May be empty. */
   comment?: string;
   photos?: string[];
   createdAt: string;
@@ -157,9 +162,14 @@ export interface ResponseEnvelope<T = unknown> {
 
 /** The body of every refused answer; a numeric `errorCode` marks a failure for every caller. */
 export interface ErrorResponse {
+  /** The HTTP status repeated in the body; 401 is what the client's failure step looks at. */
   status: number;
+  /** 0 or more; see Part 2.3's table and Part 1.5's messages. */
   errorCode: number;
 }
+
+/** The answer to sign-in, Google and Apple sign-in: `results` the user, `token` the access token. */
+export type SignInResponse = ResponseEnvelope<User>;
 
 /** A route finished without network, kept on the device until it has been sent. */
 export interface OfflineFinishedRoute {
@@ -171,8 +181,8 @@ export interface OfflineFinishedRoute {
 /** The query of the activity list; members are sent in this order (see ActivityService). */
 export interface ActivityFilter {
   search?: string;
-  type?: string;
-  difficulty?: string;
+  type?: ActivityType | (string & {});
+  difficulty?: Difficulty | (string & {});
   locationName?: string;
   completionTimeMinutesMin?: number;
   completionTimeMinutesMax?: number;

@@ -1,0 +1,111 @@
+import { pathSegment, serviceRequest, type RequestDescription } from '@/services/api';
+
+import type { Activity, ActivityFilter, CompletedActivity, Location } from './records';
+
+/** Activity and completed-route operations (Part 2.5), each a description of its request. */
+const send = <T>(operation: string, request: RequestDescription) =>
+  serviceRequest<T>('ActivityService', operation, request);
+
+/** The members of `ActivityFilter` in the order the query sends them (Part 2.5's table). */
+export const ACTIVITY_FILTER_ORDER = [
+  'search',
+  'type',
+  'difficulty',
+  'locationName',
+  'completionTimeMinutesMin',
+  'completionTimeMinutesMax',
+  'isBookmarked',
+  'maxDistanceMeters',
+  'minDistanceMeters',
+  'locationLongitude',
+  'locationLatitude',
+  'sortBy',
+  'skip',
+  'limit',
+  'includeSuggested',
+] as const satisfies readonly (keyof ActivityFilter)[];
+
+// A member added to ActivityFilter but missing from the order above fails to compile here.
+type Unordered = Exclude<keyof ActivityFilter, (typeof ACTIVITY_FILTER_ORDER)[number]>;
+const allOrdered: [Unordered] extends [never] ? true : never = true;
+void allOrdered;
+
+/** A number in plain decimal digits, never in exponent form. */
+function decimal(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  if (Math.abs(value) >= 1) return BigInt(Math.trunc(value)).toString();
+  return value.toFixed(20).replace(/0+$/, '');
+}
+
+/** A member's query text, or null when it is not sent (unset, false, zero, empty, not finite). */
+function queryValue(value: unknown): string | null {
+  if (value === true) return 'true';
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? decimal(value) : null;
+  if (typeof value === 'string') return value !== '' ? value : null;
+  return null;
+}
+
+/**
+ * The path and query of `getActivities`, written here so that the order is exact:
+ * "/activity", then "excludeActivity" first when an activity is left out, then the filter's set
+ * members in the table's order, all URL-encoded and joined with "&".
+ */
+export function activitiesPath(filter: ActivityFilter = {}, excludeActivityId?: string): string {
+  const pairs: string[] = [];
+  if (excludeActivityId) pairs.push(`excludeActivity=${encodeURIComponent(excludeActivityId)}`);
+  for (const name of ACTIVITY_FILTER_ORDER) {
+    const value = queryValue(filter[name]);
+    if (value !== null) pairs.push(`${name}=${encodeURIComponent(value)}`);
+  }
+  return pairs.length ? `/activity?${pairs.join('&')}` : '/activity';
+}
+
+/** An ISO 8601 UTC text with milliseconds; a text that is no date is passed on unchanged. */
+function isoTime(time: Date | string): string {
+  const date = time instanceof Date ? time : new Date(time);
+  if (!Number.isNaN(date.getTime())) return date.toISOString();
+  return typeof time === 'string' ? time : String(time);
+}
+
+/** `results` the activities; with `includeSuggested` the envelope also carries `suggested`. */
+const getActivities = (signal?: AbortSignal, filter?: ActivityFilter, excludeActivityId?: string) =>
+  send<Activity[]>('getActivities', { method: 'GET', path: activitiesPath(filter, excludeActivityId), signal });
+
+const getActivityDetails = (signal: AbortSignal | undefined, activityId: string) =>
+  send<Activity>('getActivityDetails', { method: 'GET', path: `/activity/${pathSegment(activityId)}`, signal });
+
+const getActivityLocations = (signal?: AbortSignal) =>
+  send<Location[]>('getActivityLocations', { method: 'GET', path: '/location', signal });
+
+/** Callers only test that a result came back (an error body counts too). */
+const toggleBookmarkActivity = (activityId: string, isBookmarked: boolean) =>
+  send<unknown>('toggleBookmarkActivity', {
+    method: 'PATCH',
+    path: `/activity/${pathSegment(activityId)}/user/bookmark`,
+    data: { isBookmarked },
+  });
+
+/** `results` the user's completed routes, `count` their number. */
+const getCompletedActivities = (signal: AbortSignal | undefined, userId: string) =>
+  send<CompletedActivity[]>('getCompletedActivities', {
+    method: 'GET',
+    path: `/completed-activity/user/${pathSegment(userId)}`,
+    signal,
+  });
+
+const finishRoute = (activityId: string, startedAt: Date | string, finishedAt: Date | string) =>
+  send<CompletedActivity>('finishRoute', {
+    method: 'POST',
+    path: '/completed-activity',
+    data: { activity: activityId, startedAt: isoTime(startedAt), finishedAt: isoTime(finishedAt) },
+  });
+
+export const ActivityService = {
+  getActivities,
+  getActivityDetails,
+  getActivityLocations,
+  toggleBookmarkActivity,
+  getCompletedActivities,
+  finishRoute,
+};

@@ -1,0 +1,16 @@
+import { serviceRequest, type RequestDescription } from '@/services/api';
+
+import type { DistanceTarget, LeafTarget } from './records';
+
+/** Community goals (Part 2.5). */
+const send = <T>(operation: string, request: RequestDescription) =>
+  serviceRequest<T>('GlobalPointsService', operation, request);
+
+/** The fixed query: the one active leaf target; callers use `results[0]`. */
+const getGlobalPoints = () =>
+  send<LeafTarget[]>('getGlobalPoints', { method: 'GET', path: '/leaf-target?isActive=true&limit=1' });
+
+const getLastActiveDistanceTarget = () =>
+  send<DistanceTarget>('getLastActiveDistanceTarget', { method: 'GET', path: '/distance-target/last-active' });
+
+export const GlobalPointsService = { getGlobalPoints, getLastActiveDistanceTarget };

@@ -1,0 +1,45 @@
+import { Platform } from 'react-native';
+
+import { trackingPermissionFake } from '@/platform/trackingPermission/memory';
+import { TrackingService } from '@/services';
+
+const originalOS = Platform.OS;
+function setOS(os: typeof Platform.OS) {
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true, writable: true });
+}
+
+let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  setOS(originalOS);
+  jest.restoreAllMocks();
+});
+
+describe('requestTrackingPermission', () => {
+  it.each(['android', 'web'] as const)('on %s answers "unavailable" without asking', async (os) => {
+    setOS(os);
+    await expect(TrackingService.requestTrackingPermission()).resolves.toBe('unavailable');
+    expect(trackingPermissionFake.requests).toBe(0);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each(['authorized', 'denied', 'notDetermined'] as const)('on iOS asks and answers the platform status %s', async (status) => {
+    setOS('ios');
+    trackingPermissionFake.set(status);
+    await expect(TrackingService.requestTrackingPermission()).resolves.toBe(status);
+    expect(trackingPermissionFake.requests).toBe(1);
+    expect(log).toHaveBeenCalledWith('ATT status:', status);
+  });
+
+  it('on iOS answers "error" after warning when the question fails', async () => {
+    setOS('ios');
+    const error = new Error('no module');
+    trackingPermissionFake.fail(error);
+    await expect(TrackingService.requestTrackingPermission()).resolves.toBe('error');
+    expect(warn).toHaveBeenCalledWith('Error requesting ATT:', error);
+  });
+});
