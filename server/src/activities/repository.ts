@@ -1,0 +1,311 @@
+import type { DB } from '../db.ts';
+import type { Settings } from '../settings.ts';
+import { likeContains, normalizeText } from '../util/text.ts';
+import { publicUrlOf } from '../util/urls.ts';
+
+export const ACTIVITY_TYPES = [
+  'PEDESTRIAN_TOUR',
+  'BICYCLE_TOUR',
+  'NATURAL_ATTRACTIONS',
+  'PICNIC_AREA',
+  'FAMILY_ACTIVITIES',
+  'DEMANDING_ADVENTURES',
+] as const;
+export const DIFFICULTIES = ['EASY', 'MEDIUM', 'HARD'] as const;
+
+export type Point = { type: 'Point'; coordinates: [number, number] };
+
+export interface RouteFeature {
+  type: 'Feature';
+  geometry: Point | { type: 'MultiLineString'; coordinates: [number, number][][] };
+  properties: Record<string, unknown>;
+}
+
+/** Fields kept as one JSON document: shown as they are, never filtered on. */
+export interface ActivityDetails {
+  region: string;
+  photo: string;
+  mapPhoto: string;
+  location: Point;
+  parkingLocation: Point;
+  parkingDescription: string;
+  elevationGainMeters: number;
+  highestPointMASL: number;
+  isCircularRoute: boolean;
+  isPetFriendly: boolean;
+  isFamilyFriendly: boolean;
+  routeAttractions: string[];
+  additionalEquipment: string[];
+  additionalAdvice: string;
+  surfaceTypes: { type: string; percentage: number }[];
+  waterSources: string[];
+  trackSurroundings: string;
+  geoJSON: { type: 'FeatureCollection'; features: RouteFeature[] };
+}
+
+export interface NewActivity extends ActivityDetails {
+  id: string;
+  name: string;
+  description: string;
+  type: string;
+  difficulty: string;
+  locationName: string;
+  completionTimeMinutes: number;
+  routeLengthMeters: number;
+  leafPoints: number;
+  position: number;
+  createdAt: string;
+}
+
+export interface ActivityRow {
+  id: string;
+  name: string;
+  description: string;
+  type: string;
+  difficulty: string;
+  location_name: string;
+  completion_time_minutes: number;
+  route_length_meters: number;
+  leaf_points: number;
+  total_completions: number;
+  review_count: number;
+  rating_sum: number;
+  details: string;
+  is_bookmarked: number;
+}
+
+export interface ActivityFilter {
+  search?: string;
+  type?: string;
+  difficulty?: string;
+  locationName?: string;
+  completionTimeMinutesMin?: number;
+  completionTimeMinutesMax?: number;
+  isBookmarked?: boolean;
+  maxDistanceMeters?: number;
+  minDistanceMeters?: number;
+  locationLongitude?: number;
+  locationLatitude?: number;
+  sortBy?: string;
+  skip?: number;
+  limit?: number;
+  excludeActivity?: string;
+  includeSuggested?: boolean;
+}
+
+/** Sortable fields; anything else is refused by the route schema. */
+export const SORT_COLUMNS: Record<string, string> = {
+  totalCompletions: 'total_completions',
+  name: 'name',
+  completionTimeMinutes: 'completion_time_minutes',
+  routeLengthMeters: 'route_length_meters',
+  leafPoints: 'leaf_points',
+  createdAt: 'created_at',
+};
+
+const SUGGESTED_LIMIT = 10;
+
+function urlsIn(settings: Settings, details: ActivityDetails): ActivityDetails {
+  return {
+    ...details,
+    photo: publicUrlOf(settings, details.photo)!,
+    mapPhoto: publicUrlOf(settings, details.mapPhoto)!,
+    geoJSON: {
+      ...details.geoJSON,
+      features: details.geoJSON.features.map((f) =>
+        typeof f.properties.imageUrl === 'string'
+          ? { ...f, properties: { ...f.properties, imageUrl: publicUrlOf(settings, f.properties.imageUrl) } }
+          : f,
+      ),
+    },
+  };
+}
+
+export function activityRecord(settings: Settings, row: ActivityRow) {
+  const details = urlsIn(settings, JSON.parse(row.details) as ActivityDetails);
+  return {
+    _id: row.id,
+    name: row.name,
+    description: row.description,
+    type: row.type,
+    difficulty: row.difficulty,
+    locationName: row.location_name,
+    region: details.region,
+    photo: details.photo,
+    mapPhoto: details.mapPhoto,
+    location: details.location,
+    parkingLocation: details.parkingLocation,
+    parkingDescription: details.parkingDescription,
+    completionTimeMinutes: row.completion_time_minutes,
+    routeLengthMeters: row.route_length_meters,
+    elevationGainMeters: details.elevationGainMeters,
+    highestPointMASL: details.highestPointMASL,
+    leafPoints: row.leaf_points,
+    totalCompletions: row.total_completions,
+    reviewCount: row.review_count,
+    ratingSum: row.rating_sum,
+    isBookmarked: row.is_bookmarked === 1,
+    isCircularRoute: details.isCircularRoute,
+    isPetFriendly: details.isPetFriendly,
+    isFamilyFriendly: details.isFamilyFriendly,
+    routeAttractions: details.routeAttractions,
+    additionalEquipment: details.additionalEquipment,
+    additionalAdvice: details.additionalAdvice,
+    surfaceTypes: details.surfaceTypes,
+    waterSources: details.waterSources,
+    trackSurroundings: details.trackSurroundings,
+    geoJSON: details.geoJSON,
+  };
+}
+
+export type ActivityRecord = ReturnType<typeof activityRecord>;
+
+const SELECT = `SELECT a.*, EXISTS (SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = @userId) AS is_bookmarked
+  FROM activities a`;
+
+export class ActivitiesRepository {
+  constructor(private readonly db: DB) {}
+
+  insert(a: NewActivity): void {
+    const { id, name, description, type, difficulty, locationName, completionTimeMinutes, routeLengthMeters, leafPoints, position, createdAt, ...details } = a;
+    this.db
+      .prepare(
+        `INSERT INTO activities (id, name, description, type, difficulty, location_name, completion_time_minutes,
+           route_length_meters, leaf_points, longitude, latitude, search_text, details, position, created_at)
+         VALUES (@id, @name, @description, @type, @difficulty, @locationName, @completionTimeMinutes,
+           @routeLengthMeters, @leafPoints, @longitude, @latitude, @searchText, @details, @position, @createdAt)`,
+      )
+      .run({
+        id,
+        name,
+        description,
+        type,
+        difficulty,
+        locationName,
+        completionTimeMinutes,
+        routeLengthMeters,
+        leafPoints,
+        longitude: details.location.coordinates[0],
+        latitude: details.location.coordinates[1],
+        searchText: normalizeText([name, locationName, description].join(' ')),
+        details: JSON.stringify(details),
+        position,
+        createdAt,
+      });
+  }
+
+  byId(id: string, userId: string): ActivityRow | undefined {
+    return this.db.prepare(`${SELECT} WHERE a.id = @id`).get({ id, userId }) as ActivityRow | undefined;
+  }
+
+  exists(id: string): boolean {
+    return this.db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id) !== undefined;
+  }
+
+  /** The filter as SQL conditions over named parameters; no caller text is ever spliced in. */
+  private conditions(filter: ActivityFilter, userId: string) {
+    const where: string[] = [];
+    const params: Record<string, unknown> = { userId };
+    const search = filter.search?.trim();
+    if (search) {
+      where.push(`a.search_text LIKE @search ESCAPE '\\'`);
+      params.search = likeContains(normalizeText(search));
+    }
+    if (filter.type) {
+      where.push('a.type = @type');
+      params.type = filter.type;
+    }
+    if (filter.difficulty) {
+      where.push('a.difficulty = @difficulty');
+      params.difficulty = filter.difficulty;
+    }
+    if (filter.locationName?.trim()) {
+      where.push('normalize(a.location_name) = @locationName');
+      params.locationName = normalizeText(filter.locationName.trim());
+    }
+    if (filter.completionTimeMinutesMin !== undefined) {
+      where.push('a.completion_time_minutes >= @timeMin');
+      params.timeMin = filter.completionTimeMinutesMin;
+    }
+    if (filter.completionTimeMinutesMax !== undefined) {
+      where.push('a.completion_time_minutes <= @timeMax');
+      params.timeMax = filter.completionTimeMinutesMax;
+    }
+    // false means "no bookmark filter", as the app never asks for the unsaved ones.
+    if (filter.isBookmarked) {
+      where.push('EXISTS (SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = @userId)');
+    }
+    const hasPosition = filter.locationLongitude !== undefined && filter.locationLatitude !== undefined;
+    if (hasPosition) {
+      params.lon = filter.locationLongitude;
+      params.lat = filter.locationLatitude;
+      if (filter.minDistanceMeters !== undefined) {
+        where.push('distance_m(a.longitude, a.latitude, @lon, @lat) >= @minDistance');
+        params.minDistance = filter.minDistanceMeters;
+      }
+      if (filter.maxDistanceMeters !== undefined) {
+        where.push('distance_m(a.longitude, a.latitude, @lon, @lat) <= @maxDistance');
+        params.maxDistance = filter.maxDistanceMeters;
+      }
+    }
+    return { where, params, hasPosition };
+  }
+
+  search(filter: ActivityFilter, userId: string): { results: ActivityRow[]; count: number; suggested?: ActivityRow[] } {
+    const { where, params, hasPosition } = this.conditions(filter, userId);
+    const exclude = filter.excludeActivity ? ' AND a.id <> @exclude' : '';
+    if (filter.excludeActivity) params.exclude = filter.excludeActivity;
+    const matches = where.length ? where.join(' AND ') : '1';
+
+    let order = 'a.position ASC';
+    if (filter.sortBy) {
+      const desc = filter.sortBy.startsWith('-');
+      order = `a.${SORT_COLUMNS[filter.sortBy.replace(/^-/, '')]} ${desc ? 'DESC' : 'ASC'}, a.position ASC`;
+    } else if (hasPosition) {
+      // Closest first when the caller tells where they are and asks for no other order.
+      order = 'distance_m(a.longitude, a.latitude, @lon, @lat) ASC, a.position ASC';
+    }
+
+    const results = this.db
+      .prepare(`${SELECT} WHERE (${matches})${exclude} ORDER BY ${order} LIMIT @limit OFFSET @skip`)
+      .all({ ...params, limit: filter.limit ?? -1, skip: filter.skip ?? 0 }) as ActivityRow[];
+    const { count } = this.db
+      .prepare(`SELECT COUNT(*) AS count FROM activities a WHERE (${matches})${exclude}`)
+      .get(params) as { count: number };
+
+    if (!filter.includeSuggested) return { results, count };
+    // Suggestions are activities the filter left out, most popular first.
+    const suggested = where.length
+      ? (this.db
+          .prepare(
+            `${SELECT} WHERE NOT (${matches})${exclude} ORDER BY a.total_completions DESC, a.position ASC LIMIT ${SUGGESTED_LIMIT}`,
+          )
+          .all(params) as ActivityRow[])
+      : [];
+    return { results, count, suggested };
+  }
+
+  setBookmark(userId: string, activityId: string, bookmarked: boolean, at: string): void {
+    if (bookmarked) {
+      this.db
+        .prepare('INSERT OR IGNORE INTO bookmarks (user_id, activity_id, created_at) VALUES (?, ?, ?)')
+        .run(userId, activityId, at);
+    } else {
+      this.db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND activity_id = ?').run(userId, activityId);
+    }
+  }
+
+  addCompletion(activityId: string): void {
+    this.db.prepare('UPDATE activities SET total_completions = total_completions + 1 WHERE id = ?').run(activityId);
+  }
+
+  addRating(activityId: string, rating: number, sign: 1 | -1 = 1): void {
+    this.db
+      .prepare('UPDATE activities SET review_count = review_count + ?, rating_sum = rating_sum + ? WHERE id = ?')
+      .run(sign, sign * rating, activityId);
+  }
+
+  locations(): { name: string; photo: string }[] {
+    return this.db.prepare('SELECT name, photo FROM locations ORDER BY position').all() as { name: string; photo: string }[];
+  }
+}

@@ -1,0 +1,116 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { RouteOptions } from '../context.ts';
+import { missingFields, notFound } from '../errors.ts';
+import { activitySchema, envelope, idParam } from '../schemas.ts';
+import { publicUrlOf } from '../util/urls.ts';
+import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, activityRecord, type ActivityFilter } from './repository.ts';
+
+const sortPattern = `^-?(${Object.keys(SORT_COLUMNS).join('|')})$`;
+
+const activityQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    search: { type: 'string', maxLength: 200 },
+    type: { type: 'string', enum: [...ACTIVITY_TYPES] },
+    difficulty: { type: 'string', enum: [...DIFFICULTIES] },
+    locationName: { type: 'string', maxLength: 100 },
+    completionTimeMinutesMin: { type: 'number', minimum: 0 },
+    completionTimeMinutesMax: { type: 'number', minimum: 0 },
+    isBookmarked: { type: 'boolean' },
+    maxDistanceMeters: { type: 'number', minimum: 0 },
+    minDistanceMeters: { type: 'number', minimum: 0 },
+    locationLongitude: { type: 'number', minimum: -180, maximum: 180 },
+    locationLatitude: { type: 'number', minimum: -90, maximum: 90 },
+    sortBy: { type: 'string', pattern: sortPattern },
+    skip: { type: 'integer', minimum: 0 },
+    limit: { type: 'integer', minimum: 1, maximum: 500 },
+    excludeActivity: { type: 'string', maxLength: 64 },
+    includeSuggested: { type: 'boolean' },
+  },
+} as const;
+
+export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { settings, activities } = ctx;
+  const auth = { auth: true };
+
+  app.get<{ Querystring: ActivityFilter }>(
+    '/activity',
+    {
+      config: auth,
+      schema: {
+        querystring: activityQuery,
+        response: envelope(
+          { type: 'array', items: activitySchema },
+          { count: { type: 'integer' }, suggested: { type: 'array', items: activitySchema } },
+        ),
+      },
+    },
+    async (request) => {
+      const filter = request.query;
+      const hasPosition = filter.locationLongitude !== undefined && filter.locationLatitude !== undefined;
+      if ((filter.locationLongitude === undefined) !== (filter.locationLatitude === undefined)) throw missingFields();
+      if ((filter.minDistanceMeters !== undefined || filter.maxDistanceMeters !== undefined) && !hasPosition) {
+        throw missingFields();
+      }
+      const found = activities.search(filter, request.auth.user.id);
+      const toRecord = (row: Parameters<typeof activityRecord>[1]) => activityRecord(settings, row);
+      return {
+        results: found.results.map(toRecord),
+        count: found.count,
+        ...(found.suggested ? { suggested: found.suggested.map(toRecord) } : {}),
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/activity/:id',
+    { config: auth, schema: { params: idParam, response: envelope(activitySchema) } },
+    async (request) => {
+      const row = activities.byId(request.params.id, request.auth.user.id);
+      if (!row) throw notFound();
+      return { results: activityRecord(settings, row) };
+    },
+  );
+
+  // The caller's own bookmark only: the user comes from the token, never from the request.
+  app.patch<{ Params: { id: string }; Body: { isBookmarked: boolean } }>(
+    '/activity/:id/user/bookmark',
+    {
+      config: auth,
+      schema: {
+        params: idParam,
+        body: {
+          type: 'object',
+          properties: { isBookmarked: { type: 'boolean' } },
+          required: ['isBookmarked'],
+        },
+        response: envelope(activitySchema),
+      },
+    },
+    async (request) => {
+      const userId = request.auth.user.id;
+      const { id } = request.params;
+      if (!activities.exists(id)) throw notFound();
+      activities.setBookmark(userId, id, request.body.isBookmarked, ctx.nowIso());
+      return { results: activityRecord(settings, activities.byId(id, userId)!) };
+    },
+  );
+
+  app.get(
+    '/location',
+    {
+      config: auth,
+      schema: {
+        response: envelope({
+          type: 'array',
+          items: { type: 'object', properties: { name: { type: 'string' }, photo: { type: 'string' } } },
+        }),
+      },
+    },
+    async () => ({
+      results: activities.locations().map((l) => ({ name: l.name, photo: publicUrlOf(settings, l.photo) })),
+    }),
+  );
+};

@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+
+import { activityRoutes } from './activities/routes.ts';
+import { ActivitiesRepository } from './activities/repository.ts';
+import { AuthService, bearerToken } from './auth/service.ts';
+import { completionRoutes } from './completions/routes.ts';
+import type { Context } from './context.ts';
+import { openDatabase, type DB } from './db.ts';
+import { ApiError, ErrorCode } from './errors.ts';
+import { inviteRoutes } from './invites/routes.ts';
+import { createMailer } from './mail/mailer.ts';
+import { reviewRoutes } from './reviews/routes.ts';
+import { seedIfEmpty } from './seed/seed.ts';
+import type { Settings } from './settings.ts';
+import { createVerifier } from './social/verifier.ts';
+import { targetRoutes } from './targets/routes.ts';
+import { uploadRoutes, uploadsDir } from './uploads/routes.ts';
+import { authRoutes } from './users/auth-routes.ts';
+import { UsersRepository } from './users/repository.ts';
+import { userRoutes } from './users/routes.ts';
+
+export function createContext(settings: Settings, db: DB = openDatabase(settings.dataDir)): Context {
+  const users = new UsersRepository(db);
+  return {
+    settings,
+    db,
+    users,
+    activities: new ActivitiesRepository(db),
+    auth: new AuthService(db, settings, users),
+    mailer: createMailer(settings.mail, settings.dataDir, settings.now),
+    social: createVerifier(settings.social, settings.now),
+    nowIso: () => new Date(settings.now()).toISOString(),
+  };
+}
+
+function errorBody(status: number, errorCode: number) {
+  return { status, errorCode };
+}
+
+/** Maps framework errors (validation, body size, parser) to the API's error body; hides the rest. */
+function toApiError(error: FastifyError | ApiError | Error): ApiError {
+  if (error instanceof ApiError) return error;
+  const e = error as FastifyError & { validation?: { keyword: string }[] };
+  if (e.validation) {
+    const missing = e.validation.some((v) => v.keyword === 'required');
+    return new ApiError(400, missing ? ErrorCode.MISSING_FIELDS : ErrorCode.INVALID_DATA);
+  }
+  const status = e.statusCode ?? 500;
+  if (status === 413 || e.code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, ErrorCode.PAYLOAD_TOO_LARGE);
+  if (status === 429) return new ApiError(429, ErrorCode.TOO_MANY_REQUESTS);
+  if (status === 404) return new ApiError(404, ErrorCode.NOT_FOUND);
+  if (status >= 400 && status < 500) return new ApiError(status, ErrorCode.INVALID_DATA);
+  return new ApiError(500, ErrorCode.INTERNAL);
+}
+
+/** The API: every resource under the configured prefix. */
+const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
+  app.decorateRequest('auth', null as never);
+  app.addHook('onRequest', async (request) => {
+    // Authentication is opt-in per route (config.auth); public routes never read the header.
+    if (request.routeOptions.config?.auth) request.auth = ctx.auth.authenticate(bearerToken(request.headers.authorization));
+  });
+
+  await app.register(authRoutes, { ctx });
+  await app.register(userRoutes, { ctx });
+  await app.register(activityRoutes, { ctx });
+  await app.register(completionRoutes, { ctx });
+  await app.register(reviewRoutes, { ctx });
+  await app.register(targetRoutes, { ctx });
+  await app.register(inviteRoutes, { ctx });
+  await app.register(uploadRoutes, { ctx });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send(errorBody(404, ErrorCode.NOT_FOUND));
+  });
+};
+
+/** The whole server as a plugin, so tests mount it on their own instance and use inject. */
+export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
+  const { settings } = ctx;
+
+  app.setErrorHandler((error, request, reply) => {
+    const apiError = toApiError(error as Error);
+    if (apiError.status >= 500) request.log.error({ err: error }, 'request failed');
+    reply.code(apiError.status).send(errorBody(apiError.status, apiError.errorCode));
+  });
+
+  await app.register(cors, {
+    origin: settings.webOrigins,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => {
+      const error = new ApiError(context.statusCode, ErrorCode.TOO_MANY_REQUESTS) as ApiError & { statusCode: number };
+      error.statusCode = context.statusCode;
+      return error;
+    },
+  });
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 5, parts: 6 },
+  });
+
+  await app.register(api, { ctx, prefix: settings.apiPrefix });
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir(settings.dataDir),
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    // Served as attachments' raw bytes with their stored type; no listing.
+    list: false,
+  });
+
+  const indexHtml = path.join(settings.webDist, 'index.html');
+  const hasWeb = fs.existsSync(indexHtml);
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: settings.webDist, prefix: '/', wildcard: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const inApi = settings.apiPrefix === '' || url === settings.apiPrefix || url.startsWith(settings.apiPrefix + '/');
+    // App routes such as /share-activity/<id> and /reset-password/<token> are answered by the web app.
+    if (hasWeb && request.method === 'GET' && !inApi && !url.startsWith('/uploads/')) {
+      reply.type('text/html').send(fs.createReadStream(indexHtml));
+      return;
+    }
+    reply.code(404).send(errorBody(404, ErrorCode.NOT_FOUND));
+  });
+};
+
+export async function buildApp(settings: Settings): Promise<FastifyInstance & { ctx: Context }> {
+  const ctx = createContext(settings);
+  await seedIfEmpty(ctx);
+  const app = Fastify({
+    logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+  });
+  app.addHook('onClose', async () => ctx.db.close());
+  await app.register(trekoraApp, { ctx });
+  return Object.assign(app, { ctx }) as unknown as FastifyInstance & { ctx: Context };
+}

@@ -1,0 +1,93 @@
+import type { DB } from '../db.ts';
+import { ApiError, ErrorCode, unauthorized } from '../errors.ts';
+import type { Settings } from '../settings.ts';
+import type { UserRow, UsersRepository } from '../users/repository.ts';
+import { newId } from '../util/ids.ts';
+import { readAccessToken, signAccessToken, type AccessClaims } from './tokens.ts';
+
+interface SessionRow {
+  id: string;
+  user_id: string;
+  ended_at: string | null;
+  end_reason: string | null;
+}
+
+export type SessionEndReason = 'password' | 'deleted';
+
+export interface Authenticated {
+  user: UserRow;
+  sessionId: string;
+}
+
+/**
+ * Access tokens are short-lived and tied to a session row, so a password change or a deletion
+ * can end sessions at once and tell the app why (24 or 23) instead of a generic refusal.
+ */
+export class AuthService {
+  constructor(
+    private readonly db: DB,
+    private readonly settings: Settings,
+    private readonly users: UsersRepository,
+  ) {}
+
+  private nowSeconds(): number {
+    return Math.floor(this.settings.now() / 1000);
+  }
+
+  private sign(userId: string, sessionId: string): string {
+    const iat = this.nowSeconds();
+    return signAccessToken(this.settings.jwtSecret, {
+      sub: userId,
+      sid: sessionId,
+      iat,
+      exp: iat + this.settings.tokenTtlSeconds,
+    });
+  }
+
+  startSession(userId: string): string {
+    const id = newId();
+    this.db
+      .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
+      .run(id, userId, new Date(this.settings.now()).toISOString());
+    return this.sign(userId, id);
+  }
+
+  endSessions(userId: string, reason: SessionEndReason): void {
+    this.db
+      .prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL')
+      .run(new Date(this.settings.now()).toISOString(), reason, userId);
+  }
+
+  /** Resolves a bearer token to its user, or throws the 401 the app acts on. */
+  authenticate(token: string | undefined, { allowExpired = false } = {}): Authenticated & { claims: AccessClaims } {
+    if (!token) throw unauthorized(ErrorCode.TOKEN_INVALID);
+    const claims = readAccessToken(this.settings.jwtSecret, token);
+    if (!claims) throw unauthorized(ErrorCode.TOKEN_INVALID);
+    const session = this.db.prepare('SELECT * FROM sessions WHERE id = ?').get(claims.sid) as SessionRow | undefined;
+    const user = this.users.byId(claims.sub);
+    if (!session || !user || session.user_id !== user.id) throw unauthorized(ErrorCode.TOKEN_INVALID);
+    // Account state goes before expiry: renewing a token of a deleted user would only delay the logout.
+    if (user.deleted_at || session.end_reason === 'deleted') throw unauthorized(ErrorCode.USER_DELETED);
+    if (session.ended_at) throw unauthorized(ErrorCode.PASSWORD_CHANGED);
+    const now = this.nowSeconds();
+    if (claims.exp <= now) {
+      if (claims.exp + this.settings.refreshWindowSeconds <= now) throw unauthorized(ErrorCode.SESSION_EXPIRED);
+      if (!allowExpired) throw unauthorized(ErrorCode.TOKEN_EXPIRED);
+    }
+    return { user, sessionId: session.id, claims };
+  }
+
+  /** A new token for the same session; the old one may already be expired. */
+  renew(token: string): string {
+    const { user, sessionId } = this.authenticate(token, { allowExpired: true });
+    return this.sign(user.id, sessionId);
+  }
+}
+
+export function bearerToken(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+export { ApiError };

@@ -1,0 +1,160 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { haversineMeters } from './util/geo.ts';
+import { normalizeText } from './util/text.ts';
+
+export type DB = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT UNIQUE,
+  name TEXT NOT NULL,
+  password_hash TEXT,
+  photo TEXT,
+  gender TEXT,
+  birth_date TEXT,
+  badges TEXT NOT NULL DEFAULT '[]',
+  is_active INTEGER NOT NULL DEFAULT 0,
+  is_survey_enabled INTEGER NOT NULL DEFAULT 1,
+  has_logged_in_before INTEGER NOT NULL DEFAULT 0,
+  invite_code TEXT UNIQUE,
+  invited_by TEXT REFERENCES users(id),
+  google_sub TEXT UNIQUE,
+  apple_sub TEXT UNIQUE,
+  completed_activities INTEGER NOT NULL DEFAULT 0,
+  leafs_earned INTEGER NOT NULL DEFAULT 0,
+  meters_covered INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  deleted_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL,
+  ended_at TEXT,
+  end_reason TEXT
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+-- Single-use codes sent by e-mail; only their hash is kept.
+CREATE TABLE IF NOT EXISTS user_codes (
+  code_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  kind TEXT NOT NULL CHECK (kind IN ('activation', 'reset')),
+  expires_at INTEGER NOT NULL,
+  used_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS locations (
+  name TEXT PRIMARY KEY,
+  photo TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS activities (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  type TEXT NOT NULL,
+  difficulty TEXT NOT NULL,
+  location_name TEXT NOT NULL REFERENCES locations(name),
+  completion_time_minutes INTEGER NOT NULL,
+  route_length_meters INTEGER NOT NULL,
+  leaf_points INTEGER NOT NULL,
+  total_completions INTEGER NOT NULL DEFAULT 0,
+  review_count INTEGER NOT NULL DEFAULT 0,
+  rating_sum INTEGER NOT NULL DEFAULT 0,
+  longitude REAL NOT NULL,
+  latitude REAL NOT NULL,
+  search_text TEXT NOT NULL,
+  details TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS bookmarks (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  activity_id TEXT NOT NULL REFERENCES activities(id),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, activity_id)
+);
+
+CREATE TABLE IF NOT EXISTS completed_activities (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  activity_id TEXT NOT NULL REFERENCES activities(id),
+  started_at TEXT NOT NULL,
+  finished_at TEXT NOT NULL,
+  duration_ms INTEGER NOT NULL,
+  route_length_snapshot INTEGER NOT NULL,
+  leaf_points_snapshot INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  -- A retried finish of the same route must not count twice.
+  UNIQUE (user_id, activity_id, started_at, finished_at)
+);
+CREATE INDEX IF NOT EXISTS completed_user ON completed_activities(user_id, finished_at);
+
+CREATE TABLE IF NOT EXISTS reviews (
+  id TEXT PRIMARY KEY,
+  completed_activity_id TEXT NOT NULL UNIQUE REFERENCES completed_activities(id),
+  activity_id TEXT NOT NULL REFERENCES activities(id),
+  user_id TEXT NOT NULL REFERENCES users(id),
+  rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+  comment TEXT NOT NULL DEFAULT '',
+  photos TEXT NOT NULL DEFAULT '[]',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reviews_activity ON reviews(activity_id, created_at);
+
+CREATE TABLE IF NOT EXISTS review_reports (
+  id TEXT PRIMARY KEY,
+  review_id TEXT NOT NULL REFERENCES reviews(id),
+  user_id TEXT NOT NULL REFERENCES users(id),
+  reasons TEXT NOT NULL,
+  comment TEXT,
+  created_at TEXT NOT NULL,
+  UNIQUE (review_id, user_id)
+);
+
+CREATE TABLE IF NOT EXISTS leaf_targets (
+  id TEXT PRIMARY KEY,
+  description TEXT NOT NULL,
+  target_leafs INTEGER NOT NULL,
+  collected_leafs INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS distance_targets (
+  id TEXT PRIMARY KEY,
+  description TEXT NOT NULL,
+  target_meters INTEGER NOT NULL,
+  is_active INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+export function openDatabase(dataDir: string): DB {
+  const db = new Database(path.join(dataDir, 'trekora.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  // Search and distance filters run inside SQL so paging stays correct.
+  db.function('normalize', { deterministic: true }, (text: unknown) => normalizeText(text == null ? '' : String(text)));
+  db.function('distance_m', { deterministic: true }, (lon1, lat1, lon2, lat2) =>
+    haversineMeters([Number(lon1), Number(lat1)], [Number(lon2), Number(lat2)]),
+  );
+  return db;
+}

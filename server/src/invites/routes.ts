@@ -1,0 +1,51 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { RouteOptions } from '../context.ts';
+import { ApiError, ErrorCode } from '../errors.ts';
+import { envelope } from '../schemas.ts';
+import { throttled } from '../throttle.ts';
+
+/** Leaves credited to both the new user and the friend whose code they entered. */
+export const INVITE_BONUS_LEAFS = 10;
+
+const inviteSchema = { type: 'object', properties: { inviteCode: { type: 'string' } } };
+
+export const inviteRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { users } = ctx;
+
+  app.post(
+    '/invite/code',
+    { config: { auth: true }, schema: { response: envelope(inviteSchema) } },
+    async (request) => ({ results: { inviteCode: users.inviteCode(request.auth.user.id) } }),
+  );
+
+  const apply = ctx.db.transaction((userId: string, inviterId: string) => {
+    if (!users.setInvitedBy(userId, inviterId)) return false;
+    users.addLeafs(userId, INVITE_BONUS_LEAFS);
+    users.addLeafs(inviterId, INVITE_BONUS_LEAFS);
+    return true;
+  });
+
+  app.patch<{ Body: { inviteCode: string } }>(
+    '/invite/code',
+    {
+      config: { auth: true, ...throttled(ctx.settings) },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { inviteCode: { type: 'string', minLength: 1, maxLength: 64 } },
+          required: ['inviteCode'],
+        },
+        response: envelope(inviteSchema),
+      },
+    },
+    async (request) => {
+      const me = request.auth.user;
+      const code = request.body.inviteCode.trim();
+      const inviter = code ? users.byInviteCode(code) : undefined;
+      if (!inviter || inviter.id === me.id) throw new ApiError(400, ErrorCode.INVITE_INVALID);
+      if (!apply(me.id, inviter.id)) throw new ApiError(409, ErrorCode.INVITE_ALREADY_USED);
+      return { results: { inviteCode: inviter.invite_code! } };
+    },
+  );
+};

@@ -1,0 +1,195 @@
+import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type MailSettings =
+  | { transport: 'outbox'; from: string }
+  | {
+      transport: 'smtp';
+      from: string;
+      host: string;
+      port: number;
+      secure: boolean;
+      user?: string;
+      password?: string;
+    };
+
+export type SocialSettings =
+  | { verifier: 'dev'; publicKeyPem: string }
+  | { verifier: 'oidc'; googleClientIds: string[]; appleClientIds: string[] };
+
+export interface RateLimitSettings {
+  /** Requests allowed per client address and window on each throttled endpoint. */
+  max: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  publicUrl: string;
+  apiPrefix: string;
+  webDist: string;
+  webOrigins: string[];
+  domain: string;
+  tokenTtlSeconds: number;
+  refreshWindowSeconds: number;
+  resetTokenTtlSeconds: number;
+  activationTtlSeconds: number;
+  jwtSecret: string;
+  demoPassword: string;
+  /** True when the demo password was generated during this load and must be shown once. */
+  demoPasswordGenerated: boolean;
+  mail: MailSettings;
+  social: SocialSettings;
+  rateLimit: RateLimitSettings | false;
+  bodyLimitBytes: number;
+  uploadLimitBytes: number;
+  logger: boolean;
+  /** Milliseconds since the epoch; tests replace it to move time without waiting. */
+  now: () => number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`Setting ${name} must be a non-negative whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function list(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Reads a secret kept in the data folder, creating it on first use; never leaves it world-readable. */
+function keptSecret(dataDir: string, file: string, make: () => string): { value: string; created: boolean } {
+  const full = path.join(dataDir, file);
+  if (fs.existsSync(full)) return { value: fs.readFileSync(full, 'utf8').trim(), created: false };
+  const value = make();
+  fs.writeFileSync(full, value + '\n', { mode: 0o600 });
+  return { value, created: true };
+}
+
+/** A random password that passes the app's own password rule (lower, upper, symbol, length). */
+export function generatePassword(): string {
+  const body = randomBytes(12).toString('base64url').replace(/[-_]/g, 'x');
+  return `Tk-${body}a`;
+}
+
+export function devSocialKeyPath(dataDir: string): string {
+  return path.join(dataDir, 'dev-social-key.pem');
+}
+
+/** The development identity-token key pair; the private half is what `npm run dev-token` signs with. */
+export function devSocialPublicKey(dataDir: string): string {
+  const keyFile = devSocialKeyPath(dataDir);
+  if (!fs.existsSync(keyFile)) {
+    const { privateKey } = generateKeyPairSync('ed25519');
+    fs.writeFileSync(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+  }
+  const privateKey = createPrivateKey(fs.readFileSync(keyFile, 'utf8'));
+  return createPublicKey(privateKey).export({ type: 'spki', format: 'pem' }).toString();
+}
+
+export function resolveDataDir(env: Env = process.env): string {
+  return path.resolve(packageRoot, env.DATA_DIR || 'data');
+}
+
+export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const host = env.HOST || '127.0.0.1';
+  const port = int(env, 'PORT', 8080);
+  const dataDir = resolveDataDir(env);
+  fs.mkdirSync(dataDir, { recursive: true });
+
+  const publicUrl = trimSlash(env.PUBLIC_URL || `http://localhost:${port}`);
+  const rawPrefix = env.API_PREFIX ?? '/api';
+  const apiPrefix = rawPrefix === '' || rawPrefix === '/' ? '' : '/' + rawPrefix.replace(/^\/+|\/+$/g, '');
+  const webOrigins = env.WEB_ORIGIN
+    ? list(env.WEB_ORIGIN)
+    : [publicUrl, 'http://localhost:8081', 'http://localhost:19006'];
+
+  const jwtSecret = env.JWT_SECRET || keptSecret(dataDir, 'jwt-secret', () => randomBytes(48).toString('base64url')).value;
+
+  let demoPassword = env.DEMO_PASSWORD ?? '';
+  let demoPasswordGenerated = false;
+  if (!demoPassword) {
+    const kept = keptSecret(dataDir, 'demo-password', generatePassword);
+    demoPassword = kept.value;
+    demoPasswordGenerated = kept.created;
+  }
+
+  const from = env.MAIL_FROM || 'Trekora <no-reply@trekora.rs>';
+  const transport = env.MAIL_TRANSPORT || 'outbox';
+  let mail: MailSettings;
+  if (transport === 'outbox') mail = { transport, from };
+  else if (transport === 'smtp') {
+    if (!env.SMTP_HOST) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_HOST');
+    mail = {
+      transport,
+      from,
+      host: env.SMTP_HOST,
+      port: int(env, 'SMTP_PORT', 587),
+      secure: env.SMTP_SECURE === 'true',
+      user: env.SMTP_USER || undefined,
+      password: env.SMTP_PASSWORD || undefined,
+    };
+  } else throw new Error(`Unknown MAIL_TRANSPORT "${transport}" (use outbox or smtp)`);
+
+  const verifier = env.SOCIAL_VERIFIER || 'dev';
+  let social: SocialSettings;
+  if (verifier === 'dev') social = { verifier, publicKeyPem: devSocialPublicKey(dataDir) };
+  else if (verifier === 'oidc') {
+    social = {
+      verifier,
+      googleClientIds: list(env.GOOGLE_CLIENT_IDS),
+      appleClientIds: list(env.APPLE_CLIENT_IDS),
+    };
+    if (!social.googleClientIds.length && !social.appleClientIds.length) {
+      throw new Error('SOCIAL_VERIFIER=oidc needs GOOGLE_CLIENT_IDS and/or APPLE_CLIENT_IDS');
+    }
+  } else throw new Error(`Unknown SOCIAL_VERIFIER "${verifier}" (use dev or oidc)`);
+
+  const rateMax = int(env, 'RATE_LIMIT_MAX', 20);
+
+  return {
+    host,
+    port,
+    dataDir,
+    publicUrl,
+    apiPrefix,
+    webDist: path.resolve(packageRoot, env.WEB_DIST || '../dist'),
+    webOrigins,
+    domain: trimSlash(env.DOMAIN || publicUrl),
+    tokenTtlSeconds: int(env, 'TOKEN_TTL_SECONDS', 900),
+    refreshWindowSeconds: int(env, 'REFRESH_WINDOW_SECONDS', 30 * 24 * 3600),
+    resetTokenTtlSeconds: int(env, 'RESET_TOKEN_TTL_SECONDS', 3600),
+    activationTtlSeconds: int(env, 'ACTIVATION_TTL_SECONDS', 7 * 24 * 3600),
+    jwtSecret,
+    demoPassword,
+    demoPasswordGenerated,
+    mail,
+    social,
+    rateLimit: rateMax === 0 ? false : { max: rateMax, windowMs: int(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000 },
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 256 * 1024),
+    uploadLimitBytes: int(env, 'UPLOAD_LIMIT_BYTES', 8 * 1024 * 1024),
+    logger: env.LOG !== 'false',
+    now: () => Date.now(),
+    ...overrides,
+  };
+}

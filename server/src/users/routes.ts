@@ -1,0 +1,141 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { Context, RouteOptions } from '../context.ts';
+import { badRequest, missingFields, notFound } from '../errors.ts';
+import { envelope, idParam, publicUserSchema, userSchema } from '../schemas.ts';
+import { publicUrlOf, storedUrlOf } from '../util/urls.ts';
+import { ownUser, publicUser, type UserRow } from './repository.ts';
+
+export function userOut(ctx: Context, row: UserRow) {
+  return { ...ownUser(row), photo: publicUrlOf(ctx.settings, row.photo) };
+}
+
+export function publicUserOut(ctx: Context, row: UserRow) {
+  return { ...publicUser(row), photo: publicUrlOf(ctx.settings, row.photo) };
+}
+
+function isHttpUrl(text: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { users } = ctx;
+  const auth = { auth: true };
+
+  app.get('/user/logged-user', { config: auth, schema: { response: envelope(userSchema) } }, async (request) => ({
+    results: userOut(ctx, request.auth.user),
+  }));
+
+  app.get<{ Querystring: { skip?: number; limit?: number } }>(
+    '/user/activity-ranked',
+    {
+      config: auth,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { skip: { type: 'integer', minimum: 0 }, limit: { type: 'integer', minimum: 1, maximum: 100 } },
+        },
+        response: envelope({ type: 'array', items: publicUserSchema }),
+      },
+    },
+    async (request) => ({
+      results: users.mostActive(request.query.skip ?? 0, request.query.limit ?? 5).map((u) => publicUserOut(ctx, u)),
+    }),
+  );
+
+  // Another user is seen in the public form; one's own id gives the full record.
+  const oneUser = {
+    config: auth,
+    schema: { params: idParam, response: envelope({ type: 'object', properties: userSchema.properties }) },
+  };
+  const showUser = async (request: { params: { id: string }; auth: { user: UserRow } }) => {
+    const row = users.byId(request.params.id);
+    if (!row || row.deleted_at) throw notFound();
+    return { results: row.id === request.auth.user.id ? userOut(ctx, row) : publicUserOut(ctx, row) };
+  };
+  app.get<{ Params: { id: string } }>('/user/:id', oneUser, showUser);
+  app.get<{ Params: { id: string } }>('/profile/:id', oneUser, showUser);
+
+  app.patch<{ Body: { name: string; gender?: string | null; birthDate?: string | null; photo?: string | null } }>(
+    '/user/update-profile',
+    {
+      config: auth,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            name: { type: 'string', maxLength: 100 },
+            gender: { type: ['string', 'null'], enum: ['MALE', 'FEMALE', null] },
+            birthDate: { type: ['string', 'null'], maxLength: 40 },
+            photo: { type: ['string', 'null'], maxLength: 2048 },
+          },
+          required: ['name'],
+        },
+        response: envelope(userSchema),
+      },
+    },
+    async (request) => {
+      const { name, gender = null, birthDate = null, photo = null } = request.body;
+      if (!name.trim()) throw missingFields();
+      let birth: string | null = null;
+      if (birthDate) {
+        const ms = Date.parse(birthDate);
+        if (!/^\d{4}-\d{2}-\d{2}/.test(birthDate) || Number.isNaN(ms) || ms > ctx.settings.now()) throw badRequest();
+        birth = new Date(ms).toISOString();
+      }
+      if (photo && !isHttpUrl(photo)) throw badRequest();
+      const id = request.auth.user.id;
+      users.updateProfile(id, { name: name.trim(), gender, birthDate: birth, photo: storedUrlOf(ctx.settings, photo) });
+      return { results: userOut(ctx, users.byId(id)!) };
+    },
+  );
+
+  app.patch<{ Body: { isSurveyEnabled: boolean } }>(
+    '/user/survey/toggle',
+    {
+      config: auth,
+      schema: {
+        body: { type: 'object', properties: { isSurveyEnabled: { type: 'boolean' } }, required: ['isSurveyEnabled'] },
+        response: envelope(userSchema),
+      },
+    },
+    async (request) => {
+      const id = request.auth.user.id;
+      users.setSurveyEnabled(id, request.body.isSurveyEnabled);
+      return { results: userOut(ctx, users.byId(id)!) };
+    },
+  );
+
+  const deleteProfile = ctx.db.transaction((userId: string) => {
+    const reviews = ctx.db.prepare('SELECT id, activity_id, rating FROM reviews WHERE user_id = ?').all(userId) as {
+      id: string;
+      activity_id: string;
+      rating: number;
+    }[];
+    for (const r of reviews) {
+      ctx.db.prepare('DELETE FROM review_reports WHERE review_id = ?').run(r.id);
+      ctx.activities.addRating(r.activity_id, r.rating, -1);
+    }
+    ctx.db.prepare('DELETE FROM reviews WHERE user_id = ?').run(userId);
+    ctx.db.prepare('DELETE FROM review_reports WHERE user_id = ?').run(userId);
+    ctx.db.prepare('DELETE FROM bookmarks WHERE user_id = ?').run(userId);
+    ctx.db.prepare('DELETE FROM completed_activities WHERE user_id = ?').run(userId);
+    ctx.db.prepare('DELETE FROM user_codes WHERE user_id = ?').run(userId);
+    ctx.db.prepare('UPDATE users SET invited_by = NULL WHERE invited_by = ?').run(userId);
+    users.markDeleted(userId, ctx.nowIso());
+    ctx.auth.endSessions(userId, 'deleted');
+  });
+
+  app.delete(
+    '/user/delete-profile',
+    { config: auth, schema: { response: envelope({ type: 'object', properties: { _id: { type: 'string' } } }) } },
+    async (request) => {
+      deleteProfile(request.auth.user.id);
+      return { results: { _id: request.auth.user.id } };
+    },
+  );
+};
