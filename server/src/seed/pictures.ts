@@ -100,7 +100,6 @@ export function hashSeed(text: string): number {
   return h >>> 0;
 }
 
-const mix = (a: RGB, b: RGB, t: number): RGB => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as RGB;
 
 const PALETTES: Record<PictureTheme, { sky: [RGB, RGB]; far: RGB; near: RGB; ground: RGB }> = {
   forest: { sky: [[150, 195, 235], [225, 240, 250]], far: [96, 140, 110], near: [40, 95, 55], ground: [70, 120, 60] },

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { buildApp } from '../src/app.ts';
+import type { Context } from '../src/context.ts';
+import { loadSettings, type Settings } from '../src/settings.ts';
+
+export const DEMO_PASSWORD = 'Demo-pass1';
+export const DEMO_EMAIL = 'demo@trekora.rs';
+
+export interface TestServer {
+  app: FastifyInstance & { ctx: Context };
+  dataDir: string;
+  /** Moves the server's clock forward without waiting. */
+  advance(seconds: number): void;
+  request(options: InjectOptions & { token?: string }): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
+  signIn(email?: string, password?: string): Promise<string>;
+  outbox(): { to: string; subject: string; text: string; html: string; createdAt: string }[];
+  close(): Promise<void>;
+}
+
+export async function startServer(env: Record<string, string> = {}, overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-test-'));
+  let offsetMs = 0;
+  const settings = loadSettings(
+    { DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD, RATE_LIMIT_MAX: '0', WEB_DIST: path.join(dataDir, 'no-web'), ...env },
+    { now: () => Date.now() + offsetMs, ...overrides },
+  );
+  const app = await buildApp(settings);
+  const server: TestServer = {
+    app,
+    dataDir,
+    advance(seconds) {
+      offsetMs += seconds * 1000;
+    },
+    async request({ token, ...options }) {
+      const headers = { ...(options.headers ?? {}), ...(token ? { authorization: `Bearer ${token}` } : {}) };
+      const response = await app.inject({ ...options, headers });
+      let body: unknown = response.body;
+      try {
+        body = response.json();
+      } catch {
+        // not JSON: keep the text
+      }
+      return { status: response.statusCode, body, headers: response.headers };
+    },
+    async signIn(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+      const r = await server.request({ method: 'POST', url: '/api/user/auth/signin/external', payload: { email, password } });
+      if (r.status !== 200) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(r.body)}`);
+      return r.body.token as string;
+    },
+    outbox() {
+      const dir = path.join(dataDir, 'outbox');
+      if (!fs.existsSync(dir)) return [];
+      return fs
+        .readdirSync(dir)
+        .sort()
+        .map((f) => JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')));
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+/** Signs up and activates through the e-mailed code, as a new user would. */
+export async function newActiveUser(server: TestServer, email: string, password = 'Novi-pass1', name = 'Test Korisnik'): Promise<string> {
+  const signUp = await server.request({ method: 'POST', url: '/api/user/auth/signup', payload: { name, email, password } });
+  if (signUp.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(signUp.body)}`);
+  const mail = server.outbox().filter((m) => m.to === email).pop()!;
+  const code = /Kod za aktivaciju: (\S+)/.exec(mail.text)![1];
+  const activated = await server.request({ method: 'POST', url: '/api/activate-account', payload: { activationCode: code } });
+  if (activated.status !== 200) throw new Error(`activation failed: ${JSON.stringify(activated.body)}`);
+  return server.signIn(email, password);
+}
