@@ -1,0 +1,88 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import Activities from '@/screens/activities/Activities';
+import Saved from '@/screens/activities/Saved';
+import Explore from '@/screens/explore/Explore';
+import MapScreen from '@/screens/map/Map';
+import UserProfile from '@/screens/profile/UserProfile';
+import { COLORS } from '@/theme';
+
+import { BottomTabItem } from './BottomTabItem';
+import { stackScreenOptions } from './screenOptions';
+import type {
+  ActivitiesStackParamList,
+  BottomTabParamList,
+  ExploreStackParamList,
+  MapStackParamList,
+  ProfileStackParamList,
+  SavedStackParamList,
+} from './types';
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+// Each tab is a stack of its own, so a tab keeps what it has open while another has focus.
+function tabStack<List extends Record<string, undefined | object>>(name: keyof List & string, screen: ComponentType<any>) {
+  const Stack = createNativeStackNavigator<List>();
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={stackScreenOptions}>
+        <Stack.Screen name={name as never} component={screen} />
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${name}Stack`;
+  return TabStack;
+}
+
+const ExploreStack = tabStack<ExploreStackParamList>('Explore', Explore);
+const ActivitiesStack = tabStack<ActivitiesStackParamList>('Activities', Activities);
+const MapStack = tabStack<MapStackParamList>('Map', MapScreen);
+const SavedStack = tabStack<SavedStackParamList>('Saved', Saved);
+const ProfileStack = tabStack<ProfileStackParamList>('UserProfile', UserProfile);
+
+function tabIcon(itemName: string): BottomTabNavigationOptions['tabBarIcon'] {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return <BottomTabItem name={itemName} focused={focused} />;
+  }
+  return TabIcon;
+}
+
+const TAB_BAR_HEIGHT = Platform.select({ ios: 84, default: 66 });
+
+const tabScreenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarAllowFontScaling: false,
+  tabBarActiveTintColor: COLORS.green,
+  tabBarInactiveTintColor: COLORS.gray,
+  tabBarLabelStyle: { fontFamily: 'Inter-Medium', fontSize: 13 },
+  tabBarIconStyle: { marginTop: 8 },
+  tabBarStyle: {
+    height: TAB_BAR_HEIGHT,
+    backgroundColor: COLORS.white,
+    borderTopWidth: 0,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    shadowColor: COLORS.black,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  sceneStyle: { backgroundColor: COLORS.white },
+};
+
+/** The five tabs in their fixed order; the first is shown first. */
+export function BottomTabScreens() {
+  return (
+    <Tab.Navigator initialRouteName="Istraži" screenOptions={tabScreenOptions}>
+      <Tab.Screen name="Istraži" component={ExploreStack} options={{ tabBarIcon: tabIcon('Explore') }} />
+      <Tab.Screen name="Aktivnosti" component={ActivitiesStack} options={{ tabBarIcon: tabIcon('Activities') }} />
+      <Tab.Screen name="Mapa" component={MapStack} options={{ tabBarIcon: tabIcon('Map') }} />
+      <Tab.Screen name="Sačuvano" component={SavedStack} options={{ tabBarIcon: tabIcon('Saved') }} />
+      <Tab.Screen name="Profil" component={ProfileStack} options={{ tabBarIcon: tabIcon('Profile') }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,5 @@
+export * from './TabIcons';
+export { BadgeIcon } from './BadgeIcon';
+export { CloverIcon } from './CloverIcon';
+export { LeafIcon } from './LeafIcon';
+export { NavigationIcon } from './NavigationIcon';

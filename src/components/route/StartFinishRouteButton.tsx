@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { CustomText } from '@/components';
+import { COLORS } from '@/theme';
+
+interface Props {
+  title: string;
+  onPress: () => void;
+}
+
+/** The floating button at the lower right that starts ("Započni rutu") or finishes a route. */
+export function StartFinishRouteButton({ title, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID="start-finish-route-button"
+    >
+      <CustomText style={styles.title}>{title}</CustomText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    minHeight: 56,
+    paddingHorizontal: 24,
+    borderRadius: 28,
+    backgroundColor: COLORS.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: COLORS.black,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  pressed: { opacity: 0.85 },
+  title: { fontFamily: 'Inter-Bold', fontSize: 16, letterSpacing: 1.5, color: COLORS.white },
+});

@@ -1,0 +1,6 @@
+// The web build has no Facebook SDK to start; this no-op spares the caller a platform branch.
+import type { FacebookSdk } from './types';
+
+export const facebookSdk = {
+  initializeSDK() {},
+} satisfies FacebookSdk;

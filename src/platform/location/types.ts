@@ -1,0 +1,14 @@
+/** A device position in decimal degrees. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  /**
+   * Asks the platform for the current position once. Answers null when no position could be
+   * obtained (no permission, no fix, timeout); it never throws. Asking for the permission is the
+   * permission service's job, not this one's.
+   */
+  getCurrentPosition(): Promise<DevicePosition | null>;
+}

@@ -1,0 +1,99 @@
+import { CommonActions } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import type { AppStackScreenProps } from '@/app/navigation/types';
+import { currentLocationStore, firstRenderStore } from '@/app/stores';
+import { ScreenLoader } from '@/components';
+import { facebookSdk } from '@/platform/facebookSdk';
+import { location } from '@/platform/location';
+import { permissions } from '@/platform/permissions';
+import { SessionService } from '@/services/SessionService';
+import { TrackingService } from '@/services/TrackingService';
+import { COLORS } from '@/theme';
+
+type Props = AppStackScreenProps<'Dispatcher'>;
+
+async function takePosition(): Promise<void> {
+  currentLocationStore.set(await location.getCurrentPosition());
+}
+
+/**
+ * Asks for the location permission the platform needs and takes one position when it is given.
+ * A refusal leaves `currentLocationStore` as it was; only a failed fix sets it to none.
+ */
+async function locateWhenPermitted(): Promise<void> {
+  if (Platform.OS === 'ios') {
+    const always = await permissions.request('locationAlways');
+    if (always === 'granted') return takePosition();
+    // "Always" refused for good still leaves the "while in use" grant, which is enough for one fix.
+    if (always === 'blocked' && (await permissions.check('locationWhenInUse')) === 'granted') return takePosition();
+    return;
+  }
+  const kind = Platform.OS === 'android' ? 'locationFine' : 'locationWhenInUse';
+  if ((await permissions.request(kind)) === 'granted') await takePosition();
+}
+
+/**
+ * The dispatcher leaves for the tabs on "Istraži". When a link (or, on the web, a reload of a
+ * page) has already put screens above it, it may not be the focused route: it then gives way
+ * beneath them, and if the tabs are already among those screens it simply steps out, so that no
+ * second tab bar is stacked.
+ */
+function leaveForTabs(navigation: Props['navigation'], ownKey: string): void {
+  const { routes } = navigation.getState();
+  if (routes.some((route) => route.name === 'BottomTabScreens')) {
+    navigation.dispatch((state) => {
+      const remaining = state.routes.filter((route) => route.key !== ownKey);
+      return CommonActions.reset({ ...state, routes: remaining, index: remaining.length - 1 });
+    });
+    return;
+  }
+  navigation.replace('BottomTabScreens', { screen: 'Istraži', params: { screen: 'Explore' } });
+}
+
+/** The first signed-in screen: permissions, the Facebook SDK start, then the tabs. */
+export default function Dispatcher({ navigation, route }: Props) {
+  useEffect(() => {
+    let closed = false;
+
+    async function dispatch() {
+      const user = await SessionService.getUserSession();
+      // Without a stored user the loader stays: the root shows this set only with a user, so the
+      // user vanished in between and the root is about to switch sets.
+      if (!user || closed) return;
+
+      const tracking = await TrackingService.requestTrackingPermission();
+      if (tracking === 'authorized' || tracking === 'unavailable') {
+        facebookSdk.initializeSDK();
+        console.log('FBSDK initialized');
+      }
+      if (closed) return;
+
+      // Not awaited: the prompts may stay open over Explore, and the position arrives when it does.
+      void locateWhenPermitted();
+
+      leaveForTabs(navigation, route.key);
+      firstRenderStore.set(false);
+    }
+
+    // After the current turn, so that the screen (and its loader) is drawn first.
+    const timer = setTimeout(() => void dispatch(), 0);
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+    };
+  }, [navigation, route.key]);
+
+  return (
+    <View style={styles.page} testID="dispatcher">
+      <StatusBar style="dark" />
+      <ScreenLoader title="Podaci se obradjuju" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.white },
+});
