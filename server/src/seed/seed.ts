@@ -102,10 +102,12 @@ function offset([lon, lat]: Position, eastM: number, northM: number): Position {
 export function routeLine(waypoints: Position[], seed: number): Position[] {
   const rnd = random(seed);
   const line: Position[] = [waypoints[0]];
+  // Short routes still get enough positions to draw a believable line.
+  const minSteps = Math.ceil(48 / (waypoints.length - 1));
   for (let s = 1; s < waypoints.length; s++) {
     const [a, b] = [waypoints[s - 1], waypoints[s]];
     const length = haversineMeters(a, b);
-    const steps = Math.min(80, Math.max(8, Math.round(length / 45)));
+    const steps = Math.min(80, Math.max(minSteps, Math.round(length / 45)));
     const amplitude = length * (0.05 + rnd() * 0.06) * (rnd() < 0.5 ? -1 : 1);
     const waves = 1 + Math.floor(rnd() * 3);
     const phase = rnd() * Math.PI;

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { haversineMeters } from '../src/util/geo.ts';
+import { newActiveUser, startServer, type TestServer } from './helpers.ts';
+
+const TYPES = ['PEDESTRIAN_TOUR', 'BICYCLE_TOUR', 'NATURAL_ATTRACTIONS', 'PICNIC_AREA', 'FAMILY_ACTIVITIES', 'DEMANDING_ADVENTURES'];
+const LOCATIONS = ['Avala', 'Kosmaj', 'Divčibare', 'Fruška Gora', 'Zlatibor', 'Kopaonik'];
+
+describe('catalogue', () => {
+  let server: TestServer;
+  let token: string;
+  let all: any[];
+  before(async () => {
+    server = await startServer();
+    token = await server.signIn();
+    all = (await server.request({ url: '/api/activity', token })).body.results;
+  });
+  after(() => server.close());
+
+  const list = async (query: string, as = token) => {
+    const r = await server.request({ url: `/api/activity?${query}`, token: as });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    return r.body as { results: any[]; count: number; suggested?: any[] };
+  };
+
+  test('the seed covers every type, difficulty and location with complete records', async () => {
+    assert.ok(all.length >= 30);
+    assert.deepEqual(new Set(all.map((a) => a.type)), new Set(TYPES));
+    assert.deepEqual(new Set(all.map((a) => a.difficulty)), new Set(['EASY', 'MEDIUM', 'HARD']));
+    assert.deepEqual(new Set(all.map((a) => a.locationName)), new Set(LOCATIONS));
+    for (const a of all) {
+      const [first, line, ...points] = a.geoJSON.features;
+      assert.equal(first.geometry.type, 'Point', a.name);
+      assert.equal(line.geometry.type, 'MultiLineString', a.name);
+      const positions = line.geometry.coordinates[0];
+      assert.ok(positions.length >= 24, `${a.name}: ${positions.length} positions`);
+      assert.deepEqual(first.geometry.coordinates, positions[0]);
+      assert.deepEqual(a.location.coordinates, positions[0]);
+      assert.ok(points.length >= 4 && points.length <= 12, `${a.name}: ${points.length} points`);
+      for (const p of points) {
+        assert.equal(p.geometry.type, 'Point');
+        assert.ok(p.properties.name && p.properties.imageUrl && p.properties.description, a.name);
+        assert.ok(p.properties.distanceFromStart >= 0 && p.properties.distanceFromStart <= a.routeLengthMeters + 1);
+      }
+      if (a.isCircularRoute) assert.deepEqual(positions.at(-1), positions[0], `${a.name} closes`);
+      else assert.ok(haversineMeters(positions.at(-1), positions[0]) > 200, `${a.name} ends elsewhere`);
+      for (const field of ['photo', 'mapPhoto', 'region', 'parkingDescription', 'additionalAdvice', 'trackSurroundings']) {
+        assert.ok(a[field], `${a.name}.${field}`);
+      }
+      assert.ok(a.completionTimeMinutes > 0 && a.routeLengthMeters > 0 && a.leafPoints > 0 && a.highestPointMASL > 0);
+      assert.ok(Array.isArray(a.surfaceTypes) && a.surfaceTypes.reduce((s: number, t: any) => s + t.percentage, 0) === 100);
+    }
+  });
+
+  test('seed pictures are served as PNG files', async () => {
+    const a = all[0];
+    for (const url of [a.photo, a.mapPhoto, a.geoJSON.features[2].properties.imageUrl]) {
+      const r = await server.app.inject({ url: new URL(url).pathname });
+      assert.equal(r.statusCode, 200, url);
+      assert.equal(r.headers['content-type'], 'image/png');
+      assert.deepEqual([...r.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    }
+  });
+
+  test('locations are the six areas, each with a picture', async () => {
+    const r = await server.request({ url: '/api/location', token });
+    assert.deepEqual(r.body.results.map((l: any) => l.name), LOCATIONS);
+    assert.ok(r.body.results.every((l: any) => l.photo.startsWith('http://localhost:8080/uploads/')));
+  });
+
+  const filters: [string, string, (a: any) => boolean][] = [
+    ['search by name fragment', 'search=kraljev', (a) => /kraljev/i.test(a.name + a.description)],
+    ['search by location without diacritics', 'search=divcib', (a) => a.locationName === 'Divčibare'],
+    ['search in upper case with diacritics', `search=${encodeURIComponent('FRUŠKA')}`, (a) => a.locationName === 'Fruška Gora' || /fru[sš]k/i.test(a.description)],
+    ['search in description', 'search=mauzolej', (a) => a.description.toLowerCase().includes('mauzolej')],
+    ['type', 'type=BICYCLE_TOUR', (a) => a.type === 'BICYCLE_TOUR'],
+    ['difficulty', 'difficulty=HARD', (a) => a.difficulty === 'HARD'],
+    ['location name', `locationName=${encodeURIComponent('Fruška Gora')}`, (a) => a.locationName === 'Fruška Gora'],
+    ['shortest duration', 'completionTimeMinutesMin=240', (a) => a.completionTimeMinutes >= 240],
+    ['duration bucket', 'completionTimeMinutesMin=120&completionTimeMinutesMax=239', (a) => a.completionTimeMinutes >= 120 && a.completionTimeMinutes <= 239],
+    ['combined', 'type=PEDESTRIAN_TOUR&difficulty=MEDIUM', (a) => a.type === 'PEDESTRIAN_TOUR' && a.difficulty === 'MEDIUM'],
+  ];
+  for (const [name, query, keep] of filters) {
+    test(`filter: ${name}`, async () => {
+      const { results, count } = await list(query);
+      const expected = all.filter(keep).map((a) => a._id);
+      assert.ok(expected.length > 0, 'the case selects something');
+      assert.ok(expected.length < all.length, 'the case leaves something out');
+      assert.deepEqual(results.map((a) => a._id).sort(), expected.sort());
+      assert.equal(count, expected.length);
+    });
+  }
+
+  test('a search for LIKE wildcards matches them literally', async () => {
+    assert.equal((await list('search=%25')).results.length, 0);
+    assert.equal((await list('search=_')).results.length, 0);
+  });
+
+  test('distance bounds from the given position', async () => {
+    const belgrade = [20.4573, 44.8125];
+    const { results } = await list(`locationLongitude=${belgrade[0]}&locationLatitude=${belgrade[1]}&maxDistanceMeters=50000`);
+    const near = all.filter((a) => haversineMeters(belgrade as any, a.location.coordinates) <= 50000);
+    assert.deepEqual(new Set(results.map((a) => a.locationName)), new Set(['Avala', 'Kosmaj']));
+    assert.equal(results.length, near.length);
+    const far = await list(`locationLongitude=${belgrade[0]}&locationLatitude=${belgrade[1]}&minDistanceMeters=150000`);
+    assert.ok(far.results.every((a) => ['Zlatibor', 'Kopaonik'].includes(a.locationName)));
+    assert.ok(far.results.length > 0);
+    // A position without an order asks for the nearest first.
+    const byDistance = (await list(`locationLongitude=${belgrade[0]}&locationLatitude=${belgrade[1]}`)).results;
+    const d = byDistance.map((a) => haversineMeters(belgrade as any, a.location.coordinates));
+    assert.deepEqual(d, [...d].sort((x, y) => x - y));
+  });
+
+  test('popularity order with skip and limit pages through the same order', async () => {
+    const sorted = (await list('sortBy=-totalCompletions')).results;
+    const counts = sorted.map((a) => a.totalCompletions);
+    assert.deepEqual(counts, [...counts].sort((x, y) => y - x));
+    assert.ok(counts[0] > counts.at(-1)!, 'popularity differs between activities');
+    const page1 = await list('sortBy=-totalCompletions&limit=5');
+    const page2 = await list('sortBy=-totalCompletions&skip=5&limit=5');
+    assert.deepEqual([...page1.results, ...page2.results].map((a) => a._id), sorted.slice(0, 10).map((a) => a._id));
+    assert.equal(page1.count, all.length);
+  });
+
+  test('excludeActivity leaves that one out; includeSuggested adds others outside the results', async () => {
+    const target = all.find((a) => a.locationName === 'Kosmaj');
+    const nearby = await list(`excludeActivity=${target._id}&locationName=Kosmaj`);
+    assert.ok(nearby.results.length > 0);
+    assert.ok(nearby.results.every((a) => a.locationName === 'Kosmaj' && a._id !== target._id));
+
+    const withSuggested = await list('type=PICNIC_AREA&includeSuggested=true');
+    assert.ok(withSuggested.suggested!.length > 0);
+    assert.ok(withSuggested.suggested!.every((a) => a.type !== 'PICNIC_AREA'));
+    assert.ok(withSuggested.suggested![0].geoJSON, 'suggestions are whole records');
+    assert.equal((await list('type=PICNIC_AREA')).suggested, undefined);
+  });
+
+  test('bookmarks are per caller and drive the saved filter', async () => {
+    const other = await newActiveUser(server, 'bookmark@example.com');
+    const [a, b] = all;
+    for (const id of [a._id, b._id]) {
+      const r = await server.request({ method: 'PATCH', url: `/api/activity/${id}/user/bookmark`, token, payload: { isBookmarked: true } });
+      assert.equal(r.status, 200);
+      assert.equal(r.body.results.isBookmarked, true);
+    }
+    await server.request({ method: 'PATCH', url: `/api/activity/${b._id}/user/bookmark`, token, payload: { isBookmarked: false } });
+    assert.deepEqual((await list('isBookmarked=true')).results.map((x) => x._id), [a._id]);
+    assert.deepEqual((await list('isBookmarked=true', other)).results, []);
+    const seenByOther = await server.request({ url: `/api/activity/${a._id}`, token: other });
+    assert.equal(seenByOther.body.results.isBookmarked, false);
+    const seenByMe = await server.request({ url: `/api/activity/${a._id}`, token });
+    assert.equal(seenByMe.body.results.isBookmarked, true);
+  });
+
+  const refusals: [string, string, string, object | undefined, number, number][] = [
+    ['unknown type', 'GET', '/api/activity?type=SWIMMING', undefined, 400, 6],
+    ['unknown sort field', 'GET', '/api/activity?sortBy=-password_hash', undefined, 400, 6],
+    ['negative skip', 'GET', '/api/activity?skip=-1', undefined, 400, 6],
+    ['distance without a position', 'GET', '/api/activity?maxDistanceMeters=1000', undefined, 400, 2],
+    ['latitude without longitude', 'GET', '/api/activity?locationLatitude=44.8', undefined, 400, 2],
+    ['unknown activity', 'GET', '/api/activity/000000000000000000000000', undefined, 404, 4],
+    ['bookmark of an unknown activity', 'PATCH', '/api/activity/nope/user/bookmark', { isBookmarked: true }, 404, 4],
+    ['bookmark without a state', 'PATCH', '/api/activity/nope/user/bookmark', {}, 400, 2],
+  ];
+  for (const [name, method, url, payload, status, errorCode] of refusals) {
+    test(`${name} → ${status}/${errorCode}`, async () => {
+      const r = await server.request({ method: method as 'GET', url, payload, token });
+      assert.deepEqual(r.body, { status, errorCode });
+    });
+  }
+
+  test('every catalogue route needs a token', async () => {
+    for (const url of ['/api/activity', `/api/activity/${all[0]._id}`, '/api/location', '/api/leaf-target', '/api/distance-target/last-active']) {
+      assert.deepEqual((await server.request({ url })).body, { status: 401, errorCode: 13 }, url);
+    }
+  });
+});
