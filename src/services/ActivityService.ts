@@ -2,11 +2,11 @@ import { pathSegment, serviceRequest, type RequestDescription } from '@/services
 
 import type { Activity, ActivityFilter, CompletedActivity, Location } from './records';
 
-/** Activity and completed-route operations (Part 2.5), each a description of its request. */
+/** Activity and completed-route operations, each a description of its request. */
 const send = <T>(operation: string, request: RequestDescription) =>
   serviceRequest<T>('ActivityService', operation, request);
 
-/** The members of `ActivityFilter` in the order the query sends them (Part 2.5's table). */
+/** The members of `ActivityFilter` in the order the query sends them. */
 export const ACTIVITY_FILTER_ORDER = [
   'search',
   'type',

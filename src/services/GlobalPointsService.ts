@@ -2,7 +2,7 @@ import { serviceRequest, type RequestDescription } from '@/services/api';
 
 import type { DistanceTarget, LeafTarget } from './records';
 
-/** Community goals (Part 2.5). */
+/** Community goals. */
 const send = <T>(operation: string, request: RequestDescription) =>
   serviceRequest<T>('GlobalPointsService', operation, request);
 

@@ -2,7 +2,7 @@ import { serviceRequest, type RequestDescription } from '@/services/api';
 
 import type { InviteCodeInfo } from './records';
 
-/** Referral codes (Part 2.5). */
+/** Referral codes. */
 const send = <T>(operation: string, request: RequestDescription) =>
   serviceRequest<T>('InviteService', operation, request);
 

@@ -2,7 +2,7 @@ import { pathSegment, serviceRequest, type RequestDescription } from '@/services
 
 import type { Review } from './records';
 
-/** Reviews and their reports (Part 2.5). */
+/** Reviews and their reports. */
 const send = <T>(operation: string, request: RequestDescription) =>
   serviceRequest<T>('ReviewService', operation, request);
 

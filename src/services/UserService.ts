@@ -3,7 +3,7 @@ import { pathSegment, serviceRequest, type RequestDescription } from '@/services
 import type { Gender, User } from './records';
 
 /**
- * User operations (Part 2.4). Each one only describes its request; `serviceRequest` sends it
+ * User operations. Each one only describes its request; `serviceRequest` sends it
  * through `API` and applies the result convention, logging "🚀 ~ file: UserService ~ <op> error".
  * Storing the token and the user after a sign-in is the caller's task.
  */

@@ -101,7 +101,7 @@ export interface User {
   badges?: unknown[];
   activityOutcomes?: ActivityOutcomes;
   hasLoggedInBefore?: boolean;
-  /** The onboarding survey flag (Part 8.5), kept by `UserService.surveyVisibility`. */
+  /** The onboarding survey flag, kept by `UserService.surveyVisibility`. */
   isSurveyEnabled?: boolean;
   /** Added by the app to a Google sign-in user: the Google profile picture. */
   photoURL?: string;
@@ -164,7 +164,7 @@ export interface ResponseEnvelope<T = unknown> {
 export interface ErrorResponse {
   /** The HTTP status repeated in the body; 401 is what the client's failure step looks at. */
   status: number;
-  /** 0 or more; see Part 2.3's table and Part 1.5's messages. */
+  /** 0 or more; `MessageService.error` turns it into the message a screen shows. */
   errorCode: number;
 }
 

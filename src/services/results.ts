@@ -1,7 +1,7 @@
 import type { ErrorResponse, ResponseEnvelope, ServiceResult } from './records';
 
 /**
- * The two questions every caller asks of a service result (Part 2.1's convention): a refused
+ * The two questions every caller asks of a service result: a refused
  * request carries a numeric `errorCode` (0 or more); a successful one carries `results`. An
  * undefined result (no answer came) is neither: a silent failure.
  */

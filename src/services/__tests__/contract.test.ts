@@ -258,7 +258,7 @@ const phoneLikeHttp: AxiosAdapter = (config) => {
       const other = hasResults(page) ? page.results.find((r) => r.user?._id !== me._id) : undefined;
       if (!other) continue;
       const report = await ReviewService.reportReview(other._id, ['SPAM']);
-      // The reason keys are Part 6.2's; the server checks them, so a refusal here names a mismatch.
+      // The server checks the reason keys, so a refusal here names a mismatch.
       expect(isFailure(report)).toBe(false);
       expect(report).toBeDefined();
       return;

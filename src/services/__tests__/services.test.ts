@@ -66,7 +66,7 @@ async function only(call: () => Promise<unknown>): Promise<Sent> {
   return sent[0];
 }
 
-/** Every operation of Parts 2.4 and 2.5 that goes over HTTP, with the request it must send. */
+/** Every service operation that goes over HTTP, with the request it must send. */
 const signal = new AbortController().signal;
 const OPERATIONS: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['UserService.validateEmail', () => UserService.validateEmail('a@b.rs'), 'POST', '/user/auth/email-check', { email: 'a@b.rs' }],
