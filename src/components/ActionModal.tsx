@@ -1,0 +1,114 @@
+import { createElement, type ComponentType } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { Clover, CloseIcon, ModalInfo, ModalSuccess, ModalWarning, type IconProps } from '@/components/icons';
+import { PALETTE } from '@/components/palette';
+import { COLORS } from '@/theme';
+
+export type ActionModalIcon = 'info' | 'success' | 'warning';
+
+export interface ActionModalProps {
+  /** Absent: shown for as long as the caller places it. */
+  isVisible?: boolean;
+  /** Any value other than the three kinds shows no picture. */
+  icon?: ActionModalIcon | string;
+  title: string;
+  subtitle?: string;
+  description?: string;
+  submitBtnTile?: string;
+  closeBtnTitle: string;
+  onSubmit?: () => void;
+  onClose: () => void;
+}
+
+const PICTURES: Record<ActionModalIcon, ComponentType<IconProps>> = {
+  info: ModalInfo,
+  success: ModalSuccess,
+  warning: ModalWarning,
+};
+
+function isKind(icon: string | undefined): icon is ActionModalIcon {
+  return icon !== undefined && Object.prototype.hasOwnProperty.call(PICTURES, icon);
+}
+
+/**
+ * The dialog through which screens report a result, a warning or a refused permission. It never
+ * hides itself: both ways out only call back, and the caller decides what closing means.
+ */
+export function ActionModal({
+  isVisible,
+  icon,
+  title,
+  subtitle,
+  description,
+  submitBtnTile,
+  closeBtnTitle,
+  onSubmit,
+  onClose,
+}: ActionModalProps) {
+  return (
+    <Modal visible={isVisible ?? true} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.veil}>
+        <View style={styles.card} testID="action-modal">
+          <View style={styles.clover} pointerEvents="none">
+            <Clover size={120} color={PALETTE.cloverLight} />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Zatvori"
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.close}
+            testID="action-modal-close"
+          >
+            <CloseIcon size={32} color={COLORS.black} />
+          </Pressable>
+          {isKind(icon) ? (
+            <View style={styles.picture} testID={`action-modal-icon-${icon}`}>
+              {createElement(PICTURES[icon], { size: 56 })}
+            </View>
+          ) : null}
+          <CustomText style={styles.title}>{title}</CustomText>
+          {subtitle ? <CustomText style={styles.subtitle}>{subtitle}</CustomText> : null}
+          {description ? <CustomText style={styles.description}>{description}</CustomText> : null}
+          <View style={styles.buttons}>
+            {onSubmit ? (
+              <>
+                <Button title={submitBtnTile ?? ''} onPress={() => onSubmit()} />
+                <Pressable accessibilityRole="link" onPress={onClose} style={styles.link}>
+                  <CustomText style={styles.linkText}>{closeBtnTitle}</CustomText>
+                </Pressable>
+              </>
+            ) : (
+              <Button title={closeBtnTitle} onPress={() => onClose()} />
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: PALETTE.veil, justifyContent: 'center', paddingHorizontal: 16 },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    alignItems: 'center',
+    paddingTop: 48,
+    paddingBottom: 16,
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  clover: { position: 'absolute', left: -36, bottom: -36 },
+  close: { position: 'absolute', top: 12, right: 12, width: 32, height: 32 },
+  picture: { width: 56, height: 56, marginBottom: 16 },
+  title: { fontFamily: 'Inter-Bold', fontSize: 24, textAlign: 'center', marginBottom: 12 },
+  subtitle: { fontSize: 16, textAlign: 'center', maxWidth: '80%', marginBottom: 8 },
+  description: { fontSize: 14, textAlign: 'center', maxWidth: '80%', marginBottom: 8 },
+  buttons: { width: '100%', marginTop: 24 },
+  link: { alignSelf: 'center', paddingVertical: 8 },
+  linkText: { fontSize: 16, textAlign: 'center' },
+});

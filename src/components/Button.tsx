@@ -1,0 +1,84 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { CustomText } from '@/components/CustomText';
+import { PALETTE } from '@/components/palette';
+import { COLORS } from '@/theme';
+
+export type ButtonType = 'blue' | 'blueActive';
+
+interface Props {
+  title: string;
+  type?: ButtonType;
+  loading?: boolean;
+  disabled?: boolean;
+  /** Called with true, the way the screens' handlers expect a press. */
+  onPress?: (pressed: true) => void;
+  testID?: string;
+}
+
+const BACKGROUNDS = { green: COLORS.green, blue: COLORS.blue, blueActive: COLORS.darkBlue } as const;
+
+/** The disabled look: a dark vertical gradient stretched over the whole button. */
+function DisabledBackground() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id="button-disabled" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={PALETTE.disabledTop} />
+          <Stop offset="1" stopColor={PALETTE.disabledBottom} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#button-disabled)" />
+    </Svg>
+  );
+}
+
+/**
+ * The main button. While `loading` or `disabled` it takes no touch; loading keeps the colour of
+ * its kind so the button does not flash while a request runs.
+ */
+export function Button({ title, type, loading = false, disabled = false, onPress, testID }: Props) {
+  const inactive = loading || disabled;
+  const background = disabled ? undefined : BACKGROUNDS[type ?? 'green'];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={() => onPress?.(true)}
+      style={[styles.button, { backgroundColor: background }]}
+      testID={testID}
+    >
+      {disabled ? <DisabledBackground /> : null}
+      <View style={styles.content}>
+        {loading ? (
+          <ActivityIndicator color={COLORS.white} testID="button-loading" />
+        ) : (
+          <CustomText
+            style={[styles.title, type ? styles.regular : styles.bold, disabled && styles.disabledTitle]}
+          >
+            {title}
+          </CustomText>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    minHeight: 56,
+    borderRadius: 10,
+    marginBottom: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  title: { fontSize: 16, letterSpacing: 1.5, color: COLORS.white, textAlign: 'center' },
+  bold: { fontFamily: 'Inter-Bold' },
+  regular: { fontFamily: 'Inter-Regular' },
+  disabledTitle: { color: PALETTE.disabledText },
+});

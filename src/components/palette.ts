@@ -1,0 +1,32 @@
+import { COLORS } from '@/theme';
+
+/**
+ * The few colours that the components' own look names and that carry no theme meaning; kept in
+ * one place so that no component hides a stray value.
+ */
+export const PALETTE = {
+  /** Placeholders, subtitles of empty lists. */
+  textGray: '#666666',
+  /** The outline of fields on white backgrounds. */
+  fieldBorder: '#DFDFDF',
+  /** The background of a field that cannot be edited. */
+  fieldDisabled: '#EDEDEDE5',
+  /** The disabled button: a dark vertical gradient with gray text. */
+  disabledTop: '#282823',
+  disabledBottom: '#0E0E08',
+  disabledText: '#A8A8A8',
+  /** The information panel and the circle behind its corner. */
+  infoPanel: '#303030',
+  infoCircle: '#424242',
+  /** The outline of the "Dodaj slike" pill. */
+  pillBorder: '#D9D9D9',
+  /** The clover that decorates dialogs. */
+  cloverLight: '#EDEDED',
+  /** The clover at the right of the information panel. */
+  cloverGray: '#5A5A5A',
+  /** The veil behind dialogs: black at 40 %. */
+  veil: 'rgba(0, 0, 0, 0.4)',
+  /** The bar of the network toast. */
+  toastRed: '#ff0000',
+  chipBlue: COLORS.blue,
+} as const;
