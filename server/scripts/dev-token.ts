@@ -42,4 +42,7 @@ if (isMain) {
   }
   const token = devIdentityToken(resolveDataDir(), { email, provider, name: name.join(' ') || undefined });
   console.log(token);
+  // Apple sign-in also sends the subject as userID; stderr keeps stdout a bare token for scripts.
+  const { sub } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+  console.error(`sub: ${sub}`);
 }
