@@ -48,7 +48,8 @@ async function waitForServer(url: string, server: ChildProcess, output: () => st
     if (server.exitCode !== null) throw new Error(`stand-in server exited:\n${output()}`);
     try {
       const response = await fetch(url);
-      if (response.ok) return;
+      // Any answer means it listens; the API itself refuses requests without a token.
+      if (response.status > 0) return;
     } catch {
       // not listening yet
     }
@@ -137,6 +138,8 @@ export async function signInDemo(stack: Stack): Promise<{ token: string; user: {
  * app once (so its start-up has finished); reload it afterwards.
  */
 export async function storeSession(page: Page, session: { token: string; user: object }): Promise<void> {
+  // tsx names the functions it compiles through a helper that the page doesn't have.
+  await page.evaluate('globalThis.__name = globalThis.__name || ((fn) => fn)');
   await page.evaluate(async ({ token, user }) => {
     const request = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {

@@ -23,10 +23,13 @@ test('a browser holding a signed-in user shows the signed-in screens', async () 
   const { context, page } = await stack.newPage();
   await page.goto('/');
   await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, await signInDemo(stack));
+  const session = await signInDemo(stack);
+  await storeSession(page, session);
   await page.reload();
-  await page.waitForFunction(() => ['Dispatcher', 'Explore'].includes(document.title), null, { timeout: 20_000 });
-  assert.ok(!(await page.evaluate(() => JSON.stringify(localStorage))).includes('token'));
+  await waitForRoute(page, 'Explore');
+  // The token sits only in the encrypted credential store.
+  const plainStorage = await page.evaluate('JSON.stringify(localStorage)');
+  assert.ok(!String(plainStorage).includes(session.token));
   await screenshot(page, 'signed-in-browser');
   await context.close();
 });
