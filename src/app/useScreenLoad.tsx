@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { activeRouteStore } from '@/app/stores';
 import { appState } from '@/platform/appState';
@@ -33,7 +33,7 @@ export interface ScreenLoad<T> {
   /** Runs the loader again, for instance after the screen changed something itself. */
   reload: () => void;
   /** A ready pull-to-refresh control for the screen's scroll view or list. */
-  refreshControl: ReactElement;
+  refreshControl: ReactElement<RefreshControlProps>;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -42,7 +42,7 @@ async function locateWhenPermitted(): Promise<void> {
  * second tab bar is stacked.
  */
 function leaveForTabs(navigation: Props['navigation'], ownKey: string): void {
-  const { routes } = navigation.getState();
+  const { routes, key: stackKey } = navigation.getState();
   if (routes.some((route) => route.name === 'BottomTabScreens')) {
     navigation.dispatch((state) => {
       const remaining = state.routes.filter((route) => route.key !== ownKey);
@@ -50,7 +50,12 @@ function leaveForTabs(navigation: Props['navigation'], ownKey: string): void {
     });
     return;
   }
-  navigation.replace('BottomTabScreens', { screen: 'Istraži', params: { screen: 'Explore' } });
+  // Aimed at this route by key: a plain replace would replace whichever route has focus.
+  navigation.dispatch({
+    ...StackActions.replace('BottomTabScreens', { screen: 'Istraži', params: { screen: 'Explore' } }),
+    source: ownKey,
+    target: stackKey,
+  });
 }
 
 /** The first signed-in screen: permissions, the Facebook SDK start, then the tabs. */

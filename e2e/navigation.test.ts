@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
+
+/**
+ * The screen map in the web build: the signed-in start through the dispatcher, the five tabs,
+ * every route at its address, and links followed only by the screen set that owns them.
+ */
+let stack: Stack;
+let session: Awaited<ReturnType<typeof signInDemo>>;
+
+before(async () => {
+  stack = await startStack();
+  session = await signInDemo(stack);
+});
+after(async () => {
+  await stack?.stop();
+});
+
+/** Every title the page has had, in order: the web container names the page after its route. */
+async function recordTitles(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { titles: string[] }).titles = seen;
+    const note = () => {
+      if (document.title && seen[seen.length - 1] !== document.title) seen.push(document.title);
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function signedInPage() {
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 44.8176, longitude: 20.4573 });
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  return { context, page };
+}
+
+test('a signed-in user lands on the dispatcher, then on the Explore tab', async () => {
+  const { context, page } = await signedInPage();
+  await recordTitles(page);
+  await page.reload();
+  await waitForRoute(page, 'Explore');
+  const titles = await page.evaluate(() => (window as unknown as { titles: string[] }).titles);
+  assert.deepEqual(titles.slice(-2), ['Dispatcher', 'Explore']);
+  assert.equal(new URL(page.url()).pathname, '/explore');
+  await screenshot(page, 'navigation-explore');
+  await context.close();
+});
+
+test('every tab opens from the tab bar', async () => {
+  const { context, page } = await signedInPage();
+  await page.reload();
+  await waitForRoute(page, 'Explore');
+  for (const [label, route] of [
+    ['Aktivnosti', 'Activities'],
+    ['Mapa', 'Map'],
+    ['Sačuvano', 'Saved'],
+    ['Profil', 'UserProfile'],
+    ['Istraži', 'Explore'],
+  ]) {
+    await page.getByText(label, { exact: true }).click();
+    await waitForRoute(page, route);
+    await page.getByText(route, { exact: true }).waitFor();
+  }
+  await screenshot(page, 'navigation-tabs');
+  await context.close();
+});
+
+const SIGNED_IN_ADDRESSES: [string, string][] = [
+  ['/explore', 'Explore'],
+  ['/activities', 'Activities'],
+  ['/map', 'Map'],
+  ['/saved', 'Saved'],
+  ['/profile', 'UserProfile'],
+  ['/survey/1', 'SurveyStep1'],
+  ['/survey/2', 'SurveyStep2'],
+  ['/survey/3', 'SurveyStep3'],
+  ['/edit-profile', 'EditProfile'],
+  ['/settings', 'Settings'],
+  ['/help', 'HelpAndSupport'],
+  ['/trail-markings', 'TrailMarkings'],
+  ['/privacy', 'PolicyPrivacy'],
+  ['/terms', 'TermsAndConditions'],
+  ['/change-password', 'ChangePassword'],
+  ['/share-activity/abc', 'ActivityDetails'],
+  ['/activity-reviews?activityId=abc&reviewsCount=3', 'ActivityAllReviews'],
+  ['/filter', 'Filter'],
+  ['/user', 'PublicUserProfile'],
+  ['/my-activities', 'MyActivities'],
+  ['/rate?activityId=c1&title=Rtanj&leafs=40', 'ActivityRate'],
+  ['/route/abc', 'ActivityNavigationModal'],
+  ['/report?reviewId=r1', 'ActivityReport'],
+  ['/dev/gallery', 'ComponentGallery'],
+];
+
+test('every signed-in route resolves at its address', async () => {
+  const { context, page } = await signedInPage();
+  for (const [address, route] of SIGNED_IN_ADDRESSES) {
+    await page.goto(address);
+    await waitForRoute(page, route);
+    if (route !== 'ComponentGallery') await page.getByText(route, { exact: true }).waitFor();
+  }
+  await context.close();
+});
+
+test('every sign-in route resolves at its address', async () => {
+  const { context, page } = await stack.newPage();
+  for (const [address, route] of [
+    ['/', 'AuthLanding'],
+    ['/sign-up', 'SignUp'],
+    ['/sign-up/confirmation?email=a%40b.rs', 'AuthConfirmation'],
+    ['/sign-in', 'SignIn'],
+    ['/referral-code', 'ReferralCode'],
+    ['/forgot-password', 'ForgotPassword'],
+    ['/forgot-password/confirmation', 'ForgotPasswordConfirmation'],
+    ['/reset-password/tok123', 'ResetForgottenPassword'],
+    ['/privacy', 'PolicyPrivacy'],
+  ]) {
+    await page.goto(address);
+    await waitForRoute(page, route);
+    await page.getByText(route, { exact: true }).waitFor();
+  }
+  await context.close();
+});
+
+test('links are followed only by the screen set that owns them', async () => {
+  const signedOut = await stack.newPage();
+  await signedOut.page.goto('/share-activity/abc');
+  await waitForRoute(signedOut.page, 'AuthLanding');
+  await signedOut.context.close();
+
+  const { context, page } = await signedInPage();
+  await page.goto('/reset-password/tok123');
+  await waitForRoute(page, 'Explore');
+  await context.close();
+});

@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, View } from 'react-native';
+
+import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
+import { navigationRef } from '@/app/navigation';
+import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
+import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
+import { SessionService } from '@/services/SessionService';
+import type { Activity } from '@/services/records';
+
+const ACTIVITY = { _id: 'a7', name: 'Rtanj' } as Activity;
+
+const Stack = createNativeStackNavigator();
+
+function Toggle() {
+  const { toggleFetchActiveActivity } = useActiveActivity();
+  return <Pressable testID="toggle" onPress={toggleFetchActiveActivity} />;
+}
+
+function Home() {
+  return (
+    <View>
+      <Toggle />
+      <ActivityStartedButton />
+    </View>
+  );
+}
+
+function renderButton() {
+  render(
+    <ActiveActivityProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="ActivityNavigationModal" component={View} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ActiveActivityProvider>,
+  );
+}
+
+const settle = () => act(async () => {});
+
+describe('ActivityStartedButton', () => {
+  test('draws nothing without a stored active activity, even after a route start flips the flag', async () => {
+    renderButton();
+    await settle();
+    expect(screen.queryByTestId('activity-started-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('toggle'));
+    await settle();
+    expect(screen.queryByTestId('activity-started-button')).toBeNull();
+  });
+
+  test('opens the route map with the stored activity', async () => {
+    await SessionService.setActiveActivity(ACTIVITY);
+    renderButton();
+    fireEvent.press(await screen.findByTestId('activity-started-button'));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ActivityNavigationModal',
+      params: { id: 'a7', activity: ACTIVITY },
+    });
+  });
+
+  test('reads the stored activity again whenever the flag changes', async () => {
+    renderButton();
+    await settle();
+    expect(screen.queryByTestId('activity-started-button')).toBeNull();
+
+    await SessionService.setActiveActivity(ACTIVITY);
+    fireEvent.press(screen.getByTestId('toggle'));
+    expect(await screen.findByTestId('activity-started-button')).toBeTruthy();
+
+    await SessionService.clearActivitySession();
+    fireEvent.press(screen.getByTestId('toggle'));
+    await settle();
+    expect(screen.queryByTestId('activity-started-button')).toBeNull();
+  });
+});
+
+describe('StartFinishRouteButton', () => {
+  test.each(['Započni rutu', 'Završi rutu'])('shows %s and calls onPress', (title) => {
+    const onPress = jest.fn();
+    render(<StartFinishRouteButton title={title} onPress={onPress} />);
+    fireEvent.press(screen.getByText(title));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
