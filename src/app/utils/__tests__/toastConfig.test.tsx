@@ -1,0 +1,26 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { toastConfig } from '@/app/utils';
+
+describe('toastConfig', () => {
+  test('has only the network toast', () => {
+    expect(Object.keys(toastConfig)).toEqual(['networkToast']);
+  });
+
+  test('the network toast shows its first text in white on the red bar', () => {
+    render(<>{toastConfig.networkToast({ text1: 'Nema internet konekcije', text2: 'ignored' })}</>);
+    const text = screen.getByText('Nema internet konekcije');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontFamily: 'Inter-Regular',
+      fontSize: 14,
+      lineHeight: 20,
+      letterSpacing: 1.5,
+    });
+    expect(text.props.allowFontScaling).toBe(false);
+    expect(screen.queryByText('ignored')).toBeNull();
+    const box = screen.getByTestId('network-toast');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ height: 60, paddingHorizontal: 10, marginBottom: 60 });
+  });
+});

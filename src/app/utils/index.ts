@@ -1,0 +1,5 @@
+export { MessageService } from './MessageService';
+export { shareFunction } from './shareFunction';
+export { toastConfig } from './toastConfig';
+export { Utils } from './Utils';
+export type { ActivityTypeEntry, Bounds, Corner, DifficultyEntry, LocationBounds } from './Utils';
