@@ -1,0 +1,70 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+
+import App from '@/app/App';
+import { navigationRef } from '@/app/navigation';
+import { sessionStore } from '@/app/stores';
+import { connectivityFake } from '@/platform/connectivity/memory';
+import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
+import { API, serviceRequest } from '@/services/api';
+import { SessionService } from '@/services/SessionService';
+
+const user = { _id: 'u1', name: 'Nikola Tesla', hasLoggedInBefore: true };
+
+/** Which screen set the root shows, by the first route its stack can hold. */
+function shownSet(): 'sign-in' | 'signed-in' | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const names = navigationRef.getRootState()?.routeNames ?? [];
+  if (names.includes('AuthLanding')) return 'sign-in';
+  if (names.includes('Dispatcher')) return 'signed-in';
+  return undefined;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  sessionStore.reset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('app root', () => {
+  it('shows the loading page until the session is restored', async () => {
+    keyValueStoreFake.items.set('AppVersion', '1.0.0');
+    render(<App />);
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    await waitFor(() => expect(shownSet()).toBe('sign-in'));
+  });
+
+  it('on the first start removes a user left in the credential store and shows sign-in', async () => {
+    await SessionService.setUserSession(user);
+    render(<App />);
+    await waitFor(() => expect(shownSet()).toBe('sign-in'));
+    expect(await SessionService.getUserSession()).toBeNull();
+  });
+
+  it('shows the signed-in screens for a stored user, also without a network', async () => {
+    keyValueStoreFake.items.set('AppVersion', '0.1.0');
+    await SessionService.setUserSession(user);
+    connectivityFake.goOffline();
+    const request = jest.spyOn(API, 'request');
+    render(<App />);
+    await waitFor(() => expect(shownSet()).toBe('signed-in'));
+    expect(request).not.toHaveBeenCalledWith(expect.objectContaining({ url: '/user/logged-user' }));
+  });
+
+  it('brings back the sign-in screens when the backend ends the session', async () => {
+    keyValueStoreFake.items.set('AppVersion', '1.0.0');
+    await SessionService.setUserSession(user);
+    render(<App />);
+    await waitFor(() => expect(shownSet()).toBe('signed-in'));
+
+    API.defaults.adapter = async (config) => {
+      const response = { status: 401, statusText: '', headers: {}, config, data: { status: 401, errorCode: 13 } };
+      throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, response);
+    };
+    await act(() => serviceRequest('UserService', 'getMe', { method: 'GET', path: '/user/logged-user' }));
+
+    await waitFor(() => expect(shownSet()).toBe('sign-in'));
+    expect(await SessionService.getUserSession()).toBeNull();
+  });
+});
