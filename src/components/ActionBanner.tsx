@@ -1,0 +1,77 @@
+import { createElement, type ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomText } from '@/components/CustomText';
+import { BannerInfo, BannerSuccess, BannerWarning, CloseIcon, type IconProps } from '@/components/icons';
+import { COLORS } from '@/theme';
+
+export type BannerIcon = 'info' | 'success' | 'warning';
+
+interface Props {
+  icon?: BannerIcon | string;
+  title?: string;
+  subtitle?: string;
+  onDismiss: () => void;
+}
+
+const PICTURES: Record<BannerIcon, ComponentType<IconProps>> = {
+  info: BannerInfo,
+  success: BannerSuccess,
+  warning: BannerWarning,
+};
+
+function isKind(icon: string | undefined): icon is BannerIcon {
+  return icon !== undefined && Object.prototype.hasOwnProperty.call(PICTURES, icon);
+}
+
+/** The strip over the top of a form that holds a backend error until the user closes it. */
+export function ActionBanner({ icon, title, subtitle, onDismiss }: Props) {
+  const hasPicture = isKind(icon);
+  return (
+    <View style={styles.banner} testID="action-banner" accessibilityRole="alert">
+      {title ? (
+        <View style={styles.titleRow}>
+          {hasPicture ? (
+            <View style={styles.picture} testID={`action-banner-icon-${icon}`}>
+              {createElement(PICTURES[icon], { size: 24 })}
+            </View>
+          ) : null}
+          <CustomText style={styles.title}>{title}</CustomText>
+        </View>
+      ) : null}
+      {subtitle ? <CustomText style={[styles.subtitle, hasPicture && styles.indented]}>{subtitle}</CustomText> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Zatvori"
+        onPress={onDismiss}
+        hitSlop={8}
+        style={styles.close}
+        testID="action-banner-close"
+      >
+        <CloseIcon size={32} color={COLORS.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: Platform.OS === 'ios' ? 80 : 20,
+    left: 8,
+    right: 8,
+    zIndex: 1000,
+    elevation: 10,
+    backgroundColor: COLORS.darkGray,
+    borderRadius: 16,
+    paddingVertical: 16,
+    paddingLeft: 16,
+    paddingRight: 48,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  picture: { width: 24, height: 24, marginRight: 12 },
+  title: { fontFamily: 'Inter-Bold', fontSize: 20, color: COLORS.white, flexShrink: 1 },
+  subtitle: { fontSize: 16, color: COLORS.white },
+  indented: { marginLeft: 36 },
+  close: { position: 'absolute', top: 8, right: 8, width: 32, height: 32 },
+});

@@ -1,0 +1,168 @@
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CustomText } from '@/components/CustomText';
+import { ArrowDownIcon } from '@/components/icons';
+import { PALETTE } from '@/components/palette';
+import { COLORS } from '@/theme';
+
+/** Lets a screen open or close the list itself (e.g. when it scrolls away). */
+export interface DropdownHandle {
+  open(): void;
+  close(): void;
+}
+
+type Item = Record<string, unknown>;
+
+interface Props<T extends Item> {
+  label: string;
+  data: T[];
+  dataKey: keyof T & string;
+  dataValue: keyof T & string;
+  /** None clears the selection; "MALE" / "FEMALE" stand for the gender items; a record is taken as it is. */
+  value?: string | T | null;
+  onSelect: (item: T) => void;
+  /** Adds the first row "Izaberi", which selects an empty item. */
+  selectAll?: boolean;
+  isWhiteBackground?: boolean;
+  dropdownRef?: Ref<DropdownHandle>;
+}
+
+const GENDERS: Record<string, Item> = {
+  MALE: { name: 'Muški', value: 'MALE' },
+  FEMALE: { name: 'Ženski', value: 'FEMALE' },
+};
+
+const ROW_HEIGHT = 48;
+const MAX_ROWS = 5;
+const SCROLLING_HEIGHT = 238;
+const GAP_BELOW_FIELD = 6;
+
+function selectionOf<T extends Item>(value: Props<T>['value'], data: T[], dataValue: keyof T & string): T | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string') return value;
+  if (Object.prototype.hasOwnProperty.call(GENDERS, value)) return GENDERS[value] as T;
+  return data.find((item) => item[dataValue] === value);
+}
+
+export function Dropdown<T extends Item>({
+  label,
+  data,
+  dataKey,
+  dataValue,
+  value,
+  onSelect,
+  selectAll,
+  isWhiteBackground,
+  dropdownRef,
+}: Props<T>) {
+  const field = useRef<View>(null);
+  const [isOpen, setOpen] = useState(false);
+  const [top, setTop] = useState(0);
+  const [selected, setSelected] = useState<T | undefined>(() => selectionOf(value, data, dataValue));
+  const [lastValue, setLastValue] = useState(value);
+  // The selection follows each new `value` the screen gives; a touch selects in between.
+  if (value !== lastValue) {
+    setLastValue(value);
+    setSelected(selectionOf(value, data, dataValue));
+  }
+
+  const open = () => {
+    setOpen(true);
+    field.current?.measureInWindow((_x, y, _width, height) => setTop(y + height + GAP_BELOW_FIELD));
+  };
+  const close = () => setOpen(false);
+  useImperativeHandle(dropdownRef, () => ({ open, close }));
+
+  const rows: T[] = selectAll ? [{ [dataKey]: 'Izaberi', [dataValue]: undefined, isSelectAll: true } as unknown as T, ...data] : data;
+  const listHeight = rows.length > MAX_ROWS ? SCROLLING_HEIGHT : Math.max(56, rows.length * ROW_HEIGHT);
+  const shownText = selected ? String(selected[dataKey] ?? '') : '';
+
+  const choose = (row: T) => {
+    const item = (row as Item).isSelectAll ? ({ [dataKey]: '', [dataValue]: undefined } as unknown as T) : row;
+    setSelected(item);
+    onSelect(item);
+    close();
+  };
+
+  return (
+    <View>
+      <Pressable
+        ref={field}
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={() => (isOpen ? close() : open())}
+        style={[styles.field, isWhiteBackground && styles.bordered]}
+        testID="dropdown-field"
+      >
+        <CustomText style={[styles.fieldText, !shownText && styles.placeholder]} numberOfLines={1}>
+          {shownText || label}
+        </CustomText>
+        <View style={isOpen && styles.arrowOpen}>
+          <ArrowDownIcon width={18} />
+        </View>
+      </Pressable>
+      <Modal visible={isOpen} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="dropdown-backdrop" />
+        <View style={[styles.list, { top, height: listHeight }]} testID="dropdown-list">
+          <ScrollView scrollEnabled={rows.length > MAX_ROWS} bounces={false}>
+            {rows.map((row, index) => {
+              const isSelectAll = Boolean((row as Item).isSelectAll);
+              const isSelected =
+                !isSelectAll && selected !== undefined && selected[dataValue] !== undefined && row[dataValue] === selected[dataValue];
+              return (
+                <Pressable
+                  key={isSelectAll ? 'select-all' : `${String(row[dataValue])}-${index}`}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: isSelected }}
+                  onPress={() => choose(row)}
+                  style={[styles.row, index < rows.length - 1 && styles.rowLine]}
+                >
+                  <CustomText style={[styles.rowText, isSelected && styles.rowTextSelected]}>
+                    {String(row[dataKey] ?? '')}
+                  </CustomText>
+                  {isSelected ? <View style={styles.dot} testID="dropdown-selected-dot" /> : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 56,
+    borderRadius: 10,
+    backgroundColor: COLORS.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  bordered: { borderWidth: 1, borderColor: PALETTE.fieldBorder },
+  fieldText: { flex: 1, fontSize: 16, color: COLORS.black, marginRight: 8 },
+  placeholder: { color: COLORS.gray },
+  arrowOpen: { transform: [{ rotate: '180deg' }] },
+  list: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    shadowColor: COLORS.black,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    elevation: 6,
+  },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.black },
+  rowText: { flex: 1, fontSize: 16, color: COLORS.black },
+  rowTextSelected: { color: COLORS.green, fontFamily: 'Inter-SemiBold' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.green },
+});

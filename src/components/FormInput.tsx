@@ -1,0 +1,148 @@
+import type { ComponentType } from 'react';
+import { createElement } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { CustomText } from '@/components/CustomText';
+import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon, type IconProps } from '@/components/icons';
+import { PALETTE } from '@/components/palette';
+import { COLORS } from '@/theme';
+
+export type FormInputIcon = 'Search' | 'Eye' | 'Eye-Slash' | 'Close';
+
+interface Props {
+  label?: string;
+  placeholder?: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  spellCheck?: boolean;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  value?: string;
+  icon?: FormInputIcon;
+  onChangeText?: (text: string) => void;
+  onPressIn?: () => void;
+  maxLength?: number;
+  isWhiteBackground?: boolean;
+  isDisabled?: boolean;
+  onIconPress?: () => void;
+  hasShadow?: boolean;
+  multiline?: boolean;
+  numberOfLines?: number;
+  testID?: string;
+}
+
+const ICONS: Record<FormInputIcon, ComponentType<IconProps>> = {
+  Search: SearchIcon,
+  Eye: EyeIcon,
+  'Eye-Slash': EyeSlashIcon,
+  Close: CloseIcon,
+};
+
+/** The search picture only marks the field; the others act (show, hide, clear). */
+const TOUCHABLE: ReadonlySet<FormInputIcon> = new Set(['Eye', 'Eye-Slash', 'Close']);
+
+export function FormInput({
+  label,
+  placeholder,
+  autoCapitalize = 'none',
+  autoCorrect = false,
+  spellCheck = false,
+  secureTextEntry = false,
+  keyboardType = 'default',
+  value,
+  icon,
+  onChangeText,
+  onPressIn,
+  maxLength,
+  isWhiteBackground = false,
+  isDisabled = false,
+  onIconPress,
+  hasShadow = false,
+  multiline = false,
+  numberOfLines,
+  testID,
+}: Props) {
+  const picture = icon && Object.prototype.hasOwnProperty.call(ICONS, icon) ? createElement(ICONS[icon], { size: 24 }) : null;
+  return (
+    <View style={styles.wrapper}>
+      {label ? <CustomText style={[styles.label, isWhiteBackground && styles.labelDark]}>{label}</CustomText> : null}
+      <View
+        style={[
+          styles.field,
+          multiline && styles.multiline,
+          isWhiteBackground && styles.bordered,
+          hasShadow && styles.shadow,
+          isDisabled && styles.disabled,
+        ]}
+      >
+        <TextInput
+          allowFontScaling={false}
+          maxFontSizeMultiplier={1}
+          accessibilityLabel={label ?? placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={PALETTE.textGray}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={autoCorrect}
+          spellCheck={spellCheck}
+          secureTextEntry={secureTextEntry}
+          keyboardType={keyboardType}
+          value={value}
+          onChangeText={onChangeText}
+          onPressIn={onPressIn}
+          maxLength={maxLength}
+          editable={!isDisabled}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[styles.input, multiline && styles.inputMultiline]}
+          testID={testID}
+        />
+        {picture && icon ? (
+          TOUCHABLE.has(icon) ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={icon}
+              onPress={onIconPress}
+              hitSlop={8}
+              style={styles.icon}
+              testID={`form-input-icon-${icon}`}
+            >
+              {picture}
+            </Pressable>
+          ) : (
+            <View style={styles.icon} testID={`form-input-icon-${icon}`}>
+              {picture}
+            </View>
+          )
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginBottom: 24 },
+  label: { fontFamily: 'Inter-Bold', fontSize: 12, letterSpacing: 2, color: COLORS.white, marginBottom: 8 },
+  labelDark: { color: COLORS.black },
+  field: {
+    height: 56,
+    borderRadius: 10,
+    backgroundColor: COLORS.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  multiline: { height: 104, alignItems: 'flex-start', paddingVertical: 12 },
+  bordered: { borderWidth: 1, borderColor: PALETTE.fieldBorder },
+  shadow: {
+    shadowColor: COLORS.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  disabled: { backgroundColor: PALETTE.fieldDisabled },
+  input: { flex: 1, height: '100%', fontFamily: 'Inter-Regular', fontSize: 16, color: COLORS.black, padding: 0 },
+  inputMultiline: { height: '100%' },
+  icon: { width: 24, height: 24, marginLeft: 8 },
+});
