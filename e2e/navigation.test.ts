@@ -22,14 +22,15 @@ after(async () => {
 
 /** Every title the page has had, in order: the web container names the page after its route. */
 async function recordTitles(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { titles: string[] }).titles = seen;
+  // A plain script text: tsx would compile a function with helpers the page doesn't have.
+  await page.addInitScript(`
+    const seen = [];
+    window.titles = seen;
     const note = () => {
       if (document.title && seen[seen.length - 1] !== document.title) seen.push(document.title);
     };
     new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  `);
 }
 
 async function signedInPage() {

@@ -23,13 +23,18 @@ import type {
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
-// Each tab is a stack of its own, so a tab keeps what it has open while another has focus.
+/**
+ * Each tab is a stack of its own, so a tab keeps what it has open while another has focus. The
+ * inner screen carries its route name as title: the web page is titled from the focused screen's
+ * options, and when the tabs replace the dispatcher those options arrive before the container
+ * can name the nested route itself.
+ */
 function tabStack<List extends Record<string, undefined | object>>(name: keyof List & string, screen: ComponentType<any>) {
   const Stack = createNativeStackNavigator<List>();
   function TabStack() {
     return (
       <Stack.Navigator screenOptions={stackScreenOptions}>
-        <Stack.Screen name={name as never} component={screen} />
+        <Stack.Screen name={name as never} component={screen} options={{ title: name }} />
       </Stack.Navigator>
     );
   }

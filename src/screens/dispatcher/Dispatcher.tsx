@@ -1,4 +1,4 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -35,26 +35,24 @@ async function locateWhenPermitted(): Promise<void> {
   if ((await permissions.request(kind)) === 'granted') await takePosition();
 }
 
+const TABS_ON_EXPLORE = {
+  name: 'BottomTabScreens',
+  params: { screen: 'Istraži', params: { screen: 'Explore' } },
+} as const;
+
 /**
- * The dispatcher leaves for the tabs on "Istraži". When a link (or, on the web, a reload of a
- * page) has already put screens above it, it may not be the focused route: it then gives way
- * beneath them, and if the tabs are already among those screens it simply steps out, so that no
- * second tab bar is stacked.
+ * The dispatcher puts the tabs on "Istraži" in its own place. When a link (or, on the web, a
+ * reload of a page) has already put screens above it, it is not the focused route, so it acts on
+ * its own route by key, leaving those screens on top; if the tabs are already among them it
+ * simply steps out, so that no second tab bar is stacked.
  */
 function leaveForTabs(navigation: Props['navigation'], ownKey: string): void {
-  const { routes, key: stackKey } = navigation.getState();
-  if (routes.some((route) => route.name === 'BottomTabScreens')) {
-    navigation.dispatch((state) => {
-      const remaining = state.routes.filter((route) => route.key !== ownKey);
-      return CommonActions.reset({ ...state, routes: remaining, index: remaining.length - 1 });
-    });
-    return;
-  }
-  // Aimed at this route by key: a plain replace would replace whichever route has focus.
-  navigation.dispatch({
-    ...StackActions.replace('BottomTabScreens', { screen: 'Istraži', params: { screen: 'Explore' } }),
-    source: ownKey,
-    target: stackKey,
+  navigation.dispatch((state) => {
+    const hasTabs = state.routes.some((route) => route.name === 'BottomTabScreens');
+    const routes = hasTabs
+      ? state.routes.filter((route) => route.key !== ownKey)
+      : state.routes.map((route) => (route.key === ownKey ? TABS_ON_EXPLORE : route));
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as Parameters<typeof CommonActions.reset>[0]);
   });
 }
 

@@ -45,6 +45,7 @@ test('shows its loader, then replaces itself by the tabs on Explore', async () =
   await renderDispatcher();
   expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['BottomTabScreens']);
+  expect(navigationRef.getRootState()?.routes[0].params).toEqual({ screen: 'Istraži', params: { screen: 'Explore' } });
   expect(navigationRef.getCurrentRoute()?.name).toBe('Explore');
   expect(firstRenderStore.get()).toBe(false);
 });
