@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   AppStackScreens,
   AuthStackScreens,
+  OfflineScreens,
   back,
   BottomTabItem,
   buildLinking,
@@ -79,7 +80,6 @@ describe('navigation helpers', () => {
   test('act on the stack once ready', async () => {
     renderSet(false);
     await screen.findByTestId('screen-AuthLanding');
-    const names = () => rootRouteNames();
 
     act(() => navigate('SignIn'));
     act(() => push('ForgotPassword'));
@@ -198,6 +198,19 @@ describe('sign-in screens', () => {
     await screen.findByTestId('screen-AuthLanding');
     act(() => (navigate as (name: string, params?: object) => void)(name, params));
     expect(await screen.findByTestId(`screen-${name}`)).toBeTruthy();
+  });
+});
+
+describe('offline screens', () => {
+  test('open on the details and reach the route map', async () => {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <OfflineScreens pinnedActivity={ACTIVITY} />
+      </NavigationContainer>,
+    );
+    expect(await screen.findByTestId('screen-ActivityDetails')).toBeTruthy();
+    act(() => navigate('ActivityNavigationModal', { id: 'a1', activity: ACTIVITY }));
+    expect(await screen.findByTestId('screen-ActivityNavigationModal')).toBeTruthy();
   });
 });
 
