@@ -1,0 +1,75 @@
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+
+import { permissions } from '@/platform/permissions/index';
+import { toPermissionStatus } from '@/platform/permissions/mapping';
+
+jest.mock('expo-image-picker', () => ({
+  getCameraPermissionsAsync: jest.fn(),
+  getMediaLibraryPermissionsAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-location', () => ({
+  getBackgroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestBackgroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+}));
+
+const answer = (
+  granted: boolean,
+  canAskAgain: boolean,
+  accessPrivileges?: 'all' | 'limited' | 'none',
+): ImagePicker.MediaLibraryPermissionResponse => ({
+  granted,
+  canAskAgain,
+  accessPrivileges,
+  status: (granted ? 'granted' : 'denied') as ImagePicker.PermissionStatus,
+  expires: 'never',
+});
+
+describe('toPermissionStatus', () => {
+  test.each([
+    [{ granted: true, canAskAgain: true }, 'granted'],
+    [{ granted: true, canAskAgain: false, accessPrivileges: 'all' }, 'granted'],
+    [{ granted: true, canAskAgain: true, accessPrivileges: 'limited' }, 'limited'],
+    [{ granted: false, canAskAgain: true, accessPrivileges: 'limited' }, 'limited'],
+    [{ granted: false, canAskAgain: true }, 'denied'],
+    [{ granted: false, canAskAgain: false }, 'blocked'],
+    [{ granted: false, canAskAgain: false, accessPrivileges: 'none' }, 'blocked'],
+  ] as const)('%p is %p', (platformAnswer, status) => {
+    expect(toPermissionStatus(platformAnswer)).toBe(status);
+  });
+});
+
+describe('native permissions', () => {
+  test('the photo library maps a partial selection to limited', async () => {
+    jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValue(answer(true, true, 'limited'));
+    await expect(permissions.request('photoLibrary')).resolves.toBe('limited');
+    await expect(permissions.request('mediaImages')).resolves.toBe('limited');
+  });
+
+  test('"always" is asked only after "while in use" was given', async () => {
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(answer(false, false));
+    await expect(permissions.request('locationAlways')).resolves.toBe('blocked');
+    expect(Location.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
+
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(answer(true, true));
+    jest.mocked(Location.requestBackgroundPermissionsAsync).mockResolvedValue(answer(false, true));
+    await expect(permissions.request('locationAlways')).resolves.toBe('denied');
+  });
+
+  test('approximate location on Android is not the fine location', async () => {
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockResolvedValue({ ...answer(true, true), android: { accuracy: 'coarse' } });
+    await expect(permissions.request('locationFine')).resolves.toBe('limited');
+  });
+
+  test('a failing module answers unavailable', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockRejectedValue(new Error('not linked'));
+    await expect(permissions.request('camera')).resolves.toBe('unavailable');
+  });
+});
