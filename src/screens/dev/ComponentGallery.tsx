@@ -1,6 +1,275 @@
-import { View } from 'react-native';
+import { createElement, useState, type ComponentType, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Development-only page that shows the shared components side by side.
-export default function ComponentGallery() {
-  return <View testID="component-gallery" />;
+import { Utils } from '@/app/utils';
+import {
+  ActionBanner,
+  ActionModal,
+  Button,
+  CheckBox,
+  Chip,
+  ChipGroup,
+  CustomText,
+  Dropdown,
+  EmptyState,
+  FormInput,
+  FormUpload,
+  Header,
+  HeaderModal,
+  InfoBanner,
+  Loader,
+  ScreenLoader,
+  StarRating,
+  UploadPhoto,
+} from '@/components';
+import * as Icons from '@/components/icons';
+import { COLORS, SPACES, layoutStyles } from '@/theme';
+
+/**
+ * Development-only page with every shared component in its main states, to look at them side by
+ * side on a phone-sized screen. Nothing here talks to the backend except the photo upload.
+ */
+const PICTURES = Object.entries(Icons).filter(([, value]) => typeof value === 'function') as [
+  string,
+  ComponentType<Icons.IconProps>,
+][];
+
+const GENDERS = [
+  { name: 'Muški', value: 'MALE' },
+  { name: 'Ženski', value: 'FEMALE' },
+];
+const LOCATIONS = ['Avala', 'Kosmaj', 'Divčibare', 'Fruška Gora', 'Kopaonik', 'Tara', 'Zlatibor'].map((name) => ({
+  name,
+  value: name,
+}));
+const TYPES = ['PEDESTRIAN_TOUR', 'BICYCLE_TOUR', 'NATURAL_ATTRACTIONS', 'PICNIC_AREA'].map((key) => ({
+  key,
+  title: Utils.transformActivityValueToName(key) ?? key,
+}));
+
+type ModalKind = 'info' | 'success' | 'warning-submit' | null;
+
+function Section({ title, dark, children }: { title: string; dark?: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.section, dark && styles.dark]}>
+      <CustomText style={[styles.sectionTitle, dark && layoutStyles.colorWhite]}>{title}</CustomText>
+      {children}
+    </View>
+  );
 }
+
+export default function ComponentGallery() {
+  const [modal, setModal] = useState<ModalKind>(null);
+  const [bannerVisible, setBannerVisible] = useState(true);
+  const [infoVisible, setInfoVisible] = useState(true);
+  const [checked, setChecked] = useState(false);
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [search, setSearch] = useState('');
+  const [gender, setGender] = useState<string | null>('MALE');
+  const [chips, setChips] = useState(LOCATIONS.slice(0, 3));
+  const [lastEvent, setLastEvent] = useState('');
+
+  return (
+    <SafeAreaView style={[layoutStyles.layout, styles.page]} testID="component-gallery">
+      <ScrollView contentContainerStyle={styles.content}>
+        <CustomText style={layoutStyles.pageTitle}>Komponente</CustomText>
+        {lastEvent ? <CustomText style={SPACES['mB-16']}>{lastEvent}</CustomText> : null}
+
+        <Section title="Header / HeaderModal">
+          <Header navigation={{ navigate: () => setLastEvent('Header → Settings') }} />
+          <View style={SPACES['mT-16']}>
+            <HeaderModal
+              title="Podešavanja"
+              dark
+              isBackVisible
+              onBack={() => setLastEvent('HeaderModal → nazad')}
+              isLogoVisible
+              isCloseVisible
+              onClose={() => setLastEvent('HeaderModal → zatvori')}
+            />
+          </View>
+        </Section>
+        <Section title="HeaderModal (svetli)" dark>
+          <HeaderModal title="Ocenite aktivnost" isBackVisible onBack={() => setLastEvent('nazad')} isCloseVisible />
+        </Section>
+
+        <Section title="Button">
+          <Button title="Započni rutu" onPress={() => setLastEvent('Button → pritisnut')} />
+          <Button title="Sačuvaj" type="blue" />
+          <Button title="Sačuvano" type="blueActive" />
+          <Button title="Učitavanje" loading />
+          <Button title="Nedostupno" disabled />
+        </Section>
+
+        <Section title="ActionModal">
+          <Button title="Obaveštenje" type="blue" onPress={() => setModal('info')} testID="gallery-modal-info" />
+          <Button title="Čestitamo" type="blue" onPress={() => setModal('success')} testID="gallery-modal-success" />
+          <Button title="Upozorenje (dva izlaza)" type="blue" onPress={() => setModal('warning-submit')} testID="gallery-modal-warning" />
+        </Section>
+
+        <Section title="InfoBanner" dark>
+          {infoVisible ? (
+            <InfoBanner title="Preuzmite mapu regiona pre polaska na rutu." radial onDismiss={() => setInfoVisible(false)} />
+          ) : (
+            <Button title="Prikaži ponovo" type="blue" onPress={() => setInfoVisible(true)} />
+          )}
+          <View style={SPACES['mT-16']}>
+            <InfoBanner title="Panel bez dugmeta za zatvaranje." />
+          </View>
+        </Section>
+
+        <Section title="StarRating">
+          <StarRating rating={3} onRating={(value) => setLastEvent(`StarRating → ${value}`)} />
+          <View style={SPACES['mT-12']}>
+            <StarRating rating={4} disabled />
+          </View>
+        </Section>
+
+        <Section title="EmptyState / Loader / ScreenLoader" dark>
+          <EmptyState title="Nema sačuvanih aktivnosti" subtitle="Sačuvajte aktivnost da biste je videli ovde." />
+          <View style={[layoutStyles.horizontalLayout, SPACES['mT-16']]}>
+            <Loader />
+            <View style={SPACES['mL-16']}>
+              <Loader isDark />
+            </View>
+          </View>
+          <View style={styles.screenLoader}>
+            <ScreenLoader title="Učitavanje aktivnosti..." />
+          </View>
+        </Section>
+
+        <Section title="FormInput" dark>
+          <FormInput label="EMAIL" placeholder="Unesite email adresu" keyboardType="email-address" />
+          <FormInput
+            label="LOZINKA"
+            placeholder="Unesite lozinku"
+            secureTextEntry={passwordHidden}
+            value={password}
+            onChangeText={setPassword}
+            icon={passwordHidden ? 'Eye' : 'Eye-Slash'}
+            onIconPress={() => setPasswordHidden((hidden) => !hidden)}
+          />
+          <FormInput
+            placeholder="Pretraži aktivnosti"
+            value={search}
+            onChangeText={setSearch}
+            icon={search ? 'Close' : 'Search'}
+            onIconPress={() => setSearch('')}
+            hasShadow
+          />
+          <FormInput label="ONEMOGUĆENO" placeholder="Email" value="marko@trekora.rs" isDisabled />
+          <FormInput label="KOMENTAR" placeholder="Napišite utisak..." multiline numberOfLines={4} />
+        </Section>
+
+        <Section title="FormInput / Dropdown (beli)">
+          <FormInput label="IME" placeholder="Unesite ime" isWhiteBackground />
+          <Dropdown
+            label="Pol"
+            data={GENDERS}
+            dataKey="name"
+            dataValue="value"
+            value={gender}
+            selectAll
+            onSelect={(item) => setGender(item.value ?? null)}
+            isWhiteBackground
+          />
+          <View style={SPACES['mT-16']}>
+            <Dropdown
+              label="Lokacija"
+              data={LOCATIONS}
+              dataKey="name"
+              dataValue="value"
+              onSelect={(item) => setLastEvent(`Dropdown → ${item.name}`)}
+              isWhiteBackground
+            />
+          </View>
+        </Section>
+
+        <Section title="ChipGroup / Chip / CheckBox" dark>
+          <ChipGroup data={TYPES} itemKey="title" itemValue="key" scrollable onSelect={(value) => setLastEvent(`ChipGroup → ${String(value)}`)} />
+          <View style={SPACES['mT-16']}>
+            <ChipGroup data={TYPES.slice(0, 3)} itemKey="title" itemValue="key" selected="BICYCLE_TOUR" onSelect={() => {}} />
+          </View>
+          <View style={[layoutStyles.row, layoutStyles.flexWrap, SPACES['mT-16']]}>
+            {chips.map((chip) => (
+              <Chip key={chip.value} item={chip} itemKey="name" multi onRemove={(item) => setChips((all) => all.filter((c) => c !== item))} />
+            ))}
+          </View>
+          <View style={SPACES['mT-16']}>
+            <CheckBox label="Prihvatam uslove korišćenja" selected={checked} onValueChange={setChecked} />
+          </View>
+        </Section>
+
+        <Section title="UploadPhoto / FormUpload">
+          <UploadPhoto onSubmit={(url) => setLastEvent(`UploadPhoto → ${url}`)} />
+          <View style={SPACES['mT-16']}>
+            <FormUpload onSubmit={(url) => setLastEvent(`FormUpload → ${url}`)} onRemove={(url) => setLastEvent(`uklonjeno ${url}`)} />
+          </View>
+        </Section>
+
+        <Section title="Slike">
+          <View style={[layoutStyles.row, layoutStyles.flexWrap]}>
+            {PICTURES.map(([name, Picture]) => (
+              <View key={name} style={styles.picture}>
+                {createElement(Picture, { size: 40 })}
+                <CustomText style={styles.pictureName} numberOfLines={1}>
+                  {name}
+                </CustomText>
+              </View>
+            ))}
+          </View>
+        </Section>
+      </ScrollView>
+
+      {bannerVisible ? (
+        <ActionBanner
+          icon="warning"
+          title="Upozorenje!"
+          subtitle="Ova email adresa je već registrovana"
+          onDismiss={() => setBannerVisible(false)}
+        />
+      ) : null}
+
+      <ActionModal
+        isVisible={modal === 'info'}
+        icon="info"
+        title="Obaveštenje!"
+        subtitle="Vaša ocena je sačuvana."
+        closeBtnTitle="Nazad u aplikaciju"
+        onClose={() => setModal(null)}
+      />
+      <ActionModal
+        isVisible={modal === 'success'}
+        icon="success"
+        title="Čestitamo!"
+        subtitle="Završili ste rutu i osvojili 20 listova."
+        description="Listovi su dodati na vaš profil."
+        closeBtnTitle="Nazad u aplikaciju"
+        onClose={() => setModal(null)}
+      />
+      <ActionModal
+        isVisible={modal === 'warning-submit'}
+        icon="warning"
+        title="Pažnja!"
+        subtitle="Da li želite da prekinete rutu?"
+        submitBtnTile="Prekini rutu"
+        closeBtnTitle="Nastavi"
+        onSubmit={() => setModal(null)}
+        onClose={() => setModal(null)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: COLORS.white },
+  content: { padding: 16, paddingTop: 140 },
+  section: { marginBottom: 24, padding: 16, borderRadius: 10, borderWidth: 1, borderColor: COLORS.gray },
+  dark: { backgroundColor: COLORS.darkGray, borderColor: COLORS.darkGray },
+  sectionTitle: { fontFamily: 'Inter-Bold', fontSize: 16, marginBottom: 12 },
+  screenLoader: { height: 120, marginTop: 16, backgroundColor: COLORS.white, borderRadius: 10 },
+  picture: { width: 86, alignItems: 'center', marginBottom: 12 },
+  pictureName: { fontSize: 10, marginTop: 4 },
+});
