@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
@@ -10,6 +10,7 @@ import { startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
 import { toastConfig } from '@/app/utils/toastConfig';
+import { Loader } from '@/components';
 import { toast } from '@/platform/toast';
 import { COLORS, FONTS } from '@/theme';
 
@@ -22,7 +23,7 @@ const navigationTheme: NavigationTheme = {
 function LoadingPage() {
   return (
     <View style={styles.loading} testID="app-loading">
-      <ActivityIndicator color={COLORS.black} />
+      <Loader isDark isCentered />
     </View>
   );
 }
@@ -65,5 +66,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white },
+  loading: { flex: 1, backgroundColor: COLORS.white },
 });

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { reachedHighestLevel, showsLevelMax, userLevelProgress, type UserLevelRecord } from '@/app/levels';
 import { CustomText } from '@/components';
-import { BadgeIcon, CloverIcon, LeafIcon } from '@/components/icons/navigation';
+import { Clover } from '@/components/icons';
+import { BadgeIcon, LeafIcon } from '@/components/icons/navigation';
 import { COLORS, layoutStyles } from '@/theme';
 
 const NBSP = '\u00A0';
@@ -28,7 +29,7 @@ export function UserLevel({ userLevel }: { userLevel?: UserLevelRecord | null })
   return (
     <View style={[styles.card, { backgroundColor: userLevel.backgroundColor }]} testID="user-level">
       <View style={styles.clover}>
-        <CloverIcon color={userLevel.iconColor} size={112} />
+        <Clover color={userLevel.iconColor} size={112} />
       </View>
 
       <View style={layoutStyles.horizontalLayout}>
