@@ -20,6 +20,9 @@ function shownSet(): 'sign-in' | 'signed-in' | undefined {
   return undefined;
 }
 
+// The first render of the whole app can be slow on a cold machine; the waits only bound it.
+const settled = { timeout: 10_000 };
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -32,13 +35,13 @@ describe('app root', () => {
     keyValueStoreFake.items.set('AppVersion', '1.0.0');
     render(<App />);
     expect(screen.getByTestId('app-loading')).toBeTruthy();
-    await waitFor(() => expect(shownSet()).toBe('sign-in'));
+    await waitFor(() => expect(shownSet()).toBe('sign-in'), settled);
   });
 
   it('on the first start removes a user left in the credential store and shows sign-in', async () => {
     await SessionService.setUserSession(user);
     render(<App />);
-    await waitFor(() => expect(shownSet()).toBe('sign-in'));
+    await waitFor(() => expect(shownSet()).toBe('sign-in'), settled);
     expect(await SessionService.getUserSession()).toBeNull();
   });
 
@@ -48,7 +51,7 @@ describe('app root', () => {
     connectivityFake.goOffline();
     const request = jest.spyOn(API, 'request');
     render(<App />);
-    await waitFor(() => expect(shownSet()).toBe('signed-in'));
+    await waitFor(() => expect(shownSet()).toBe('signed-in'), settled);
     expect(request).not.toHaveBeenCalledWith(expect.objectContaining({ url: '/user/logged-user' }));
   });
 
@@ -56,7 +59,7 @@ describe('app root', () => {
     keyValueStoreFake.items.set('AppVersion', '1.0.0');
     await SessionService.setUserSession(user);
     render(<App />);
-    await waitFor(() => expect(shownSet()).toBe('signed-in'));
+    await waitFor(() => expect(shownSet()).toBe('signed-in'), settled);
 
     API.defaults.adapter = async (config) => {
       const response = { status: 401, statusText: '', headers: {}, config, data: { status: 401, errorCode: 13 } };
@@ -64,7 +67,7 @@ describe('app root', () => {
     };
     await act(() => serviceRequest('UserService', 'getMe', { method: 'GET', path: '/user/logged-user' }));
 
-    await waitFor(() => expect(shownSet()).toBe('sign-in'));
+    await waitFor(() => expect(shownSet()).toBe('sign-in'), settled);
     expect(await SessionService.getUserSession()).toBeNull();
   });
 });
