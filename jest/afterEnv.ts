@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 
@@ -14,3 +15,6 @@ beforeEach(() => {
     module.resetFake?.();
   }
 });
+
+// A cold machine transforms and renders the first screens slowly; waits only bound, never time.
+configure({ asyncUtilTimeout: 5000 });
