@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type 
 import { CustomText } from '@/components/CustomText';
 import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon, type IconProps } from '@/components/icons';
 import { PALETTE } from '@/components/palette';
-import { COLORS } from '@/theme';
+import { COLORS, SHADOWS } from '@/theme';
 
 export type FormInputIcon = 'Search' | 'Eye' | 'Eye-Slash' | 'Close';
 
@@ -135,11 +135,7 @@ const styles = StyleSheet.create({
   multiline: { height: 104, alignItems: 'flex-start', paddingVertical: 12 },
   bordered: { borderWidth: 1, borderColor: PALETTE.fieldBorder },
   shadow: {
-    shadowColor: COLORS.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    elevation: 3,
+    ...SHADOWS.card,
   },
   disabled: { backgroundColor: PALETTE.fieldDisabled },
   input: { flex: 1, height: '100%', fontFamily: 'Inter-Regular', fontSize: 16, color: COLORS.black, padding: 0 },

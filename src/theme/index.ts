@@ -9,5 +9,6 @@ export type { SpaceKey } from './spaces';
 export { FONTS } from './fonts';
 export type { FontFamily } from './fonts';
 export { layoutStyles } from './layout';
+export { SHADOWS } from './shadows';
 
 export const Theme = { COLORS, SIZES, SPACES } as const;

@@ -1,14 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from './colors';
-
-const cardShadow = {
-  shadowColor: COLORS.black,
-  shadowOffset: { width: 0, height: 2 },
-  shadowOpacity: 0.12,
-  shadowRadius: 6,
-  elevation: 3,
-} as const;
+import { SHADOWS } from './shadows';
 
 /** Layout styles shared by every screen, named so that screens read as their structure. */
 export const layoutStyles = StyleSheet.create({
@@ -54,7 +47,7 @@ export const layoutStyles = StyleSheet.create({
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    ...cardShadow,
+    ...SHADOWS.card,
   },
   menuItemTitle: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 16, color: COLORS.black, marginLeft: 12 },
   menuItemIcon: { width: 24, height: 24 },

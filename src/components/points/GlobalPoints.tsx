@@ -7,7 +7,7 @@ import { CustomText } from '@/components';
 import { GlobalPointsService } from '@/services/GlobalPointsService';
 import type { LeafTarget } from '@/services/records';
 import { hasResults } from '@/services/results';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, SHADOWS, layoutStyles } from '@/theme';
 
 export interface GlobalPointsHandle {
   /** Loads the active leaf target; the owner calls it whenever it loads its own data. */
@@ -77,11 +77,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderRadius: 16,
     padding: 16,
-    shadowColor: COLORS.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    elevation: 3,
+    ...SHADOWS.card,
   },
   heading: { fontFamily: 'Inter-Bold', fontSize: 18, color: COLORS.black },
   goal: { fontFamily: 'Inter-Regular', fontSize: 14, color: COLORS.darkGray, marginTop: 4 },

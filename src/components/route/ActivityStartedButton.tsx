@@ -6,7 +6,7 @@ import { useActiveActivity } from '@/app/ActiveActivityContext';
 import { NavigationIcon } from '@/components/icons/navigation';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
-import { COLORS } from '@/theme';
+import { COLORS, SHADOWS } from '@/theme';
 
 /**
  * The floating way back into the route being followed. It reads the stored active activity
@@ -55,11 +55,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.green,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: COLORS.black,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    elevation: 6,
+    ...SHADOWS.floating,
   },
   pressed: { opacity: 0.85 },
 });

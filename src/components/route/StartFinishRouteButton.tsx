@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CustomText } from '@/components';
-import { COLORS } from '@/theme';
+import { COLORS, SHADOWS } from '@/theme';
 
 interface Props {
   title: string;
@@ -33,11 +33,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.green,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: COLORS.black,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    elevation: 6,
+    ...SHADOWS.floating,
   },
   pressed: { opacity: 0.85 },
   title: { fontFamily: 'Inter-Bold', fontSize: 16, letterSpacing: 1.5, color: COLORS.white },
