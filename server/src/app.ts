@@ -92,6 +92,20 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
     reply.code(apiError.status).send(errorBody(apiError.status, apiError.errorCode));
   });
 
+  // Some HTTP clients keep `Content-Type: application/json` on bodyless requests (POST /invite/code,
+  // DELETE /user/delete-profile); an empty body is no body there, not broken JSON. Everything else
+  // goes through Fastify's own parser, prototype-poisoning checks included.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
   await app.register(cors, {
     origin: settings.webOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],

@@ -219,4 +219,19 @@ describe('routes, leaves and community', () => {
     assert.equal(json.status, 400);
     assert.equal((await upload([{ name: 'file', filename: 'x.png', type: 'image/png', data: PNG }], 'bad')).status, 401);
   });
+
+  test('a bodyless request that still says JSON is served as having no body', async () => {
+    const token = await server.signIn();
+    const headers = { 'content-type': 'application/json' };
+    const code = await server.request({ method: 'POST', url: '/api/invite/code', token, headers });
+    assert.equal(code.status, 200);
+    assert.equal(typeof code.body.results.inviteCode, 'string');
+    const poisoned = await server.request({
+      method: 'POST',
+      url: '/api/user/auth/email-check',
+      headers,
+      payload: '{"email":"a@b.rs","__proto__":{"admin":true}}',
+    });
+    assert.equal(poisoned.status, 400);
+  });
 });
