@@ -1,11 +1,10 @@
-import { createElement, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { BannerInfo, BannerSuccess, BannerWarning, CloseIcon, type IconProps } from '@/components/icons';
+import { BannerInfo, BannerSuccess, BannerWarning, CloseIcon, noticePicture, type NoticeKind } from '@/components/icons';
 import { COLORS } from '@/theme';
 
-export type BannerIcon = 'info' | 'success' | 'warning';
+export type BannerIcon = NoticeKind;
 
 interface Props {
   icon?: BannerIcon | string;
@@ -14,26 +13,23 @@ interface Props {
   onDismiss: () => void;
 }
 
-const PICTURES: Record<BannerIcon, ComponentType<IconProps>> = {
+const PICTURES = {
   info: BannerInfo,
   success: BannerSuccess,
   warning: BannerWarning,
 };
 
-function isKind(icon: string | undefined): icon is BannerIcon {
-  return icon !== undefined && Object.prototype.hasOwnProperty.call(PICTURES, icon);
-}
-
 /** The strip over the top of a form that holds a backend error until the user closes it. */
 export function ActionBanner({ icon, title, subtitle, onDismiss }: Props) {
-  const hasPicture = isKind(icon);
+  const Picture = noticePicture(PICTURES, icon);
+  const hasPicture = Picture !== undefined;
   return (
     <View style={styles.banner} testID="action-banner" accessibilityRole="alert">
       {title ? (
         <View style={styles.titleRow}>
-          {hasPicture ? (
+          {Picture ? (
             <View style={styles.picture} testID={`action-banner-icon-${icon}`}>
-              {createElement(PICTURES[icon], { size: 24 })}
+              <Picture size={24} />
             </View>
           ) : null}
           <CustomText style={styles.title}>{title}</CustomText>

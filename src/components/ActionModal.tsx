@@ -1,13 +1,20 @@
-import { createElement, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
-import { Clover, CloseIcon, ModalInfo, ModalSuccess, ModalWarning, type IconProps } from '@/components/icons';
+import {
+  Clover,
+  CloseIcon,
+  ModalInfo,
+  ModalSuccess,
+  ModalWarning,
+  noticePicture,
+  type NoticeKind,
+} from '@/components/icons';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 
-export type ActionModalIcon = 'info' | 'success' | 'warning';
+export type ActionModalIcon = NoticeKind;
 
 export interface ActionModalProps {
   /** Absent: shown for as long as the caller places it. */
@@ -23,15 +30,11 @@ export interface ActionModalProps {
   onClose: () => void;
 }
 
-const PICTURES: Record<ActionModalIcon, ComponentType<IconProps>> = {
+const PICTURES = {
   info: ModalInfo,
   success: ModalSuccess,
   warning: ModalWarning,
 };
-
-function isKind(icon: string | undefined): icon is ActionModalIcon {
-  return icon !== undefined && Object.prototype.hasOwnProperty.call(PICTURES, icon);
-}
 
 /**
  * The dialog through which screens report a result, a warning or a refused permission. It never
@@ -48,6 +51,7 @@ export function ActionModal({
   onSubmit,
   onClose,
 }: ActionModalProps) {
+  const Picture = noticePicture(PICTURES, icon);
   return (
     <Modal visible={isVisible ?? true} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.veil}>
@@ -65,9 +69,9 @@ export function ActionModal({
           >
             <CloseIcon size={32} color={COLORS.black} />
           </Pressable>
-          {isKind(icon) ? (
+          {Picture ? (
             <View style={styles.picture} testID={`action-modal-icon-${icon}`}>
-              {createElement(PICTURES[icon], { size: 56 })}
+              <Picture size={56} />
             </View>
           ) : null}
           <CustomText style={styles.title}>{title}</CustomText>

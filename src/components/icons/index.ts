@@ -3,5 +3,6 @@ export * from './BannerIcons';
 export { Clover } from './Clover';
 export * from './ModalIcons';
 export * from './StarIcons';
-export type { IconProps } from './types';
+export { noticePicture } from './types';
+export type { IconProps, NoticeKind } from './types';
 export * from './UiIcons';
