@@ -1,7 +1,15 @@
+import { createElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { BannerInfo, BannerSuccess, BannerWarning, CloseIcon, noticePicture, type NoticeKind } from '@/components/icons';
+import {
+  BannerInfo,
+  BannerSuccess,
+  BannerWarning,
+  CloseIcon,
+  noticePicture,
+  type NoticeKind,
+} from '@/components/icons';
 import { COLORS } from '@/theme';
 
 export type BannerIcon = NoticeKind;
@@ -29,13 +37,15 @@ export function ActionBanner({ icon, title, subtitle, onDismiss }: Props) {
         <View style={styles.titleRow}>
           {Picture ? (
             <View style={styles.picture} testID={`action-banner-icon-${icon}`}>
-              <Picture size={24} />
+              {createElement(Picture, { size: 24 })}
             </View>
           ) : null}
           <CustomText style={styles.title}>{title}</CustomText>
         </View>
       ) : null}
-      {subtitle ? <CustomText style={[styles.subtitle, hasPicture && styles.indented]}>{subtitle}</CustomText> : null}
+      {subtitle ? (
+        <CustomText style={[styles.subtitle, hasPicture && styles.indented]}>{subtitle}</CustomText>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Zatvori"

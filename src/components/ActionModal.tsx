@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -53,7 +54,13 @@ export function ActionModal({
 }: ActionModalProps) {
   const Picture = noticePicture(PICTURES, icon);
   return (
-    <Modal visible={isVisible ?? true} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={isVisible ?? true}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.veil}>
         <View style={styles.card} testID="action-modal">
           <View style={styles.clover} pointerEvents="none">
@@ -71,7 +78,7 @@ export function ActionModal({
           </Pressable>
           {Picture ? (
             <View style={styles.picture} testID={`action-modal-icon-${icon}`}>
-              <Picture size={56} />
+              {createElement(Picture, { size: 56 })}
             </View>
           ) : null}
           <CustomText style={styles.title}>{title}</CustomText>
