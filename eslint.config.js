@@ -8,11 +8,23 @@ module.exports = defineConfig([
     // Screens and components draw text only through the app's own CustomText and FormInput,
     // so that no text ever scales with the system font size.
     files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx'],
-    ignores: ['src/components/CustomText.tsx', 'src/components/FormInput.tsx', 'src/components/**/__tests__/**'],
+    ignores: [
+      'src/components/CustomText.tsx',
+      'src/components/FormInput.tsx',
+      'src/components/**/__tests__/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use CustomText / FormInput.' }] },
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use CustomText / FormInput.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -96,7 +96,10 @@ export interface LeafTargetProgress {
 }
 
 /** How far the community is towards its leaf target; absent counts count as 0. */
-export function leafTargetProgress(collected: number | undefined, target: number | undefined): LeafTargetProgress {
+export function leafTargetProgress(
+  collected: number | undefined,
+  target: number | undefined,
+): LeafTargetProgress {
   const k = collected ?? 0;
   const n = target ?? 0;
   // 0 of 0 has no defined share: an empty bar, since nothing has been collected.

@@ -18,7 +18,14 @@ interface Props<T extends object> {
 }
 
 /** A choice of at most one item; touching the chosen one again clears it. */
-export function ChipGroup<T extends object>({ data, itemKey, itemValue, scrollable, onSelect, selected }: Props<T>) {
+export function ChipGroup<T extends object>({
+  data,
+  itemKey,
+  itemValue,
+  scrollable,
+  onSelect,
+  selected,
+}: Props<T>) {
   const [current, setCurrent] = useState<Value | undefined>(selected);
   const [lastGiven, setLastGiven] = useState(selected);
   // A new `selected` from the screen wins over the group's own choice; the same value again does not.

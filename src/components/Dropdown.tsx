@@ -38,7 +38,11 @@ const MAX_ROWS = 5;
 const SCROLLING_HEIGHT = 238;
 const GAP_BELOW_FIELD = 6;
 
-function selectionOf<T extends Item>(value: Props<T>['value'], data: T[], dataValue: keyof T & string): T | undefined {
+function selectionOf<T extends Item>(
+  value: Props<T>['value'],
+  data: T[],
+  dataValue: keyof T & string,
+): T | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string') return value;
   if (Object.prototype.hasOwnProperty.call(GENDERS, value)) return GENDERS[value] as T;
@@ -74,12 +78,16 @@ export function Dropdown<T extends Item>({
   const close = () => setOpen(false);
   useImperativeHandle(dropdownRef, () => ({ open, close }));
 
-  const rows: T[] = selectAll ? [{ [dataKey]: 'Izaberi', [dataValue]: undefined, isSelectAll: true } as unknown as T, ...data] : data;
+  const rows: T[] = selectAll
+    ? [{ [dataKey]: 'Izaberi', [dataValue]: undefined, isSelectAll: true } as unknown as T, ...data]
+    : data;
   const listHeight = rows.length > MAX_ROWS ? SCROLLING_HEIGHT : Math.max(56, rows.length * ROW_HEIGHT);
   const shownText = selected ? String(selected[dataKey] ?? '') : '';
 
   const choose = (row: T) => {
-    const item = (row as Item).isSelectAll ? ({ [dataKey]: '', [dataValue]: undefined } as unknown as T) : row;
+    const item = (row as Item).isSelectAll
+      ? ({ [dataKey]: '', [dataValue]: undefined } as unknown as T)
+      : row;
     setSelected(item);
     onSelect(item);
     close();
@@ -110,7 +118,10 @@ export function Dropdown<T extends Item>({
             {rows.map((row, index) => {
               const isSelectAll = Boolean((row as Item).isSelectAll);
               const isSelected =
-                !isSelectAll && selected !== undefined && selected[dataValue] !== undefined && row[dataValue] === selected[dataValue];
+                !isSelectAll &&
+                selected !== undefined &&
+                selected[dataValue] !== undefined &&
+                row[dataValue] === selected[dataValue];
               return (
                 <Pressable
                   key={isSelectAll ? 'select-all' : `${String(row[dataValue])}-${index}`}

@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 import { createElement } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
 import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon, type IconProps } from '@/components/icons';
@@ -62,10 +69,15 @@ export function FormInput({
   numberOfLines,
   testID,
 }: Props) {
-  const picture = icon && Object.prototype.hasOwnProperty.call(ICONS, icon) ? createElement(ICONS[icon], { size: 24 }) : null;
+  const picture =
+    icon && Object.prototype.hasOwnProperty.call(ICONS, icon)
+      ? createElement(ICONS[icon], { size: 24 })
+      : null;
   return (
     <View style={styles.wrapper}>
-      {label ? <CustomText style={[styles.label, isWhiteBackground && styles.labelDark]}>{label}</CustomText> : null}
+      {label ? (
+        <CustomText style={[styles.label, isWhiteBackground && styles.labelDark]}>{label}</CustomText>
+      ) : null}
       <View
         style={[
           styles.field,
@@ -138,7 +150,14 @@ const styles = StyleSheet.create({
     ...SHADOWS.card,
   },
   disabled: { backgroundColor: PALETTE.fieldDisabled },
-  input: { flex: 1, height: '100%', fontFamily: 'Inter-Regular', fontSize: 16, color: COLORS.black, padding: 0 },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontFamily: 'Inter-Regular',
+    fontSize: 16,
+    color: COLORS.black,
+    padding: 0,
+  },
   inputMultiline: { height: '100%' },
   icon: { width: 24, height: 24, marginLeft: 8 },
 });

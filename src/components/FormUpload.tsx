@@ -39,7 +39,11 @@ export function FormUpload({ onSubmit, onRemove }: Props) {
       {urls.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.thumbnails}>
           {urls.map((url, index) => (
-            <View key={`${url}-${index}`} style={[styles.thumbnail, index > 0 && styles.gap]} testID="form-upload-photo">
+            <View
+              key={`${url}-${index}`}
+              style={[styles.thumbnail, index > 0 && styles.gap]}
+              testID="form-upload-photo"
+            >
               <Image source={{ uri: url }} style={styles.image} />
               <Pressable
                 accessibilityRole="button"

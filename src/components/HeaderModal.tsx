@@ -18,7 +18,15 @@ interface Props {
 }
 
 /** The header row of full-screen pages: back with the title, the logo, and a cross. */
-export function HeaderModal({ title, dark = false, isBackVisible, onBack, isCloseVisible, onClose, isLogoVisible }: Props) {
+export function HeaderModal({
+  title,
+  dark = false,
+  isBackVisible,
+  onBack,
+  isCloseVisible,
+  onClose,
+  isLogoVisible,
+}: Props) {
   const ink = dark ? COLORS.black : COLORS.white;
   // Beside the logo the title has half the row: it ends in an ellipsis rather than run under the logo.
   const titleText = title ? (
@@ -30,7 +38,13 @@ export function HeaderModal({ title, dark = false, isBackVisible, onBack, isClos
     <View style={styles.row} testID="header-modal">
       <View style={styles.side}>
         {isBackVisible ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Nazad" onPress={onBack} style={styles.back} testID="header-back">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Nazad"
+            onPress={onBack}
+            style={styles.back}
+            testID="header-back"
+          >
             <View style={styles.icon}>
               <ArrowBackIcon size={32} color={ink} />
             </View>
@@ -53,7 +67,13 @@ export function HeaderModal({ title, dark = false, isBackVisible, onBack, isClos
       ) : null}
       <View style={[styles.right, isLogoVisible && styles.side]}>
         {isCloseVisible ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Zatvori" onPress={onClose} hitSlop={8} testID="header-close">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Zatvori"
+            onPress={onClose}
+            hitSlop={8}
+            testID="header-close"
+          >
             <CloseIcon size={32} color={ink} />
           </Pressable>
         ) : null}

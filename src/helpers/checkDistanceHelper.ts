@@ -19,8 +19,7 @@ function calculateDistance(lon1: number, lat1: number, lon2: number, lat2: numbe
   const phi2 = toRadians(lat2);
   const deltaPhi = toRadians(lat2 - lat1);
   const deltaLambda = toRadians(lon2 - lon1);
-  const a =
-    Math.sin(deltaPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(deltaLambda / 2) ** 2;
+  const a = Math.sin(deltaPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(deltaLambda / 2) ** 2;
   const theta = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   return EARTH_RADIUS_KM * theta * 1000;
 }

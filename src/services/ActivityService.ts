@@ -70,10 +70,18 @@ function isoTime(time: Date | string): string {
 
 /** `results` the activities; with `includeSuggested` the envelope also carries `suggested`. */
 const getActivities = (signal?: AbortSignal, filter?: ActivityFilter, excludeActivityId?: string) =>
-  send<Activity[]>('getActivities', { method: 'GET', path: activitiesPath(filter, excludeActivityId), signal });
+  send<Activity[]>('getActivities', {
+    method: 'GET',
+    path: activitiesPath(filter, excludeActivityId),
+    signal,
+  });
 
 const getActivityDetails = (signal: AbortSignal | undefined, activityId: string) =>
-  send<Activity>('getActivityDetails', { method: 'GET', path: `/activity/${pathSegment(activityId)}`, signal });
+  send<Activity>('getActivityDetails', {
+    method: 'GET',
+    path: `/activity/${pathSegment(activityId)}`,
+    signal,
+  });
 
 const getActivityLocations = (signal?: AbortSignal) =>
   send<Location[]>('getActivityLocations', { method: 'GET', path: '/location', signal });

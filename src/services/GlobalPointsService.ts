@@ -11,6 +11,9 @@ const getGlobalPoints = () =>
   send<LeafTarget[]>('getGlobalPoints', { method: 'GET', path: '/leaf-target?isActive=true&limit=1' });
 
 const getLastActiveDistanceTarget = () =>
-  send<DistanceTarget>('getLastActiveDistanceTarget', { method: 'GET', path: '/distance-target/last-active' });
+  send<DistanceTarget>('getLastActiveDistanceTarget', {
+    method: 'GET',
+    path: '/distance-target/last-active',
+  });
 
 export const GlobalPointsService = { getGlobalPoints, getLastActiveDistanceTarget };

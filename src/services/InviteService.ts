@@ -7,7 +7,8 @@ const send = <T>(operation: string, request: RequestDescription) =>
   serviceRequest<T>('InviteService', operation, request);
 
 /** The signed-in user's own code. */
-const getReferralCode = () => send<InviteCodeInfo>('getReferralCode', { method: 'POST', path: '/invite/code' });
+const getReferralCode = () =>
+  send<InviteCodeInfo>('getReferralCode', { method: 'POST', path: '/invite/code' });
 
 /** Only a numeric `errorCode` in the answer matters to the caller. */
 const inviteWithReferralCode = (inviteCode: string) =>

@@ -9,7 +9,12 @@ const send = <T>(operation: string, request: RequestDescription) =>
 const digits = (value: number) => String(Math.trunc(value));
 
 /** `results` one page of the activity's reviews, `count` all of them. The query is written here. */
-const getActivityReviews = (signal: AbortSignal | undefined, activityId: string, skip: number, limit: number) =>
+const getActivityReviews = (
+  signal: AbortSignal | undefined,
+  activityId: string,
+  skip: number,
+  limit: number,
+) =>
   send<Review[]>('getActivityReviews', {
     method: 'GET',
     path: `/review/activity/${pathSegment(activityId)}?skip=${digits(skip)}&limit=${digits(limit)}`,

@@ -30,16 +30,24 @@ export function birthDateToIso(text: string): string | null {
   const date = new Date(0);
   // setUTCFullYear, unlike Date.UTC, does not turn years 0–99 into 1900–1999.
   date.setUTCFullYear(year, month - 1, day);
-  const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return real && year <= 9999 ? date.toISOString() : null;
 }
 
-const given = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
+const given = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value !== '';
 
 const validateEmail = (email: string) =>
   send<unknown>('validateEmail', { method: 'POST', path: '/user/auth/email-check', data: { email } });
 
-const signUp = (name: string, email: string, password: string, gender?: Gender | null, birthDate?: string | null) =>
+const signUp = (
+  name: string,
+  email: string,
+  password: string,
+  gender?: Gender | null,
+  birthDate?: string | null,
+) =>
   send<User>('signUp', {
     method: 'POST',
     path: '/user/auth/signup',
@@ -59,7 +67,12 @@ const signIn = (email: string, password: string) =>
 const googleAuth = (idToken: string) =>
   send<User>('googleAuth', { method: 'POST', path: '/user/auth/google-auth', data: { idToken } });
 
-const appleAuth = (identityToken: string, userID: string, firstName?: string | null, lastName?: string | null) =>
+const appleAuth = (
+  identityToken: string,
+  userID: string,
+  firstName?: string | null,
+  lastName?: string | null,
+) =>
   send<User>('appleAuth', {
     method: 'POST',
     path: '/user/auth/apple-auth',
@@ -71,7 +84,8 @@ const appleAuth = (identityToken: string, userID: string, firstName?: string | n
     },
   });
 
-const getMe = (signal?: AbortSignal) => send<User>('getMe', { method: 'GET', path: '/user/logged-user', signal });
+const getMe = (signal?: AbortSignal) =>
+  send<User>('getMe', { method: 'GET', path: '/user/logged-user', signal });
 
 const getProfile = (userId: string) =>
   send<User>('getProfile', { method: 'GET', path: `/profile/${pathSegment(userId)}` });
@@ -127,7 +141,8 @@ const editProfile = (profile: ProfileUpdate) => {
 const surveyVisibility = (isSurveyEnabled: boolean) =>
   send<User>('surveyVisibility', { method: 'PATCH', path: '/user/survey/toggle', data: { isSurveyEnabled } });
 
-const deleteProfile = () => send<unknown>('deleteProfile', { method: 'DELETE', path: '/user/delete-profile' });
+const deleteProfile = () =>
+  send<unknown>('deleteProfile', { method: 'DELETE', path: '/user/delete-profile' });
 
 export const UserService = {
   validateEmail,

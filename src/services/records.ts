@@ -14,9 +14,7 @@ export interface GeoPoint {
 
 export interface RouteFeature {
   type?: 'Feature';
-  geometry:
-    | { type: 'MultiLineString'; coordinates: Position[][] }
-    | { type: 'Point'; coordinates: Position };
+  geometry: { type: 'MultiLineString'; coordinates: Position[][] } | { type: 'Point'; coordinates: Position };
   properties: {
     name?: string;
     imageUrl?: string;

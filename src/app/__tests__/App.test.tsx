@@ -62,7 +62,13 @@ describe('app root', () => {
     await waitFor(() => expect(shownSet()).toBe('signed-in'), settled);
 
     API.defaults.adapter = async (config) => {
-      const response = { status: 401, statusText: '', headers: {}, config, data: { status: 401, errorCode: 13 } };
+      const response = {
+        status: 401,
+        statusText: '',
+        headers: {},
+        config,
+        data: { status: 401, errorCode: 13 },
+      };
       throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, response);
     };
     await act(() => serviceRequest('UserService', 'getMe', { method: 'GET', path: '/user/logged-user' }));

@@ -1,4 +1,11 @@
-import { calculateUserLevel, formatDotted, leafTargetProgress, reachedHighestLevel, showsLevelMax, userLevelProgress } from '@/app/levels';
+import {
+  calculateUserLevel,
+  formatDotted,
+  leafTargetProgress,
+  reachedHighestLevel,
+  showsLevelMax,
+  userLevelProgress,
+} from '@/app/levels';
 
 describe('calculateUserLevel', () => {
   test.each([

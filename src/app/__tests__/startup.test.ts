@@ -79,7 +79,13 @@ describe('session restore', () => {
     await start();
     expect(sessionStore.get()).toEqual(user);
     API.defaults.adapter = async (config) => {
-      const response = { status: 401, statusText: '', headers: {}, config, data: { status: 401, errorCode: 23 } };
+      const response = {
+        status: 401,
+        statusText: '',
+        headers: {},
+        config,
+        data: { status: 401, errorCode: 23 },
+      };
       throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, response);
     };
     await serviceRequest('UserService', 'getMe', { method: 'GET', path: '/user/logged-user' });

@@ -29,7 +29,10 @@ const Tab = createBottomTabNavigator<BottomTabParamList>();
  * options, and when the tabs replace the dispatcher those options arrive before the container
  * can name the nested route itself.
  */
-function tabStack<List extends Record<string, undefined | object>>(name: keyof List & string, screen: ComponentType<any>) {
+function tabStack<List extends Record<string, undefined | object>>(
+  name: keyof List & string,
+  screen: ComponentType<any>,
+) {
   const Stack = createNativeStackNavigator<List>();
   function TabStack() {
     return (
@@ -84,7 +87,11 @@ export function BottomTabScreens() {
   return (
     <Tab.Navigator initialRouteName="Istraži" screenOptions={tabScreenOptions}>
       <Tab.Screen name="Istraži" component={ExploreStack} options={{ tabBarIcon: tabIcon('Explore') }} />
-      <Tab.Screen name="Aktivnosti" component={ActivitiesStack} options={{ tabBarIcon: tabIcon('Activities') }} />
+      <Tab.Screen
+        name="Aktivnosti"
+        component={ActivitiesStack}
+        options={{ tabBarIcon: tabIcon('Activities') }}
+      />
       <Tab.Screen name="Mapa" component={MapStack} options={{ tabBarIcon: tabIcon('Map') }} />
       <Tab.Screen name="Sačuvano" component={SavedStack} options={{ tabBarIcon: tabIcon('Saved') }} />
       <Tab.Screen name="Profil" component={ProfileStack} options={{ tabBarIcon: tabIcon('Profile') }} />

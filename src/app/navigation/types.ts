@@ -139,10 +139,10 @@ export type TabScreenProps<
 >;
 
 /** The screens that exist both signed in and offline take either set's props. */
-export type ActivityDetailsScreenProps = AppStackScreenProps<'ActivityDetails'> | OfflineStackScreenProps<'ActivityDetails'>;
+export type ActivityDetailsScreenProps =
+  AppStackScreenProps<'ActivityDetails'> | OfflineStackScreenProps<'ActivityDetails'>;
 export type ActivityNavigationScreenProps =
-  | AppStackScreenProps<'ActivityNavigationModal'>
-  | OfflineStackScreenProps<'ActivityNavigationModal'>;
+  AppStackScreenProps<'ActivityNavigationModal'> | OfflineStackScreenProps<'ActivityNavigationModal'>;
 
 declare global {
   namespace ReactNavigation {

@@ -134,7 +134,9 @@ function roundHalfUp(numerator: bigint, denominator: bigint): bigint {
 function oneDecimalOfDouble(value: number): string {
   const { mantissa, exponent } = exactParts(value);
   const tenths =
-    exponent >= 0 ? mantissa * 10n * (1n << BigInt(exponent)) : roundHalfUp(mantissa * 10n, 1n << BigInt(-exponent));
+    exponent >= 0
+      ? mantissa * 10n * (1n << BigInt(exponent))
+      : roundHalfUp(mantissa * 10n, 1n << BigInt(-exponent));
   return `${tenths / 10n}.${tenths % 10n}`;
 }
 
@@ -259,7 +261,10 @@ function validateEmail(text: string | null | undefined): boolean {
  * with one decimal, a tie rounding up. Whole sums and counts are divided exactly, so that 89 / 20
  * reads "4.5" however the quotient is stored.
  */
-function formatAverageRating(ratingSum: number | null | undefined, reviewCount: number | null | undefined): string {
+function formatAverageRating(
+  ratingSum: number | null | undefined,
+  reviewCount: number | null | undefined,
+): string {
   const count = reviewCount ?? 0;
   const sum = ratingSum ?? 0;
   if (!(count > 0) || !Number.isFinite(sum) || sum < 0) return '0.0';

@@ -63,7 +63,13 @@ describe('ActionModal', () => {
   test('without onSubmit: one button labelled closeBtnTitle that closes', async () => {
     const onClose = jest.fn();
     const { user } = renderComponent(
-      <ActionModal icon="info" title="Obaveštenje!" submitBtnTile="Potvrdi" closeBtnTitle="Nazad u aplikaciju" onClose={onClose} />,
+      <ActionModal
+        icon="info"
+        title="Obaveštenje!"
+        submitBtnTile="Potvrdi"
+        closeBtnTitle="Nazad u aplikaciju"
+        onClose={onClose}
+      />,
     );
     expect(screen.queryByText('Potvrdi')).toBeNull();
     expect(screen.queryByRole('link')).toBeNull();
@@ -73,7 +79,9 @@ describe('ActionModal', () => {
 
   test('the cross closes', async () => {
     const onClose = jest.fn();
-    const { user } = renderComponent(<ActionModal title="Greška" closeBtnTitle="Nazad u aplikaciju" onClose={onClose} />);
+    const { user } = renderComponent(
+      <ActionModal title="Greška" closeBtnTitle="Nazad u aplikaciju" onClose={onClose} />,
+    );
     await user.press(screen.getByTestId('action-modal-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -84,7 +92,15 @@ describe('ActionModal', () => {
   });
 
   test.each([['danger'], [undefined], ['constructor']])('icon %p shows no picture but the rest', (icon) => {
-    renderComponent(<ActionModal icon={icon} title="Prijava" subtitle="Podnaslov" closeBtnTitle="U redu" onClose={jest.fn()} />);
+    renderComponent(
+      <ActionModal
+        icon={icon}
+        title="Prijava"
+        subtitle="Podnaslov"
+        closeBtnTitle="U redu"
+        onClose={jest.fn()}
+      />,
+    );
     expect(screen.queryByTestId(/action-modal-icon/)).toBeNull();
     expect(screen.getByText('Prijava')).toBeOnTheScreen();
     expect(screen.getByText('Podnaslov')).toBeOnTheScreen();
@@ -95,7 +111,9 @@ describe('ActionModal', () => {
     [true, true],
     [false, false],
   ])('isVisible %p: shown %p', (isVisible, shown) => {
-    renderComponent(<ActionModal isVisible={isVisible} title="Obaveštenje!" closeBtnTitle="U redu" onClose={jest.fn()} />);
+    renderComponent(
+      <ActionModal isVisible={isVisible} title="Obaveštenje!" closeBtnTitle="U redu" onClose={jest.fn()} />,
+    );
     expect(screen.queryByText('Obaveštenje!') !== null).toBe(shown);
   });
 });
@@ -131,7 +149,11 @@ describe('Button', () => {
   ] as const)('type %p is %s with %s text', (type, background, font) => {
     renderComponent(<Button title="Dalje" type={type} />);
     const button = screen.getByRole('button', { name: 'Dalje' });
-    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: background, minHeight: 56, borderRadius: 10 });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      backgroundColor: background,
+      minHeight: 56,
+      borderRadius: 10,
+    });
     expect(StyleSheet.flatten(screen.getByText('Dalje').props.style)).toMatchObject({
       fontFamily: font,
       fontSize: 16,
@@ -174,7 +196,10 @@ describe('StarRating', () => {
     expect(onRating).not.toHaveBeenCalled();
     expect(activeCount()).toBe(2);
     expect(screen.getAllByRole('button')).toHaveLength(4);
-    expect(StyleSheet.flatten(screen.getByTestId('star-1-active').props.style)).toMatchObject({ width: 24, height: 24 });
+    expect(StyleSheet.flatten(screen.getByTestId('star-1-active').props.style)).toMatchObject({
+      width: 24,
+      height: 24,
+    });
   });
 });
 
@@ -229,7 +254,15 @@ describe('HeaderModal', () => {
     const onBack = jest.fn();
     const onClose = jest.fn();
     const { user } = renderComponent(
-      <HeaderModal title="Podešavanja" dark isBackVisible onBack={onBack} isCloseVisible onClose={onClose} isLogoVisible />,
+      <HeaderModal
+        title="Podešavanja"
+        dark
+        isBackVisible
+        onBack={onBack}
+        isCloseVisible
+        onClose={onClose}
+        isLogoVisible
+      />,
     );
     await user.press(screen.getByText('Podešavanja'));
     expect(onBack).toHaveBeenCalledTimes(1);

@@ -19,13 +19,29 @@ describe('Dropdown', () => {
     [undefined, 'Pol'],
     [null, 'Pol'],
   ])('value %p shows %p', (value, text) => {
-    renderComponent(<Dropdown label="Pol" data={GENDERS} dataKey="name" dataValue="value" value={value} onSelect={jest.fn()} />);
+    renderComponent(
+      <Dropdown
+        label="Pol"
+        data={GENDERS}
+        dataKey="name"
+        dataValue="value"
+        value={value}
+        onSelect={jest.fn()}
+      />,
+    );
     expect(fieldText()).toHaveTextContent(text);
   });
 
   test('"MALE" marks the "Muški" row as selected in the open list', async () => {
     const { user } = renderComponent(
-      <Dropdown label="Pol" data={GENDERS} dataKey="name" dataValue="value" value="MALE" onSelect={jest.fn()} />,
+      <Dropdown
+        label="Pol"
+        data={GENDERS}
+        dataKey="name"
+        dataValue="value"
+        value="MALE"
+        onSelect={jest.fn()}
+      />,
     );
     await user.press(fieldText());
     const selected = screen.getAllByRole('menuitem').filter((row) => row.props.accessibilityState?.selected);
@@ -49,7 +65,15 @@ describe('Dropdown', () => {
   test('"Izaberi" clears the selection', async () => {
     const onSelect = jest.fn();
     const { user } = renderComponent(
-      <Dropdown label="Pol" data={GENDERS} dataKey="name" dataValue="value" value="MALE" selectAll onSelect={onSelect} />,
+      <Dropdown
+        label="Pol"
+        data={GENDERS}
+        dataKey="name"
+        dataValue="value"
+        value="MALE"
+        selectAll
+        onSelect={onSelect}
+      />,
     );
     await user.press(fieldText());
     expect(screen.getAllByRole('menuitem')[0]).toHaveTextContent('Izaberi');
@@ -61,7 +85,14 @@ describe('Dropdown', () => {
   test('a touch outside the list closes it without a change', async () => {
     const onSelect = jest.fn();
     const { user } = renderComponent(
-      <Dropdown label="Pol" data={GENDERS} dataKey="name" dataValue="value" value="FEMALE" onSelect={onSelect} />,
+      <Dropdown
+        label="Pol"
+        data={GENDERS}
+        dataKey="name"
+        dataValue="value"
+        value="FEMALE"
+        onSelect={onSelect}
+      />,
     );
     await user.press(fieldText());
     await user.press(screen.getByTestId('dropdown-backdrop'));
@@ -72,15 +103,32 @@ describe('Dropdown', () => {
 
   test('a new value from the screen replaces the choice', async () => {
     const { user, rerender } = renderComponent(
-      <Dropdown label="Pol" data={GENDERS} dataKey="name" dataValue="value" value="MALE" onSelect={jest.fn()} />,
+      <Dropdown
+        label="Pol"
+        data={GENDERS}
+        dataKey="name"
+        dataValue="value"
+        value="MALE"
+        onSelect={jest.fn()}
+      />,
     );
     await user.press(fieldText());
     await user.press(screen.getByRole('menuitem', { name: 'Ženski' }));
-    rerender(<Dropdown label="Pol" data={GENDERS} dataKey="name" dataValue="value" value={null} onSelect={jest.fn()} />);
+    rerender(
+      <Dropdown
+        label="Pol"
+        data={GENDERS}
+        dataKey="name"
+        dataValue="value"
+        value={null}
+        onSelect={jest.fn()}
+      />,
+    );
     expect(fieldText()).toHaveTextContent('Pol');
   });
 
-  const items = (count: number) => Array.from({ length: count }, (_, i) => ({ name: `Grad ${i}`, value: `g${i}` }));
+  const items = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ name: `Grad ${i}`, value: `g${i}` }));
 
   test.each([
     [1, false, 56],
@@ -91,10 +139,21 @@ describe('Dropdown', () => {
     [20, false, 238],
   ])('%p items (selectAll %p): the list is %p high', async (count, selectAll, height) => {
     const { user } = renderComponent(
-      <Dropdown label="Grad" data={items(count)} dataKey="name" dataValue="value" selectAll={selectAll} onSelect={jest.fn()} />,
+      <Dropdown
+        label="Grad"
+        data={items(count)}
+        dataKey="name"
+        dataValue="value"
+        selectAll={selectAll}
+        onSelect={jest.fn()}
+      />,
     );
     await user.press(fieldText());
-    expect(StyleSheet.flatten(screen.getByTestId('dropdown-list').props.style)).toMatchObject({ height, left: 24, right: 24 });
+    expect(StyleSheet.flatten(screen.getByTestId('dropdown-list').props.style)).toMatchObject({
+      height,
+      left: 24,
+      right: 24,
+    });
   });
 });
 
@@ -108,7 +167,9 @@ describe('ChipGroup', () => {
 
   test('touching a chip selects it; touching the selected chip reports none', async () => {
     const onSelect = jest.fn();
-    const { user } = renderComponent(<ChipGroup data={TYPES} itemKey="title" itemValue="key" onSelect={onSelect} />);
+    const { user } = renderComponent(
+      <ChipGroup data={TYPES} itemKey="title" itemValue="key" onSelect={onSelect} />,
+    );
     expect(selectedChips()).toHaveLength(0);
     await user.press(screen.getByText('Pešačke ture'));
     expect(onSelect).toHaveBeenLastCalledWith('PEDESTRIAN_TOUR');
@@ -125,7 +186,15 @@ describe('ChipGroup', () => {
       <ChipGroup data={TYPES} itemKey="title" itemValue="key" onSelect={jest.fn()} selected="BICYCLE_TOUR" />,
     );
     expect(selectedChips()[0]).toHaveTextContent('Biciklističke ture');
-    rerender(<ChipGroup data={TYPES} itemKey="title" itemValue="key" onSelect={jest.fn()} selected="PEDESTRIAN_TOUR" />);
+    rerender(
+      <ChipGroup
+        data={TYPES}
+        itemKey="title"
+        itemValue="key"
+        onSelect={jest.fn()}
+        selected="PEDESTRIAN_TOUR"
+      />,
+    );
     expect(selectedChips()).toHaveLength(1);
     expect(selectedChips()[0]).toHaveTextContent('Pešačke ture');
   });
@@ -146,7 +215,9 @@ describe('Chip and CheckBox', () => {
     [true, false],
   ])('CheckBox selected %p reports %p', async (selected, next) => {
     const onValueChange = jest.fn();
-    const { user } = renderComponent(<CheckBox label="Prihvatam uslove" selected={selected} onValueChange={onValueChange} />);
+    const { user } = renderComponent(
+      <CheckBox label="Prihvatam uslove" selected={selected} onValueChange={onValueChange} />,
+    );
     await user.press(screen.getByText('Prihvatam uslove'));
     expect(onValueChange).toHaveBeenCalledWith(next);
   });
@@ -155,11 +226,18 @@ describe('Chip and CheckBox', () => {
 describe('FormInput', () => {
   test('reports each change and shows the placeholder in gray', async () => {
     const onChangeText = jest.fn();
-    const { user } = renderComponent(<FormInput label="EMAIL" placeholder="Unesite email" onChangeText={onChangeText} />);
+    const { user } = renderComponent(
+      <FormInput label="EMAIL" placeholder="Unesite email" onChangeText={onChangeText} />,
+    );
     const input = screen.getByPlaceholderText('Unesite email');
     expect(input.props.allowFontScaling).toBe(false);
     expect(input.props.placeholderTextColor).toBe('#666666');
-    expect(input.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, spellCheck: false, secureTextEntry: false });
+    expect(input.props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+      secureTextEntry: false,
+    });
     await user.type(input, 'ab');
     expect(onChangeText).toHaveBeenLastCalledWith('ab');
   });
@@ -171,7 +249,9 @@ describe('FormInput', () => {
     ['Search', false],
   ] as const)('icon %s: touchable %p', async (icon, touchable) => {
     const onIconPress = jest.fn();
-    const { user } = renderComponent(<FormInput placeholder="Lozinka" icon={icon} onIconPress={onIconPress} />);
+    const { user } = renderComponent(
+      <FormInput placeholder="Lozinka" icon={icon} onIconPress={onIconPress} />,
+    );
     await user.press(screen.getByTestId(`form-input-icon-${icon}`));
     expect(onIconPress).toHaveBeenCalledTimes(touchable ? 1 : 0);
   });

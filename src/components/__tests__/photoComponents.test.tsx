@@ -28,7 +28,9 @@ describe('photo source choice', () => {
     const upload = uploadsReturn();
     const { user } = renderComponent(<FormUpload onSubmit={jest.fn()} onRemove={jest.fn()} />);
     await user.press(screen.getByTestId('form-upload-add'));
-    expect(actionSheetFake.shown).toEqual([{ options: ['Poništi', 'Uslikaj', 'Izaberi fotografiju'], cancelIndex: 0 }]);
+    expect(actionSheetFake.shown).toEqual([
+      { options: ['Poništi', 'Uslikaj', 'Izaberi fotografiju'], cancelIndex: 0 },
+    ]);
     expect(permissionsFake.requests).toEqual([]);
     expect(photoPickerFake.calls).toEqual([]);
     expect(upload).not.toHaveBeenCalled();
@@ -39,7 +41,11 @@ describe('FormUpload', () => {
   test('the same gallery photo twice is uploaded twice and both URLs are kept; removing one removes every equal entry', async () => {
     const onSubmit = jest.fn();
     const onRemove = jest.fn();
-    const upload = uploadsReturn(uploaded('https/cdn/a.jpg'), uploaded('https/cdn/a.jpg'), uploaded('https/cdn/b.jpg'));
+    const upload = uploadsReturn(
+      uploaded('https/cdn/a.jpg'),
+      uploaded('https/cdn/a.jpg'),
+      uploaded('https/cdn/b.jpg'),
+    );
     photoPickerFake.answer({ status: 'picked', photo: PHOTO });
     const { user } = renderComponent(<FormUpload onSubmit={onSubmit} onRemove={onRemove} />);
 
@@ -50,7 +56,10 @@ describe('FormUpload', () => {
     await waitFor(() => expect(screen.getAllByTestId('form-upload-photo')).toHaveLength(3));
     expect(upload.mock.calls).toEqual([[PHOTO], [PHOTO], [PHOTO]]);
     expect(onSubmit.mock.calls).toEqual([['https/cdn/a.jpg'], ['https/cdn/a.jpg'], ['https/cdn/b.jpg']]);
-    expect(photoPickerFake.calls[0]).toEqual({ source: 'library', options: { maxWidth: 2000, maxHeight: 2000, camera: 'back' } });
+    expect(photoPickerFake.calls[0]).toEqual({
+      source: 'library',
+      options: { maxWidth: 2000, maxHeight: 2000, camera: 'back' },
+    });
 
     await user.press(screen.getByTestId('form-upload-remove-1'));
     expect(onRemove.mock.calls).toEqual([['https/cdn/a.jpg']]);
@@ -100,18 +109,21 @@ describe('permission and camera dialogs', () => {
       'Kamera nema pristup',
       'Idite u podešavanja na uredjaju i dozvolite aplikaciji pristup kameri.',
     ],
-  ] as const)('a blocked %s permission shows its dialog and opens no picker', async (_, source, kind, title, subtitle) => {
-    permissionsFake.set(kind, 'blocked');
-    actionSheetFake.choose(source);
-    const { user } = renderComponent(<UploadPhoto onSubmit={jest.fn()} />);
-    await user.press(screen.getByTestId('upload-photo'));
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(subtitle)).toBeOnTheScreen();
-    expect(screen.getByTestId('action-modal-icon-info')).toBeOnTheScreen();
-    expect(photoPickerFake.calls).toEqual([]);
-    await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
-    expect(screen.queryByText(title)).toBeNull();
-  });
+  ] as const)(
+    'a blocked %s permission shows its dialog and opens no picker',
+    async (_, source, kind, title, subtitle) => {
+      permissionsFake.set(kind, 'blocked');
+      actionSheetFake.choose(source);
+      const { user } = renderComponent(<UploadPhoto onSubmit={jest.fn()} />);
+      await user.press(screen.getByTestId('upload-photo'));
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(subtitle)).toBeOnTheScreen();
+      expect(screen.getByTestId('action-modal-icon-info')).toBeOnTheScreen();
+      expect(photoPickerFake.calls).toEqual([]);
+      await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
 
   test('a missing camera shows "Kamera nije dostupna"; the cross closes it', async () => {
     photoPickerFake.answer({ status: 'unavailable' });
@@ -161,7 +173,9 @@ describe('UploadPhoto', () => {
     expect(screen.getByTestId('upload-photo-image').props.source).toEqual({ uri: 'https/cdn/old.jpg' });
     await user.press(screen.getByTestId('upload-photo'));
     await waitFor(() => expect(onSubmit).toHaveBeenCalledWith('https/cdn/me.jpg'));
-    expect(photoPickerFake.calls).toEqual([{ source: 'camera', options: { maxWidth: 600, maxHeight: 600, camera: 'front' } }]);
+    expect(photoPickerFake.calls).toEqual([
+      { source: 'camera', options: { maxWidth: 600, maxHeight: 600, camera: 'front' } },
+    ]);
     expect(screen.getByTestId('upload-photo-image').props.source).toEqual({ uri: 'https/cdn/me.jpg' });
   });
 

@@ -76,7 +76,13 @@ export function NaturalAttractions({ size = 24, color = COLORS.black }: IconProp
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M2 20l6.5-11 4 6.5 2.5-3.5L22 20Z" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
-      <Path d="M6.6 12.2 8.5 14l1.8-1.7" stroke={color} strokeWidth={1.4} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M6.6 12.2 8.5 14l1.8-1.7"
+        stroke={color}
+        strokeWidth={1.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <Circle cx={18} cy={5.5} r={2.2} stroke={color} strokeWidth={1.4} />
     </Svg>
   );
@@ -85,7 +91,12 @@ export function NaturalAttractions({ size = 24, color = COLORS.black }: IconProp
 export function PicnicArea({ size = 24, color = COLORS.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M4 10h16M6.5 10 4 20M17.5 10 20 20M3 15h18" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+      <Path
+        d="M4 10h16M6.5 10 4 20M17.5 10 20 20M3 15h18"
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+      />
       <Path d="M12 3.5v3M9 6.5h6" stroke={color} strokeWidth={1.4} strokeLinecap="round" />
     </Svg>
   );

@@ -19,7 +19,13 @@ export function BannerSuccess({ size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={10} stroke={COLORS.green} strokeWidth={2} />
-      <Path d="m7.5 12.3 3 3 6-6.3" stroke={COLORS.green} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="m7.5 12.3 3 3 6-6.3"
+        stroke={COLORS.green}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -22,7 +22,13 @@ export function ModalSuccess({ size = 56 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 56 56" fill="none">
       <Circle cx={28} cy={28} r={26} fill={COLORS.green} />
-      <Path d="m17 29 7.5 7.5L39.5 21" stroke={COLORS.white} strokeWidth={5} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="m17 29 7.5 7.5L39.5 21"
+        stroke={COLORS.white}
+        strokeWidth={5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

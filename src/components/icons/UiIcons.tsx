@@ -55,7 +55,13 @@ export function ArrowBackIcon({ size = 24, color = COLORS.black }: IconProps) {
 export function ArrowDownIcon({ width = 18, color = COLORS.black }: { width?: number; color?: string }) {
   return (
     <Svg width={width} height={width / 2} viewBox="0 0 18 9" fill="none">
-      <Path d="M1.5 1.2 9 7.8l7.5-6.6" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M1.5 1.2 9 7.8l7.5-6.6"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -73,7 +79,13 @@ export function CheckIcon({ size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3} y={3} width={18} height={18} rx={3} fill={COLORS.green} />
-      <Path d="m7.5 12.2 3 3 6-6.4" stroke={COLORS.white} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="m7.5 12.2 3 3 6-6.4"
+        stroke={COLORS.white}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -40,7 +40,9 @@ export const GlobalPoints = forwardRef<GlobalPointsHandle>(function GlobalPoints
   return (
     <View style={styles.card} testID="global-points">
       <CustomText style={styles.heading}>{target.description}</CustomText>
-      <CustomText style={styles.goal}>{`Naš cilj je ${formatDotted(target.targetLeafs ?? 0)} listova`}</CustomText>
+      <CustomText
+        style={styles.goal}
+      >{`Naš cilj je ${formatDotted(target.targetLeafs ?? 0)} listova`}</CustomText>
 
       <View style={styles.barArea}>
         <View style={[styles.bubble, { left: `${progress.bubbleLeft}%` }]} testID="global-points-bubble">
@@ -93,8 +95,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bubbleText: { fontFamily: 'Inter-SemiBold', fontSize: 13, color: COLORS.white },
-  track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: TRACK, justifyContent: 'center' },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden' },
+  track: {
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    backgroundColor: TRACK,
+    justifyContent: 'center',
+  },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: BAR_HEIGHT / 2,
+    overflow: 'hidden',
+  },
   dot: {
     position: 'absolute',
     width: DOT_SIZE,

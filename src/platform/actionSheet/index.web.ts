@@ -44,7 +44,14 @@ function show({ options, cancelIndex }: ActionSheetRequest): Promise<number | nu
       padding: '8px',
     } satisfies Partial<CSSStyleDeclaration>);
     const list = document.createElement('div');
-    Object.assign(list.style, { display: 'flex', flexDirection: 'column', gap: '1px', maxWidth: '480px', width: '100%', margin: '0 auto' });
+    Object.assign(list.style, {
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '1px',
+      maxWidth: '480px',
+      width: '100%',
+      margin: '0 auto',
+    });
 
     const finish = (index: number | null) => {
       document.removeEventListener('keydown', onKey);

@@ -55,7 +55,10 @@ async function settle(launch: () => Promise<ImagePickerResult>, options: PickOpt
 
 export const photoPicker = {
   pickFromLibrary: (options) =>
-    settle(() => launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 }), options),
+    settle(
+      () => launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 }),
+      options,
+    ),
   takePhoto: (options) =>
     settle(
       () =>

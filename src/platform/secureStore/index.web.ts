@@ -50,7 +50,9 @@ let cryptoKey: Promise<CryptoKey> | null = null;
 function loadKey(): Promise<CryptoKey> {
   if (!cryptoKey) {
     cryptoKey = (async () => {
-      const existing = await promised<CryptoKey | undefined>((await store(KEY_STORE, 'readonly')).get(KEY_ID));
+      const existing = await promised<CryptoKey | undefined>(
+        (await store(KEY_STORE, 'readonly')).get(KEY_ID),
+      );
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -62,7 +64,9 @@ function loadKey(): Promise<CryptoKey> {
         await promised((await store(KEY_STORE, 'readwrite')).add(created, KEY_ID));
         return created;
       } catch {
-        const winner = await promised<CryptoKey | undefined>((await store(KEY_STORE, 'readonly')).get(KEY_ID));
+        const winner = await promised<CryptoKey | undefined>(
+          (await store(KEY_STORE, 'readonly')).get(KEY_ID),
+        );
         if (!winner) throw new Error('secure store key unavailable');
         return winner;
       }
@@ -84,7 +88,9 @@ export const secureStore = {
     await promised((await store(ENTRY_STORE, 'readwrite')).put(sealed, service));
   },
   async getEntry(service) {
-    const sealed = await promised<SealedEntry | undefined>((await store(ENTRY_STORE, 'readonly')).get(service));
+    const sealed = await promised<SealedEntry | undefined>(
+      (await store(ENTRY_STORE, 'readonly')).get(service),
+    );
     if (!sealed) return null;
     const key = await loadKey();
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);

@@ -8,5 +8,6 @@ import type { Toast, ToastConfig } from './types';
 export const toast = {
   show: (options) => ToastMessage.show(options),
   hide: () => ToastMessage.hide(),
-  Host: ({ config }: { config: ToastConfig }) => createElement(ToastMessage, { config: config as LibraryConfig }),
+  Host: ({ config }: { config: ToastConfig }) =>
+    createElement(ToastMessage, { config: config as LibraryConfig }),
 } satisfies Toast;

@@ -21,7 +21,9 @@ function Host({ config }: { config: ToastConfig }) {
   const visible = useSyncExternalStore(subscribe, () => current);
   if (!visible) return null;
   const render = config[visible.type];
-  return render ? createElement(Fragment, null, render({ text1: visible.text1, text2: visible.text2 })) : null;
+  return render
+    ? createElement(Fragment, null, render({ text1: visible.text1, text2: visible.text2 }))
+    : null;
 }
 
 export const toast = {

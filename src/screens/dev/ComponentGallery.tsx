@@ -39,10 +39,12 @@ const GENDERS = [
   { name: 'Muški', value: 'MALE' },
   { name: 'Ženski', value: 'FEMALE' },
 ];
-const LOCATIONS = ['Avala', 'Kosmaj', 'Divčibare', 'Fruška Gora', 'Kopaonik', 'Tara', 'Zlatibor'].map((name) => ({
-  name,
-  value: name,
-}));
+const LOCATIONS = ['Avala', 'Kosmaj', 'Divčibare', 'Fruška Gora', 'Kopaonik', 'Tara', 'Zlatibor'].map(
+  (name) => ({
+    name,
+    value: name,
+  }),
+);
 const TYPES = ['PEDESTRIAN_TOUR', 'BICYCLE_TOUR', 'NATURAL_ATTRACTIONS', 'PICNIC_AREA'].map((key) => ({
   key,
   title: Utils.transformActivityValueToName(key) ?? key,
@@ -92,7 +94,12 @@ export default function ComponentGallery() {
           </View>
         </Section>
         <Section title="HeaderModal (svetli)" dark>
-          <HeaderModal title="Ocenite aktivnost" isBackVisible onBack={() => setLastEvent('nazad')} isCloseVisible />
+          <HeaderModal
+            title="Ocenite aktivnost"
+            isBackVisible
+            onBack={() => setLastEvent('nazad')}
+            isCloseVisible
+          />
         </Section>
 
         <Section title="Button">
@@ -104,14 +111,33 @@ export default function ComponentGallery() {
         </Section>
 
         <Section title="ActionModal">
-          <Button title="Obaveštenje" type="blue" onPress={() => setModal('info')} testID="gallery-modal-info" />
-          <Button title="Čestitamo" type="blue" onPress={() => setModal('success')} testID="gallery-modal-success" />
-          <Button title="Upozorenje (dva izlaza)" type="blue" onPress={() => setModal('warning-submit')} testID="gallery-modal-warning" />
+          <Button
+            title="Obaveštenje"
+            type="blue"
+            onPress={() => setModal('info')}
+            testID="gallery-modal-info"
+          />
+          <Button
+            title="Čestitamo"
+            type="blue"
+            onPress={() => setModal('success')}
+            testID="gallery-modal-success"
+          />
+          <Button
+            title="Upozorenje (dva izlaza)"
+            type="blue"
+            onPress={() => setModal('warning-submit')}
+            testID="gallery-modal-warning"
+          />
         </Section>
 
         <Section title="InfoBanner" dark>
           {infoVisible ? (
-            <InfoBanner title="Preuzmite mapu regiona pre polaska na rutu." radial onDismiss={() => setInfoVisible(false)} />
+            <InfoBanner
+              title="Preuzmite mapu regiona pre polaska na rutu."
+              radial
+              onDismiss={() => setInfoVisible(false)}
+            />
           ) : (
             <Button title="Prikaži ponovo" type="blue" onPress={() => setInfoVisible(true)} />
           )}
@@ -128,7 +154,10 @@ export default function ComponentGallery() {
         </Section>
 
         <Section title="EmptyState / Loader / ScreenLoader" dark>
-          <EmptyState title="Nema sačuvanih aktivnosti" subtitle="Sačuvajte aktivnost da biste je videli ovde." />
+          <EmptyState
+            title="Nema sačuvanih aktivnosti"
+            subtitle="Sačuvajte aktivnost da biste je videli ovde."
+          />
           <View style={[layoutStyles.horizontalLayout, SPACES['mT-16']]}>
             <Loader />
             <View style={SPACES['mL-16']}>
@@ -188,13 +217,31 @@ export default function ComponentGallery() {
         </Section>
 
         <Section title="ChipGroup / Chip / CheckBox" dark>
-          <ChipGroup data={TYPES} itemKey="title" itemValue="key" scrollable onSelect={(value) => setLastEvent(`ChipGroup → ${String(value)}`)} />
+          <ChipGroup
+            data={TYPES}
+            itemKey="title"
+            itemValue="key"
+            scrollable
+            onSelect={(value) => setLastEvent(`ChipGroup → ${String(value)}`)}
+          />
           <View style={SPACES['mT-16']}>
-            <ChipGroup data={TYPES.slice(0, 3)} itemKey="title" itemValue="key" selected="BICYCLE_TOUR" onSelect={() => {}} />
+            <ChipGroup
+              data={TYPES.slice(0, 3)}
+              itemKey="title"
+              itemValue="key"
+              selected="BICYCLE_TOUR"
+              onSelect={() => {}}
+            />
           </View>
           <View style={[layoutStyles.row, layoutStyles.flexWrap, SPACES['mT-16']]}>
             {chips.map((chip) => (
-              <Chip key={chip.value} item={chip} itemKey="name" multi onRemove={(item) => setChips((all) => all.filter((c) => c !== item))} />
+              <Chip
+                key={chip.value}
+                item={chip}
+                itemKey="name"
+                multi
+                onRemove={(item) => setChips((all) => all.filter((c) => c !== item))}
+              />
             ))}
           </View>
           <View style={SPACES['mT-16']}>
@@ -205,7 +252,10 @@ export default function ComponentGallery() {
         <Section title="UploadPhoto / FormUpload">
           <UploadPhoto onSubmit={(url) => setLastEvent(`UploadPhoto → ${url}`)} />
           <View style={SPACES['mT-16']}>
-            <FormUpload onSubmit={(url) => setLastEvent(`FormUpload → ${url}`)} onRemove={(url) => setLastEvent(`uklonjeno ${url}`)} />
+            <FormUpload
+              onSubmit={(url) => setLastEvent(`FormUpload → ${url}`)}
+              onRemove={(url) => setLastEvent(`uklonjeno ${url}`)}
+            />
           </View>
         </Section>
 

@@ -28,7 +28,8 @@ async function locateWhenPermitted(): Promise<void> {
     const always = await permissions.request('locationAlways');
     if (always === 'granted') return takePosition();
     // "Always" refused for good still leaves the "while in use" grant, which is enough for one fix.
-    if (always === 'blocked' && (await permissions.check('locationWhenInUse')) === 'granted') return takePosition();
+    if (always === 'blocked' && (await permissions.check('locationWhenInUse')) === 'granted')
+      return takePosition();
     return;
   }
   const kind = Platform.OS === 'android' ? 'locationFine' : 'locationWhenInUse';
@@ -52,7 +53,9 @@ function leaveForTabs(navigation: Props['navigation'], ownKey: string): void {
     const routes = hasTabs
       ? state.routes.filter((route) => route.key !== ownKey)
       : state.routes.map((route) => (route.key === ownKey ? TABS_ON_EXPLORE : route));
-    return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as Parameters<typeof CommonActions.reset>[0]);
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as Parameters<
+      typeof CommonActions.reset
+    >[0]);
   });
 }
 

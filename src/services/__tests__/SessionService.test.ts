@@ -4,7 +4,12 @@ import type { Activity, User } from '@/services/records';
 import { SESSION_KEYS, SessionService } from '@/services/SessionService';
 
 const user: User = { _id: 'u1', name: 'Milica Jovanović' };
-const activity = { _id: 'a1', name: 'Staza zdravlja', locationName: 'Avala', type: 'PEDESTRIAN_TOUR' } as Activity;
+const activity = {
+  _id: 'a1',
+  name: 'Staza zdravlja',
+  locationName: 'Avala',
+  type: 'PEDESTRIAN_TOUR',
+} as Activity;
 
 let log: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
@@ -23,14 +28,21 @@ async function fillEverySlot() {
   await SessionService.setActiveActivity(activity);
   await SessionService.setStartActivityTime('2026-12-01T08:00:00.000Z');
   await SessionService.setPinnedActivity(activity);
-  await SessionService.setOfflineFinishedRouteInfo('a1', '2026-12-01T08:00:00.000Z', '2026-12-01T10:00:00.000Z');
+  await SessionService.setOfflineFinishedRouteInfo(
+    'a1',
+    '2026-12-01T08:00:00.000Z',
+    '2026-12-01T10:00:00.000Z',
+  );
 }
 
 describe('credentials', () => {
   it('keeps the token and user under their service keys, the key doubling as user name', async () => {
     await SessionService.setAccessToken('abc');
     await SessionService.setUserSession(user);
-    expect(secureStoreFake.entries.get('TrekoraUserSession')).toEqual({ username: 'TrekoraUserSession', password: 'abc' });
+    expect(secureStoreFake.entries.get('TrekoraUserSession')).toEqual({
+      username: 'TrekoraUserSession',
+      password: 'abc',
+    });
     expect(await SessionService.getAccessToken()).toBe('abc');
     expect(await SessionService.getUserSession()).toEqual(user);
   });
@@ -40,7 +52,8 @@ describe('credentials', () => {
     ['an empty password', ''],
     ['the text null', 'null'],
   ])('reads no user from %s', async (_case, stored) => {
-    if (stored !== undefined) secureStoreFake.entries.set('TrekoraUser', { username: 'TrekoraUser', password: stored });
+    if (stored !== undefined)
+      secureStoreFake.entries.set('TrekoraUser', { username: 'TrekoraUser', password: stored });
     expect(await SessionService.getUserSession()).toBeNull();
   });
 
@@ -132,12 +145,15 @@ describe('items', () => {
     ['storageContainsKey', () => SessionService.storageContainsKey('k'), false],
     ['isFirstOpen', () => SessionService.isFirstOpen(), true],
     ['clearStorageItems', () => SessionService.clearStorageItems(), undefined],
-  ])('%s answers its neutral value on the error log when storage fails', async (_name, operation, neutral) => {
-    keyValueStoreFake.failNext(3);
-    await expect(operation()).resolves.toBe(neutral);
-    expect(errorLog).toHaveBeenCalled();
-    expect(log).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s answers its neutral value on the error log when storage fails',
+    async (_name, operation, neutral) => {
+      keyValueStoreFake.failNext(3);
+      await expect(operation()).resolves.toBe(neutral);
+      expect(errorLog).toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 
   it('isProfileCompleted answers the previous marker and leaves the user id stored', async () => {
     expect(await SessionService.isFirstOpen()).toBe(true);
@@ -163,13 +179,20 @@ describe('activity slots', () => {
   it('an offline finish without a start time stores nothing and keeps the pending one', async () => {
     await SessionService.setOfflineFinishedRouteInfo('a1', 's', 'e');
     await SessionService.setOfflineFinishedRouteInfo('a2', undefined, 'e2');
-    expect(await SessionService.getOfflineFinishedRouteInfo()).toEqual({ activityId: 'a1', startTime: 's', endTime: 'e' });
+    expect(await SessionService.getOfflineFinishedRouteInfo()).toEqual({
+      activityId: 'a1',
+      startTime: 's',
+      endTime: 'e',
+    });
   });
 
   it('a broken slot reads as nothing with its own log line', async () => {
     keyValueStoreFake.items.set('TrekoraPinnedActivity', 'not json');
     expect(await SessionService.getPinnedActivity()).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('🚀 ~ file: SessionService ~ getPinnedActivity error', expect.any(Error));
+    expect(log).toHaveBeenCalledWith(
+      '🚀 ~ file: SessionService ~ getPinnedActivity error',
+      expect.any(Error),
+    );
   });
 
   it('deletePinnedActivity removes only its own key', async () => {

@@ -35,13 +35,16 @@ describe('requestTrackingPermission', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it.each(['authorized', 'denied', 'notDetermined'] as const)('on iOS asks and answers the platform status %s', async (status) => {
-    setOS('ios');
-    trackingPermissionFake.set(status);
-    await expect(TrackingService.requestTrackingPermission()).resolves.toBe(status);
-    expect(trackingPermissionFake.requests).toBe(1);
-    expect(log).toHaveBeenCalledWith('ATT status:', status);
-  });
+  it.each(['authorized', 'denied', 'notDetermined'] as const)(
+    'on iOS asks and answers the platform status %s',
+    async (status) => {
+      setOS('ios');
+      trackingPermissionFake.set(status);
+      await expect(TrackingService.requestTrackingPermission()).resolves.toBe(status);
+      expect(trackingPermissionFake.requests).toBe(1);
+      expect(log).toHaveBeenCalledWith('ATT status:', status);
+    },
+  );
 
   it('on iOS answers "error" after warning when the question fails', async () => {
     setOS('ios');
@@ -57,7 +60,7 @@ describe('TrackingPermissionModule on the phone (expo-tracking-transparency)', (
     ['granted', 'authorized'],
     ['denied', 'denied'],
     ['undetermined', 'notDetermined'],
-  ])('answers Expo\'s %s as the ATT status %s', async (expoStatus, status) => {
+  ])("answers Expo's %s as the ATT status %s", async (expoStatus, status) => {
     const { TrackingPermissionModule } = jest.requireActual('@/platform/trackingPermission/index');
     mockExpo.isAvailable.mockReturnValue(true);
     mockExpo.requestTrackingPermissionsAsync.mockResolvedValue({ status: expoStatus });

@@ -48,7 +48,13 @@ function load(): Modules {
       contentType: headers.getContentType(),
       authorization: headers.get('Authorization'),
     });
-    return { status: 200, statusText: 'OK', data: { results: [{ location: 'http://files/1.jpg' }] }, headers: {}, config };
+    return {
+      status: 200,
+      statusText: 'OK',
+      data: { results: [{ location: 'http://files/1.jpg' }] },
+      headers: {},
+      config,
+    };
   };
   modules.API.defaults.adapter = recorder;
   return modules;
@@ -87,7 +93,12 @@ describe.each([
     expect(result).toEqual({ results: [{ location: 'http://files/1.jpg' }] });
     expect(sent).toHaveLength(1);
     const [request] = sent;
-    expect(request).toMatchObject({ method: 'post', url: '/upload', contentType: 'multipart/form-data', authorization: 'Bearer tok' });
+    expect(request).toMatchObject({
+      method: 'post',
+      url: '/upload',
+      contentType: 'multipart/form-data',
+      authorization: 'Bearer tok',
+    });
     expect(request.data).toBeInstanceOf(RNFormData);
     expect((request.data as InstanceType<typeof RNFormData>).getParts()).toEqual([
       expect.objectContaining({ fieldName: 'file', uri, name: 'IMG_1.jpg', type: 'image/jpeg' }),
@@ -102,10 +113,19 @@ describe('on the web', () => {
     const { UploadService, SessionService } = load();
     await SessionService.setAccessToken('tok');
     const file = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
-    await UploadService.upload({ fileName: 'slika.jpg', type: 'image/jpeg', uri: 'blob:http://localhost/1', file });
+    await UploadService.upload({
+      fileName: 'slika.jpg',
+      type: 'image/jpeg',
+      uri: 'blob:http://localhost/1',
+      file,
+    });
 
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: '/upload', contentType: 'multipart/form-data', authorization: 'Bearer tok' });
+    expect(sent[0]).toMatchObject({
+      url: '/upload',
+      contentType: 'multipart/form-data',
+      authorization: 'Bearer tok',
+    });
     const form = sent[0].data as FormData;
     expect(form).toBeInstanceOf(FormData);
     expect(form.getAll('file')).toHaveLength(1);
@@ -117,7 +137,9 @@ describe('on the web', () => {
 
   it('reads a photo without a file from its address', async () => {
     const { UploadService } = load();
-    jest.spyOn(global, 'fetch').mockResolvedValue(new Response(new Blob(['from uri'], { type: 'image/png' })));
+    jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue(new Response(new Blob(['from uri'], { type: 'image/png' })));
     await UploadService.upload({ fileName: 'a.png', type: 'image/png', uri: 'data:image/png;base64,AAAA' });
     const part = (sent[0].data as FormData).get('file') as File;
     expect(await part.text()).toBe('from uri');
@@ -127,7 +149,9 @@ describe('on the web', () => {
   it('a file that cannot be read fails without a request: nothing returned, the error line logged', async () => {
     const { UploadService } = load();
     jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(UploadService.upload({ fileName: 'a.png', type: 'image/png', uri: 'blob:gone' })).resolves.toBeUndefined();
+    await expect(
+      UploadService.upload({ fileName: 'a.png', type: 'image/png', uri: 'blob:gone' }),
+    ).resolves.toBeUndefined();
     expect(sent).toHaveLength(0);
     expect(log).toHaveBeenCalledWith('🚀 ~ file: UploadService ~ upload error', 'Failed to fetch');
   });

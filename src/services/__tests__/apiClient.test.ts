@@ -59,7 +59,10 @@ describe('request step', () => {
 describe('token renewal', () => {
   it('renews once and re-sends with the new token; the caller gets the re-send', async () => {
     const server = fakeServer({
-      '/activity': [[401, expired], [200, { results: ['ok'] }]],
+      '/activity': [
+        [401, expired],
+        [200, { results: ['ok'] }],
+      ],
       '/user/auth/refresh-token': [[200, { token: 'new' }]],
     });
     await expect(server.call('/activity')).resolves.toEqual({ results: ['ok'] });
@@ -84,8 +87,14 @@ describe('token renewal', () => {
 
   it('gives two concurrent expired requests a renewal and a re-send each', async () => {
     const server = fakeServer({
-      '/a': [[401, expired], [200, { results: 'a' }]],
-      '/b': [[401, expired], [200, { results: 'b' }]],
+      '/a': [
+        [401, expired],
+        [200, { results: 'a' }],
+      ],
+      '/b': [
+        [401, expired],
+        [200, { results: 'b' }],
+      ],
       '/user/auth/refresh-token': [[200, { token: 'new' }]],
     });
     const results = await Promise.all([server.call('/a'), server.call('/b')]);
@@ -106,17 +115,20 @@ describe('token renewal', () => {
 });
 
 describe('forced logout', () => {
-  it.each([1, 13, 23, 24])('errorCode %i clears the session and calls the callback once', async (errorCode) => {
-    keyValueStoreFake.items.set('AppVersion', '1.0.0');
-    keyValueStoreFake.items.set('TrekoraPinnedActivity', '{}');
-    const server = fakeServer({ '/user/logged-user': [[401, { status: 401, errorCode }]] });
-    const callback = jest.fn();
-    server.client.setLogoutCallback(callback);
-    await expect(server.call('/user/logged-user')).resolves.toEqual({ status: 401, errorCode });
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(secureStoreFake.entries.size).toBe(0);
-    expect([...keyValueStoreFake.items.keys()]).toEqual(['AppVersion']);
-  });
+  it.each([1, 13, 23, 24])(
+    'errorCode %i clears the session and calls the callback once',
+    async (errorCode) => {
+      keyValueStoreFake.items.set('AppVersion', '1.0.0');
+      keyValueStoreFake.items.set('TrekoraPinnedActivity', '{}');
+      const server = fakeServer({ '/user/logged-user': [[401, { status: 401, errorCode }]] });
+      const callback = jest.fn();
+      server.client.setLogoutCallback(callback);
+      await expect(server.call('/user/logged-user')).resolves.toEqual({ status: 401, errorCode });
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(secureStoreFake.entries.size).toBe(0);
+      expect([...keyValueStoreFake.items.keys()]).toEqual(['AppVersion']);
+    },
+  );
 
   it('a second failure while the logout runs neither renews nor logs out again', async () => {
     let release!: () => void;

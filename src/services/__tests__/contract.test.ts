@@ -165,7 +165,11 @@ const phoneLikeHttp: AxiosAdapter = (config) => {
   });
 
   it('getActivities: the Explore query, the details query and the full filter are all accepted', async () => {
-    const explore = await ActivityService.getActivities(undefined, { skip: 0, limit: 5, sortBy: '-totalCompletions' });
+    const explore = await ActivityService.getActivities(undefined, {
+      skip: 0,
+      limit: 5,
+      sortBy: '-totalCompletions',
+    });
     expect(hasResults(explore)).toBe(true);
     if (!hasResults(explore)) return;
     popular = explore.results;
@@ -175,10 +179,16 @@ const phoneLikeHttp: AxiosAdapter = (config) => {
     expect(completions).toEqual([...completions].sort((a, b) => b - a));
 
     const shown = popular[0];
-    const nearby = await ActivityService.getActivities(undefined, { locationName: shown.locationName }, shown._id);
+    const nearby = await ActivityService.getActivities(
+      undefined,
+      { locationName: shown.locationName },
+      shown._id,
+    );
     expect(hasResults(nearby)).toBe(true);
     if (hasResults(nearby)) {
-      expect(nearby.results.every((a) => a._id !== shown._id && a.locationName === shown.locationName)).toBe(true);
+      expect(nearby.results.every((a) => a._id !== shown._id && a.locationName === shown.locationName)).toBe(
+        true,
+      );
     }
 
     const full = await ActivityService.getActivities(undefined, {
@@ -204,7 +214,9 @@ const phoneLikeHttp: AxiosAdapter = (config) => {
     expect(hasResults(details) && Array.isArray(details.results.geoJSON?.features)).toBe(true);
 
     const locations = await ActivityService.getActivityLocations();
-    expect(hasResults(locations) && locations.results.some((l) => l.name === popular[0].locationName)).toBe(true);
+    expect(hasResults(locations) && locations.results.some((l) => l.name === popular[0].locationName)).toBe(
+      true,
+    );
 
     const reviews = await ReviewService.getActivityReviews(undefined, popular[0]._id, 0, 10);
     expect(hasResults(reviews) && typeof reviews.count).toBe('number');
@@ -252,7 +264,7 @@ const phoneLikeHttp: AxiosAdapter = (config) => {
     expect(hasResults(review)).toBe(true);
   });
 
-  it('reports another user\'s review without a comment, when the catalogue has one', async () => {
+  it("reports another user's review without a comment, when the catalogue has one", async () => {
     for (const activity of popular) {
       const page = await ReviewService.getActivityReviews(undefined, activity._id, 0, 10);
       const other = hasResults(page) ? page.results.find((r) => r.user?._id !== me._id) : undefined;
@@ -278,7 +290,12 @@ const phoneLikeHttp: AxiosAdapter = (config) => {
     const location = uploaded.results[0].location;
     expect(location).toMatch(/^https?:\/\//);
 
-    const edited = await UserService.editProfile({ name: me.name, gender: null, birthDate: '5/3/1990', photo: location });
+    const edited = await UserService.editProfile({
+      name: me.name,
+      gender: null,
+      birthDate: '5/3/1990',
+      photo: location,
+    });
     expect(hasResults(edited)).toBe(true);
     if (hasResults(edited)) {
       expect(edited.results.birthDate).toBe('1990-03-05T00:00:00.000Z');

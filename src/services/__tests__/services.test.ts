@@ -36,7 +36,8 @@ const recorder: AxiosAdapter = async (config) => {
     method: (config.method ?? 'get').toUpperCase(),
     url: axios.getUri({ url: config.url, params: config.params }),
     body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    authorization: (AxiosHeaders.from(config.headers).get('Authorization') as string | undefined) ?? undefined,
+    authorization:
+      (AxiosHeaders.from(config.headers).get('Authorization') as string | undefined) ?? undefined,
   });
   const next = answer(config);
   if (next === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
@@ -69,48 +70,203 @@ async function only(call: () => Promise<unknown>): Promise<Sent> {
 /** Every service operation that goes over HTTP, with the request it must send. */
 const signal = new AbortController().signal;
 const OPERATIONS: [string, () => Promise<unknown>, string, string, unknown][] = [
-  ['UserService.validateEmail', () => UserService.validateEmail('a@b.rs'), 'POST', '/user/auth/email-check', { email: 'a@b.rs' }],
-  ['UserService.signUp', () => UserService.signUp('Ana', 'a@b.rs', 'pw', 'FEMALE', '5/3/1990'), 'POST', '/user/auth/signup',
-    { name: 'Ana', email: 'a@b.rs', password: 'pw', gender: 'FEMALE', birthDate: '1990-03-05T00:00:00.000Z' }],
-  ['UserService.signIn', () => UserService.signIn('a@b.rs', 'pw'), 'POST', '/user/auth/signin/external', { email: 'a@b.rs', password: 'pw' }],
-  ['UserService.googleAuth', () => UserService.googleAuth('gid'), 'POST', '/user/auth/google-auth', { idToken: 'gid' }],
-  ['UserService.appleAuth', () => UserService.appleAuth('aid', 'u.1', 'Ana', 'Anić'), 'POST', '/user/auth/apple-auth',
-    { identityToken: 'aid', userID: 'u.1', firstName: 'Ana', lastName: 'Anić' }],
+  [
+    'UserService.validateEmail',
+    () => UserService.validateEmail('a@b.rs'),
+    'POST',
+    '/user/auth/email-check',
+    { email: 'a@b.rs' },
+  ],
+  [
+    'UserService.signUp',
+    () => UserService.signUp('Ana', 'a@b.rs', 'pw', 'FEMALE', '5/3/1990'),
+    'POST',
+    '/user/auth/signup',
+    { name: 'Ana', email: 'a@b.rs', password: 'pw', gender: 'FEMALE', birthDate: '1990-03-05T00:00:00.000Z' },
+  ],
+  [
+    'UserService.signIn',
+    () => UserService.signIn('a@b.rs', 'pw'),
+    'POST',
+    '/user/auth/signin/external',
+    { email: 'a@b.rs', password: 'pw' },
+  ],
+  [
+    'UserService.googleAuth',
+    () => UserService.googleAuth('gid'),
+    'POST',
+    '/user/auth/google-auth',
+    { idToken: 'gid' },
+  ],
+  [
+    'UserService.appleAuth',
+    () => UserService.appleAuth('aid', 'u.1', 'Ana', 'Anić'),
+    'POST',
+    '/user/auth/apple-auth',
+    { identityToken: 'aid', userID: 'u.1', firstName: 'Ana', lastName: 'Anić' },
+  ],
   ['UserService.getMe', () => UserService.getMe(signal), 'GET', '/user/logged-user', undefined],
   ['UserService.getProfile', () => UserService.getProfile('u1'), 'GET', '/profile/u1', undefined],
   ['UserService.getUserDetails', () => UserService.getUserDetails('u1'), 'GET', '/user/u1', undefined],
-  ['UserService.getMostActiveUsers', () => UserService.getMostActiveUsers(signal), 'GET', '/user/activity-ranked?skip=0&limit=5', undefined],
-  ['UserService.changePassword', () => UserService.changePassword('old', 'new', 'new'), 'POST', '/user/auth/change-password',
-    { oldPassword: 'old', newPassword: 'new', newPasswordConfirm: 'new' }],
-  ['UserService.forgotPassword', () => UserService.forgotPassword('a@b.rs'), 'POST', '/user/auth/forgot-password', { email: 'a@b.rs' }],
-  ['UserService.resetPassword', () => UserService.resetPassword('t0k', 'pw', 'pw'), 'POST', '/user/auth/reset-password/t0k',
-    { password: 'pw', passwordConfirm: 'pw' }],
-  ['UserService.resendSignUpVerification', () => UserService.resendSignUpVerification('a@b.rs'), 'POST', '/resend-activation', { email: 'a@b.rs' }],
-  ['UserService.activateAccount', () => UserService.activateAccount('123456'), 'POST', '/activate-account', { activationCode: '123456' }],
-  ['UserService.editProfile', () => UserService.editProfile({ name: 'Ana', gender: 'FEMALE', birthDate: '5/3/1990', photo: 'http://p/1.jpg' }),
-    'PATCH', '/user/update-profile', { name: 'Ana', gender: 'FEMALE', birthDate: '1990-03-05T00:00:00.000Z', photo: 'http://p/1.jpg' }],
-  ['UserService.surveyVisibility', () => UserService.surveyVisibility(false), 'PATCH', '/user/survey/toggle', { isSurveyEnabled: false }],
-  ['UserService.deleteProfile', () => UserService.deleteProfile(), 'DELETE', '/user/delete-profile', undefined],
-  ['ActivityService.getActivities', () => ActivityService.getActivities(signal), 'GET', '/activity', undefined],
-  ['ActivityService.getActivityDetails', () => ActivityService.getActivityDetails(signal, 'a1'), 'GET', '/activity/a1', undefined],
-  ['ActivityService.getActivityLocations', () => ActivityService.getActivityLocations(signal), 'GET', '/location', undefined],
-  ['ActivityService.toggleBookmarkActivity', () => ActivityService.toggleBookmarkActivity('a1', true), 'PATCH', '/activity/a1/user/bookmark',
-    { isBookmarked: true }],
-  ['ActivityService.getCompletedActivities', () => ActivityService.getCompletedActivities(signal, 'u1'), 'GET', '/completed-activity/user/u1', undefined],
-  ['ActivityService.finishRoute',
-    () => ActivityService.finishRoute('a1', new Date(Date.UTC(2024, 4, 1, 8, 0, 0)), '2024-05-01T10:30:00.250+02:00'),
-    'POST', '/completed-activity', { activity: 'a1', startedAt: '2024-05-01T08:00:00.000Z', finishedAt: '2024-05-01T08:30:00.250Z' }],
-  ['GlobalPointsService.getGlobalPoints', () => GlobalPointsService.getGlobalPoints(), 'GET', '/leaf-target?isActive=true&limit=1', undefined],
-  ['GlobalPointsService.getLastActiveDistanceTarget', () => GlobalPointsService.getLastActiveDistanceTarget(), 'GET',
-    '/distance-target/last-active', undefined],
+  [
+    'UserService.getMostActiveUsers',
+    () => UserService.getMostActiveUsers(signal),
+    'GET',
+    '/user/activity-ranked?skip=0&limit=5',
+    undefined,
+  ],
+  [
+    'UserService.changePassword',
+    () => UserService.changePassword('old', 'new', 'new'),
+    'POST',
+    '/user/auth/change-password',
+    { oldPassword: 'old', newPassword: 'new', newPasswordConfirm: 'new' },
+  ],
+  [
+    'UserService.forgotPassword',
+    () => UserService.forgotPassword('a@b.rs'),
+    'POST',
+    '/user/auth/forgot-password',
+    { email: 'a@b.rs' },
+  ],
+  [
+    'UserService.resetPassword',
+    () => UserService.resetPassword('t0k', 'pw', 'pw'),
+    'POST',
+    '/user/auth/reset-password/t0k',
+    { password: 'pw', passwordConfirm: 'pw' },
+  ],
+  [
+    'UserService.resendSignUpVerification',
+    () => UserService.resendSignUpVerification('a@b.rs'),
+    'POST',
+    '/resend-activation',
+    { email: 'a@b.rs' },
+  ],
+  [
+    'UserService.activateAccount',
+    () => UserService.activateAccount('123456'),
+    'POST',
+    '/activate-account',
+    { activationCode: '123456' },
+  ],
+  [
+    'UserService.editProfile',
+    () =>
+      UserService.editProfile({
+        name: 'Ana',
+        gender: 'FEMALE',
+        birthDate: '5/3/1990',
+        photo: 'http://p/1.jpg',
+      }),
+    'PATCH',
+    '/user/update-profile',
+    { name: 'Ana', gender: 'FEMALE', birthDate: '1990-03-05T00:00:00.000Z', photo: 'http://p/1.jpg' },
+  ],
+  [
+    'UserService.surveyVisibility',
+    () => UserService.surveyVisibility(false),
+    'PATCH',
+    '/user/survey/toggle',
+    { isSurveyEnabled: false },
+  ],
+  [
+    'UserService.deleteProfile',
+    () => UserService.deleteProfile(),
+    'DELETE',
+    '/user/delete-profile',
+    undefined,
+  ],
+  [
+    'ActivityService.getActivities',
+    () => ActivityService.getActivities(signal),
+    'GET',
+    '/activity',
+    undefined,
+  ],
+  [
+    'ActivityService.getActivityDetails',
+    () => ActivityService.getActivityDetails(signal, 'a1'),
+    'GET',
+    '/activity/a1',
+    undefined,
+  ],
+  [
+    'ActivityService.getActivityLocations',
+    () => ActivityService.getActivityLocations(signal),
+    'GET',
+    '/location',
+    undefined,
+  ],
+  [
+    'ActivityService.toggleBookmarkActivity',
+    () => ActivityService.toggleBookmarkActivity('a1', true),
+    'PATCH',
+    '/activity/a1/user/bookmark',
+    { isBookmarked: true },
+  ],
+  [
+    'ActivityService.getCompletedActivities',
+    () => ActivityService.getCompletedActivities(signal, 'u1'),
+    'GET',
+    '/completed-activity/user/u1',
+    undefined,
+  ],
+  [
+    'ActivityService.finishRoute',
+    () =>
+      ActivityService.finishRoute(
+        'a1',
+        new Date(Date.UTC(2024, 4, 1, 8, 0, 0)),
+        '2024-05-01T10:30:00.250+02:00',
+      ),
+    'POST',
+    '/completed-activity',
+    { activity: 'a1', startedAt: '2024-05-01T08:00:00.000Z', finishedAt: '2024-05-01T08:30:00.250Z' },
+  ],
+  [
+    'GlobalPointsService.getGlobalPoints',
+    () => GlobalPointsService.getGlobalPoints(),
+    'GET',
+    '/leaf-target?isActive=true&limit=1',
+    undefined,
+  ],
+  [
+    'GlobalPointsService.getLastActiveDistanceTarget',
+    () => GlobalPointsService.getLastActiveDistanceTarget(),
+    'GET',
+    '/distance-target/last-active',
+    undefined,
+  ],
   ['InviteService.getReferralCode', () => InviteService.getReferralCode(), 'POST', '/invite/code', undefined],
-  ['InviteService.inviteWithReferralCode', () => InviteService.inviteWithReferralCode('ABC123'), 'PATCH', '/invite/code', { inviteCode: 'ABC123' }],
-  ['ReviewService.getActivityReviews', () => ReviewService.getActivityReviews(signal, 'a1', 0, 10), 'GET', '/review/activity/a1?skip=0&limit=10',
-    undefined],
-  ['ReviewService.createReview', () => ReviewService.createReview('c1', 4, 'Lepo', ['http://p/1.jpg']), 'POST', '/review/completed-activity/c1',
-    { rating: 4, comment: 'Lepo', photos: ['http://p/1.jpg'] }],
-  ['ReviewService.reportReview', () => ReviewService.reportReview('r1', ['SPAM'], 'ružno'), 'POST', '/review-report',
-    { review: 'r1', reasons: ['SPAM'], comment: 'ružno' }],
+  [
+    'InviteService.inviteWithReferralCode',
+    () => InviteService.inviteWithReferralCode('ABC123'),
+    'PATCH',
+    '/invite/code',
+    { inviteCode: 'ABC123' },
+  ],
+  [
+    'ReviewService.getActivityReviews',
+    () => ReviewService.getActivityReviews(signal, 'a1', 0, 10),
+    'GET',
+    '/review/activity/a1?skip=0&limit=10',
+    undefined,
+  ],
+  [
+    'ReviewService.createReview',
+    () => ReviewService.createReview('c1', 4, 'Lepo', ['http://p/1.jpg']),
+    'POST',
+    '/review/completed-activity/c1',
+    { rating: 4, comment: 'Lepo', photos: ['http://p/1.jpg'] },
+  ],
+  [
+    'ReviewService.reportReview',
+    () => ReviewService.reportReview('r1', ['SPAM'], 'ružno'),
+    'POST',
+    '/review-report',
+    { review: 'r1', reasons: ['SPAM'], comment: 'ružno' },
+  ],
 ];
 
 describe('every operation sends its request', () => {
@@ -124,20 +280,56 @@ describe('getActivities query', () => {
   it.each<[string, Parameters<typeof activitiesPath>[0], string | undefined, string]>([
     ['no filter', undefined, undefined, '/activity'],
     ['Explore: skip 0 goes, limit stays', { skip: 0, limit: 5 }, undefined, '/activity?limit=5'],
-    ['Explore with sort', { skip: 0, limit: 5, sortBy: '-totalCompletions' }, undefined, '/activity?sortBy=-totalCompletions&limit=5'],
-    ['details: excludeActivity first, then locationName', { locationName: 'Fruška gora' }, 'a1',
-      '/activity?excludeActivity=a1&locationName=Fru%C5%A1ka%20gora'],
+    [
+      'Explore with sort',
+      { skip: 0, limit: 5, sortBy: '-totalCompletions' },
+      undefined,
+      '/activity?sortBy=-totalCompletions&limit=5',
+    ],
+    [
+      'details: excludeActivity first, then locationName',
+      { locationName: 'Fruška gora' },
+      'a1',
+      '/activity?excludeActivity=a1&locationName=Fru%C5%A1ka%20gora',
+    ],
     ['excludeActivity alone', {}, 'a1', '/activity?excludeActivity=a1'],
     ['saved list', { isBookmarked: true }, undefined, '/activity?isBookmarked=true'],
-    ['false, zero and empty are dropped', { isBookmarked: false, skip: 0, search: '', limit: 0, includeSuggested: false }, undefined, '/activity'],
-    ['both duration bounds', { completionTimeMinutesMin: 60, completionTimeMinutesMax: 180 }, undefined,
-      '/activity?completionTimeMinutesMin=60&completionTimeMinutesMax=180'],
-    ['upper duration bound only (the lower is 0)', { completionTimeMinutesMin: 0, completionTimeMinutesMax: 120 }, undefined,
-      '/activity?completionTimeMinutesMax=120'],
-    ['lower duration bound only', { completionTimeMinutesMin: 240 }, undefined, '/activity?completionTimeMinutesMin=240'],
-    ['numbers in decimal, never exponent form', { locationLongitude: 20.4569, locationLatitude: 1e-7, maxDistanceMeters: 5000 }, undefined,
-      '/activity?maxDistanceMeters=5000&locationLongitude=20.4569&locationLatitude=0.0000001'],
-    ['text is URL-encoded', { search: 'vodopad & jezero?' }, undefined, '/activity?search=vodopad%20%26%20jezero%3F'],
+    [
+      'false, zero and empty are dropped',
+      { isBookmarked: false, skip: 0, search: '', limit: 0, includeSuggested: false },
+      undefined,
+      '/activity',
+    ],
+    [
+      'both duration bounds',
+      { completionTimeMinutesMin: 60, completionTimeMinutesMax: 180 },
+      undefined,
+      '/activity?completionTimeMinutesMin=60&completionTimeMinutesMax=180',
+    ],
+    [
+      'upper duration bound only (the lower is 0)',
+      { completionTimeMinutesMin: 0, completionTimeMinutesMax: 120 },
+      undefined,
+      '/activity?completionTimeMinutesMax=120',
+    ],
+    [
+      'lower duration bound only',
+      { completionTimeMinutesMin: 240 },
+      undefined,
+      '/activity?completionTimeMinutesMin=240',
+    ],
+    [
+      'numbers in decimal, never exponent form',
+      { locationLongitude: 20.4569, locationLatitude: 1e-7, maxDistanceMeters: 5000 },
+      undefined,
+      '/activity?maxDistanceMeters=5000&locationLongitude=20.4569&locationLatitude=0.0000001',
+    ],
+    [
+      'text is URL-encoded',
+      { search: 'vodopad & jezero?' },
+      undefined,
+      '/activity?search=vodopad%20%26%20jezero%3F',
+    ],
     [
       'members given in any order go out in the table order',
       {
@@ -174,11 +366,16 @@ describe('other queries', () => {
   it('getActivityReviews writes skip then limit, both always', async () => {
     await ReviewService.getActivityReviews(undefined, 'a1', 0, 10);
     await ReviewService.getActivityReviews(undefined, 'a1', 20, 10);
-    expect(sent.map((r) => r.url)).toEqual(['/review/activity/a1?skip=0&limit=10', '/review/activity/a1?skip=20&limit=10']);
+    expect(sent.map((r) => r.url)).toEqual([
+      '/review/activity/a1?skip=0&limit=10',
+      '/review/activity/a1?skip=20&limit=10',
+    ]);
   });
 
   it('getMostActiveUsers always sends skip 0 and limit 5', async () => {
-    expect((await only(() => UserService.getMostActiveUsers())).url).toBe('/user/activity-ranked?skip=0&limit=5');
+    expect((await only(() => UserService.getMostActiveUsers())).url).toBe(
+      '/user/activity-ranked?skip=0&limit=5',
+    );
   });
 
   it('identifiers and tokens are written as one path segment', async () => {
@@ -195,12 +392,21 @@ describe('other queries', () => {
 
 describe('bodies', () => {
   it('signUp without gender and birth date sends name, email and password only', async () => {
-    expect((await only(() => UserService.signUp('Ana', 'a@b.rs', 'pw'))).body).toEqual({ name: 'Ana', email: 'a@b.rs', password: 'pw' });
+    expect((await only(() => UserService.signUp('Ana', 'a@b.rs', 'pw'))).body).toEqual({
+      name: 'Ana',
+      email: 'a@b.rs',
+      password: 'pw',
+    });
   });
 
   it('signUp with 5/3/1990 sends the fifth of March 1990 at 00:00 UTC', async () => {
     const { body } = await only(() => UserService.signUp('Ana', 'a@b.rs', 'pw', undefined, '5/3/1990'));
-    expect(body).toEqual({ name: 'Ana', email: 'a@b.rs', password: 'pw', birthDate: '1990-03-05T00:00:00.000Z' });
+    expect(body).toEqual({
+      name: 'Ana',
+      email: 'a@b.rs',
+      password: 'pw',
+      birthDate: '1990-03-05T00:00:00.000Z',
+    });
   });
 
   it('signUp with a bad birth date sends null', async () => {
@@ -244,16 +450,26 @@ describe('bodies', () => {
   });
 
   it('appleAuth with only the token and the identifier leaves the names out', async () => {
-    expect((await only(() => UserService.appleAuth('aid', 'u.1'))).body).toEqual({ identityToken: 'aid', userID: 'u.1' });
+    expect((await only(() => UserService.appleAuth('aid', 'u.1'))).body).toEqual({
+      identityToken: 'aid',
+      userID: 'u.1',
+    });
     sent = [];
-    expect((await only(() => UserService.appleAuth('aid', 'u.1', null, ''))).body).toEqual({ identityToken: 'aid', userID: 'u.1' });
+    expect((await only(() => UserService.appleAuth('aid', 'u.1', null, ''))).body).toEqual({
+      identityToken: 'aid',
+      userID: 'u.1',
+    });
   });
 
   it('createReview with an empty comment and no photos sends the rating alone; no star sends null', async () => {
     await ReviewService.createReview('c1', 5, '', []);
     await ReviewService.createReview('c1', 3);
     await ReviewService.createReview('c1', undefined, 'Bez ocene', []);
-    expect(sent.map((r) => r.body)).toEqual([{ rating: 5 }, { rating: 3 }, { rating: null, comment: 'Bez ocene' }]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { rating: 5 },
+      { rating: 3 },
+      { rating: null, comment: 'Bez ocene' },
+    ]);
   });
 
   it('reportReview without a comment sends review and reasons', async () => {
@@ -266,8 +482,14 @@ describe('bodies', () => {
   });
 
   it('finishRoute sends ISO 8601 UTC texts with milliseconds', async () => {
-    const { body } = await only(() => ActivityService.finishRoute('a1', '2024-05-01T08:00:00Z', new Date(Date.UTC(2024, 4, 1, 9, 15, 30, 5))));
-    expect(body).toEqual({ activity: 'a1', startedAt: '2024-05-01T08:00:00.000Z', finishedAt: '2024-05-01T09:15:30.005Z' });
+    const { body } = await only(() =>
+      ActivityService.finishRoute('a1', '2024-05-01T08:00:00Z', new Date(Date.UTC(2024, 4, 1, 9, 15, 30, 5))),
+    );
+    expect(body).toEqual({
+      activity: 'a1',
+      startedAt: '2024-05-01T08:00:00.000Z',
+      finishedAt: '2024-05-01T09:15:30.005Z',
+    });
   });
 });
 
@@ -305,7 +527,10 @@ describe('result convention', () => {
     answer = () => 'network';
     const [service, operation] = name.split('.');
     await expect(call()).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith(`🚀 ~ file: ${service} ~ ${operation} error`, expect.objectContaining({ message: 'Network Error' }));
+    expect(log).toHaveBeenCalledWith(
+      `🚀 ~ file: ${service} ~ ${operation} error`,
+      expect.objectContaining({ message: 'Network Error' }),
+    );
   });
 
   it('a cancelled signal abandons the request: nothing returned, the error line logged', async () => {
@@ -314,7 +539,10 @@ describe('result convention', () => {
     await expect(ActivityService.getActivityDetails(controller.signal, 'a1')).resolves.toBeUndefined();
     await expect(UserService.getMostActiveUsers(controller.signal)).resolves.toBeUndefined();
     expect(sent).toHaveLength(0);
-    expect(log).toHaveBeenCalledWith('🚀 ~ file: ActivityService ~ getActivityDetails error', expect.anything());
+    expect(log).toHaveBeenCalledWith(
+      '🚀 ~ file: ActivityService ~ getActivityDetails error',
+      expect.anything(),
+    );
     expect(log).toHaveBeenCalledWith('🚀 ~ file: UserService ~ getMostActiveUsers error', expect.anything());
   });
 

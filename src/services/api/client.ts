@@ -37,7 +37,9 @@ export interface ApiClient {
 
 function errorBody(error: AxiosError): { status?: unknown; errorCode?: unknown } | undefined {
   const data = error.response?.data;
-  return data !== null && typeof data === 'object' ? (data as { status?: unknown; errorCode?: unknown }) : undefined;
+  return data !== null && typeof data === 'object'
+    ? (data as { status?: unknown; errorCode?: unknown })
+    : undefined;
 }
 
 export function createApiClient(options: { baseURL: string; adapter?: AxiosAdapter }): ApiClient {

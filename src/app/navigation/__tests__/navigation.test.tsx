@@ -104,15 +104,18 @@ describe('navigation helpers', () => {
 });
 
 describe('BottomTabItem', () => {
-  test.each(['Explore', 'Activities', 'Map', 'Saved', 'Profile'])('%s: plain without focus, "On" with the bar', (name) => {
-    const { rerender } = render(<BottomTabItem name={name} focused={false} />);
-    expect(screen.getByTestId(`tab-icon-${name}`)).toBeTruthy();
-    expect(screen.queryByTestId('tab-focus-bar')).toBeNull();
+  test.each(['Explore', 'Activities', 'Map', 'Saved', 'Profile'])(
+    '%s: plain without focus, "On" with the bar',
+    (name) => {
+      const { rerender } = render(<BottomTabItem name={name} focused={false} />);
+      expect(screen.getByTestId(`tab-icon-${name}`)).toBeTruthy();
+      expect(screen.queryByTestId('tab-focus-bar')).toBeNull();
 
-    rerender(<BottomTabItem name={name} focused />);
-    expect(screen.getByTestId(`tab-icon-${name}-on`)).toBeTruthy();
-    expect(screen.getByTestId('tab-focus-bar')).toBeTruthy();
-  });
+      rerender(<BottomTabItem name={name} focused />);
+      expect(screen.getByTestId(`tab-icon-${name}-on`)).toBeTruthy();
+      expect(screen.getByTestId('tab-focus-bar')).toBeTruthy();
+    },
+  );
 
   test.each(['UserProfile', 'Istraži', 'constructor', ''])('draws nothing for %p', (name) => {
     const { toJSON } = render(<BottomTabItem name={name} focused />);
@@ -165,7 +168,10 @@ describe('signed-in screens', () => {
     ['TermsAndConditions', undefined],
     ['ChangePassword', undefined],
     ['ActivityDetails', { id: 'a1' }],
-    ['ActivityAllReviews', { activityId: 'a1', activityName: 'Kopaonik', reviews: [], reviewsCount: 0, userId: 'u1' }],
+    [
+      'ActivityAllReviews',
+      { activityId: 'a1', activityName: 'Kopaonik', reviews: [], reviewsCount: 0, userId: 'u1' },
+    ],
     ['Filter', undefined],
     ['PublicUserProfile', { user: USER }],
     ['MyActivities', undefined],
@@ -193,12 +199,15 @@ describe('sign-in screens', () => {
     ['ForgotPasswordConfirmation', { email: 'a@b.rs' }],
     ['ResetForgottenPassword', { token: 't' }],
     ['PolicyPrivacy', undefined],
-  ] as [keyof AllRoutesParamList, object | undefined][])('%s resolves to its screen', async (name, params) => {
-    renderSet(false);
-    await screen.findByTestId('screen-AuthLanding');
-    act(() => (navigate as (name: string, params?: object) => void)(name, params));
-    expect(await screen.findByTestId(`screen-${name}`)).toBeTruthy();
-  });
+  ] as [keyof AllRoutesParamList, object | undefined][])(
+    '%s resolves to its screen',
+    async (name, params) => {
+      renderSet(false);
+      await screen.findByTestId('screen-AuthLanding');
+      act(() => (navigate as (name: string, params?: object) => void)(name, params));
+      expect(await screen.findByTestId(`screen-${name}`)).toBeTruthy();
+    },
+  );
 });
 
 describe('offline screens', () => {
@@ -254,7 +263,13 @@ describe('links', () => {
   test('web addresses carry no records and no access token', () => {
     const { getPathFromState, config } = buildLinking(false);
     const path = getPathFromState!(
-      { index: 1, routes: [{ name: 'AuthLanding' }, { name: 'ReferralCode', params: { user: USER, token: 'secret-token' } }] },
+      {
+        index: 1,
+        routes: [
+          { name: 'AuthLanding' },
+          { name: 'ReferralCode', params: { user: USER, token: 'secret-token' } },
+        ],
+      },
       config,
     );
     expect(path).toBe('/referral-code');
@@ -262,7 +277,15 @@ describe('links', () => {
     const signedIn = buildLinking(true);
     expect(
       signedIn.getPathFromState!(
-        { index: 0, routes: [{ name: 'ActivityNavigationModal', params: { id: 'a1', activity: ACTIVITY, isOnlySeeMapView: true } }] },
+        {
+          index: 0,
+          routes: [
+            {
+              name: 'ActivityNavigationModal',
+              params: { id: 'a1', activity: ACTIVITY, isOnlySeeMapView: true },
+            },
+          ],
+        },
         signedIn.config,
       ),
     ).toBe('/route/a1?isOnlySeeMapView=true');

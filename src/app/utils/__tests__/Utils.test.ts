@@ -165,7 +165,9 @@ describe('formatDateRelativeToNow', () => {
   });
 
   test('30 days back within one 31-day month reads as a month ago', () => {
-    expect(Utils.formatDateRelativeToNow(new Date(2024, 4, 1, 8), new Date(2024, 4, 31, 9))).toBe('pre mesec dana');
+    expect(Utils.formatDateRelativeToNow(new Date(2024, 4, 1, 8), new Date(2024, 4, 31, 9))).toBe(
+      'pre mesec dana',
+    );
   });
 
   test('a text that is no date gives no text', () => {

@@ -29,7 +29,10 @@ describe('shareFunction', () => {
   });
 
   test.each([
-    [{ action: 'shared', activityType: 'com.apple.UIKit.activity.Mail' }, ['Shared with activity type:', 'com.apple.UIKit.activity.Mail']],
+    [
+      { action: 'shared', activityType: 'com.apple.UIKit.activity.Mail' },
+      ['Shared with activity type:', 'com.apple.UIKit.activity.Mail'],
+    ],
     [{ action: 'shared' }, ['Shared']],
     [{ action: 'dismissed' }, ['Dismissed']],
   ] as const)('outcome %p logs %p', async (outcome, line) => {

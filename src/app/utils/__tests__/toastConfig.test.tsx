@@ -21,6 +21,10 @@ describe('toastConfig', () => {
     expect(text.props.allowFontScaling).toBe(false);
     expect(screen.queryByText('ignored')).toBeNull();
     const box = screen.getByTestId('network-toast');
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ height: 60, paddingHorizontal: 10, marginBottom: 60 });
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      height: 60,
+      paddingHorizontal: 10,
+      marginBottom: 60,
+    });
   });
 });

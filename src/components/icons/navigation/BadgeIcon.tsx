@@ -7,7 +7,12 @@ export function BadgeIcon({ size = 20, color = COLORS.black }: { size?: number; 
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
       <Circle cx={10} cy={8} r={5.5} stroke={color} strokeWidth={1.5} />
-      <Path d="M7 12.5 5.5 18.5 10 16.5l4.5 2-1.5-6" stroke={color} strokeWidth={1.5} strokeLinejoin="round" />
+      <Path
+        d="M7 12.5 5.5 18.5 10 16.5l4.5 2-1.5-6"
+        stroke={color}
+        strokeWidth={1.5}
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

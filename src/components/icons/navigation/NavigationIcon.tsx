@@ -6,7 +6,13 @@ import { COLORS } from '@/theme';
 export function NavigationIcon({ size = 24, color = COLORS.white }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M20.5 3.5 3.5 10.6l7.2 2.7 2.7 7.2Z" fill={color} stroke={color} strokeWidth={1.4} strokeLinejoin="round" />
+      <Path
+        d="M20.5 3.5 3.5 10.6l7.2 2.7 2.7 7.2Z"
+        fill={color}
+        stroke={color}
+        strokeWidth={1.4}
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

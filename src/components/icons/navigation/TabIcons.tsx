@@ -20,7 +20,13 @@ function CompassGlyph({ color, filled, size }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.8} />
-      <Path d="M15.5 8.5 13.4 13.4 8.5 15.5 10.6 10.6Z" stroke={color} strokeWidth={1.6} strokeLinejoin="round" fill={filled ? color : 'none'} />
+      <Path
+        d="M15.5 8.5 13.4 13.4 8.5 15.5 10.6 10.6Z"
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+        fill={filled ? color : 'none'}
+      />
     </Svg>
   );
 }
@@ -28,7 +34,13 @@ function CompassGlyph({ color, filled, size }: GlyphProps) {
 function TrailGlyph({ color, filled, size }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M3 19.5 9 9l3.5 5.5L15 11l6 8.5Z" stroke={color} strokeWidth={1.8} strokeLinejoin="round" fill={filled ? color : 'none'} />
+      <Path
+        d="M3 19.5 9 9l3.5 5.5L15 11l6 8.5Z"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        fill={filled ? color : 'none'}
+      />
       <Circle cx={17} cy={5.5} r={2} stroke={color} strokeWidth={1.6} />
     </Svg>
   );
@@ -37,7 +49,12 @@ function TrailGlyph({ color, filled, size }: GlyphProps) {
 function MapGlyph({ color, filled, size }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M3 6.5 9 4l6 2.5L21 4v13.5L15 20l-6-2.5L3 20Z" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
+      <Path
+        d="M3 6.5 9 4l6 2.5L21 4v13.5L15 20l-6-2.5L3 20Z"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
       <Path d="M9 4v13.5M15 6.5V20" stroke={color} strokeWidth={1.6} />
       {filled ? <Path d="M9 4l6 2.5V20l-6-2.5Z" fill={color} /> : null}
     </Svg>
@@ -47,7 +64,13 @@ function MapGlyph({ color, filled, size }: GlyphProps) {
 function BookmarkGlyph({ color, filled, size }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M6 3.5h12v17l-6-4.5-6 4.5Z" stroke={color} strokeWidth={1.8} strokeLinejoin="round" fill={filled ? color : 'none'} />
+      <Path
+        d="M6 3.5h12v17l-6-4.5-6 4.5Z"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        fill={filled ? color : 'none'}
+      />
     </Svg>
   );
 }

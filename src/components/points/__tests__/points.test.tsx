@@ -81,7 +81,9 @@ describe('UserLevel', () => {
   test('the yellow level at 60 names the way to the blue one, in black', () => {
     render(<UserLevel userLevel={calculateUserLevel(60)} />);
     expect(screen.getByText('Žuti nivo')).toBeTruthy();
-    expect(screen.getByText(/^Nedostaje Vam još\u00A040\u00A0.*\u00A0do plavog nivoa$/, keepSpaces)).toBeTruthy();
+    expect(
+      screen.getByText(/^Nedostaje Vam još\u00A040\u00A0.*\u00A0do plavog nivoa$/, keepSpaces),
+    ).toBeTruthy();
     expect(screen.getByText('40')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Žuti nivo').props.style).color).toBe('#000000');
     expect(style('user-level-fill').width).toBe('60%');

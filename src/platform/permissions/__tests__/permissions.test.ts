@@ -45,7 +45,9 @@ describe('toPermissionStatus', () => {
 
 describe('native permissions', () => {
   test('the photo library maps a partial selection to limited', async () => {
-    jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValue(answer(true, true, 'limited'));
+    jest
+      .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
+      .mockResolvedValue(answer(true, true, 'limited'));
     await expect(permissions.request('photoLibrary')).resolves.toBe('limited');
     await expect(permissions.request('mediaImages')).resolves.toBe('limited');
   });

@@ -45,7 +45,10 @@ test('shows its loader, then replaces itself by the tabs on Explore', async () =
   await renderDispatcher();
   expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['BottomTabScreens']);
-  expect(navigationRef.getRootState()?.routes[0].params).toEqual({ screen: 'Istraži', params: { screen: 'Explore' } });
+  expect(navigationRef.getRootState()?.routes[0].params).toEqual({
+    screen: 'Istraži',
+    params: { screen: 'Explore' },
+  });
   expect(navigationRef.getCurrentRoute()?.name).toBe('Explore');
   expect(firstRenderStore.get()).toBe(false);
 });
@@ -88,8 +91,23 @@ describe('location', () => {
   type Case = [string, typeof Platform.OS, [PermissionKind, PermissionStatus][], PermissionKind[], boolean];
   test.each<Case>([
     ['iOS "always" granted', 'ios', [], ['locationAlways'], true],
-    ['iOS "always" blocked, "when in use" granted', 'ios', [['locationAlways', 'blocked']], ['locationAlways'], true],
-    ['iOS "always" blocked, "when in use" denied', 'ios', [['locationAlways', 'blocked'], ['locationWhenInUse', 'denied']], ['locationAlways'], false],
+    [
+      'iOS "always" blocked, "when in use" granted',
+      'ios',
+      [['locationAlways', 'blocked']],
+      ['locationAlways'],
+      true,
+    ],
+    [
+      'iOS "always" blocked, "when in use" denied',
+      'ios',
+      [
+        ['locationAlways', 'blocked'],
+        ['locationWhenInUse', 'denied'],
+      ],
+      ['locationAlways'],
+      false,
+    ],
     ['iOS "always" denied', 'ios', [['locationAlways', 'denied']], ['locationAlways'], false],
     ['Android fine location granted', 'android', [], ['locationFine'], true],
     ['Android fine location denied', 'android', [['locationFine', 'denied']], ['locationFine'], false],
