@@ -12,7 +12,7 @@ import {
   ProfileOnIcon,
   SavedIcon,
   SavedOnIcon,
-} from '@/components/icons/navigation';
+} from '@/components/icons';
 import { COLORS } from '@/theme';
 
 type IconPair = { plain: ComponentType; on: ComponentType };

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CheckBox, Chip, ChipGroup, Dropdown, FormInput } from '@/components';
@@ -11,6 +12,13 @@ const GENDERS = [
 
 const fieldText = () => screen.getByTestId('dropdown-field');
 
+/** The gender field as the profile forms place it; each test gives only what it varies. */
+function renderGenderDropdown(props: Partial<ComponentProps<typeof Dropdown>> = {}) {
+  return renderComponent(
+    <Dropdown label="Pol" data={GENDERS} dataKey="name" dataValue="value" onSelect={jest.fn()} {...props} />,
+  );
+}
+
 describe('Dropdown', () => {
   test.each([
     ['MALE', 'Muški'],
@@ -19,30 +27,12 @@ describe('Dropdown', () => {
     [undefined, 'Pol'],
     [null, 'Pol'],
   ])('value %p shows %p', (value, text) => {
-    renderComponent(
-      <Dropdown
-        label="Pol"
-        data={GENDERS}
-        dataKey="name"
-        dataValue="value"
-        value={value}
-        onSelect={jest.fn()}
-      />,
-    );
+    renderGenderDropdown({ value });
     expect(fieldText()).toHaveTextContent(text);
   });
 
   test('"MALE" marks the "Muški" row as selected in the open list', async () => {
-    const { user } = renderComponent(
-      <Dropdown
-        label="Pol"
-        data={GENDERS}
-        dataKey="name"
-        dataValue="value"
-        value="MALE"
-        onSelect={jest.fn()}
-      />,
-    );
+    const { user } = renderGenderDropdown({ value: 'MALE' });
     await user.press(fieldText());
     const selected = screen.getAllByRole('menuitem').filter((row) => row.props.accessibilityState?.selected);
     expect(selected).toHaveLength(1);
@@ -52,9 +42,7 @@ describe('Dropdown', () => {
 
   test('touching a row selects it, reports it and closes the list', async () => {
     const onSelect = jest.fn();
-    const { user } = renderComponent(
-      <Dropdown label="Pol" data={GENDERS} dataKey="name" dataValue="value" onSelect={onSelect} />,
-    );
+    const { user } = renderGenderDropdown({ onSelect });
     await user.press(fieldText());
     await user.press(screen.getByRole('menuitem', { name: 'Ženski' }));
     expect(onSelect).toHaveBeenCalledWith({ name: 'Ženski', value: 'FEMALE' });
@@ -64,17 +52,7 @@ describe('Dropdown', () => {
 
   test('"Izaberi" clears the selection', async () => {
     const onSelect = jest.fn();
-    const { user } = renderComponent(
-      <Dropdown
-        label="Pol"
-        data={GENDERS}
-        dataKey="name"
-        dataValue="value"
-        value="MALE"
-        selectAll
-        onSelect={onSelect}
-      />,
-    );
+    const { user } = renderGenderDropdown({ value: 'MALE', selectAll: true, onSelect });
     await user.press(fieldText());
     expect(screen.getAllByRole('menuitem')[0]).toHaveTextContent('Izaberi');
     await user.press(screen.getByRole('menuitem', { name: 'Izaberi' }));
@@ -84,16 +62,7 @@ describe('Dropdown', () => {
 
   test('a touch outside the list closes it without a change', async () => {
     const onSelect = jest.fn();
-    const { user } = renderComponent(
-      <Dropdown
-        label="Pol"
-        data={GENDERS}
-        dataKey="name"
-        dataValue="value"
-        value="FEMALE"
-        onSelect={onSelect}
-      />,
-    );
+    const { user } = renderGenderDropdown({ value: 'FEMALE', onSelect });
     await user.press(fieldText());
     await user.press(screen.getByTestId('dropdown-backdrop'));
     expect(screen.queryByTestId('dropdown-list')).toBeNull();
@@ -102,16 +71,7 @@ describe('Dropdown', () => {
   });
 
   test('a new value from the screen replaces the choice', async () => {
-    const { user, rerender } = renderComponent(
-      <Dropdown
-        label="Pol"
-        data={GENDERS}
-        dataKey="name"
-        dataValue="value"
-        value="MALE"
-        onSelect={jest.fn()}
-      />,
-    );
+    const { user, rerender } = renderGenderDropdown({ value: 'MALE' });
     await user.press(fieldText());
     await user.press(screen.getByRole('menuitem', { name: 'Ženski' }));
     rerender(

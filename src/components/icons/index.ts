@@ -1,8 +1,12 @@
 export * from './ActivityIcons';
+export { BadgeIcon } from './BadgeIcon';
 export * from './BannerIcons';
 export { Clover } from './Clover';
+export { LeafIcon } from './LeafIcon';
 export * from './ModalIcons';
+export { NavigationIcon } from './NavigationIcon';
 export * from './StarIcons';
+export * from './TabIcons';
 export { noticePicture } from './types';
 export type { IconProps, NoticeKind } from './types';
 export * from './UiIcons';

@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { reachedHighestLevel, showsLevelMax, userLevelProgress, type UserLevelRecord } from '@/app/levels';
 import { CustomText } from '@/components';
-import { Clover } from '@/components/icons';
-import { BadgeIcon, LeafIcon } from '@/components/icons/navigation';
+import { BadgeIcon, Clover, LeafIcon } from '@/components/icons';
 import { COLORS, layoutStyles } from '@/theme';
 
 const NBSP = '\u00A0';

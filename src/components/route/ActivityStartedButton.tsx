@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useActiveActivity } from '@/app/ActiveActivityContext';
-import { NavigationIcon } from '@/components/icons/navigation';
+import { NavigationIcon } from '@/components/icons';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
 import { COLORS, SHADOWS } from '@/theme';

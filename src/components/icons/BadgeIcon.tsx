@@ -2,8 +2,10 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { COLORS } from '@/theme';
 
+import type { IconProps } from './types';
+
 /** A rosette with ribbons, set before a level's name. */
-export function BadgeIcon({ size = 20, color = COLORS.black }: { size?: number; color?: string }) {
+export function BadgeIcon({ size = 20, color = COLORS.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
       <Circle cx={10} cy={8} r={5.5} stroke={color} strokeWidth={1.5} />

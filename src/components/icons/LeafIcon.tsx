@@ -2,8 +2,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { COLORS } from '@/theme';
 
+import type { IconProps } from './types';
+
 /** One leaf, the app's unit of points. */
-export function LeafIcon({ size = 16, color = COLORS.black }: { size?: number; color?: string }) {
+export function LeafIcon({ size = 16, color = COLORS.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16" fill="none">
       <Path

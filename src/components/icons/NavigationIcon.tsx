@@ -2,8 +2,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { COLORS } from '@/theme';
 
+import type { IconProps } from './types';
+
 /** A heading arrow: the way back into a route that is being followed. */
-export function NavigationIcon({ size = 24, color = COLORS.white }: { size?: number; color?: string }) {
+export function NavigationIcon({ size = 24, color = COLORS.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
