@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigation';
@@ -7,6 +6,7 @@ import { sessionStore } from '@/app/stores';
 import { connectivityFake } from '@/platform/connectivity/memory';
 import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import { API, serviceRequest } from '@/services/api';
+import { refuseEveryRequest } from '@/services/__testing__/refusingBackend';
 import { SessionService } from '@/services/SessionService';
 
 const user = { _id: 'u1', name: 'Nikola Tesla', hasLoggedInBefore: true };
@@ -61,16 +61,7 @@ describe('app root', () => {
     render(<App />);
     await waitFor(() => expect(shownSet()).toBe('signed-in'), settled);
 
-    API.defaults.adapter = async (config) => {
-      const response = {
-        status: 401,
-        statusText: '',
-        headers: {},
-        config,
-        data: { status: 401, errorCode: 13 },
-      };
-      throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, response);
-    };
+    refuseEveryRequest({ status: 401, errorCode: 13 });
     await act(() => serviceRequest('UserService', 'getMe', { method: 'GET', path: '/user/logged-user' }));
 
     await waitFor(() => expect(shownSet()).toBe('sign-in'), settled);

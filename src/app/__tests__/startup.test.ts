@@ -1,12 +1,11 @@
-import { AxiosError } from 'axios';
-
 import { checkAppVersion, startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceInfoFake } from '@/platform/deviceInfo/memory';
 import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import { secureStoreFake } from '@/platform/secureStore/memory';
-import { API, serviceRequest } from '@/services/api';
+import { serviceRequest } from '@/services/api';
+import { refuseEveryRequest } from '@/services/__testing__/refusingBackend';
 import { SessionService } from '@/services/SessionService';
 
 const user = { _id: 'u1', name: 'Jovan Petrović' };
@@ -78,16 +77,7 @@ describe('session restore', () => {
     await SessionService.setUserSession(user);
     await start();
     expect(sessionStore.get()).toEqual(user);
-    API.defaults.adapter = async (config) => {
-      const response = {
-        status: 401,
-        statusText: '',
-        headers: {},
-        config,
-        data: { status: 401, errorCode: 23 },
-      };
-      throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, response);
-    };
+    refuseEveryRequest({ status: 401, errorCode: 23 });
     await serviceRequest('UserService', 'getMe', { method: 'GET', path: '/user/logged-user' });
     expect(sessionStore.get()).toBeNull();
   });
