@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
 import { AppStackScreens, AuthStackScreens, buildLinking, navigationRef } from '@/app/navigation';
+import { markCurrentRoute } from '@/app/navigation/routeMarker';
 import { startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
@@ -53,6 +54,8 @@ export default function App() {
             ref={navigationRef}
             linking={linking}
             theme={navigationTheme}
+            onReady={markCurrentRoute}
+            onStateChange={markCurrentRoute}
           >
             {signedIn ? <AppStackScreens /> : <AuthStackScreens />}
           </NavigationContainer>
