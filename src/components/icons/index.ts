@@ -13,3 +13,4 @@ export * from './UiIcons';
 export * from './MenuIcons';
 export { CoverPicture } from './CoverPicture';
 export * from './TrailMarks';
+export * from './CheckMarkIcons';
