@@ -1,4 +1,5 @@
 import { resetSessionStores } from '@/app/stores';
+import { resetOfflineMaps } from '@/helpers/offlineMaps';
 import { SessionService } from '@/services/SessionService';
 
 /**
@@ -12,6 +13,7 @@ import { SessionService } from '@/services/SessionService';
  * the stored session go, and the stores are emptied in their fixed order.
  */
 export async function signOut(): Promise<void> {
+  await resetOfflineMaps();
   await SessionService.clearStorage();
   resetSessionStores();
 }
