@@ -29,6 +29,12 @@ export const Config = {
   MAKER_NAME: setting(process.env.EXPO_PUBLIC_MAKER_NAME, 'Trekora'),
   EMERGENCY_NUMBER: setting(process.env.EXPO_PUBLIC_EMERGENCY_NUMBER, '112'),
   SUPPORT_EMAIL: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'podrska@trekora.rs'),
+  // The federated sign-in project of the web build; without an API key the browser signs in
+  // through the stand-in's development identity tokens instead.
+  FIREBASE_API_KEY: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+  FIREBASE_AUTH_DOMAIN: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
+  FIREBASE_PROJECT_ID: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+  FIREBASE_APP_ID: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
 } as const;
 
 /** The deep-link prefixes: the app's own scheme and the site that shares links. */
