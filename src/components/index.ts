@@ -20,4 +20,5 @@ export { InfoBanner } from './InfoBanner';
 export { Loader } from './Loader';
 export { ScreenLoader } from './ScreenLoader';
 export { StarRating } from './StarRating';
+export { TabHeader } from './TabHeader';
 export { UploadPhoto } from './UploadPhoto';
