@@ -178,9 +178,11 @@ export async function storeSession(page: Page, session: { token: string; user: o
   }, session);
 }
 
-/** The route the app shows: on the web the navigation container names the page after it. */
+/** The route the app shows: the web build names the focused route on the page's root element. */
 export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((expected) => document.title === expected, name, { timeout });
+  await page.waitForFunction((expected) => document.documentElement.dataset.route === expected, name, {
+    timeout,
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
