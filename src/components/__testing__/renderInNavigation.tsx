@@ -14,8 +14,12 @@ function Target() {
  * that `targets` names, so that a test can read where a press navigated and with what.
  */
 export function renderInNavigation(
-  Screen: ComponentType,
-  { routeName = 'Host', targets = ['ActivityDetails', 'ActivityRate'] }: { routeName?: string; targets?: string[] } = {},
+  // Screens take their own typed navigation props; the stack hands them the real ones.
+  Screen: ComponentType<any>,
+  {
+    routeName = 'Host',
+    targets = ['ActivityDetails', 'ActivityRate'],
+  }: { routeName?: string; targets?: string[] } = {},
 ) {
   const user = userEvent.setup();
   const navigation = createNavigationContainerRef();

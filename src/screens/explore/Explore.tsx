@@ -91,7 +91,7 @@ export default function Explore({ navigation, route }: Props) {
   };
 
   return (
-    <SafeAreaView edges={['top']} style={[layoutStyles.layout, styles.page]}>
+    <SafeAreaView edges={['top']} style={[layoutStyles.layout, styles.page]} testID="screen-Explore">
       <TabHeader title="Istraži" />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refreshControl}>
         {pinned ? (

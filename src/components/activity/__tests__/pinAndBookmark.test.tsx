@@ -12,11 +12,13 @@ import {
 } from '@/components/activity';
 import { makeActivity } from '@/components/activity/__testing__/activities';
 import { downloadRoute, removeOfflineMap } from '@/helpers/offlineMaps';
+import { mapFake } from '@/platform/map/memory';
 import { ActivityService } from '@/services/ActivityService';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
 
 jest.mock('@/helpers/offlineMaps', () => ({ downloadRoute: jest.fn(), removeOfflineMap: jest.fn() }));
+const maps = jest.requireActual<typeof import('@/helpers/offlineMaps')>('@/helpers/offlineMaps');
 
 const AVALA = makeActivity({ _id: 'a1', name: 'Avalski krug', locationName: 'Avala' });
 const FRUSKA = makeActivity({ _id: 'f1', name: 'Stražilovo', locationName: 'Fruška Gora' });
@@ -34,9 +36,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(downloadRoute).mockImplementation(async (activity) => {
     steps.push(`download ${activity.locationName}`);
+    await maps.downloadRoute(activity);
   });
   jest.mocked(removeOfflineMap).mockImplementation(async (name) => {
     steps.push(`remove ${name}`);
+    await maps.removeOfflineMap(name);
   });
   jest.spyOn(SessionService, 'setPinnedActivity').mockImplementation(async (activity) => {
     steps.push(`store ${activity?._id}`);
@@ -135,6 +139,17 @@ describe('pinning from a list', () => {
     expect(isPinnedShown(AVALA)).toBe(false);
     expect(isPinnedShown(FRUSKA)).toBe(true);
     expect(screen.queryByText('Čestitamo!')).toBeNull();
+    expect(mapFake.packs().map((pack) => pack.name)).toEqual(['Fruška Gora']);
+  });
+
+  test('a region without an offline map ("Zlatibor") is pinned and stored all the same', async () => {
+    const { user } = renderList([ZLATIBOR]);
+    await settle();
+    await user.press(card(ZLATIBOR).getByRole('button', { name: 'Pinuj aktivnost' }));
+    await waitFor(() => expect(steps).toEqual(['store z1', 'download Zlatibor']));
+    expect(isPinnedShown(ZLATIBOR)).toBe(true);
+    expect(await SessionService.getPinnedActivity()).toMatchObject({ _id: 'z1' });
+    expect(mapFake.packs()).toEqual([]);
   });
 
   test('unpinning asks; "Odustani" keeps everything, "Da" deletes the pin and its region', async () => {
