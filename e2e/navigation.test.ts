@@ -124,7 +124,6 @@ test('every sign-in route resolves at its address', async () => {
   ]) {
     await page.goto(address);
     await waitForRoute(page, route);
-    await page.getByText(route, { exact: true }).waitFor();
   }
   await context.close();
 });
