@@ -16,6 +16,7 @@ import { openDatabase, type DB } from './db.ts';
 import { ApiError, ErrorCode } from './errors.ts';
 import { inviteRoutes } from './invites/routes.ts';
 import { createMailer } from './mail/mailer.ts';
+import { mapRoutes } from './map/routes.ts';
 import { reviewRoutes } from './reviews/routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
@@ -124,6 +125,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
   });
 
   await app.register(api, { ctx, prefix: settings.apiPrefix });
+  await app.register(mapRoutes, { ctx });
 
   await app.register(fastifyStatic, {
     root: uploadsDir(settings.dataDir),
