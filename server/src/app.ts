@@ -19,6 +19,7 @@ import { createMailer } from './mail/mailer.ts';
 import { reviewRoutes } from './reviews/routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
+import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
 import { uploadRoutes, uploadsDir } from './uploads/routes.ts';
@@ -84,6 +85,7 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   await app.register(targetRoutes, { ctx });
   await app.register(inviteRoutes, { ctx });
   await app.register(uploadRoutes, { ctx });
+  await app.register(devIdentityRoutes, { ctx });
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send(errorBody(404, ErrorCode.NOT_FOUND));
