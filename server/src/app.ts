@@ -20,6 +20,7 @@ import { mapRoutes } from './map/routes.ts';
 import { reviewRoutes } from './reviews/routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
+import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
 import { uploadRoutes, uploadsDir } from './uploads/routes.ts';
@@ -85,6 +86,7 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   await app.register(targetRoutes, { ctx });
   await app.register(inviteRoutes, { ctx });
   await app.register(uploadRoutes, { ctx });
+  await app.register(devIdentityRoutes, { ctx });
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send(errorBody(404, ErrorCode.NOT_FOUND));
