@@ -151,6 +151,7 @@ describe('signed-in screens', () => {
       ['Istraži', 'Explore'],
     ]) {
       fireEvent.press(screen.getByText(label));
+      // Built tabs draw their own content (the map waits for its list), so the route proves the tab.
       await waitFor(() => expect(currentRoute()?.name).toBe(inner));
     }
   });
