@@ -255,7 +255,7 @@ describe('links', () => {
 
   test('a reloaded tab page does not stack a second tab bar over the first', async () => {
     await renderSignedIn('trekora://map');
-    expect(await screen.findByTestId('screen-Map')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()?.name).toBe('Map'));
     expect(rootRouteNames()).toEqual(['BottomTabScreens']);
   });
 
