@@ -8,9 +8,11 @@ import Saved from '@/screens/activities/Saved';
 import Explore from '@/screens/explore/Explore';
 import MapScreen from '@/screens/map/Map';
 import UserProfile from '@/screens/profile/UserProfile';
+import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
 import { COLORS } from '@/theme';
 
 import { BottomTabItem } from './BottomTabItem';
+import { navigate } from './ref';
 import { stackScreenOptions } from './screenOptions';
 import type {
   ActivitiesStackParamList,
@@ -95,7 +97,12 @@ const tabScreenOptions: BottomTabNavigationOptions = {
 export function BottomTabScreens() {
   return (
     <Tab.Navigator initialRouteName="Istraži" screenOptions={tabScreenOptions}>
-      <Tab.Screen name="Istraži" component={ExploreStack} options={{ tabBarIcon: tabIcon('Explore') }} />
+      <Tab.Screen
+        name="Istraži"
+        component={ExploreStack}
+        options={{ tabBarIcon: tabIcon('Explore') }}
+        listeners={{ focus: () => openSurveyIfDue(() => navigate('SurveyStep1')) }}
+      />
       <Tab.Screen
         name="Aktivnosti"
         component={ActivitiesStack}
