@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -10,6 +11,14 @@ import { COLORS } from '@/theme';
  * The pictures of the sign-in screens, drawn for this app. Backgrounds fill their box, cutting
  * off the sides rather than distorting the ridges, and are hidden from screen readers.
  */
+/**
+ * An id for a gradient that no other picture on the page shares: the web keeps every stacked
+ * screen in one document, where a repeated id would paint the gradient of a hidden screen.
+ */
+export function useGradientId(name: string): string {
+  return `${name}-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+}
+
 function Backdrop({ children }: { children: React.ReactNode }) {
   return (
     <View
@@ -28,16 +37,17 @@ function Backdrop({ children }: { children: React.ReactNode }) {
 
 /** Night over the ridges: the calm backdrop behind every form. */
 export function AuthBackground() {
+  const sky = useGradientId('auth-sky');
   return (
     <Backdrop>
       <Defs>
-        <LinearGradient id="auth-sky" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={sky} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#0F1E24" />
           <Stop offset="0.55" stopColor="#1D3A44" />
           <Stop offset="1" stopColor="#10201A" />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={390} height={844} fill="url(#auth-sky)" />
+      <Rect x={0} y={0} width={390} height={844} fill={`url(#${sky})`} />
       <G fill={COLORS.white} opacity={0.5}>
         <Circle cx={52} cy={90} r={1.4} />
         <Circle cx={140} cy={46} r={1} />
@@ -54,16 +64,17 @@ export function AuthBackground() {
 
 /** Morning over the ridges with a trail climbing towards the peak: the landing page. */
 export function AuthLandingPicture() {
+  const sky = useGradientId('landing-sky');
   return (
     <Backdrop>
       <Defs>
-        <LinearGradient id="landing-sky" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={sky} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={COLORS.darkBlue} />
           <Stop offset="0.6" stopColor={COLORS.blue} />
           <Stop offset="1" stopColor="#CFE3EA" />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={390} height={844} fill="url(#landing-sky)" />
+      <Rect x={0} y={0} width={390} height={844} fill={`url(#${sky})`} />
       <Circle cx={290} cy={230} r={34} fill={COLORS.yellow} opacity={0.9} />
       <Path d="M0 520 90 400l70 70 100-160 130 180v354H0Z" fill="#7FA3B3" />
       <Path d="M0 600 110 500l80 60 90-90 110 110v264H0Z" fill="#4F8A5B" />

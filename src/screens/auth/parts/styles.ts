@@ -8,7 +8,7 @@ export const authStyles = StyleSheet.create({
   titleRaised: { marginBottom: 12 },
   subtitle: { fontSize: 16, color: COLORS.white, marginTop: -12, marginBottom: 24 },
   text: { fontSize: 14, color: COLORS.white },
-  bold: { fontFamily: 'Inter-Bold' },
+  bold: { fontFamily: 'Inter-Bold', color: COLORS.white },
   link: { fontFamily: 'Inter-Bold', fontSize: 14, color: COLORS.yellow, textDecorationLine: 'underline' },
   actions: { marginTop: 'auto', paddingTop: 16 },
   panel: {
