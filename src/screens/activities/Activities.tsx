@@ -264,7 +264,7 @@ const SUGGESTED_BAND = '#D6D6D6';
 const styles = StyleSheet.create({
   page: { backgroundColor: COLORS.white },
   search: { paddingHorizontal: 16 },
-  chips: { flexGrow: 0, paddingHorizontal: 16, marginBottom: 12 },
+  chips: { flexGrow: 0, flexShrink: 0, paddingHorizontal: 16, marginBottom: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   header: { fontFamily: 'Inter-Bold', fontSize: 18, marginBottom: 12 },
   headerSuggested: { marginTop: 40 },
