@@ -16,9 +16,11 @@ import { openDatabase, type DB } from './db.ts';
 import { ApiError, ErrorCode, badRequest } from './errors.ts';
 import { inviteRoutes } from './invites/routes.ts';
 import { createMailer } from './mail/mailer.ts';
+import { mapRoutes } from './map/routes.ts';
 import { reviewRoutes } from './reviews/routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
+import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
 import { uploadRoutes, uploadsDir } from './uploads/routes.ts';
@@ -84,6 +86,7 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   await app.register(targetRoutes, { ctx });
   await app.register(inviteRoutes, { ctx });
   await app.register(uploadRoutes, { ctx });
+  await app.register(devIdentityRoutes, { ctx });
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send(errorBody(404, ErrorCode.NOT_FOUND));
@@ -132,6 +135,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
   });
 
   await app.register(api, { ctx, prefix: settings.apiPrefix });
+  await app.register(mapRoutes, { ctx });
 
   await app.register(fastifyStatic, {
     root: uploadsDir(settings.dataDir),

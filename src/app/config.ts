@@ -33,6 +33,12 @@ export const Config = {
   MAKER_WEB_URL: setting(process.env.EXPO_PUBLIC_MAKER_WEB_URL, 'https://www.velto.rs'),
   DPO_EMAIL: setting(process.env.EXPO_PUBLIC_DPO_EMAIL, 'zastita.podataka@velto.rs'),
   DATA_PROCESSOR: setting(process.env.EXPO_PUBLIC_DATA_PROCESSOR, 'Velto Data d.o.o., Beograd'),
+  // The federated sign-in project of the web build; without an API key the browser signs in
+  // through the stand-in's development identity tokens instead.
+  FIREBASE_API_KEY: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+  FIREBASE_AUTH_DOMAIN: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
+  FIREBASE_PROJECT_ID: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+  FIREBASE_APP_ID: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
 } as const;
 
 /**

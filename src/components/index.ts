@@ -24,4 +24,5 @@ export { MenuItem } from './MenuItem';
 export { PasswordChecklist, PASSWORD_RULE, isPasswordAcceptable } from './PasswordChecklist';
 export { ScreenLoader } from './ScreenLoader';
 export { StarRating } from './StarRating';
+export { TabHeader } from './TabHeader';
 export { UploadPhoto } from './UploadPhoto';

@@ -10,6 +10,7 @@ export * from './TabIcons';
 export { noticePicture } from './types';
 export type { IconProps, NoticeKind } from './types';
 export * from './UiIcons';
+export * from './CardIcons';
 export * from './MenuIcons';
 export { CoverPicture } from './CoverPicture';
 export * from './TrailMarks';

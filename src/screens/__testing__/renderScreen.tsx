@@ -61,3 +61,8 @@ export async function renderScreen(name: string, screen: ComponentType<any>, par
 
 /** The name of the route shown now. */
 export const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
+
+/** Goes back one screen, as the back control would. */
+export function goBack(): void {
+  act(() => navigationRef.goBack());
+}
