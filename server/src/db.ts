@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { haversineMeters } from './util/geo.ts';
@@ -172,7 +173,10 @@ function keepStatements(db: DB): void {
 }
 
 export function openDatabase(dataDir: string): DB {
-  const db = new Database(path.join(dataDir, 'trekora.sqlite'));
+  const file = path.join(dataDir, 'trekora.sqlite');
+  // Made owner-only before SQLite creates it; its journal files take the same mode.
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // With WAL this still survives a crash of the process whole; only a power cut or a crash of the
   // machine may undo the last commits. It spares a disk flush on every write.
