@@ -28,6 +28,8 @@ export const Config = {
   MAP_STYLE_URL: setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, `${localServer}/map/style.json`),
   MAKER_NAME: setting(process.env.EXPO_PUBLIC_MAKER_NAME, 'Trekora'),
   EMERGENCY_NUMBER: setting(process.env.EXPO_PUBLIC_EMERGENCY_NUMBER, '112'),
+  /** The map service's web page that shows a place given as `q=latitude,longitude`. */
+  MAPS_WEB_URL: setting(process.env.EXPO_PUBLIC_MAPS_WEB_URL, 'https://maps.google.com/'),
   SUPPORT_EMAIL: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'podrska@trekora.rs'),
 } as const;
 

@@ -10,3 +10,4 @@ export * from './TabIcons';
 export { noticePicture } from './types';
 export type { IconProps, NoticeKind } from './types';
 export * from './UiIcons';
+export * from './DetailIcons';
