@@ -70,8 +70,14 @@ export default function ActivityRate({ navigation, route }: AppStackScreenProps<
         <View style={styles.stars}>
           <StarRating onRating={setRating} />
         </View>
-        <CustomText style={styles.label}>Komentar:</CustomText>
-        <FormInput value={comment} onChangeText={setComment} multiline numberOfLines={4} isWhiteBackground />
+        <FormInput
+          label="Komentar:"
+          value={comment}
+          onChangeText={setComment}
+          multiline
+          numberOfLines={4}
+          isWhiteBackground
+        />
         <View style={styles.upload}>
           <FormUpload
             onSubmit={(url) => setPhotos((list) => [...list, url])}
