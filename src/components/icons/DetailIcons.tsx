@@ -61,21 +61,6 @@ export function StarOutlineIcon({ size = 24, color = COLORS.black }: IconProps) 
   );
 }
 
-/** A plain check mark in one ink. */
-export function CheckMarkIcon({ size = 16, color = COLORS.yellow }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="m5 12.5 4.5 4.5L19 7.5"
-        stroke={color}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
 /** A loop with an arrow: a route that ends where it starts. */
 export function CircularRouteIcon({ size = 24, color = COLORS.black }: IconProps) {
   return (

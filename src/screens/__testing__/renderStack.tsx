@@ -53,6 +53,7 @@ export function renderStack(entries: StackEntry[], targets: string[] = []) {
     </ActiveActivityProvider>,
   );
   const currentRoute = () => navigation.getCurrentRoute();
-  const routes = () => (navigation.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
+  const routes = () =>
+    (navigation.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
   return { user, navigation, currentRoute, routes, ...rendered };
 }

@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Utils } from '@/app/utils';
 import { ActionModal, CustomText } from '@/components';
-import { ElevationIcon, LeafIcon, ParkingIcon, RouteMapIcon, WalkingTour } from '@/components/icons';
+import {
+  DistanceIcon,
+  ElevationIcon,
+  LeafIcon,
+  ParkingIcon,
+  RouteMapIcon,
+  WalkingTour,
+} from '@/components/icons';
 import type { Activity } from '@/services/records';
 import { COLORS, SHADOWS } from '@/theme';
 
@@ -87,7 +94,7 @@ export function ActivityBasicInfo({ activity, isOffline = false }: Props) {
           <CustomText style={styles.value}>{`${activity?.elevationGainMeters ?? 0} m`}</CustomText>
         </View>
         <View style={styles.item}>
-          <RouteMapIcon size={20} color={COLORS.white} />
+          <DistanceIcon size={20} color={COLORS.white} />
           <CustomText style={styles.label}>Dužina</CustomText>
           <CustomText style={styles.value}>
             {Utils.formatMetersToKilometers(activity?.routeLengthMeters)}

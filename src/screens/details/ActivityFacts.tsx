@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components';
 import {
-  CheckMarkIcon,
+  CheckYellowIcon,
   CircularRouteIcon,
   FamilyIcon,
   LeafIcon,
@@ -97,7 +97,7 @@ export function ActivityAdditionalEquipment({ activity }: { activity: Activity |
       <View style={styles.chips}>
         {(activity?.additionalEquipment ?? []).map((item, index) => (
           <View key={`${index}-${item}`} style={styles.chip}>
-            <CheckMarkIcon size={16} color={COLORS.yellow} />
+            <CheckYellowIcon size={16} />
             <CustomText style={styles.chipText}>{item}</CustomText>
           </View>
         ))}
