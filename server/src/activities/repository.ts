@@ -27,7 +27,8 @@ export interface ActivityDetails {
   photo: string;
   mapPhoto: string;
   location: Point;
-  parkingLocation: Point;
+  /** Absent where the route has no marked parking place. */
+  parkingLocation?: Point;
   parkingDescription: string;
   elevationGainMeters: number;
   highestPointMASL: number;
