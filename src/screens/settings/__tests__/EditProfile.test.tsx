@@ -139,7 +139,8 @@ test('a refused save shows the message and keeps the stored user', async () => {
 
 test('a failed load leaves the fields empty and saving asks for them', async () => {
   jest.spyOn(UserService, 'getMe').mockResolvedValue(undefined);
-  const { user } = await showEditProfile();
+  const { user } = await renderScreen('EditProfile', EditProfile);
+  expect(screen.getByLabelText('Ime i prezime *').props.value).toBe('');
   await user.press(saveButton());
   expect(await screen.findByText('Popuni obavezna polja.')).toBeTruthy();
 });
