@@ -24,6 +24,7 @@ import {
   UploadPhoto,
 } from '@/components';
 import * as Icons from '@/components/icons';
+import { downloadRoute, removeOfflineMap } from '@/helpers/offlineMaps';
 import { COLORS, SPACES, layoutStyles } from '@/theme';
 
 /**
@@ -111,6 +112,17 @@ export default function ComponentGallery() {
           <Button title="Sačuvano" type="blueActive" />
           <Button title="Učitavanje" loading />
           <Button title="Nedostupno" disabled />
+        </Section>
+
+        <Section title="Oflajn mapa">
+          <Button
+            title="Preuzmi mapu: Avala"
+            type="blue"
+            onPress={() =>
+              void downloadRoute({ _id: 'gallery', name: 'Avala', type: '', locationName: 'Avala' })
+            }
+          />
+          <Button title="Ukloni mapu: Avala" type="blue" onPress={() => void removeOfflineMap('Avala')} />
         </Section>
 
         <Section title="ActionModal">
