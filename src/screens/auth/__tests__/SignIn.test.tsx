@@ -8,7 +8,7 @@ import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/re
 import SignIn from '@/screens/auth/SignIn';
 import { SessionService } from '@/services/SessionService';
 
-import { backend, NEWCOMER, ok, refused, RETURNING } from './testing';
+import { backend, NEWCOMER, ok, refused, RETURNING } from '@/screens/auth/__testing__/authBackend';
 
 let restore: () => void = () => {};
 beforeEach(() => {
