@@ -117,7 +117,7 @@ async function sectionShot(page: Page, text: string, name: string) {
     .getByText(text, { exact: true })
     .first()
     .evaluate((element) => element.scrollIntoView({ block: 'start' }));
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
   await screenshot(page, name);
 }
 
@@ -257,7 +257,7 @@ test('rating a finished route with a comment and a photo, then finding it on the
   await waitForRoute(page, 'ActivityDetails');
   const mine = page.getByText('Divna tura, vraćamo se na jesen.');
   await mine.scrollIntoViewIfNeeded();
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
   await screenshot(page, 'rate-review-on-details');
   // The user's own review offers no report.
   const ownReview = page.getByTestId(/^review-/).filter({ has: mine });
