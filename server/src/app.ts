@@ -25,6 +25,7 @@ import { uploadRoutes, uploadsDir } from './uploads/routes.ts';
 import { authRoutes } from './users/auth-routes.ts';
 import { UsersRepository } from './users/repository.ts';
 import { userRoutes } from './users/routes.ts';
+import { compressAnswers, opensWebApp, sendWebApp, serveWebBuild } from './web/delivery.ts';
 
 export function createContext(settings: Settings, db: DB = openDatabase(settings.dataDir)): Context {
   const users = new UsersRepository(db);
@@ -67,6 +68,7 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
     // Authentication is opt-in per route (config.auth); public routes never read the header.
     if (request.routeOptions.config?.auth) request.auth = ctx.auth.authenticate(bearerToken(request.headers.authorization));
   });
+  await compressAnswers(app);
 
   await app.register(authRoutes, { ctx });
   await app.register(userRoutes, { ctx });
@@ -136,16 +138,14 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
 
   const indexHtml = path.join(settings.webDist, 'index.html');
   const hasWeb = fs.existsSync(indexHtml);
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: settings.webDist, prefix: '/', wildcard: false });
-  }
+  if (hasWeb) await serveWebBuild(app, settings.webDist);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const inApi = settings.apiPrefix === '' || url === settings.apiPrefix || url.startsWith(settings.apiPrefix + '/');
     // App routes such as /share-activity/<id> and /reset-password/<token> are answered by the web app.
-    if (hasWeb && request.method === 'GET' && !inApi && !url.startsWith('/uploads/')) {
-      reply.type('text/html').send(fs.createReadStream(indexHtml));
+    if (hasWeb && opensWebApp(request) && !inApi && !url.startsWith('/uploads/')) {
+      sendWebApp(reply);
       return;
     }
     reply.code(404).send(errorBody(404, ErrorCode.NOT_FOUND));
