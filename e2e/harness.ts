@@ -157,7 +157,9 @@ export async function startStack(): Promise<Stack> {
 }
 
 /** Signs the demo user in through the API, as the sign-in screen would. */
-export async function signInDemo(stack: { apiURL: string }): Promise<{ token: string; user: { _id: string } }> {
+export async function signInDemo(stack: {
+  apiURL: string;
+}): Promise<{ token: string; user: { _id: string } }> {
   const response = await fetch(`${stack.apiURL}/user/auth/signin/external`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -208,9 +210,11 @@ export async function storeSession(page: Page, session: { token: string; user: o
   }, session);
 }
 
-/** The route the app shows: on the web the navigation container names the page after it. */
+/** The route the app shows: on the web the page notes it in `data-route` on its root element. */
 export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((expected) => document.title === expected, name, { timeout });
+  await page.waitForFunction((expected) => document.documentElement.dataset.route === expected, name, {
+    timeout,
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -30,7 +30,12 @@ const webDist = path.resolve(process.env.BENCH_WEB_DIST ?? path.join(repoRoot, '
 const serverDir = process.env.BENCH_SERVER_DIR ? path.resolve(process.env.BENCH_SERVER_DIR) : undefined;
 
 // A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; the CPU 4× slower.
-const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
 const CPU_SLOWDOWN = 4;
 // A text only the maps library's own code holds.
 const MAP_LIBRARY_MARK = 'MapLibre logo';
@@ -93,7 +98,8 @@ function watchNetwork(cdp: CDPSession) {
     const { response } = event;
     if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache) state.cached += 1;
     else if (response.status === 304) state.revalidated += 1;
-    else if (!new URL(response.url).pathname.startsWith('/api/')) state.resent.push(new URL(response.url).pathname);
+    else if (!new URL(response.url).pathname.startsWith('/api/'))
+      state.resent.push(new URL(response.url).pathname);
   });
   const done = (event: { requestId: string; encodedDataLength?: number }) => {
     inFlight.delete(event.requestId);
@@ -154,11 +160,15 @@ async function coldLoad(browser: Browser, target: Target, again: boolean) {
 }
 
 function exportSkeleton(outDir: string): void {
-  execFileSync(path.join(repoRoot, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: path.join(__dirname, 'skeleton'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: 'ignore',
-  });
+  execFileSync(
+    path.join(repoRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: path.join(__dirname, 'skeleton'),
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: 'ignore',
+    },
+  );
   // Delivered as the app is: precompressed where the app's build is.
   const precompress = path.join(repoRoot, 'scripts', 'web', 'precompress.mjs');
   if (fs.existsSync(precompress)) execFileSync(process.execPath, [precompress, outDir], { stdio: 'ignore' });
@@ -169,7 +179,9 @@ async function scriptSizes(server: StandInServer, scripts: string[]) {
   let gzip = 0;
   let mapLibrary = false;
   for (const url of new Set(scripts)) {
-    const response = await fetch(server.baseURL + new URL(url).pathname, { headers: { 'Accept-Encoding': 'identity' } });
+    const response = await fetch(server.baseURL + new URL(url).pathname, {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
     const body = Buffer.from(await response.arrayBuffer());
     raw += body.length;
     gzip += zlib.gzipSync(body, { level: 9 }).length;
@@ -189,7 +201,8 @@ async function main() {
     fs.mkdirSync(floorDist);
     fs.copyFileSync(path.join(__dirname, 'floor', 'index.html'), path.join(floorDist, 'index.html'));
 
-    for (const dist of [webDist, skeletonDist, floorDist]) servers.push(await startServer({ webDist: dist, serverDir }));
+    for (const dist of [webDist, skeletonDist, floorDist])
+      servers.push(await startServer({ webDist: dist, serverDir }));
     const [app, skeleton, floor] = servers;
     const appSession = await signInDemo(app);
     const floorSession = await signInDemo(floor);
@@ -214,7 +227,12 @@ async function main() {
         times.get(target.name)!.push(result.first.firstText);
         bytes.get(target.name)!.push(result.first.bytes);
         if (!scripts.has(target.name)) scripts.set(target.name, result.first.scripts);
-        if (result.second) seconds.push({ bytes: result.second.bytes, resent: result.resent!, revalidated: result.revalidated! });
+        if (result.second)
+          seconds.push({
+            bytes: result.second.bytes,
+            resent: result.resent!,
+            revalidated: result.revalidated!,
+          });
       }
       process.stderr.write(`round ${round + 1}/${rounds}\n`);
     }
@@ -237,7 +255,9 @@ async function main() {
     );
 
     const skeletonJs = await scriptSizes(skeleton, scripts.get('skeleton')!);
-    const jsRows: (string | number)[][] = [['skeleton', skeletonJs.files, kb(skeletonJs.raw), kb(skeletonJs.gzip), '', '', 'no']];
+    const jsRows: (string | number)[][] = [
+      ['skeleton', skeletonJs.files, kb(skeletonJs.raw), kb(skeletonJs.gzip), '', '', 'no'],
+    ];
     for (const name of ['app, signed out', 'app, signed in']) {
       const js = await scriptSizes(app, scripts.get(name)!);
       jsRows.push([
@@ -259,7 +279,12 @@ async function main() {
     printTable(
       'Second visit of the app, signed out (cache kept)',
       ['visit', 'bytes', 'assets sent again', 'answered 304'],
-      seconds.map((s, i) => [i + 1, kb(s.bytes), s.resent.length ? s.resent.join(' ') : 'none', s.revalidated]),
+      seconds.map((s, i) => [
+        i + 1,
+        kb(s.bytes),
+        s.resent.length ? s.resent.join(' ') : 'none',
+        s.revalidated,
+      ]),
     );
   } finally {
     await browser?.close();

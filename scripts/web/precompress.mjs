@@ -2,6 +2,7 @@
 // the server sends them by content negotiation without compressing on each request.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ico|webmanifest|ttf|otf|wasm)$/i;
@@ -37,7 +38,7 @@ export function precompress(root) {
   return count;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(process.argv[2] ?? 'dist');
   console.log(`precompressed ${precompress(root)} files in ${root}`);
 }

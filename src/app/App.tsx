@@ -1,18 +1,18 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
 import { AppStackScreens, AuthStackScreens, buildLinking, navigationRef } from '@/app/navigation';
+import { documentTitle, followShownRoute } from '@/app/navigation/documentTitle';
 import { startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
 import { toastConfig } from '@/app/utils/toastConfig';
 import { Loader } from '@/components';
 import { toast } from '@/platform/toast';
-import { COLORS, FONTS } from '@/theme';
+import { COLORS, useAppFonts } from '@/theme';
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
@@ -35,14 +35,14 @@ function LoadingPage() {
  */
 export default function App() {
   const [loading, setLoading] = useState(true);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsReady = useAppFonts();
   const user = useStore(sessionStore);
   const signedIn = user !== null;
 
   useEffect(() => startApp(() => setLoading(false)), []);
 
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
-  const ready = !loading && (fontsLoaded || fontError !== null);
+  const ready = !loading && fontsReady;
 
   return (
     <SafeAreaProvider>
@@ -53,6 +53,9 @@ export default function App() {
             ref={navigationRef}
             linking={linking}
             theme={navigationTheme}
+            documentTitle={documentTitle}
+            onReady={followShownRoute}
+            onStateChange={followShownRoute}
           >
             {signedIn ? <AppStackScreens /> : <AuthStackScreens />}
           </NavigationContainer>
