@@ -210,7 +210,7 @@ export async function storeSession(page: Page, session: { token: string; user: o
   }, session);
 }
 
-/** The route the app shows: on the web the page notes it in `data-route` on its root element. */
+/** The route the app shows: the web build names the focused route on the page's root element. */
 export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
   await page.waitForFunction((expected) => document.documentElement.dataset.route === expected, name, {
     timeout,

@@ -4,15 +4,29 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
-import { AppStackScreens, AuthStackScreens, buildLinking, navigationRef } from '@/app/navigation';
-import { documentTitle, followShownRoute } from '@/app/navigation/documentTitle';
+import { useConnectivityWatch } from '@/app/connectivityWatch';
+import {
+  AppStackScreens,
+  AuthStackScreens,
+  buildLinking,
+  navigationRef,
+  OfflineScreens,
+} from '@/app/navigation';
+import { documentTitle, refreshPageTitle } from '@/app/navigation/documentTitle';
+import { markCurrentRoute } from '@/app/navigation/routeMarker';
 import { startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
 import { toastConfig } from '@/app/utils/toastConfig';
 import { Loader } from '@/components';
+import OfflineMode from '@/screens/offline/OfflineMode';
 import { toast } from '@/platform/toast';
 import { COLORS, useAppFonts } from '@/theme';
+
+function followShownRoute() {
+  markCurrentRoute();
+  refreshPageTitle();
+}
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
@@ -38,29 +52,51 @@ export default function App() {
   const fontsReady = useAppFonts();
   const user = useStore(sessionStore);
   const signedIn = user !== null;
+  const watch = useConnectivityWatch(user?._id ?? null);
 
   useEffect(() => startApp(() => setLoading(false)), []);
 
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
   const ready = !loading && fontsReady;
+  // Signed out, a lost network only shows the notice; signed in, offline mode takes the place
+  // of the signed-in screens, which start again at the dispatcher once the network is back.
+  const screenSet = !signedIn
+    ? 'signed-out'
+    : !watch.offline
+      ? 'signed-in'
+      : watch.continueOffline
+        ? 'offline'
+        : null;
 
+  // Offline mode stands outside any navigator, so no screen is marked as showing.
+  useEffect(() => {
+    if (screenSet === null) markCurrentRoute();
+  }, [screenSet]);
   return (
     <SafeAreaProvider>
       <ActiveActivityProvider>
-        {ready ? (
+        {!ready ? (
+          <LoadingPage />
+        ) : screenSet === null ? (
+          <OfflineMode activityState={watch.activityState} onPress={watch.continueWithoutNetwork} />
+        ) : (
           <NavigationContainer
-            key={signedIn ? 'signed-in' : 'signed-out'}
+            key={screenSet}
             ref={navigationRef}
-            linking={linking}
+            linking={screenSet === 'offline' ? undefined : linking}
             theme={navigationTheme}
             documentTitle={documentTitle}
             onReady={followShownRoute}
             onStateChange={followShownRoute}
           >
-            {signedIn ? <AppStackScreens /> : <AuthStackScreens />}
+            {screenSet === 'signed-in' ? (
+              <AppStackScreens />
+            ) : screenSet === 'offline' ? (
+              <OfflineScreens pinnedActivity={watch.offlineActivity} />
+            ) : (
+              <AuthStackScreens />
+            )}
           </NavigationContainer>
-        ) : (
-          <LoadingPage />
         )}
       </ActiveActivityProvider>
       <toast.Host config={toastConfig} />

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Config } from '@/app/config';
 import { Utils } from '@/app/utils/Utils';
@@ -28,31 +29,44 @@ export function HeaderModal({
   isLogoVisible,
 }: Props) {
   const ink = dark ? COLORS.black : COLORS.white;
-  // Beside the logo the title has half the row: it ends in an ellipsis rather than run under the logo.
-  const titleText = title ? (
-    <CustomText style={[styles.title, { color: ink }]} numberOfLines={isLogoVisible ? 1 : undefined}>
-      {title}
-    </CustomText>
-  ) : null;
+  // The logo stays in the middle while the title fits in the left half. A longer title keeps its
+  // own width and pushes the logo to the right, and only when even the whole space left of the
+  // logo is too narrow does it wrap: a cut title ("Podešav…") tells the user nothing. The title
+  // block never shrinks, so its reported width is its own (also after a late font swap).
+  const [rowWidth, setRowWidth] = useState(0);
+  const [titleWidth, setTitleWidth] = useState(0);
+  const roomLeftOfLogo = Math.max(0, rowWidth - LOGO_SIZE - TITLE_GAP - (isCloseVisible ? ICON_SIZE : 0));
+  const onRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
+  const onTitleLayout = (event: LayoutChangeEvent) =>
+    setTitleWidth(Math.ceil(event.nativeEvent.layout.width));
+
+  const titleText = title ? <CustomText style={[styles.title, { color: ink }]}>{title}</CustomText> : null;
   return (
-    <View style={styles.row} testID="header-modal">
-      <View style={styles.side}>
-        {isBackVisible ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Nazad"
-            onPress={onBack}
-            style={styles.back}
-            testID="header-back"
-          >
-            <View style={styles.icon}>
-              <ArrowBackIcon size={32} color={ink} />
-            </View>
-            {titleText}
-          </Pressable>
-        ) : (
-          titleText
-        )}
+    <View style={styles.row} onLayout={isLogoVisible ? onRowLayout : undefined} testID="header-modal">
+      <View
+        style={[styles.side, isLogoVisible && { minWidth: Math.min(titleWidth, roomLeftOfLogo) + TITLE_GAP }]}
+      >
+        <View
+          style={[styles.left, isLogoVisible && rowWidth > 0 && { flexShrink: 0, maxWidth: roomLeftOfLogo }]}
+          onLayout={isLogoVisible ? onTitleLayout : undefined}
+        >
+          {isBackVisible ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Nazad"
+              onPress={onBack}
+              style={styles.back}
+              testID="header-back"
+            >
+              <View style={styles.icon}>
+                <ArrowBackIcon size={ICON_SIZE} color={ink} />
+              </View>
+              {titleText}
+            </Pressable>
+          ) : (
+            titleText
+          )}
+        </View>
       </View>
       {isLogoVisible ? (
         <Pressable
@@ -62,7 +76,7 @@ export function HeaderModal({
           style={styles.logo}
           testID="header-logo"
         >
-          <Logo size={46} />
+          <Logo size={LOGO_SIZE} />
         </Pressable>
       ) : null}
       <View style={[styles.right, isLogoVisible && styles.side]}>
@@ -74,7 +88,7 @@ export function HeaderModal({
             hitSlop={8}
             testID="header-close"
           >
-            <CloseIcon size={32} color={ink} />
+            <CloseIcon size={ICON_SIZE} color={ink} />
           </Pressable>
         ) : null}
       </View>
@@ -82,14 +96,19 @@ export function HeaderModal({
   );
 }
 
+const ICON_SIZE = 32;
+const LOGO_SIZE = 46;
+const TITLE_GAP = 8;
+
 const styles = StyleSheet.create({
   row: { minHeight: 32, flexDirection: 'row', alignItems: 'center' },
+  // Both sides share the free width equally, so the logo is centred unless the left side's
+  // minimum (the title's own width) claims more than half.
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  // Without the logo the title may use the width the cross leaves; with it both sides are equal
-  // so that the logo stays in the middle.
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   back: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { fontFamily: 'Inter-Bold', fontSize: 20, flexShrink: 1 },
-  icon: { width: 32, height: 32, flexShrink: 0 },
-  logo: { width: 46, height: 46 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, flexShrink: 0 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
 });

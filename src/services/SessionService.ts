@@ -21,7 +21,15 @@ export const SESSION_KEYS = {
   pinnedActivity: 'TrekoraPinnedActivity',
   startActivityTime: 'TrekoraStartActivityTime',
   finishedRoute: 'TrekoraFinishedRoute',
+  /** The list of finished routes not yet accepted by the backend (see pendingFinishes). */
+  pendingFinishes: 'TrekoraPendingFinishes',
 } as const;
+
+/**
+ * What the clearings of the key-value store keep: the version marker, and the finished routes
+ * still to be sent, which belong to their users rather than to the session that is ending.
+ */
+const KEPT_ON_CLEARING = [SESSION_KEYS.appVersion, SESSION_KEYS.pendingFinishes] as const;
 
 const FILE = '🚀 ~ file: SessionService ~';
 
@@ -73,9 +81,10 @@ async function getUserSession(): Promise<User | null> {
 
 async function clearStorageItems(): Promise<void> {
   try {
-    const appVersion = await keyValueStore.getItem(SESSION_KEYS.appVersion);
+    const kept: [string, string | null][] = [];
+    for (const key of KEPT_ON_CLEARING) kept.push([key, await keyValueStore.getItem(key)]);
     await keyValueStore.clear();
-    if (appVersion !== null) await keyValueStore.setItem(SESSION_KEYS.appVersion, appVersion);
+    for (const [key, value] of kept) if (value !== null) await keyValueStore.setItem(key, value);
   } catch (error) {
     console.error('Error clearing storage items:', error);
   }

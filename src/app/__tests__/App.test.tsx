@@ -45,13 +45,14 @@ describe('app root', () => {
     expect(await SessionService.getUserSession()).toBeNull();
   });
 
-  it('shows the signed-in screens for a stored user, also without a network', async () => {
+  it('keeps a stored user signed in without a network, showing offline mode', async () => {
     keyValueStoreFake.items.set('AppVersion', '0.1.0');
     await SessionService.setUserSession(user);
     connectivityFake.goOffline();
     const request = jest.spyOn(API, 'request');
     render(<App />);
-    await waitFor(() => expect(shownSet()).toBe('signed-in'), settled);
+    expect(await screen.findByText('Internet konekcija nije pronađena!', {}, settled)).toBeTruthy();
+    expect(sessionStore.get()).toEqual(user);
     expect(request).not.toHaveBeenCalledWith(expect.objectContaining({ url: '/user/logged-user' }));
   });
 

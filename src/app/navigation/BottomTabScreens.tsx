@@ -58,6 +58,11 @@ function tabIcon(itemName: string): BottomTabNavigationOptions['tabBarIcon'] {
 }
 
 const TAB_BAR_HEIGHT = Platform.select({ ios: 84, default: 66 });
+const TAB_ICON_SIZE = 24;
+const TAB_ICON_TOP = 8;
+// The tab button keeps 5 of padding of its own above its icon box, and the box is centred on
+// a 24 by 24 icon only when it is that size itself (the library's box is 31 by 28).
+const TAB_BUTTON_PADDING = 5;
 
 const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -65,7 +70,11 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: COLORS.green,
   tabBarInactiveTintColor: COLORS.gray,
   tabBarLabelStyle: { fontFamily: 'Inter-Medium', fontSize: 13 },
-  tabBarIconStyle: { marginTop: 8 },
+  tabBarIconStyle: {
+    width: TAB_ICON_SIZE,
+    height: TAB_ICON_SIZE,
+    marginTop: TAB_ICON_TOP - TAB_BUTTON_PADDING,
+  },
   tabBarStyle: {
     height: TAB_BAR_HEIGHT,
     backgroundColor: COLORS.white,

@@ -55,13 +55,10 @@ export function pageTitle(
 export const documentTitle: DocumentTitleOptions = { formatter: pageTitle };
 
 /**
- * On the web, after every change of the shown screen: the title again (the options of a screen
- * can arrive before its route is the container's current one) and the route's name in the
- * page's `data-route`, so that tools driving the page from outside can tell where it is.
+ * The title again after the shown screen changed: a screen's options can arrive before its route
+ * is the container's current one, and the title from them would then name the previous route.
  */
-export function followShownRoute(): void {
+export function refreshPageTitle(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined' || !navigationRef.isReady()) return;
-  const route = navigationRef.getCurrentRoute();
-  document.title = pageTitle(navigationRef.getCurrentOptions(), route);
-  if (route) document.documentElement.dataset.route = route.name;
+  document.title = pageTitle(navigationRef.getCurrentOptions(), navigationRef.getCurrentRoute());
 }

@@ -33,6 +33,7 @@ export function ActivityStartedButton() {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="Idi na započetu aktivnost"
       onPress={() => navigation.navigate('ActivityNavigationModal', { id: activity._id, activity })}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID="activity-started-button"

@@ -30,10 +30,13 @@ import { COLORS, SPACES, layoutStyles } from '@/theme';
  * Development-only page with every shared component in its main states, to look at them side by
  * side on a phone-sized screen. Nothing here talks to the backend except the photo upload.
  */
-const PICTURES = Object.entries(Icons).filter(([, value]) => typeof value === 'function') as [
-  string,
-  ComponentType<Icons.IconProps>,
-][];
+// Pictures are the capitalised exports; the folder also exports helpers such as the notice lookup.
+const PICTURES = Object.entries(Icons).filter(
+  ([name, value]) => typeof value === 'function' && /^[A-Z]/.test(name),
+) as [string, ComponentType<Icons.IconProps>][];
+
+// Each picture is shown on the ground it is drawn for; the rest stand on the page's white.
+const PICTURE_GROUNDS = new Map<string, string>([['NavigationIcon', COLORS.green]]);
 
 const GENDERS = [
   { name: 'Muški', value: 'MALE' },
@@ -263,7 +266,14 @@ export default function ComponentGallery() {
           <View style={[layoutStyles.row, layoutStyles.flexWrap]}>
             {PICTURES.map(([name, Picture]) => (
               <View key={name} style={styles.picture}>
-                {createElement(Picture, { size: 40 })}
+                <View
+                  style={[
+                    styles.pictureGround,
+                    { backgroundColor: PICTURE_GROUNDS.get(name) ?? COLORS.white },
+                  ]}
+                >
+                  {createElement(Picture, { size: 40 })}
+                </View>
                 <CustomText style={styles.pictureName} numberOfLines={1}>
                   {name}
                 </CustomText>
@@ -322,4 +332,5 @@ const styles = StyleSheet.create({
   screenLoader: { height: 120, marginTop: 16, backgroundColor: COLORS.white, borderRadius: 10 },
   picture: { width: 86, alignItems: 'center', marginBottom: 12 },
   pictureName: { fontSize: 10, marginTop: 4 },
+  pictureGround: { padding: 4, borderRadius: 8 },
 });

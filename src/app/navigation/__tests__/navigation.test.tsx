@@ -1,5 +1,5 @@
 import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   AppStackScreens,
@@ -151,8 +151,8 @@ describe('signed-in screens', () => {
       ['Istraži', 'Explore'],
     ]) {
       fireEvent.press(screen.getByText(label));
-      expect(await screen.findByTestId(`screen-${inner}`)).toBeTruthy();
-      expect(currentRoute()?.name).toBe(inner);
+      // Built tabs draw their own content (the map waits for its list), so the route proves the tab.
+      await waitFor(() => expect(currentRoute()?.name).toBe(inner));
     }
   });
 
@@ -184,8 +184,7 @@ describe('signed-in screens', () => {
     await renderSignedIn();
     await screen.findByTestId('screen-Explore');
     act(() => (navigate as (name: string, params?: object) => void)(name, params));
-    expect(await screen.findByTestId(`screen-${name}`)).toBeTruthy();
-    expect(currentRoute()).toMatchObject({ name, params });
+    await waitFor(() => expect(currentRoute()).toMatchObject({ name, params }));
   });
 });
 
@@ -205,7 +204,7 @@ describe('sign-in screens', () => {
       renderSet(false);
       await screen.findByTestId('screen-AuthLanding');
       act(() => (navigate as (name: string, params?: object) => void)(name, params));
-      expect(await screen.findByTestId(`screen-${name}`)).toBeTruthy();
+      await waitFor(() => expect(currentRoute()?.name).toBe(name));
     },
   );
 });
@@ -256,7 +255,7 @@ describe('links', () => {
 
   test('a reloaded tab page does not stack a second tab bar over the first', async () => {
     await renderSignedIn('trekora://map');
-    expect(await screen.findByTestId('screen-Map')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()?.name).toBe('Map'));
     expect(rootRouteNames()).toEqual(['BottomTabScreens']);
   });
 

@@ -1,0 +1,127 @@
+import {
+  downloadRoute,
+  listOfflineMaps,
+  packProgressStore,
+  removeOfflineMap,
+  resetOfflineMaps,
+} from '@/helpers/offlineMaps';
+import { mapFake } from '@/platform/map/memory';
+import type { Activity } from '@/services/records';
+
+function activityIn(locationName: string): Activity {
+  return { _id: `a-${locationName}`, name: 'Staza', type: 'PEDESTRIAN_TOUR', locationName };
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  packProgressStore.reset();
+});
+
+afterEach(() => log.mockRestore());
+
+describe('downloadRoute', () => {
+  test('asks for the region pack of the location, zoom 10 to 40, and logs that it started', async () => {
+    await downloadRoute(activityIn('Fruška Gora'));
+
+    expect(mapFake.packs()).toEqual([
+      {
+        name: 'Fruška Gora',
+        styleURL: 'http://localhost:8080/map/style.json',
+        minZoom: 10,
+        maxZoom: 40,
+        bounds: [
+          [20.268475, 45.37203],
+          [19.125716, 45.026932],
+        ],
+      },
+    ]);
+    expect(log).toHaveBeenLastCalledWith('Downloading');
+  });
+
+  test('a second pack of the same region is asked for again, without a check', async () => {
+    await downloadRoute(activityIn('Avala'));
+    await downloadRoute(activityIn('Avala'));
+
+    expect(mapFake.packCalls.filter((call) => call.kind === 'create')).toHaveLength(2);
+  });
+
+  test('a location without an area asks for no pack and does not fail the caller', async () => {
+    await expect(downloadRoute(activityIn('Zlatibor'))).resolves.toBeUndefined();
+
+    expect(mapFake.packCalls).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Error downloading offline map:', expect.any(Error));
+    expect(log).not.toHaveBeenCalledWith('Downloading');
+  });
+
+  test('a refusing pack manager is logged and swallowed', async () => {
+    mapFake.failNextPackCall('disk full');
+
+    await expect(downloadRoute(activityIn('Kopaonik'))).resolves.toBeUndefined();
+
+    expect(mapFake.packs()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Error downloading offline map:', new Error('disk full'));
+    expect(log).not.toHaveBeenCalledWith('Downloading');
+  });
+
+  test('progress and error reports are logged with the pack and kept for the progress display', async () => {
+    await downloadRoute(activityIn('Kosmaj'));
+
+    mapFake.reportPackProgress('Kosmaj', {
+      completedTiles: 3,
+      requiredTiles: 10,
+      percentage: 30,
+      done: false,
+    });
+    mapFake.reportPackError('Kosmaj', 'tile 10/571/368 failed');
+
+    const progress = expect.objectContaining({ name: 'Kosmaj', completedTiles: 3, requiredTiles: 10 });
+    expect(log).toHaveBeenCalledWith('Kosmaj', progress);
+    expect(log).toHaveBeenCalledWith('Kosmaj', { name: 'Kosmaj', message: 'tile 10/571/368 failed' });
+    expect(packProgressStore.get()).toEqual({ Kosmaj: progress });
+  });
+});
+
+describe('removeOfflineMap', () => {
+  test('deletes the pack of that name and logs the success', async () => {
+    await downloadRoute(activityIn('Divčibare'));
+
+    await removeOfflineMap('Divčibare');
+
+    expect(mapFake.packs()).toEqual([]);
+    expect(log).toHaveBeenLastCalledWith('Offline map removed successfully');
+  });
+
+  test('a refused deletion is logged, never raised, and the pack stays', async () => {
+    await downloadRoute(activityIn('Divčibare'));
+    mapFake.failNextPackCall('busy');
+
+    await expect(removeOfflineMap('Divčibare')).resolves.toBeUndefined();
+
+    expect(mapFake.packs().map((pack) => pack.name)).toEqual(['Divčibare']);
+    expect(log).toHaveBeenLastCalledWith('Error removing offline map:', new Error('busy'));
+  });
+});
+
+describe('resetOfflineMaps and listOfflineMaps', () => {
+  test('reset removes every pack', async () => {
+    await downloadRoute(activityIn('Avala'));
+    await downloadRoute(activityIn('Kosmaj'));
+
+    await resetOfflineMaps();
+
+    expect(mapFake.packs()).toEqual([]);
+  });
+
+  test.each([
+    ['reset', resetOfflineMaps, 'Error resetting offline maps:'],
+    ['list', listOfflineMaps, 'Error listing offline maps:'],
+  ])('a refused %s is logged and swallowed', async (_kind, operation, text) => {
+    mapFake.failNextPackCall('no database');
+
+    await expect(operation()).resolves.toBeUndefined();
+
+    expect(log).toHaveBeenCalledWith(text, new Error('no database'));
+  });
+});

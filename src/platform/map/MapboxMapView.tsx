@@ -1,0 +1,167 @@
+import {
+  Camera,
+  Image,
+  Images,
+  LineLayer,
+  MapView as MapboxMap,
+  MarkerView,
+  ShapeSource,
+  SymbolLayer,
+  UserLocation,
+  UserLocationRenderMode,
+  type MapState,
+} from '@rnmapbox/maps';
+import { useImperativeHandle, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '@/app/config';
+
+import { ICON_SHARE, markerSize } from './markerDisc';
+import type { CameraTarget, MapLine, MapMarker, MapViewProps } from './types';
+
+function Marker({ marker }: { marker: MapMarker }) {
+  const size = markerSize(marker);
+  const { Icon } = marker;
+  return (
+    <MarkerView coordinate={marker.coordinate} allowOverlap>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={marker.accessibilityLabel}
+        onPress={marker.onPress}
+        style={[
+          styles.disc,
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: marker.color },
+        ]}
+      >
+        {Icon ? (
+          <Icon size={size * ICON_SHARE} color={marker.iconColor} />
+        ) : (
+          <Text
+            allowFontScaling={false}
+            style={[styles.label, { color: marker.iconColor, fontSize: size / 2.2 }]}
+          >
+            {marker.label}
+          </Text>
+        )}
+      </Pressable>
+    </MarkerView>
+  );
+}
+
+function Line({ line }: { line: MapLine }) {
+  const { symbol } = line;
+  const imageName = `${line.id}-symbol`;
+  return (
+    <>
+      {symbol && (
+        <Images>
+          <Image name={imageName}>
+            <View style={{ width: symbol.size, height: symbol.size }}>
+              <symbol.Icon size={symbol.size} color={symbol.color} />
+            </View>
+          </Image>
+        </Images>
+      )}
+      <ShapeSource id={`${line.id}-source`} shape={line.shape}>
+        <LineLayer
+          id={`${line.id}-line`}
+          style={{ lineColor: line.color, lineWidth: line.width, lineCap: 'round', lineJoin: 'round' }}
+        />
+        {symbol ? (
+          <SymbolLayer
+            id={`${line.id}-symbol`}
+            aboveLayerID={`${line.id}-line`}
+            minZoomLevel={symbol.minZoom}
+            style={{
+              iconImage: imageName,
+              symbolPlacement: 'line',
+              symbolSpacing: symbol.spacing,
+              iconAllowOverlap: true,
+              iconIgnorePlacement: true,
+              iconRotationAlignment: 'map',
+              iconRotate: symbol.rotate ?? 0,
+            }}
+          />
+        ) : (
+          <></>
+        )}
+      </ShapeSource>
+    </>
+  );
+}
+
+export function MapboxMapView({
+  ref,
+  initialCamera,
+  styleURL = Config.MAP_STYLE_URL,
+  locale,
+  onCameraChanged,
+  markers = [],
+  lines = [],
+  userLocation,
+  style,
+  accessibilityLabel,
+}: MapViewProps) {
+  const camera = useRef<Camera>(null);
+
+  useImperativeHandle(ref, () => ({
+    setCamera({ center, zoom, duration }: CameraTarget) {
+      camera.current?.setCamera({
+        centerCoordinate: center,
+        zoomLevel: zoom,
+        animationDuration: duration ?? 0,
+        animationMode: duration ? 'flyTo' : 'moveTo',
+      });
+    },
+  }));
+
+  // The map reports once the camera has come to rest, so a pinch yields one report, not hundreds.
+  const reportIdle = (state: MapState) => {
+    const [longitude, latitude] = state.properties.center;
+    onCameraChanged?.({ center: [longitude, latitude], zoom: state.properties.zoom });
+  };
+
+  return (
+    <MapboxMap
+      style={[styles.map, style]}
+      accessibilityLabel={accessibilityLabel}
+      styleURL={styleURL}
+      logoEnabled={false}
+      compassEnabled={false}
+      scaleBarEnabled={false}
+      attributionEnabled
+      attributionPosition={{ top: 8, right: 8 }}
+      localizeLabels={locale ? { locale } : undefined}
+      onMapIdle={reportIdle}
+    >
+      <Camera
+        ref={camera}
+        defaultSettings={{ centerCoordinate: initialCamera.center, zoomLevel: initialCamera.zoom }}
+      />
+      {lines.map((line) => (
+        <Line key={line.id} line={line} />
+      ))}
+      {userLocation && (
+        <UserLocation
+          visible={userLocation.visible}
+          minDisplacement={userLocation.minDisplacement}
+          renderMode={UserLocationRenderMode.Native}
+          androidRenderMode="gps"
+          animated
+          onUpdate={({ coords }) =>
+            userLocation.onUpdate({ longitude: coords.longitude, latitude: coords.latitude })
+          }
+        />
+      )}
+      {markers.map((marker) => (
+        <Marker key={marker.id} marker={marker} />
+      ))}
+    </MapboxMap>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  disc: { alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: '#FFFFFF' },
+  label: { fontWeight: '700' },
+});

@@ -1,0 +1,163 @@
+import { createElement, useEffect, useImperativeHandle } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type {
+  CameraState,
+  CameraTarget,
+  MapPlatform,
+  MapViewProps,
+  OfflinePackManager,
+  PackDefinition,
+  PackError,
+  PackProgress,
+  StoredPack,
+  UserPosition,
+} from './types';
+
+/**
+ * The map for tests. The view draws each marker as a pressable element with the marker's label,
+ * and keeps the props of the map last drawn so that a test can read the markers' positions, the
+ * lines and the camera. Controls:
+ * - `mapFake.reportCamera({ center, zoom })`: the map reports a camera change (wrap it in `act`);
+ * - `mapFake.reportUserPosition({ longitude, latitude })`: the user-location layer reports;
+ * - `mapFake.failNextPackCall(message)`: the next pack manager call rejects;
+ * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners hear.
+ * `mapFake.cameraMoves` lists every `setCamera`, `mapFake.packCalls` every pack manager call.
+ */
+
+interface PackRecord {
+  definition: PackDefinition;
+  onProgress: (progress: PackProgress) => void;
+  onError: (error: PackError) => void;
+}
+
+type PackCall =
+  | { kind: 'create'; definition: PackDefinition }
+  | { kind: 'delete'; name: string }
+  | { kind: 'list' }
+  | { kind: 'reset' };
+
+let mounted: MapViewProps | null = null;
+let camera: CameraState | null = null;
+let nextFailure: string | null = null;
+const packs = new Map<string, PackRecord>();
+
+export const mapFake = {
+  cameraMoves: [] as CameraTarget[],
+  packCalls: [] as PackCall[],
+  /** The props of the map view on screen, or null when none is. */
+  props(): MapViewProps | null {
+    return mounted;
+  },
+  /** Where the camera stands: the initial camera, then the last move or reported change. */
+  camera(): CameraState | null {
+    return camera;
+  },
+  reportCamera(state: CameraState) {
+    camera = state;
+    mounted?.onCameraChanged?.(state);
+  },
+  reportUserPosition(position: UserPosition) {
+    mounted?.userLocation?.onUpdate(position);
+  },
+  failNextPackCall(message = 'Pack manager refused') {
+    nextFailure = message;
+  },
+  packs(): PackDefinition[] {
+    return [...packs.values()].map((pack) => pack.definition);
+  },
+  reportPackProgress(name: string, progress: Partial<PackProgress> = {}) {
+    packs.get(name)?.onProgress({
+      name,
+      percentage: 100,
+      completedTiles: 1,
+      requiredTiles: 1,
+      completedBytes: 1024,
+      done: true,
+      ...progress,
+    });
+  },
+  reportPackError(name: string, message: string) {
+    packs.get(name)?.onError({ name, message });
+  },
+};
+
+function failIfAsked(): void {
+  if (nextFailure === null) return;
+  const message = nextFailure;
+  nextFailure = null;
+  throw new Error(message);
+}
+
+function FakeMapView(props: MapViewProps) {
+  const { ref, markers = [], accessibilityLabel, style, initialCamera } = props;
+  useEffect(() => {
+    mounted = props;
+  });
+  useEffect(() => {
+    camera = initialCamera;
+    // The camera starts where the first render put it; later renders do not move it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useImperativeHandle(ref, () => ({
+    setCamera(target: CameraTarget) {
+      mapFake.cameraMoves.push(target);
+      camera = { center: target.center, zoom: target.zoom };
+    },
+  }));
+
+  useEffect(
+    () => () => {
+      mounted = null;
+    },
+    [],
+  );
+
+  return createElement(
+    View,
+    { accessibilityLabel, style },
+    markers.map((marker) =>
+      createElement(Pressable, {
+        key: marker.id,
+        accessibilityRole: 'button',
+        accessibilityLabel: marker.accessibilityLabel,
+        onPress: marker.onPress,
+      }),
+    ),
+  );
+}
+
+export const offlinePackManager = {
+  async create(definition, onProgress, onError) {
+    mapFake.packCalls.push({ kind: 'create', definition });
+    failIfAsked();
+    packs.set(definition.name, { definition, onProgress, onError });
+  },
+  async delete(name) {
+    mapFake.packCalls.push({ kind: 'delete', name });
+    failIfAsked();
+    packs.delete(name);
+  },
+  async list(): Promise<StoredPack[]> {
+    mapFake.packCalls.push({ kind: 'list' });
+    failIfAsked();
+    return mapFake.packs().map(({ name }) => ({ name }));
+  },
+  async reset() {
+    mapFake.packCalls.push({ kind: 'reset' });
+    failIfAsked();
+    packs.clear();
+  },
+} satisfies OfflinePackManager;
+
+export const MapView = FakeMapView satisfies MapPlatform['MapView'];
+
+export function resetFake(): void {
+  mounted = null;
+  camera = null;
+  nextFailure = null;
+  packs.clear();
+  mapFake.cameraMoves = [];
+  mapFake.packCalls = [];
+}

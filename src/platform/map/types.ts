@@ -1,0 +1,153 @@
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A position as in GeoJSON: longitude first, decimal degrees. */
+export type MapPosition = [longitude: number, latitude: number];
+
+/** A rectangle of the map, north-east corner first. */
+export type MapBounds = [northEast: MapPosition, southWest: MapPosition];
+
+/** Pictures drawn on the map take a square size and one ink, like the app's own icons. */
+export type MapIcon = ComponentType<{ size?: number; color?: string }>;
+
+export interface CameraTarget {
+  center: MapPosition;
+  zoom: number;
+  /** Milliseconds of the animated move; 0 or absent jumps. */
+  duration?: number;
+}
+
+/** What the map reports after the camera moved, by a gesture or by `setCamera`. */
+export interface CameraState {
+  center: MapPosition;
+  zoom: number;
+}
+
+/** The imperative side of the map view, reached through its `ref`. */
+export interface MapViewHandle {
+  setCamera(target: CameraTarget): void;
+}
+
+/**
+ * A disc standing on one position. The disc is filled with `color`; it holds either `Icon`
+ * (drawn in `iconColor`) or a short `label` such as a stop's number.
+ */
+export interface MapMarker {
+  id: string;
+  coordinate: MapPosition;
+  color: string;
+  Icon?: MapIcon;
+  iconColor?: string;
+  label?: string;
+  /** Diameter in screen points; 28 when absent. */
+  size?: number;
+  /** What a screen reader says for the marker. */
+  accessibilityLabel: string;
+  onPress?: () => void;
+}
+
+/** A picture repeated along a line, such as a direction arrow. */
+export interface LineSymbol {
+  Icon: MapIcon;
+  color?: string;
+  /** Side of the picture in screen points. */
+  size: number;
+  /** Distance between two pictures in screen points. */
+  spacing: number;
+  /** Clockwise turn of the picture in degrees, relative to the line's direction. */
+  rotate?: number;
+  /** The pictures show from this zoom up. */
+  minZoom?: number;
+}
+
+/** Every line of a GeoJSON shape drawn with round caps and joins above the map's own layers. */
+export interface MapLine {
+  id: string;
+  shape: GeoJSON.FeatureCollection | GeoJSON.Feature;
+  color: string;
+  width: number;
+  symbol?: LineSymbol;
+}
+
+export interface UserPosition {
+  longitude: number;
+  latitude: number;
+}
+
+export interface UserLocationOptions {
+  /** False keeps the position reports but draws no marker. */
+  visible: boolean;
+  /** Metres the device must move before the next report. */
+  minDisplacement: number;
+  onUpdate(position: UserPosition): void;
+}
+
+export interface MapViewProps {
+  ref?: Ref<MapViewHandle>;
+  /** Where the camera stands when the map first shows. */
+  initialCamera: CameraState;
+  /** The map style; the configured style when absent. */
+  styleURL?: string;
+  /** Language of the map's own labels. */
+  locale?: string;
+  onCameraChanged?(state: CameraState): void;
+  markers?: readonly MapMarker[];
+  lines?: readonly MapLine[];
+  /** The user-location layer; absent means no layer and no reports. */
+  userLocation?: UserLocationOptions;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel: string;
+}
+
+/** Progress of a pack download, as the pack manager reports it. */
+export interface PackProgress {
+  name: string;
+  /** 0 to 100. */
+  percentage: number;
+  completedTiles: number;
+  requiredTiles: number;
+  completedBytes: number;
+  done: boolean;
+}
+
+export interface PackError {
+  name: string;
+  message: string;
+}
+
+export interface PackDefinition {
+  name: string;
+  styleURL: string;
+  minZoom: number;
+  maxZoom: number;
+  bounds: MapBounds;
+}
+
+export interface StoredPack {
+  name: string;
+}
+
+/**
+ * The region packs kept for use without a network. Operations reject when the platform refuses
+ * them; the callers decide what a refusal means.
+ */
+export interface OfflinePackManager {
+  /**
+   * Resolves once the platform has accepted the request; tiles keep arriving afterwards and are
+   * reported through the listeners.
+   */
+  create(
+    definition: PackDefinition,
+    onProgress: (progress: PackProgress) => void,
+    onError: (error: PackError) => void,
+  ): Promise<void>;
+  delete(name: string): Promise<void>;
+  list(): Promise<StoredPack[]>;
+  /** Removes every pack. */
+  reset(): Promise<void>;
+}
+
+export interface MapPlatform {
+  MapView: ComponentType<MapViewProps>;
+  offlinePackManager: OfflinePackManager;
+}

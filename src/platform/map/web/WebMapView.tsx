@@ -1,0 +1,76 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Config } from '@/app/config';
+
+import type { CameraTarget, MapViewProps } from '../types';
+import type { MapController } from './MapController';
+
+/**
+ * The browser map. maplibre-gl is imported only when the first map mounts, so pages without a
+ * map never load it. Map labels come from the style itself; `locale` has nothing to switch here.
+ */
+export function WebMapView(props: MapViewProps) {
+  const {
+    ref,
+    styleURL = Config.MAP_STYLE_URL,
+    markers,
+    lines,
+    userLocation,
+    style,
+    accessibilityLabel,
+  } = props;
+  const host = useRef<View>(null);
+  const controller = useRef<MapController | null>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const pendingCamera = useRef<CameraTarget | null>(null);
+
+  useImperativeHandle(ref, () => ({
+    setCamera(target: CameraTarget) {
+      if (controller.current) controller.current.setCamera(target);
+      else pendingCamera.current = target;
+    },
+  }));
+
+  useEffect(() => {
+    let cancelled = false;
+    let created: MapController | null = null;
+    void import('./MapController')
+      .then(({ MapController: Controller }) => {
+        const container = host.current as unknown as HTMLElement | null;
+        if (cancelled || !container) return;
+        const current = latest.current;
+        const start = pendingCamera.current;
+        created = new Controller({
+          container,
+          styleURL,
+          initialCamera: start ? { center: start.center, zoom: start.zoom } : current.initialCamera,
+          onCameraChanged: (state) => latest.current.onCameraChanged?.(state),
+        });
+        pendingCamera.current = null;
+        controller.current = created;
+        created.setLines(current.lines ?? []);
+        created.setMarkers(current.markers ?? []);
+        created.setUserLocation(current.userLocation);
+      })
+      .catch((error: unknown) => console.log('Error loading the map:', error));
+    return () => {
+      cancelled = true;
+      created?.destroy();
+      controller.current = null;
+    };
+  }, [styleURL]);
+
+  useEffect(() => controller.current?.setMarkers(markers ?? []), [markers]);
+  useEffect(() => controller.current?.setLines(lines ?? []), [lines]);
+  useEffect(() => controller.current?.setUserLocation(userLocation), [userLocation]);
+
+  return <View ref={host} style={[styles.map, style]} accessibilityLabel={accessibilityLabel} />;
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden' },
+});
