@@ -31,13 +31,28 @@ function headersFor(webDist: string) {
   return (res: SetHeadersResponse, filePath: string) => {
     const urlPath = filePath.slice(webDist.length).split('\\').join('/').replace(PRECOMPRESSED, '');
     res.setHeader('Cache-Control', cacheControlFor(urlPath));
-    // The same address answers with different bytes by encoding; caches must keep them apart.
-    res.setHeader('Vary', 'Accept-Encoding');
   };
+}
+
+function addVary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  if (current === undefined) reply.header('vary', field);
+  else if (
+    !String(current)
+      .toLowerCase()
+      .split(/\s*,\s*/)
+      .includes(field.toLowerCase())
+  ) {
+    reply.header('vary', `${String(current)}, ${field}`);
+  }
 }
 
 /** The web build from `webDist` at the site root; `sendWebApp` answers the app's own routes with its page. */
 export async function serveWebBuild(app: FastifyInstance, webDist: string): Promise<void> {
+  // The same address answers with different bytes by encoding; caches must keep them apart.
+  app.addHook('onSend', async (_request, reply) => {
+    if (reply.getHeader('cache-control') !== undefined) addVary(reply, 'Accept-Encoding');
+  });
   await app.register(fastifyStatic, {
     root: webDist,
     prefix: '/',
