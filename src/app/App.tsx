@@ -18,6 +18,7 @@ import { startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
 import { toastConfig } from '@/app/utils/toastConfig';
+import { PackDownloadBar } from '@/components/PackDownloadBar';
 import { Loader } from '@/components';
 import OfflineMode from '@/screens/offline/OfflineMode';
 import { toast } from '@/platform/toast';
@@ -99,6 +100,7 @@ export default function App() {
           </NavigationContainer>
         )}
       </ActiveActivityProvider>
+      <PackDownloadBar />
       <toast.Host config={toastConfig} />
     </SafeAreaProvider>
   );

@@ -216,7 +216,7 @@ describe('offline screens', () => {
         <OfflineScreens pinnedActivity={ACTIVITY} />
       </NavigationContainer>,
     );
-    expect(await screen.findByTestId('screen-ActivityDetails')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()?.name).toBe('ActivityDetails'));
     act(() => navigate('ActivityNavigationModal', { id: 'a1', activity: ACTIVITY }));
     expect(await screen.findByTestId('screen-ActivityNavigationModal')).toBeTruthy();
   });
@@ -239,7 +239,7 @@ describe('links', () => {
 
   test('a shared-activity link while signed in opens the details, and back lands on Explore', async () => {
     await renderSignedIn('trekora://share-activity/a1');
-    expect(await screen.findByTestId('screen-ActivityDetails')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()?.name).toBe('ActivityDetails'));
     expect(currentRoute()?.params).toEqual({ id: 'a1' });
     // The dispatcher beneath has turned into the tabs meanwhile.
     expect(rootRouteNames()).toEqual(['BottomTabScreens', 'ActivityDetails']);
