@@ -50,9 +50,11 @@ test('the first screen is titled Trekora, in Serbian Latin, with the app shell l
       document.fonts.load('16px Inter-Regular', 'čćđšž ČĆĐŠŽ'),
       document.fonts.load('16px Inter-Bold', 'Aa'),
     ]);
-    return [...document.fonts]
-      .filter((face) => face.status === 'loaded')
-      .map((face) => face.family.replace(/"/g, ''));
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+    });
+    return loaded;
   });
   assert.ok(fonts.filter((family) => family === 'Inter-Regular').length >= 2, String(fonts));
   assert.ok(fonts.includes('Inter-Bold'), String(fonts));
