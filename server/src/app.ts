@@ -18,15 +18,17 @@ import { inviteRoutes } from './invites/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { mapRoutes } from './map/routes.ts';
 import { reviewRoutes } from './reviews/routes.ts';
+import { securityHeaders } from './security.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
 import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
-import { uploadRoutes, uploadsDir } from './uploads/routes.ts';
+import { uploadHeaders, uploadRoutes, uploadsDir } from './uploads/routes.ts';
 import { authRoutes } from './users/auth-routes.ts';
 import { UsersRepository } from './users/repository.ts';
 import { userRoutes } from './users/routes.ts';
+import { compressAnswers, opensWebApp, sendWebApp, serveWebBuild } from './web/delivery.ts';
 
 export function createContext(settings: Settings, db: DB = openDatabase(settings.dataDir)): Context {
   const users = new UsersRepository(db);
@@ -34,8 +36,8 @@ export function createContext(settings: Settings, db: DB = openDatabase(settings
     settings,
     db,
     users,
-    activities: new ActivitiesRepository(db),
-    auth: new AuthService(db, settings, users),
+    activities: new ActivitiesRepository(db, settings),
+    auth: new AuthService(db, settings),
     mailer: createMailer(settings.mail, settings.dataDir, settings.now),
     social: createVerifier(settings.social, settings.now),
     nowIso: () => new Date(settings.now()).toISOString(),
@@ -77,6 +79,7 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
       if (typeof query[key] === 'number' && !Number.isFinite(query[key])) throw badRequest();
     }
   });
+  await compressAnswers(app);
 
   await app.register(authRoutes, { ctx });
   await app.register(userRoutes, { ctx });
@@ -117,6 +120,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
     parseJson(request, text, done);
   });
 
+  await securityHeaders(app, settings);
   await app.register(cors, {
     origin: settings.webOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
@@ -144,20 +148,19 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
     index: false,
     // Served as attachments' raw bytes with their stored type; no listing.
     list: false,
+    setHeaders: uploadHeaders,
   });
 
   const indexHtml = path.join(settings.webDist, 'index.html');
   const hasWeb = fs.existsSync(indexHtml);
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: settings.webDist, prefix: '/', wildcard: false });
-  }
+  if (hasWeb) await serveWebBuild(app, settings.webDist);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const inApi = settings.apiPrefix === '' || url === settings.apiPrefix || url.startsWith(settings.apiPrefix + '/');
     // App routes such as /share-activity/<id> and /reset-password/<token> are answered by the web app.
-    if (hasWeb && request.method === 'GET' && !inApi && !url.startsWith('/uploads/')) {
-      reply.type('text/html').send(fs.createReadStream(indexHtml));
+    if (hasWeb && opensWebApp(request) && !inApi && !url.startsWith('/uploads/')) {
+      sendWebApp(reply);
       return;
     }
     reply.code(404).send(errorBody(404, ErrorCode.NOT_FOUND));
