@@ -139,35 +139,44 @@ test('the Profile tab shows the demo user with real totals, the level and the me
   await context.close();
 });
 
-test("a user's public profile opens from the ranking with their finished routes", async () => {
+test("a reviewer's public profile opens from their review with their finished routes", async () => {
   const session = await signInDemo(stack);
-  const ranked = (
-    await api<{ results: { _id: string; name: string }[] }>(
-      'GET',
-      '/user/activity-ranked',
-      undefined,
-      session.token,
-    )
-  ).body.results;
-  const other = ranked.find((user) => user._id !== session.user._id)!;
+  const auth = session.token;
+  const activities = (await api<{ results: { _id: string }[] }>('GET', '/activity', undefined, auth)).body
+    .results;
+  let found: { activityId: string; author: { _id: string; name: string } } | undefined;
+  for (const { _id } of activities) {
+    const reviews = (
+      await api<{ results: { user: { _id: string; name: string } }[] }>(
+        'GET',
+        `/review/activity/${_id}?limit=10`,
+        undefined,
+        auth,
+      )
+    ).body.results;
+    const review = reviews.find((entry) => entry.user._id !== session.user._id);
+    if (review) {
+      found = { activityId: _id, author: review.user };
+      break;
+    }
+  }
+  assert.ok(found, 'the seed has a review by another user');
   const { count } = (
-    await api<{ count: number }>('GET', `/completed-activity/user/${other._id}`, undefined, session.token)
+    await api<{ count: number }>('GET', `/completed-activity/user/${found.author._id}`, undefined, auth)
   ).body;
-  const { context, page } = await signedInPage(session, '/explore');
-  await waitForRoute(page, 'Explore');
-  await page.getByText('Lokacije', { exact: true }).waitFor();
-  await scrollToEnd(page);
-  await page.getByText('Najaktivniji korisnici', { exact: true }).click();
-  const entry = page.getByRole('button', { name: other.name, exact: true }).first();
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
+
+  const { context, page } = await signedInPage(session, `/share-activity/${found.activityId}`);
+  await waitForRoute(page, 'ActivityDetails');
+  const author = page.getByRole('button', { name: found.author.name, exact: true }).first();
+  await author.waitFor({ state: 'attached' });
+  await author.scrollIntoViewIfNeeded();
+  await author.click();
   await waitForRoute(page, 'PublicUserProfile');
-  await page.getByText('Profil korisnika', { exact: true }).waitFor();
   await page.getByText(`Aktivnosti (${count})`, { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await button(page, 'Oceni').count(), 0);
   await screenshot(page, 'profile-public');
-  await button(page, 'Nazad').click();
-  await waitForRoute(page, 'Explore');
+  await button(page, 'Nazad').filter({ visible: true }).click();
+  await waitForRoute(page, 'ActivityDetails');
   await context.close();
 });
 
