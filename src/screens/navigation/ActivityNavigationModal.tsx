@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ActivityNavigationScreenProps, OfflineScreenExtras } from '@/app/navigation/types';
 import { useScreenLoad } from '@/app/useScreenLoad';
 import { MessageService } from '@/app/utils';
-import { CustomText, HeaderModal, InfoBanner } from '@/components';
+import { CustomText, HeaderModal, InfoBanner, Loader } from '@/components';
 import { NavigationIcon } from '@/components/icons';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
 import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
@@ -26,7 +26,7 @@ import { ActivityInfoModal } from '@/screens/details/ActivityInfoModal';
 import { ActivityRouteDetailsItem } from '@/screens/details/ActivityRouteDetails';
 import { ActivityService, hasResults, isFailure, SessionService } from '@/services';
 import { addPendingFinish } from '@/services/pendingFinishes';
-import type { RouteFeature } from '@/services/records';
+import type { Activity, RouteFeature } from '@/services/records';
 import { COLORS, layoutStyles, SHADOWS } from '@/theme';
 
 import { ActivityAbortRouteButton } from './ActivityAbortRouteButton';
@@ -53,9 +53,12 @@ const zoomFor = (permitted: boolean) => (permitted ? 18 : 12);
  */
 export default function ActivityNavigationModal({ navigation, route, isOffline, pinnedActivity }: Props) {
   const params = route.params;
-  // Offline the screen may open with no parameters and works from the stored record alone.
-  const activity = params?.activity ?? pinnedActivity ?? undefined;
-  const id = params?.id ?? activity?._id;
+  // Offline the screen may open with no parameters and works from the stored record alone; a
+  // web address carries only the id, and the record is then looked up.
+  const [lookedUp, setLookedUp] = useState<Activity | null>(null);
+  const given = params?.activity ?? pinnedActivity ?? undefined;
+  const id = params?.id ?? given?._id;
+  const activity = given ?? (lookedUp?._id === id ? lookedUp : undefined);
   const isOnlySeeMapView = params?.activity ? params.isOnlySeeMapView === true : false;
   const features = activity?.geoJSON?.features;
 
@@ -88,7 +91,15 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       });
       await listOfflineMaps();
       const active = await SessionService.getActiveActivity();
-      if (!signal.aborted) setIsActiveActivity(!!active && !!id && active._id === id);
+      if (signal.aborted) return;
+      setIsActiveActivity(!!active && !!id && active._id === id);
+      if (!given && id) {
+        if (active?._id === id) setLookedUp(active);
+        else {
+          const answer = await ActivityService.getActivityDetails(signal, id);
+          if (hasResults(answer) && !signal.aborted) setLookedUp(answer.results);
+        }
+      }
       await permission;
     },
   });
@@ -169,11 +180,10 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     return list;
   }, [features]);
 
+  // Read by the map when it mounts, which waits for the activity; later moves go through its handle.
   const initialCamera = useMemo<CameraState>(
     () => ({ center: routeStart ?? DEFAULT_CENTRE, zoom: routeStart ? 16 : 12 }),
-    // The camera starts once; later moves go through the map's handle.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [routeStart],
   );
 
   const centreCamera = () => {
@@ -231,39 +241,43 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
         <TabItem title="Mapa" active={tab === 'map'} onPress={() => setTab('map')} />
         <TabItem title="Detalji rute" active={tab === 'info'} onPress={() => setTab('info')} />
       </View>
-      <View style={layoutStyles.layout}>
-        <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
-          <MapView
-            ref={map}
-            accessibilityLabel="Mapa rute"
-            initialCamera={initialCamera}
-            locale="en"
-            lines={lines}
-            markers={markers}
-            userLocation={userLocation}
-          />
-          {bannerShown ? (
-            <View style={styles.banner}>
-              <InfoBanner title={PERMISSION_TEXT} onDismiss={() => setBannerShown(false)} />
+      {activity ? (
+        <View style={layoutStyles.layout}>
+          <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
+            <MapView
+              ref={map}
+              accessibilityLabel="Mapa rute"
+              initialCamera={initialCamera}
+              locale="en"
+              lines={lines}
+              markers={markers}
+              userLocation={userLocation}
+            />
+            {bannerShown ? (
+              <View style={styles.banner}>
+                <InfoBanner title={PERMISSION_TEXT} onDismiss={() => setBannerShown(false)} />
+              </View>
+            ) : null}
+            <View style={styles.cameraButtons}>
+              {routeStart ? (
+                <MapButton label="Početak rute" onPress={moveToRouteStart}>
+                  <RouteStartIcon size={24} />
+                </MapButton>
+              ) : null}
+              {centre ? (
+                <MapButton label="Centriraj mapu" onPress={centreCamera}>
+                  <NavigationIcon size={24} color={COLORS.black} />
+                </MapButton>
+              ) : null}
             </View>
-          ) : null}
-          <View style={styles.cameraButtons}>
-            {routeStart ? (
-              <MapButton label="Početak rute" onPress={moveToRouteStart}>
-                <RouteStartIcon size={24} />
-              </MapButton>
-            ) : null}
-            {centre ? (
-              <MapButton label="Centriraj mapu" onPress={centreCamera}>
-                <NavigationIcon size={24} color={COLORS.black} />
-              </MapButton>
-            ) : null}
           </View>
+          {tab === 'info' ? <RouteDetailsList features={features ?? []} selected={selectedPoint} /> : null}
+          {isActiveActivity && !isOnlySeeMapView ? <ActivityAbortRouteButton /> : null}
+          {isActiveActivity ? <StartFinishRouteButton title="Završi rutu" onPress={onFinishPress} /> : null}
         </View>
-        {tab === 'info' ? <RouteDetailsList features={features ?? []} selected={selectedPoint} /> : null}
-        {isActiveActivity && !isOnlySeeMapView ? <ActivityAbortRouteButton /> : null}
-        {isActiveActivity ? <StartFinishRouteButton title="Završi rutu" onPress={onFinishPress} /> : null}
-      </View>
+      ) : (
+        <Loader isDark isCentered />
+      )}
       <ActivityInfoModal
         isVisible={infoMessage !== null}
         title={infoMessage ?? ''}

@@ -146,6 +146,21 @@ describe('opening', () => {
     expect(screen.queryByRole('button', { name: 'Prekini rutu' })).toBeNull();
   });
 
+  it.each([
+    ['the followed route from storage', 'a1', false],
+    ['another activity from the backend', 'a2', true],
+  ])('opened by a web address with only the id, draws %s', async (_case, id, fetched) => {
+    const other = { ...ROUTE, _id: 'a2', name: 'Kosmajski vrh' };
+    backend.restore();
+    backend = scriptBackend((request) =>
+      request.path === '/activity/a2' ? { status: 200, body: { results: other } } : { status: 200, body: {} },
+    );
+    await openScreen({ id });
+    await waitFor(() => expect(mapFake.props()?.markers).toHaveLength(2));
+    expect(backend.sent.some((r) => r.path === `/activity/${id}`)).toBe(fetched);
+    expect(screen.queryByRole('button', { name: 'Završi rutu' }) !== null).toBe(!fetched);
+  });
+
   it('without location permission shows the banner and measures from the default centre', async () => {
     permissionsFake.set('locationWhenInUse', 'denied');
     permissionsFake.set('locationFine', 'denied');
