@@ -4,7 +4,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
   moduleNameMapper: {
     // Tests run against the in-memory platform fakes; a test of a real adapter imports its file path.
-    '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/memory.ts',
+    '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/memory',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
   },

@@ -68,7 +68,6 @@ test('every tab opens from the tab bar', async () => {
   ]) {
     await page.getByText(label, { exact: true }).click();
     await waitForRoute(page, route);
-    await page.getByText(route, { exact: true }).waitFor();
   }
   await screenshot(page, 'navigation-tabs');
   await context.close();
@@ -106,7 +105,6 @@ test('every signed-in route resolves at its address', async () => {
   for (const [address, route] of SIGNED_IN_ADDRESSES) {
     await page.goto(address);
     await waitForRoute(page, route);
-    if (route !== 'ComponentGallery') await page.getByText(route, { exact: true }).waitFor();
   }
   await context.close();
 });
@@ -126,7 +124,6 @@ test('every sign-in route resolves at its address', async () => {
   ]) {
     await page.goto(address);
     await waitForRoute(page, route);
-    await page.getByText(route, { exact: true }).waitFor();
   }
   await context.close();
 });

@@ -6,7 +6,9 @@ import path from 'path';
 const platformRoot = path.join(__dirname, '..', 'src', 'platform');
 const fakes = fs
   .readdirSync(platformRoot)
-  .filter((name) => fs.existsSync(path.join(platformRoot, name, 'memory.ts')))
+  .filter((name) =>
+    ['memory.ts', 'memory.tsx'].some((file) => fs.existsSync(path.join(platformRoot, name, file))),
+  )
   .map((name) => `@/platform/${name}/memory`);
 
 beforeEach(() => {

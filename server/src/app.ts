@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 
 import { activityRoutes } from './activities/routes.ts';
 import { ActivitiesRepository } from './activities/repository.ts';
@@ -13,12 +13,14 @@ import { AuthService, bearerToken } from './auth/service.ts';
 import { completionRoutes } from './completions/routes.ts';
 import type { Context } from './context.ts';
 import { openDatabase, type DB } from './db.ts';
-import { ApiError, ErrorCode } from './errors.ts';
+import { ApiError, ErrorCode, badRequest } from './errors.ts';
 import { inviteRoutes } from './invites/routes.ts';
 import { createMailer } from './mail/mailer.ts';
+import { mapRoutes } from './map/routes.ts';
 import { reviewRoutes } from './reviews/routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
+import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
 import { uploadRoutes, uploadsDir } from './uploads/routes.ts';
@@ -65,7 +67,15 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   app.decorateRequest('auth', null as never);
   app.addHook('onRequest', async (request) => {
     // Authentication is opt-in per route (config.auth); public routes never read the header.
-    if (request.routeOptions.config?.auth) request.auth = ctx.auth.authenticate(bearerToken(request.headers.authorization));
+    if (request.routeOptions.config?.auth) request.auth = await ctx.auth.authenticate(bearerToken(request.headers.authorization));
+  });
+
+  // The schema validator lets an overflowing number such as 1e400 through as Infinity.
+  app.addHook('preHandler', async (request) => {
+    const query = request.query as Record<string, unknown> | undefined;
+    for (const key in query) {
+      if (typeof query[key] === 'number' && !Number.isFinite(query[key])) throw badRequest();
+    }
   });
 
   await app.register(authRoutes, { ctx });
@@ -76,6 +86,7 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   await app.register(targetRoutes, { ctx });
   await app.register(inviteRoutes, { ctx });
   await app.register(uploadRoutes, { ctx });
+  await app.register(devIdentityRoutes, { ctx });
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send(errorBody(404, ErrorCode.NOT_FOUND));
@@ -124,6 +135,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
   });
 
   await app.register(api, { ctx, prefix: settings.apiPrefix });
+  await app.register(mapRoutes, { ctx });
 
   await app.register(fastifyStatic, {
     root: uploadsDir(settings.dataDir),
@@ -152,11 +164,35 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
   });
 };
 
+/** Secrets that travel in a path: reset links and activation codes. */
+const SECRET_IN_PATH = /(\/(?:reset-password|activate-account)\/)[^/?#]*/gi;
+
+/** The request line as logged, with secrets in the path cut out. */
+export function loggedUrl(url: string): string {
+  return url.replace(SECRET_IN_PATH, '$1[redacted]');
+}
+
+function loggerOptions(settings: Settings) {
+  return {
+    level: 'info',
+    ...(settings.logStream ? { stream: settings.logStream } : {}),
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: loggedUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+    },
+  };
+}
+
 export async function buildApp(settings: Settings): Promise<FastifyInstance & { ctx: Context }> {
   const ctx = createContext(settings);
   await seedIfEmpty(ctx);
   const app = Fastify({
-    logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: settings.logger ? loggerOptions(settings) : false,
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
   });

@@ -10,6 +10,9 @@ export const idParam = {
   required: ['id'],
 } as const;
 
+/** SQLite pages with 64-bit offsets; larger numbers would reach it as floating point and fail there. */
+export const skipParam = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+
 export const point = {
   type: 'object',
   properties: { type: { type: 'string' }, coordinates: { type: 'array', items: { type: 'number' } } },

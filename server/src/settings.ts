@@ -50,6 +50,8 @@ export interface Settings {
   bodyLimitBytes: number;
   uploadLimitBytes: number;
   logger: boolean;
+  /** Where the request log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
   /** Milliseconds since the epoch; tests replace it to move time without waiting. */
   now: () => number;
 }

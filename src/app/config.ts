@@ -26,10 +26,30 @@ export const Config = {
   WEB_URL: setting(process.env.EXPO_PUBLIC_WEB_URL, localServer),
   MAP_ACCESS_TOKEN: setting(process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN, ''),
   MAP_STYLE_URL: setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, `${localServer}/map/style.json`),
-  MAKER_NAME: setting(process.env.EXPO_PUBLIC_MAKER_NAME, 'Trekora'),
-  EMERGENCY_NUMBER: setting(process.env.EXPO_PUBLIC_EMERGENCY_NUMBER, '112'),
+  MAKER_NAME: setting(process.env.EXPO_PUBLIC_MAKER_NAME, 'Velto'),
+  /** National form: the leading 0 and digits only; the dial form is derived from it. */
+  EMERGENCY_NUMBER: setting(process.env.EXPO_PUBLIC_EMERGENCY_NUMBER, '063466466'),
   SUPPORT_EMAIL: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'podrska@trekora.rs'),
+  MAKER_WEB_URL: setting(process.env.EXPO_PUBLIC_MAKER_WEB_URL, 'https://www.velto.rs'),
+  DPO_EMAIL: setting(process.env.EXPO_PUBLIC_DPO_EMAIL, 'zastita.podataka@velto.rs'),
+  DATA_PROCESSOR: setting(process.env.EXPO_PUBLIC_DATA_PROCESSOR, 'Velto Data d.o.o., Beograd'),
+  // The federated sign-in project of the web build; without an API key the browser signs in
+  // through the stand-in's development identity tokens instead.
+  FIREBASE_API_KEY: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+  FIREBASE_AUTH_DOMAIN: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
+  FIREBASE_PROJECT_ID: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+  FIREBASE_APP_ID: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
 } as const;
+
+/**
+ * A Serbian number in national form ("063466466") as dialled from anywhere: the leading 0
+ * becomes the country code ("+38163466466"). Anything but digits is dropped first, so a setting
+ * written with spaces still dials.
+ */
+export function toDialForm(nationalNumber: string): string {
+  const digits = nationalNumber.replace(/\D/g, '');
+  return digits.startsWith('0') ? `+381${digits.slice(1)}` : digits;
+}
 
 /** The deep-link prefixes: the app's own scheme and the site that shares links. */
 export const LINK_PREFIXES = ['trekora://', Config.DOMAIN];

@@ -29,4 +29,8 @@ export const PALETTE = {
   /** The bar of the network toast. */
   toastRed: '#ff0000',
   chipBlue: COLORS.blue,
+  /** Inline links in running text. */
+  linkBlue: '#1D5FD1',
+  /** The strip naming a non-production build. */
+  environmentRed: '#E02424',
 } as const;

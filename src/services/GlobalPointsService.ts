@@ -10,10 +10,11 @@ const send = <T>(operation: string, request: RequestDescription) =>
 const getGlobalPoints = () =>
   send<LeafTarget[]>('getGlobalPoints', { method: 'GET', path: '/leaf-target?isActive=true&limit=1' });
 
-const getLastActiveDistanceTarget = () =>
+const getLastActiveDistanceTarget = (signal?: AbortSignal) =>
   send<DistanceTarget>('getLastActiveDistanceTarget', {
     method: 'GET',
     path: '/distance-target/last-active',
+    signal,
   });
 
 export const GlobalPointsService = { getGlobalPoints, getLastActiveDistanceTarget };

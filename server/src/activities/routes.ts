@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { RouteOptions } from '../context.ts';
 import { missingFields, notFound } from '../errors.ts';
-import { activitySchema, envelope, idParam } from '../schemas.ts';
+import { activitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { publicUrlOf } from '../util/urls.ts';
 import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, activityRecord, type ActivityFilter } from './repository.ts';
 
@@ -24,7 +24,7 @@ const activityQuery = {
     locationLongitude: { type: 'number', minimum: -180, maximum: 180 },
     locationLatitude: { type: 'number', minimum: -90, maximum: 90 },
     sortBy: { type: 'string', pattern: sortPattern },
-    skip: { type: 'integer', minimum: 0 },
+    skip: skipParam,
     limit: { type: 'integer', minimum: 1, maximum: 500 },
     excludeActivity: { type: 'string', maxLength: 64 },
     includeSuggested: { type: 'boolean' },

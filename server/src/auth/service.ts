@@ -3,7 +3,7 @@ import { ApiError, ErrorCode, unauthorized } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import type { UserRow, UsersRepository } from '../users/repository.ts';
 import { newId } from '../util/ids.ts';
-import { readAccessToken, signAccessToken, type AccessClaims } from './tokens.ts';
+import { AccessTokens, type AccessClaims } from './tokens.ts';
 
 interface SessionRow {
   id: string;
@@ -24,32 +24,37 @@ export interface Authenticated {
  * can end sessions at once and tell the app why (24 or 23) instead of a generic refusal.
  */
 export class AuthService {
+  private readonly tokens: AccessTokens;
+
   constructor(
     private readonly db: DB,
     private readonly settings: Settings,
     private readonly users: UsersRepository,
-  ) {}
+  ) {
+    this.tokens = new AccessTokens(settings.jwtSecret);
+  }
 
   private nowSeconds(): number {
     return Math.floor(this.settings.now() / 1000);
   }
 
-  private sign(userId: string, sessionId: string): string {
+  /** A token for a session that already exists. */
+  tokenFor(userId: string, sessionId: string): Promise<string> {
     const iat = this.nowSeconds();
-    return signAccessToken(this.settings.jwtSecret, {
-      sub: userId,
-      sid: sessionId,
-      iat,
-      exp: iat + this.settings.tokenTtlSeconds,
-    });
+    return this.tokens.sign({ sub: userId, sid: sessionId, iat, exp: iat + this.settings.tokenTtlSeconds });
   }
 
-  startSession(userId: string): string {
+  /** Records a new session; synchronous, so that it can join a database transaction. */
+  openSession(userId: string): string {
     const id = newId();
     this.db
       .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
       .run(id, userId, new Date(this.settings.now()).toISOString());
-    return this.sign(userId, id);
+    return id;
+  }
+
+  startSession(userId: string): Promise<string> {
+    return this.tokenFor(userId, this.openSession(userId));
   }
 
   endSessions(userId: string, reason: SessionEndReason): void {
@@ -59,9 +64,12 @@ export class AuthService {
   }
 
   /** Resolves a bearer token to its user, or throws the 401 the app acts on. */
-  authenticate(token: string | undefined, { allowExpired = false } = {}): Authenticated & { claims: AccessClaims } {
+  async authenticate(
+    token: string | undefined,
+    { allowExpired = false } = {},
+  ): Promise<Authenticated & { claims: AccessClaims }> {
     if (!token) throw unauthorized(ErrorCode.TOKEN_INVALID);
-    const claims = readAccessToken(this.settings.jwtSecret, token);
+    const claims = await this.tokens.read(token);
     if (!claims) throw unauthorized(ErrorCode.TOKEN_INVALID);
     const session = this.db.prepare('SELECT * FROM sessions WHERE id = ?').get(claims.sid) as SessionRow | undefined;
     const user = this.users.byId(claims.sub);
@@ -78,9 +86,9 @@ export class AuthService {
   }
 
   /** A new token for the same session; the old one may already be expired. */
-  renew(token: string): string {
-    const { user, sessionId } = this.authenticate(token, { allowExpired: true });
-    return this.sign(user.id, sessionId);
+  async renew(token: string): Promise<string> {
+    const { user, sessionId } = await this.authenticate(token, { allowExpired: true });
+    return this.tokenFor(user.id, sessionId);
   }
 }
 

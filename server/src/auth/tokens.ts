@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { SignJWT, errors, jwtVerify, type JWTPayload } from 'jose';
 
 export interface AccessClaims {
   sub: string;
@@ -7,40 +7,42 @@ export interface AccessClaims {
   exp: number;
 }
 
-const b64 = (data: string | Buffer) => Buffer.from(data).toString('base64url');
-const HEADER = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+/** HS256 access tokens over the server's secret; the key is imported once. */
+export class AccessTokens {
+  private readonly key: Promise<CryptoKey>;
 
-function signature(secret: string, data: string): Buffer {
-  return createHmac('sha256', secret).update(data).digest();
-}
+  constructor(secret: string) {
+    this.key = crypto.subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+  }
 
-export function signAccessToken(secret: string, claims: AccessClaims): string {
-  const body = `${HEADER}.${b64(JSON.stringify(claims))}`;
-  return `${body}.${signature(secret, body).toString('base64url')}`;
-}
+  async sign(claims: AccessClaims): Promise<string> {
+    return new SignJWT({ sid: claims.sid })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(claims.sub)
+      .setIssuedAt(claims.iat)
+      .setExpirationTime(claims.exp)
+      .sign(await this.key);
+  }
 
-/**
- * Checks the signature and shape only; expiry is judged by the caller, because an expired token
- * is still good for renewal within the renewal window.
- */
-export function readAccessToken(secret: string, token: string): AccessClaims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== HEADER) return null;
-  const given = Buffer.from(parts[2], 'base64url');
-  const expected = signature(secret, `${parts[0]}.${parts[1]}`);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  try {
-    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    if (
-      typeof claims?.sub !== 'string' ||
-      typeof claims.sid !== 'string' ||
-      !Number.isInteger(claims.iat) ||
-      !Number.isInteger(claims.exp)
-    ) {
-      return null;
+  /**
+   * Checks the signature and shape only; expiry is judged by the caller, because an expired token
+   * is still good for renewal within the renewal window.
+   */
+  async read(token: string): Promise<AccessClaims | null> {
+    let payload: JWTPayload;
+    try {
+      payload = (await jwtVerify(token, await this.key, { algorithms: ['HS256'], typ: 'JWT' })).payload;
+    } catch (error) {
+      // The signature was good; only the time has run out, which the caller weighs itself.
+      if (error instanceof errors.JWTExpired) payload = error.payload;
+      else if (error instanceof errors.JOSEError) return null;
+      else throw error;
     }
-    return claims as AccessClaims;
-  } catch {
-    return null;
+    const { sub, sid, iat, exp } = payload;
+    if (typeof sub !== 'string' || typeof sid !== 'string' || !Number.isInteger(iat) || !Number.isInteger(exp)) return null;
+    return { sub, sid, iat: iat!, exp: exp! };
   }
 }

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { activityRecord } from '../activities/repository.ts';
 import type { Context, RouteOptions } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
-import { completedActivitySchema, envelope, idParam } from '../schemas.ts';
+import { completedActivitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { newId } from '../util/ids.ts';
 import { publicUrlOf } from '../util/urls.ts';
 import { CompletionsRepository, type CompletionRow, type ReviewSummaryRow } from './repository.ts';
@@ -114,7 +114,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
         params: idParam,
         querystring: {
           type: 'object',
-          properties: { skip: { type: 'integer', minimum: 0 }, limit: { type: 'integer', minimum: 1, maximum: 500 } },
+          properties: { skip: skipParam, limit: { type: 'integer', minimum: 1, maximum: 500 } },
         },
         response: envelope({ type: 'array', items: completedActivitySchema }, { count: { type: 'integer' } }),
       },

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { CompletionsRepository } from '../completions/repository.ts';
 import type { Context, RouteOptions } from '../context.ts';
 import { ApiError, ErrorCode, badRequest, forbidden, notFound } from '../errors.ts';
-import { envelope, idParam, reviewSchema } from '../schemas.ts';
+import { envelope, idParam, reviewSchema, skipParam } from '../schemas.ts';
 import { publicUser, type UserRow } from '../users/repository.ts';
 import { newId } from '../util/ids.ts';
 import { publicUrlOf, storedUrlOf } from '../util/urls.ts';
@@ -69,7 +69,7 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         params: idParam,
         querystring: {
           type: 'object',
-          properties: { skip: { type: 'integer', minimum: 0 }, limit: { type: 'integer', minimum: 1, maximum: 100 } },
+          properties: { skip: skipParam, limit: { type: 'integer', minimum: 1, maximum: 100 } },
         },
         response: envelope({ type: 'array', items: reviewSchema }, { count: { type: 'integer' } }),
       },

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { RouteOptions } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { envelope } from '../schemas.ts';
+import { envelope, skipParam } from '../schemas.ts';
 
 const leafTargetSchema = {
   type: 'object',
@@ -56,7 +56,7 @@ export const targetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
           type: 'object',
           properties: {
             isActive: { type: 'boolean' },
-            skip: { type: 'integer', minimum: 0 },
+            skip: skipParam,
             limit: { type: 'integer', minimum: 1, maximum: 100 },
           },
         },

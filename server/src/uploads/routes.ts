@@ -28,6 +28,13 @@ export function sniffImage(data: Buffer): { mime: string; ext: string } | null {
   return null;
 }
 
+/** A body the multipart parser gave up on is the client's fault; size limits keep their own answer. */
+function brokenMultipart(error: unknown): unknown {
+  const e = error as { statusCode?: number; code?: string };
+  if (error instanceof ApiError || e.statusCode === 413 || e.code === 'FST_REQ_FILE_TOO_LARGE') return error;
+  return badRequest();
+}
+
 export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const dir = uploadsDir(ctx.settings.dataDir);
 
@@ -42,12 +49,16 @@ export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     async (request, reply) => {
       if (!request.isMultipart()) throw badRequest();
       let part;
-      for await (const p of request.parts()) {
-        if (p.type === 'file' && p.fieldname === 'file') {
-          part = { data: await p.toBuffer(), truncated: p.file.truncated };
-          break;
+      try {
+        for await (const p of request.parts()) {
+          if (p.type === 'file' && p.fieldname === 'file') {
+            part = { data: await p.toBuffer(), truncated: p.file.truncated };
+            break;
+          }
+          if (p.type === 'file') await p.toBuffer();
         }
-        if (p.type === 'file') await p.toBuffer();
+      } catch (error) {
+        throw brokenMultipart(error);
       }
       if (!part) throw missingFields();
       if (part.truncated) throw new ApiError(413, ErrorCode.PAYLOAD_TOO_LARGE);

@@ -70,8 +70,8 @@ async function sendActivation(ctx: Context, user: UserRow): Promise<void> {
 }
 
 /** The sign-in answer; `hasLoggedInBefore` tells this sign-in apart from later ones. */
-function signedIn(ctx: Context, user: UserRow) {
-  const token = ctx.auth.startSession(user.id);
+async function signedIn(ctx: Context, user: UserRow) {
+  const token = await ctx.auth.startSession(user.id);
   const before = user.has_logged_in_before === 1;
   ctx.users.markSignedIn(user.id);
   return { results: { ...userOut(ctx, ctx.users.byId(user.id)!), hasLoggedInBefore: before }, token };
@@ -116,10 +116,13 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       if (!isAcceptablePassword(password)) throw badRequest();
       const birthDate = checkedBirthDate(ctx, request.body.birthDate);
       if (users.byEmail(email)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
+      const passwordHash = await hashPassword(password);
+      // Checked again after the hashing: a sign-up for the same address may have landed meanwhile.
+      if (users.byEmail(email)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
       const user = users.create({
         email,
         name: name.trim(),
-        passwordHash: await hashPassword(password),
+        passwordHash,
         gender: gender ?? null,
         birthDate,
         isActive: false,
@@ -138,10 +141,10 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       if (!request.body.password) throw missingFields();
       const email = checkedEmail(request.body.email);
       const user = users.byEmail(email);
-      // Same answer for an unknown address and a wrong password, so sign-in does not reveal accounts.
-      if (!user || !(await verifyPassword(request.body.password, user.password_hash))) {
-        throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
-      }
+      // Same answer, and the same work, for an unknown address and a wrong password, so sign-in
+      // does not reveal accounts.
+      const matches = await verifyPassword(request.body.password, user?.password_hash);
+      if (!user || !matches) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
       if (!user.is_active) throw new ApiError(403, ErrorCode.ACCOUNT_INACTIVE);
       return signedIn(ctx, user);
     },
@@ -214,15 +217,16 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
     async (request) => {
       const token = request.body?.token || bearerToken(request.headers.authorization);
-      const { user } = ctx.auth.authenticate(token, { allowExpired: true });
-      return { results: { _id: user.id }, token: ctx.auth.renew(token!) };
+      const { user } = await ctx.auth.authenticate(token, { allowExpired: true });
+      return { results: { _id: user.id }, token: await ctx.auth.renew(token!) };
     },
   );
 
   app.post<{ Body: { oldPassword: string; newPassword: string; newPasswordConfirm: string } }>(
     '/user/auth/change-password',
     {
-      config: { auth: true },
+      // Whoever holds a token could otherwise guess the current password without end.
+      config: { auth: true, ...limited },
       schema: {
         body: body({ oldPassword: str(128), newPassword: str(128), newPasswordConfirm: str(128) }, [
           'oldPassword',
@@ -239,13 +243,13 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       if (!(await verifyPassword(oldPassword, user.password_hash))) throw new ApiError(400, ErrorCode.WRONG_CREDENTIALS);
       if (newPassword !== newPasswordConfirm || !isAcceptablePassword(newPassword)) throw badRequest();
       const hash = await hashPassword(newPassword);
-      const token = ctx.db.transaction(() => {
+      const sessionId = ctx.db.transaction(() => {
         users.setPassword(user.id, hash);
         // Every session, this one included, ends; the caller continues on the fresh token.
         ctx.auth.endSessions(user.id, 'password');
-        return ctx.auth.startSession(user.id);
+        return ctx.auth.openSession(user.id);
       })();
-      return { results: userOut(ctx, users.byId(user.id)!), token };
+      return { results: userOut(ctx, users.byId(user.id)!), token: await ctx.auth.tokenFor(user.id, sessionId) };
     },
   );
 

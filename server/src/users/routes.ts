@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Context, RouteOptions } from '../context.ts';
 import { badRequest, missingFields, notFound } from '../errors.ts';
-import { envelope, idParam, publicUserSchema, userSchema } from '../schemas.ts';
+import { envelope, idParam, publicUserSchema, skipParam, userSchema } from '../schemas.ts';
 import { publicUrlOf, storedUrlOf } from '../util/urls.ts';
 import { ownUser, publicUser, type UserRow } from './repository.ts';
 
@@ -37,7 +37,7 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       schema: {
         querystring: {
           type: 'object',
-          properties: { skip: { type: 'integer', minimum: 0 }, limit: { type: 'integer', minimum: 1, maximum: 100 } },
+          properties: { skip: skipParam, limit: { type: 'integer', minimum: 1, maximum: 100 } },
         },
         response: envelope({ type: 'array', items: publicUserSchema }),
       },
@@ -123,6 +123,14 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     ctx.db.prepare('DELETE FROM reviews WHERE user_id = ?').run(userId);
     ctx.db.prepare('DELETE FROM review_reports WHERE user_id = ?').run(userId);
     ctx.db.prepare('DELETE FROM bookmarks WHERE user_id = ?').run(userId);
+    // The activities' finish counts drop with the finishes, so the totals keep matching the rows.
+    ctx.db
+      .prepare(
+        `UPDATE activities SET total_completions = total_completions -
+           (SELECT COUNT(*) FROM completed_activities c WHERE c.activity_id = activities.id AND c.user_id = @userId)
+         WHERE id IN (SELECT activity_id FROM completed_activities WHERE user_id = @userId)`,
+      )
+      .run({ userId });
     ctx.db.prepare('DELETE FROM completed_activities WHERE user_id = ?').run(userId);
     ctx.db.prepare('DELETE FROM user_codes WHERE user_id = ?').run(userId);
     ctx.db.prepare('UPDATE users SET invited_by = NULL WHERE invited_by = ?').run(userId);

@@ -15,4 +15,7 @@ function error(errorCode: number | null | undefined): string | undefined {
   return Object.prototype.hasOwnProperty.call(MESSAGES, errorCode) ? MESSAGES[errorCode] : GENERIC;
 }
 
-export const MessageService = { error };
+/** For a failure that brought no error code at all. */
+const general = (): string => GENERIC;
+
+export const MessageService = { error, general };

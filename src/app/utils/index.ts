@@ -1,3 +1,4 @@
+export { FormatDate } from './FormatDate';
 export { MessageService } from './MessageService';
 export { shareFunction } from './shareFunction';
 export { toastConfig } from './toastConfig';

@@ -10,3 +10,8 @@ export * from './TabIcons';
 export { noticePicture } from './types';
 export type { IconProps, NoticeKind } from './types';
 export * from './UiIcons';
+export * from './CardIcons';
+export * from './MenuIcons';
+export { CoverPicture } from './CoverPicture';
+export * from './TrailMarks';
+export * from './CheckMarkIcons';

@@ -1,6 +1,211 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { ExploreStackParamList, TabScreenProps } from '@/app/navigation/types';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function Explore(_props: TabScreenProps<ExploreStackParamList, 'Explore', 'Istraži'>) {
-  return <PlaceholderScreen name="Explore" />;
+import { useActiveActivity } from '@/app/ActiveActivityContext';
+import type { ExploreStackParamList, TabScreenProps } from '@/app/navigation/types';
+import { filterStore, type ActivityFilterState } from '@/app/stores';
+import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
+import { Utils } from '@/app/utils/Utils';
+import { CustomText, EmptyState, TabHeader } from '@/components';
+import { GlobalPoints, type GlobalPointsHandle } from '@/components/points/GlobalPoints';
+import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
+import { ActivityService, SessionService, UserService, hasResults } from '@/services';
+import type { Activity, Location, User } from '@/services/records';
+import { COLORS, layoutStyles } from '@/theme';
+
+import { ActivityLocation } from './ActivityLocation';
+import { ActivityTypeCard, type TypePicture } from './ActivityTypeCard';
+import { EXPLORE_TYPES, filterByLocation, filterByType } from './exploreEntries';
+import { InviteFriends } from './InviteFriends';
+import { MostActiveUser } from './MostActiveUser';
+import { PopularActivity } from './PopularActivity';
+
+type Props = TabScreenProps<ExploreStackParamList, 'Explore', 'Istraži'>;
+type RankingTab = 'activity' | 'users';
+
+const TYPE_PICTURES: Record<(typeof EXPLORE_TYPES)[number], TypePicture> = {
+  FAMILY_ACTIVITIES: ['#F6D58E', '#8CBF6A', '#4E8F45'],
+  PICNIC_AREA: ['#BFE3F2', '#9ACD7A', '#5DA84E'],
+  PEDESTRIAN_TOUR: ['#D9E8C4', '#7FA35C', '#3F6E35'],
+  BICYCLE_TOUR: ['#F2C9A0', '#C08A5A', '#7A5436'],
+  DEMANDING_ADVENTURES: ['#C7D3E0', '#6F7F91', '#3C4756'],
+  NATURAL_ATTRACTIONS: ['#BDE0D6', '#5FA896', '#2F6F62'],
+};
+
+/** Whatever a load got; a list whose request brought no `results` stays undefined and is kept. */
+interface ExploreData {
+  pinned: Activity | null;
+  popular?: Activity[];
+  locations?: Location[];
+  users?: User[];
 }
+
+/**
+ * The home screen: ways into the catalogue (types, places), the community goal, the two
+ * rankings and the invitation. Its load asks the backend one step after another.
+ */
+export default function Explore({ navigation, route }: Props) {
+  const { fetchActiveActivity } = useActiveActivity();
+  const [pinned, setPinned] = useState<Activity | null>(null);
+  const [popular, setPopular] = useState<Activity[]>([]);
+  const [locations, setLocations] = useState<Location[]>([]);
+  const [users, setUsers] = useState<User[]>([]);
+  const [tab, setTab] = useState<RankingTab>('activity');
+  const pointsRef = useRef<GlobalPointsHandle>(null);
+  const [previousRoute] = useState(route.name);
+
+  const load = useCallback(async ({ signal }: LoadContext): Promise<ExploreData> => {
+    const data: ExploreData = { pinned: (await SessionService.getPinnedActivity()) ?? null };
+    // Shown at once: the continue button should not wait for the backend.
+    if (!signal.aborted) setPinned(data.pinned);
+    const popularAnswer = await ActivityService.getActivities(signal, {
+      skip: 0,
+      limit: 5,
+      sortBy: '-totalCompletions',
+    });
+    if (hasResults(popularAnswer)) data.popular = popularAnswer.results;
+    const locationsAnswer = await ActivityService.getActivityLocations(signal);
+    if (hasResults(locationsAnswer)) data.locations = locationsAnswer.results;
+    await pointsRef.current?.getGlobalPoints();
+    const usersAnswer = await UserService.getMostActiveUsers(signal);
+    if (hasResults(usersAnswer)) data.users = usersAnswer.results;
+    return data;
+  }, []);
+
+  const onLoaded = useCallback((data: ExploreData) => {
+    setPinned(data.pinned);
+    if (data.popular) setPopular(data.popular);
+    if (data.locations) setLocations(data.locations);
+    if (data.users) setUsers(data.users);
+  }, []);
+
+  const { refreshControl } = useScreenLoad({ load, onLoaded });
+
+  const goToActivity = (activity: Activity) =>
+    navigation.navigate('ActivityDetails', { id: activity._id, previousRoute });
+  const goToUser = (user: User) => navigation.navigate('PublicUserProfile', { user });
+  const openActivities = (filter: ActivityFilterState) => {
+    filterStore.set(filter);
+    navigation.navigate('BottomTabScreens', { screen: 'Aktivnosti', params: { screen: 'Activities' } });
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={[layoutStyles.layout, styles.page]} testID="screen-Explore">
+      <TabHeader title="Istraži" />
+      <ScrollView contentContainerStyle={styles.body} refreshControl={refreshControl}>
+        {pinned ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => goToActivity(pinned)}
+            style={styles.continue}
+            testID="continue-pinned"
+          >
+            <CustomText style={styles.continueText}>
+              Nastavi započetu aktivnost <CustomText style={styles.bold}>{pinned.name}</CustomText>
+            </CustomText>
+          </Pressable>
+        ) : null}
+
+        <View style={styles.types}>
+          {[0, 2, 4].map((start) => (
+            <View key={start} style={styles.typeRow}>
+              {EXPLORE_TYPES.slice(start, start + 2).map((type) => (
+                <ActivityTypeCard
+                  key={type}
+                  type={type}
+                  title={Utils.translateActivityType(type)?.title ?? type}
+                  picture={TYPE_PICTURES[type]}
+                  wrap
+                  onPress={(key) => openActivities(filterByType(key))}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+
+        <CustomText style={styles.subtitle}>Lokacije</CustomText>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.locations}>
+          {locations.map((location, index) => (
+            <ActivityLocation
+              key={location.name}
+              item={location}
+              itemKey="name"
+              itemValue="name"
+              itemPhoto="photo"
+              isLast={index === locations.length - 1}
+              onPress={(name) => openActivities(filterByLocation(String(name)))}
+            />
+          ))}
+        </ScrollView>
+
+        <View style={styles.section}>
+          <GlobalPoints ref={pointsRef} />
+        </View>
+
+        <View style={styles.section}>
+          <View style={layoutStyles.tabContainer} accessibilityRole="tablist">
+            {(
+              [
+                ['activity', 'Popularne aktivnosti'],
+                ['users', 'Najaktivniji korisnici'],
+              ] as const
+            ).map(([key, title]) => (
+              <Pressable
+                key={key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: tab === key }}
+                onPress={() => setTab(key)}
+                style={[layoutStyles.tabItem, tab === key && layoutStyles.tabItemActive]}
+              >
+                <CustomText style={[layoutStyles.tabItemText, tab === key && layoutStyles.tabItemTextActive]}>
+                  {title}
+                </CustomText>
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.ranking}>
+            {tab === 'activity' ? (
+              popular.length ? (
+                popular.map((item) => <PopularActivity key={item._id} item={item} onPress={goToActivity} />)
+              ) : (
+                <EmptyState title="Popularne aktivnosti" subtitle="Trenutno nema popularnih aktivnosti" />
+              )
+            ) : users.length ? (
+              users.map((item, index) => (
+                <MostActiveUser key={item._id} item={item} index={index} onPress={goToUser} />
+              ))
+            ) : (
+              <EmptyState title="Najaktivniji korisnici" subtitle="Trenutno nema najaktivnijih korisnika" />
+            )}
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <InviteFriends />
+        </View>
+      </ScrollView>
+      {fetchActiveActivity ? <ActivityStartedButton /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: COLORS.white },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  bold: { fontFamily: 'Inter-Bold' },
+  continue: {
+    backgroundColor: COLORS.green,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 16,
+  },
+  continueText: { color: COLORS.white, fontSize: 15 },
+  types: { gap: 12 },
+  typeRow: { flexDirection: 'row', gap: 12 },
+  subtitle: { fontFamily: 'Inter-Bold', fontSize: 20, marginTop: 24, marginBottom: 12 },
+  locations: { marginHorizontal: -16, paddingLeft: 16 },
+  section: { marginTop: 24 },
+  ranking: { marginTop: 8 },
+});

@@ -1,6 +1,64 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AppStackScreenProps } from '@/app/navigation/types';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function HelpAndSupport(_props: AppStackScreenProps<'HelpAndSupport'>) {
-  return <PlaceholderScreen name="HelpAndSupport" />;
+import { Config, toDialForm } from '@/app/config';
+import type { AppStackScreenProps } from '@/app/navigation/types';
+import { Utils } from '@/app/utils';
+import { CustomText, HeaderPage, MenuItem } from '@/components';
+import { InfoIcon, MailIcon, PhoneIcon } from '@/components/icons';
+import { links } from '@/platform/links';
+import { COLORS, SHADOWS } from '@/theme';
+
+const DISPLAY_NUMBER = Config.EMERGENCY_NUMBER;
+const DIAL_NUMBER = toDialForm(Config.EMERGENCY_NUMBER);
+
+export default function HelpAndSupport({ navigation }: AppStackScreenProps<'HelpAndSupport'>) {
+  return (
+    <HeaderPage title="Pomoć i podrška">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.helpBox}>
+          <CustomText style={styles.helpTitle}>Pomoć</CustomText>
+          <CustomText style={styles.helpText}>Broj telefona za hitnu asistenciju na licu mesta.</CustomText>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Pozovi ${DISPLAY_NUMBER}`}
+            onPress={() => void links.dial(DIAL_NUMBER)}
+            style={styles.contactRow}
+          >
+            <PhoneIcon size={24} color={COLORS.white} />
+            <CustomText style={styles.number}>{DISPLAY_NUMBER}</CustomText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Piši podršci na ${Config.SUPPORT_EMAIL}`}
+            onPress={() => void Utils.openLink(`mailto:${Config.SUPPORT_EMAIL}`)}
+            style={styles.contactRow}
+          >
+            <MailIcon size={24} color={COLORS.white} />
+            <CustomText style={styles.mail}>{Config.SUPPORT_EMAIL}</CustomText>
+          </Pressable>
+        </View>
+        <MenuItem
+          title="Markacije na stazama"
+          icon={InfoIcon}
+          onPress={() => navigation.navigate('TrailMarkings')}
+        />
+      </ScrollView>
+    </HeaderPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  helpBox: {
+    backgroundColor: COLORS.green,
+    borderRadius: 16,
+    padding: 20,
+    marginBottom: 24,
+    ...SHADOWS.card,
+  },
+  helpTitle: { fontFamily: 'Inter-Bold', fontSize: 22, color: COLORS.white, marginBottom: 8 },
+  helpText: { fontSize: 16, color: COLORS.white, marginBottom: 16 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, alignSelf: 'flex-start' },
+  number: { fontFamily: 'Inter-Bold', fontSize: 24, color: COLORS.white, marginLeft: 12, letterSpacing: 1 },
+  mail: { fontSize: 16, color: COLORS.white, marginLeft: 12, textDecorationLine: 'underline' },
+});

@@ -1,8 +1,11 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
 import type { AppStackScreenProps, AuthStackScreenProps } from '@/app/navigation/types';
 
+import { LegalDocument } from './LegalDocument';
+import { PRIVACY_NOTICE } from './privacyText';
+
+/** Opened from the profile and from the last step of the sign-up wizard. */
 export default function PolicyPrivacy(
   _props: AppStackScreenProps<'PolicyPrivacy'> | AuthStackScreenProps<'PolicyPrivacy'>,
 ) {
-  return <PlaceholderScreen name="PolicyPrivacy" />;
+  return <LegalDocument title="Politika privatnosti" blocks={PRIVACY_NOTICE} />;
 }

@@ -1,6 +1,8 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
 import type { AppStackScreenProps } from '@/app/navigation/types';
 
+import { LegalDocument } from './LegalDocument';
+import { TERMS_OF_USE } from './termsText';
+
 export default function TermsAndConditions(_props: AppStackScreenProps<'TermsAndConditions'>) {
-  return <PlaceholderScreen name="TermsAndConditions" />;
+  return <LegalDocument title="Uslovi korišćenja" blocks={TERMS_OF_USE} />;
 }

@@ -1,6 +1,107 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AppStackScreenProps } from '@/app/navigation/types';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-export default function ChangePassword(_props: AppStackScreenProps<'ChangePassword'>) {
-  return <PlaceholderScreen name="ChangePassword" />;
+import type { AppStackScreenProps } from '@/app/navigation/types';
+import { MessageService } from '@/app/utils';
+import {
+  ActionBanner,
+  ActionModal,
+  Button,
+  FormInput,
+  HeaderPage,
+  isPasswordAcceptable,
+  PasswordChecklist,
+} from '@/components';
+import { isFailure } from '@/services/results';
+import { SessionService } from '@/services/SessionService';
+import { UserService } from '@/services/UserService';
+
+type Field = 'current' | 'next' | 'confirmation';
+
+export default function ChangePassword({ navigation }: AppStackScreenProps<'ChangePassword'>) {
+  const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirmation: '' });
+  const [hidden, setHidden] = useState<Record<Field, boolean>>({
+    current: true,
+    next: true,
+    confirmation: true,
+  });
+  const [error, setError] = useState<string | undefined>();
+  const [loading, setLoading] = useState(false);
+  const [isSuccessVisible, setSuccessVisible] = useState(false);
+
+  const change = (field: Field) => (text: string) => setValues((now) => ({ ...now, [field]: text }));
+  const toggle = (field: Field) => () => setHidden((now) => ({ ...now, [field]: !now[field] }));
+  const field = (name: Field, label: string, placeholder: string) => (
+    <FormInput
+      label={label}
+      placeholder={placeholder}
+      value={values[name]}
+      onChangeText={change(name)}
+      secureTextEntry={hidden[name]}
+      icon={hidden[name] ? 'Eye' : 'Eye-Slash'}
+      onIconPress={toggle(name)}
+      isWhiteBackground
+    />
+  );
+
+  const disabled =
+    values.current === '' || !isPasswordAcceptable(values.next) || values.next !== values.confirmation;
+
+  const save = async () => {
+    setError(undefined);
+    if (values.next !== values.confirmation) {
+      setError('Lozinke moraju biti iste');
+      return;
+    }
+    setLoading(true);
+    const result = await UserService.changePassword(values.current, values.next, values.confirmation);
+    setLoading(false);
+    if (isFailure(result)) {
+      setError(MessageService.error(result.errorCode));
+      return;
+    }
+    if (typeof result?.token !== 'string' || result.token === '') return;
+    setSuccessVisible(true);
+    await SessionService.setAccessToken(result.token);
+    // The screens go on signed in; the next start or return to the foreground finds no stored
+    // user and asks for a sign-in with the new password.
+    await SessionService.setUserSession(null);
+  };
+
+  const backToSettings = () => {
+    setSuccessVisible(false);
+    navigation.goBack();
+  };
+
+  return (
+    <HeaderPage title="Izmeni lozinku">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {field('current', 'Trenutna lozinka', 'Unesi trenutnu lozinku')}
+        {field('next', 'Nova lozinka', 'Unesi novu lozinku')}
+        <PasswordChecklist password={values.next} isWhiteBackground />
+        {field('confirmation', 'Potvrdi novu lozinku', 'Unesi novu lozinku ponovo')}
+        <Button title="Sačuvaj" loading={loading} disabled={disabled} onPress={() => void save()} />
+      </ScrollView>
+      {error ? (
+        <ActionBanner
+          icon="warning"
+          title="Upozorenje!"
+          subtitle={error}
+          onDismiss={() => setError(undefined)}
+        />
+      ) : null}
+      <ActionModal
+        isVisible={isSuccessVisible}
+        icon="success"
+        title="Čestitamo!"
+        subtitle="Uspešno promenjena lozinka"
+        closeBtnTitle="Nazad u aplikaciju"
+        onClose={backToSettings}
+      />
+    </HeaderPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 16, paddingBottom: 32 },
+});

@@ -1,6 +1,72 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AppStackScreenProps } from '@/app/navigation/types';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function Settings(_props: AppStackScreenProps<'Settings'>) {
-  return <PlaceholderScreen name="Settings" />;
+import type { AppStackScreenProps } from '@/app/navigation/types';
+import { MessageService } from '@/app/utils';
+import { ActionBanner, ActionModal, HeaderPage, MenuItem } from '@/components';
+import { ChangePasswordIcon, DeleteIcon } from '@/components/icons';
+import { forgetDeletedAccount } from '@/screens/profile/endSession';
+import { sessionStore } from '@/app/stores';
+import { hasResults, isFailure } from '@/services/results';
+import { UserService } from '@/services/UserService';
+
+export default function Settings({ navigation }: AppStackScreenProps<'Settings'>) {
+  const [isDialogVisible, setDialogVisible] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  // The device forgets the account only once the backend confirms it is gone: a refused or
+  // unanswered deletion keeps the user signed in with everything as it was.
+  const deleteProfile = async () => {
+    if (deleting) return;
+    setDialogVisible(false);
+    setError(undefined);
+    setDeleting(true);
+    const userId = sessionStore.get()?._id;
+    const result = await UserService.deleteProfile();
+    setDeleting(false);
+    if (hasResults(result)) {
+      await forgetDeletedAccount(userId ?? '');
+      return;
+    }
+    setError(
+      (isFailure(result) ? MessageService.error(result.errorCode) : undefined) ?? MessageService.general(),
+    );
+  };
+
+  return (
+    <HeaderPage title="Podešavanja">
+      <View style={styles.menu}>
+        <MenuItem
+          title="Izmeni lozinku"
+          icon={ChangePasswordIcon}
+          onPress={() => navigation.navigate('ChangePassword')}
+        />
+        <MenuItem title="Obriši profil" icon={DeleteIcon} onPress={() => setDialogVisible(true)} />
+      </View>
+      <ActionModal
+        isVisible={isDialogVisible}
+        icon="warning"
+        title="Upozorenje!"
+        subtitle="Da li si siguran da želiš da obrišeš profil?"
+        description="Nakon ove akcije nećeš više moći da pristupiš svom nalogu"
+        submitBtnTile="Da"
+        closeBtnTitle="Odustani"
+        onSubmit={() => void deleteProfile()}
+        onClose={() => setDialogVisible(false)}
+      />
+      {error ? (
+        <ActionBanner
+          icon="warning"
+          title="Upozorenje!"
+          subtitle={error}
+          onDismiss={() => setError(undefined)}
+        />
+      ) : null}
+    </HeaderPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  menu: { paddingHorizontal: 16 },
+});

@@ -1,5 +1,5 @@
 import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   AppStackScreens,
@@ -151,8 +151,8 @@ describe('signed-in screens', () => {
       ['Istraži', 'Explore'],
     ]) {
       fireEvent.press(screen.getByText(label));
-      expect(await screen.findByTestId(`screen-${inner}`)).toBeTruthy();
-      expect(currentRoute()?.name).toBe(inner);
+      // Built tabs draw their own content (the map waits for its list), so the route proves the tab.
+      await waitFor(() => expect(currentRoute()?.name).toBe(inner));
     }
   });
 

@@ -1,4 +1,3 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
 import maplibregl, { type GeoJSONSource, type Map as MaplibreMap } from 'maplibre-gl';
 
 import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
@@ -13,6 +12,7 @@ import type {
   UserLocationOptions,
   UserPosition,
 } from '../types';
+import { addMapStyles } from './mapStyles';
 import { emptyBitmap, rasterizeIcon, rasterizeLabel, type Bitmap } from './rasterize';
 
 /**
@@ -65,6 +65,7 @@ export class MapController {
 
   constructor(private readonly options: MapControllerOptions) {
     const { container, styleURL, initialCamera } = options;
+    addMapStyles();
     this.map = new maplibregl.Map({
       container,
       style: styleURL,
@@ -75,11 +76,14 @@ export class MapController {
       pitchWithRotate: false,
     });
     this.map.touchZoomRotate.disableRotation();
-    this.map.addControl(new maplibregl.AttributionControl({ compact: true }), 'top-right');
+    this.map.addControl(new maplibregl.AttributionControl({ compact: false }), 'top-right');
     this.map.on('moveend', () => {
       const center = this.map.getCenter();
       options.onCameraChanged({ center: [center.lng, center.lat], zoom: this.map.getZoom() });
     });
+    // Journeys and the benchmark wait for this: the map is busy until all it was given is drawn.
+    container.setAttribute('aria-busy', 'true');
+    this.map.on('idle', () => container.setAttribute('aria-busy', 'false'));
     this.map.on('styleimagemissing', ({ id }: { id: string }) => this.drawImage(id));
     this.map.on('load', () => {
       this.loaded = true;
@@ -103,6 +107,7 @@ export class MapController {
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers;
     if (!this.loaded) return;
+    this.options.container.setAttribute('aria-busy', 'true');
     const features = markers.map((marker, index) => {
       const image = markerImage(marker);
       if (image) this.registerImage(image, marker);

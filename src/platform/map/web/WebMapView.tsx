@@ -3,15 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Config } from '@/app/config';
 
-import type { CameraTarget, MapPlatform, MapViewProps } from './types';
-import type { MapController } from './web/MapController';
-import { webPackManager } from './web/packManager';
+import type { CameraTarget, MapViewProps } from '../types';
+import type { MapController } from './MapController';
 
 /**
  * The browser map. maplibre-gl is imported only when the first map mounts, so pages without a
  * map never load it. Map labels come from the style itself; `locale` has nothing to switch here.
  */
-function WebMapView(props: MapViewProps) {
+export function WebMapView(props: MapViewProps) {
   const {
     ref,
     styleURL = Config.MAP_STYLE_URL,
@@ -39,7 +38,7 @@ function WebMapView(props: MapViewProps) {
   useEffect(() => {
     let cancelled = false;
     let created: MapController | null = null;
-    void import('./web/MapController')
+    void import('./MapController')
       .then(({ MapController: Controller }) => {
         const container = host.current as unknown as HTMLElement | null;
         if (cancelled || !container) return;
@@ -71,9 +70,6 @@ function WebMapView(props: MapViewProps) {
 
   return <View ref={host} style={[styles.map, style]} accessibilityLabel={accessibilityLabel} />;
 }
-
-export const MapView = WebMapView satisfies MapPlatform['MapView'];
-export const offlinePackManager = webPackManager;
 
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden' },

@@ -1,0 +1,60 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { RouteOptions } from '../context.ts';
+import { forbidden } from '../errors.ts';
+import { envelope } from '../schemas.ts';
+import { devIdentityToken, devSubject } from './dev-identity.ts';
+import type { Provider } from './verifier.ts';
+
+/**
+ * Development sign-in for the web build: signs a Google or Apple identity token for any address
+ * the caller names. Whoever can call it can sign in as anyone, so it is registered only with the
+ * development verifier and answers only callers on this machine (the socket's peer address; no
+ * forwarded header is believed, as the server trusts no proxy).
+ */
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && LOOPBACK.test(address);
+}
+
+const bodySchema = {
+  type: 'object',
+  properties: {
+    provider: { type: 'string', enum: ['google', 'apple'] },
+    email: { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' },
+    name: { type: 'string', minLength: 1, maxLength: 100 },
+  },
+  required: ['provider', 'email'],
+  additionalProperties: false,
+} as const;
+
+const answerSchema = {
+  type: 'object',
+  properties: { token: { type: 'string' }, sub: { type: 'string' } },
+};
+
+export const devIdentityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { settings } = ctx;
+  if (settings.social.verifier !== 'dev') return;
+  app.log.warn(
+    `Development sign-in is on: ${settings.apiPrefix}/dev/identity-token signs Google and Apple identity tokens for callers on this machine (SOCIAL_VERIFIER=dev)`,
+  );
+
+  app.post<{ Body: { provider: Provider; email: string; name?: string } }>(
+    '/dev/identity-token',
+    {
+      // Refused before the body is even read, so a stranger learns nothing from validation.
+      onRequest: async (request) => {
+        if (!isLoopback(request.ip)) throw forbidden();
+      },
+      schema: { body: bodySchema, response: envelope(answerSchema) },
+    },
+    async (request) => {
+      const { provider, email, name } = request.body;
+      const sub = devSubject(provider, email);
+      const token = devIdentityToken(settings.dataDir, { provider, email, name, sub, now: settings.now() });
+      return { results: { token, sub } };
+    },
+  );
+};

@@ -1,0 +1,231 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { after, before, describe, mock, test } from 'node:test';
+
+import { SignJWT, UnsecuredJWT, createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
+
+import { devIdentityToken } from '../scripts/dev-token.ts';
+import { OidcSocialVerifier } from '../src/social/verifier.ts';
+import { keyDerivation } from '../src/util/passwords.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, newActiveUser, startServer, type TestServer } from './helpers.ts';
+
+describe('answers to hostile and concurrent requests', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = await server.signIn();
+  });
+  after(() => server.close());
+
+  test('malformed multipart uploads are refused with 400, not 500', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const opened = Buffer.concat([
+      Buffer.from('--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'),
+      png,
+    ]);
+    const cases: [string, string, Buffer][] = [
+      ['no closing boundary', 'multipart/form-data; boundary=XYZ', opened],
+      ['no boundary at all', 'multipart/form-data', opened],
+      ['garbage', 'multipart/form-data; boundary=XYZ', Buffer.from('not multipart at all')],
+    ];
+    for (const [name, type, payload] of cases) {
+      const r = await server.request({ method: 'POST', url: '/api/upload', token, payload, headers: { 'content-type': type } });
+      assert.equal(r.status, 400, name);
+      assert.equal(r.body.status, 400, name);
+    }
+  });
+
+  test('a skip beyond what the database counts is refused with 400/6 on every paged route', async () => {
+    const me = (await server.request({ url: '/api/user/logged-user', token })).body.results._id;
+    const activity = (await server.request({ url: '/api/activity?limit=1', token })).body.results[0]._id;
+    for (const path of [
+      '/activity',
+      '/user/activity-ranked',
+      `/completed-activity/user/${me}`,
+      `/review/activity/${activity}`,
+      '/leaf-target',
+    ]) {
+      for (const skip of ['1e19', '9300000000000000000', '1e400']) {
+        const r = await server.request({ url: `/api${path}?skip=${skip}`, token });
+        assert.deepEqual(r.body, { status: 400, errorCode: 6 }, `${path} skip=${skip}`);
+      }
+      assert.equal((await server.request({ url: `/api${path}?skip=1000000`, token })).status, 200, path);
+    }
+  });
+
+  test('identity tokens that decode to JSON null or other non-objects give 401/8', async () => {
+    for (const idToken of ['bnVsbA.e30.AAAA', 'e30.bnVsbA.AAAA', 'WzFd.WzFd.AAAA', 'MQ.MQ.MQ', '..', 'x']) {
+      const google = await server.request({ method: 'POST', url: '/api/user/auth/google-auth', payload: { idToken } });
+      assert.deepEqual(google.body, { status: 401, errorCode: 8 }, `google ${idToken}`);
+      const apple = await server.request({
+        method: 'POST',
+        url: '/api/user/auth/apple-auth',
+        payload: { identityToken: idToken, userID: 'apple-x' },
+      });
+      assert.deepEqual(apple.body, { status: 401, errorCode: 8 }, `apple ${idToken}`);
+    }
+  });
+
+  test('simultaneous identical sign-ups make one account; the others get 409/10', async () => {
+    const payload = { name: 'Isti Korisnik', email: 'isti@example.com', password: 'Isti-pass1' };
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => server.request({ method: 'POST', url: '/api/user/auth/signup', payload })),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409, 409, 409, 409, 409]);
+    for (const a of answers.filter((x) => x.status === 409)) assert.deepEqual(a.body, { status: 409, errorCode: 10 });
+    const count = server.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'isti@example.com'").get() as {
+      n: number;
+    };
+    assert.equal(count.n, 1);
+  });
+
+  test('sign-in derives a key once whether the address is unknown, has no password, or the password is wrong', async () => {
+    await server.request({
+      method: 'POST',
+      url: '/api/user/auth/google-auth',
+      payload: {
+        idToken: devIdentityToken(server.dataDir, {
+          email: 'samo.google@example.com',
+          provider: 'google',
+          now: server.app.ctx.settings.now(),
+        }),
+      },
+    });
+    const derive = mock.method(keyDerivation, 'scrypt');
+    try {
+      for (const email of ['niko.nepoznat@example.com', 'samo.google@example.com', DEMO_EMAIL]) {
+        derive.mock.resetCalls();
+        const r = await server.request({
+          method: 'POST',
+          url: '/api/user/auth/signin/external',
+          payload: { email, password: 'Pogresna-1' },
+        });
+        assert.deepEqual(r.body, { status: 401, errorCode: 8 }, email);
+        assert.equal(derive.mock.callCount(), 1, email);
+      }
+    } finally {
+      derive.mock.restore();
+    }
+  });
+
+  test('deleting a profile takes its finishes and reviews out of the activity totals', async () => {
+    const victim = await server.signIn('nikola@trekora.rs', DEMO_PASSWORD);
+    const deleted = await server.request({ method: 'DELETE', url: '/api/user/delete-profile', token: victim });
+    assert.equal(deleted.status, 200);
+    const mismatched = server.app.ctx.db
+      .prepare(
+        `SELECT a.id FROM activities a WHERE a.total_completions <> (SELECT COUNT(*) FROM completed_activities c WHERE c.activity_id = a.id)
+           OR a.review_count <> (SELECT COUNT(*) FROM reviews r WHERE r.activity_id = a.id)
+           OR a.rating_sum <> (SELECT COALESCE(SUM(rating), 0) FROM reviews r WHERE r.activity_id = a.id)`,
+      )
+      .all();
+    assert.deepEqual(mismatched, []);
+  });
+});
+
+describe('credential routes under guessing', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ RATE_LIMIT_MAX: '3' });
+  });
+  after(() => server.close());
+
+  test('wrong current passwords at password change are throttled with 429/29', async () => {
+    const token = await server.signIn();
+    const attempt = () =>
+      server.request({
+        method: 'POST',
+        url: '/api/user/auth/change-password',
+        token,
+        payload: { oldPassword: 'Pogresna-1', newPassword: 'Nova-lozinka1', newPasswordConfirm: 'Nova-lozinka1' },
+      });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await attempt()).status);
+    assert.deepEqual(statuses, [400, 400, 400, 429]);
+    assert.deepEqual((await attempt()).body, { status: 429, errorCode: 29 });
+  });
+});
+
+describe('the request log', () => {
+  let server: TestServer;
+  let log = '';
+  before(async () => {
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += chunk;
+        done();
+      },
+    });
+    server = await startServer({ LOG: 'true', DOMAIN: 'https://trekora.example' }, { logStream });
+  });
+  after(() => server.close());
+
+  test('reset and activation secrets never reach the log, and a logged request leaves the link usable', async () => {
+    await server.request({ method: 'POST', url: '/api/user/auth/forgot-password', payload: { email: DEMO_EMAIL } });
+    const mail = server.outbox().pop()!;
+    const resetToken = /reset-password\/(\S+)/.exec(mail.text)![1];
+    await server.request({ url: `/reset-password/${resetToken}?x=1` });
+    const failed = await server.request({
+      method: 'POST',
+      url: `/api/user/auth/reset-password/${resetToken}`,
+      payload: { password: 'Nova-lozinka1', passwordConfirm: 'Drugacija-1' },
+    });
+    assert.equal(failed.status, 400);
+    await server.request({ url: '/api/activate-account/some-activation-code' });
+    assert.match(log, /reset-password\/\[redacted\]/);
+    assert.ok(!log.includes(resetToken), 'reset token logged');
+    assert.ok(!log.includes(decodeURIComponent(resetToken)), 'reset token logged');
+    assert.ok(!log.includes('some-activation-code'), 'activation code logged');
+
+    const reset = await server.request({
+      method: 'POST',
+      url: `/api/user/auth/reset-password/${resetToken}`,
+      payload: { password: 'Nova-lozinka1', passwordConfirm: 'Nova-lozinka1' },
+    });
+    assert.equal(reset.status, 200);
+  });
+});
+
+describe('provider identity tokens', () => {
+  const now = Date.UTC(2026, 5, 1);
+  const seconds = Math.floor(now / 1000);
+
+  test('only RS256 tokens from the provider, for our client, in their time, are trusted', async () => {
+    const { publicKey, privateKey } = await generateKeyPair('RS256');
+    const other = await generateKeyPair('RS256');
+    const jwk = { ...(await exportJWK(publicKey)), kid: 'k1', alg: 'RS256' };
+    const keySet = createLocalJWKSet({ keys: [jwk] });
+    const verifier = new OidcSocialVerifier({ google: ['our-client'], apple: [] }, () => now, { google: keySet, apple: keySet });
+    const claims = { email: 'Neko@Example.com', email_verified: true, name: 'Neko' };
+    const token = (
+      change: { iss?: string; aud?: string; exp?: number; alg?: string; key?: CryptoKey | Uint8Array; sub?: string } = {},
+    ) =>
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: change.alg ?? 'RS256', kid: 'k1' })
+        .setIssuer(change.iss ?? 'https://accounts.google.com')
+        .setAudience(change.aud ?? 'our-client')
+        .setSubject(change.sub ?? 'google-sub-1')
+        .setIssuedAt(seconds - 60)
+        .setExpirationTime(change.exp ?? seconds + 600)
+        .sign(change.key ?? privateKey);
+
+    assert.deepEqual(await verifier.verify('google', await token()), {
+      sub: 'google-sub-1',
+      email: 'neko@example.com',
+      emailVerified: true,
+      name: 'Neko',
+      picture: null,
+    });
+    const refused: [string, Promise<string>][] = [
+      ['another issuer', token({ iss: 'https://evil.example' })],
+      ['another audience', token({ aud: 'someone-else' })],
+      ['expired', token({ exp: seconds - 1 })],
+      ['another key', token({ key: other.privateKey })],
+      ['HS256 with the public key as secret', token({ alg: 'HS256', key: new TextEncoder().encode(JSON.stringify(jwk)) })],
+      ['unsigned', Promise.resolve(new UnsecuredJWT(claims).setSubject('x').setAudience('our-client').encode())],
+    ];
+    for (const [name, made] of refused) assert.equal(await verifier.verify('google', await made), null, name);
+    assert.equal(await verifier.verify('apple', await token()), null, 'no Apple client configured');
+  });
+});

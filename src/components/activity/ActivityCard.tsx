@@ -1,0 +1,227 @@
+import { useNavigation } from '@react-navigation/native';
+import { createElement, memo, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { Config } from '@/app/config';
+import { shareFunction } from '@/app/utils/shareFunction';
+import { Utils } from '@/app/utils/Utils';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { DistanceIcon, LeafIcon, LocationMarkerIcon, ShareIcon, WalkingTour } from '@/components/icons';
+import type { Activity, CompletedActivity } from '@/services/records';
+import { COLORS } from '@/theme';
+
+import { ActivityBasicStats, ActivityDifficultyLevel, ActivityPin, BookmarkActivity } from './ActivityParts';
+
+export interface ActivityCardProps {
+  activity: Activity;
+  /** The finished route this card stands for; with `isCompleted` the card shows what was achieved. */
+  completedActivity?: CompletedActivity;
+  isCompleted?: boolean;
+  /** Offers "Oceni" on a finished route that has no review yet. */
+  isRate?: boolean;
+  onPin?: (activity: Activity) => void;
+  onBookmark?: (activity: Activity) => void;
+}
+
+/** The address a shared activity opens: the web build's page, which phones take as a deep link. */
+export function activityShareLink(activityId: string): string {
+  return `${Config.WEB_URL}/share-activity/${encodeURIComponent(activityId)}`;
+}
+
+export function shareActivity(activityId: string): Promise<void> {
+  return shareFunction('Hej, pogledaj ovu aktivnost!', activityShareLink(activityId));
+}
+
+/** The name of the route the card's screen is on, taken once when the card is first shown. */
+function usePreviousRoute(): string | undefined {
+  const navigation = useNavigation();
+  const [previousRoute] = useState(() => {
+    const state = navigation.getState();
+    return state?.routes[state.routes.length - 1]?.name;
+  });
+  return previousRoute;
+}
+
+/**
+ * One activity over its photo, the entry of every activity list. Its controls only read the
+ * marks `isPinned` and `isBookmarked` of the record the screen holds; the handlers decide.
+ */
+export const ActivityCard = memo(function ActivityCard({
+  activity,
+  completedActivity,
+  isCompleted = false,
+  isRate = false,
+  onPin,
+  onBookmark,
+}: ActivityCardProps) {
+  const navigation = useNavigation();
+  const previousRoute = usePreviousRoute();
+  const completed = isCompleted && completedActivity ? completedActivity : undefined;
+  const typeIcon = Utils.translateActivityType(activity.type)?.icon;
+
+  // The press area lies under the controls rather than around them, so that no button holds
+  // another one: screen readers and the web's ARIA then see four separate buttons.
+  return (
+    <View style={styles.card} testID={`activity-card-${activity._id}`}>
+      <ImageBackground
+        source={activity.photo ? { uri: activity.photo } : undefined}
+        style={styles.photo}
+        imageStyle={styles.photoImage}
+      >
+        <View style={styles.darken} pointerEvents="none" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={activity.name}
+          onPress={() => navigation.navigate('ActivityDetails', { id: activity._id, previousRoute })}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.topRow} pointerEvents="box-none">
+          <ActivityDifficultyLevel activity={activity} />
+          <View style={styles.controls} pointerEvents="box-none">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Podeli"
+              hitSlop={6}
+              onPress={() => void shareActivity(activity._id)}
+              style={styles.control}
+            >
+              <ShareIcon size={22} />
+            </Pressable>
+            <ActivityPin activity={activity} onPin={onPin} />
+            <BookmarkActivity activity={activity} onBookmark={onBookmark} />
+          </View>
+        </View>
+
+        {completed ? (
+          <View style={styles.earned} pointerEvents="none">
+            <CustomText style={styles.earnedText}>Osvojeno</CustomText>
+            <CustomText style={styles.earnedPoints}>{completed.leafPointsSnapshot ?? 0}</CustomText>
+            <LeafIcon size={18} color={COLORS.yellow} />
+          </View>
+        ) : null}
+
+        <View
+          style={[styles.bottom, completed ? styles.bottomCompleted : styles.bottomBackdrop]}
+          pointerEvents="box-none"
+        >
+          <CustomText style={styles.name} numberOfLines={2}>
+            {activity.name}
+          </CustomText>
+          <View style={styles.row}>
+            {typeIcon ? createElement(typeIcon, { size: 16, color: COLORS.white }) : null}
+            <CustomText style={[styles.info, typeIcon && styles.afterIcon]}>
+              {Utils.formatMinutesToHoursAndMinutes(activity.completionTimeMinutes ?? 0)}
+            </CustomText>
+          </View>
+          <View style={[styles.row, styles.spread]}>
+            {completed ? (
+              <CustomText style={styles.info}>
+                {Utils.formatDateRelativeToNow(completed.finishedAt)}
+              </CustomText>
+            ) : (
+              <View style={[styles.row, styles.shrink]}>
+                <LocationMarkerIcon size={16} />
+                <CustomText style={[styles.info, styles.afterIcon, styles.shrink]} numberOfLines={1}>
+                  {activity.locationName}
+                </CustomText>
+              </View>
+            )}
+            <ActivityBasicStats activity={activity} />
+          </View>
+          {completed ? <CompletedFacts completed={completed} /> : null}
+          {completed && isRate ? (
+            <View style={styles.rate}>
+              <Button
+                title="Oceni"
+                onPress={() =>
+                  navigation.navigate('ActivityRate', {
+                    title: activity.name,
+                    activityId: completed._id,
+                    leafs: completed.leafPointsSnapshot ?? 0,
+                  })
+                }
+              />
+            </View>
+          ) : null}
+        </View>
+      </ImageBackground>
+    </View>
+  );
+});
+
+/** How long the route took (when it was timed) and how long it was. */
+function CompletedFacts({ completed }: { completed: CompletedActivity }) {
+  const duration = completed.durationMiliseconds;
+  return (
+    <>
+      <View style={styles.rule} />
+      <View style={styles.facts}>
+        <View style={[styles.row, styles.fact]}>
+          {duration ? (
+            <>
+              <WalkingTour size={16} color={COLORS.white} />
+              <View style={styles.afterIcon}>
+                <CustomText style={styles.factLabel}>Završeno za</CustomText>
+                <CustomText style={styles.factValue}>
+                  {Utils.formatMinutesToHoursAndMinutes(duration / 60000)}
+                </CustomText>
+              </View>
+            </>
+          ) : (
+            <CustomText style={styles.factValue}>Nije mereno vreme</CustomText>
+          )}
+        </View>
+        <View style={[styles.row, styles.fact]}>
+          <DistanceIcon size={16} />
+          <View style={styles.afterIcon}>
+            <CustomText style={styles.factLabel}>Dužina</CustomText>
+            <CustomText style={styles.factValue}>
+              {Utils.formatMetersToKilometers(completed.routeLengthMetersSnapshot)}
+            </CustomText>
+          </View>
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: COLORS.darkGray },
+  photo: { minHeight: 220, justifyContent: 'space-between' },
+  photoImage: { borderRadius: 16 },
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+  },
+  controls: { flexDirection: 'row', alignItems: 'center' },
+  control: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  earned: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },
+  earnedText: { color: COLORS.white, fontSize: 14, marginRight: 6 },
+  earnedPoints: { color: COLORS.white, fontFamily: 'Inter-Bold', fontSize: 18, marginRight: 4 },
+  bottom: { marginTop: 48, padding: 16 },
+  bottomBackdrop: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  bottomCompleted: { backgroundColor: 'transparent' },
+  name: { fontFamily: 'Inter-Bold', fontSize: 18, color: COLORS.white, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between', marginTop: 6 },
+  shrink: { flexShrink: 1 },
+  info: { fontSize: 13, color: COLORS.white },
+  afterIcon: { marginLeft: 6 },
+  rule: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.4)', marginVertical: 12 },
+  facts: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderRadius: 10,
+    padding: 12,
+  },
+  fact: { flex: 1 },
+  factLabel: { fontSize: 11, color: COLORS.white },
+  factValue: { fontFamily: 'Inter-SemiBold', fontSize: 13, color: COLORS.white },
+  rate: { marginTop: 16 },
+});

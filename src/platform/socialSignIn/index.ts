@@ -1,0 +1,108 @@
+import {
+  AppleAuthProvider,
+  getAdditionalUserInfo,
+  getAuth,
+  GoogleAuthProvider,
+  signInWithCredential,
+} from '@react-native-firebase/auth';
+import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import * as Crypto from 'expo-crypto';
+
+import { Config } from '@/app/config';
+
+import type { AppleSignInResult, GoogleSignInResult, SocialSignIn } from './types';
+
+let configured = false;
+
+// Configured once, before the first Google call; offline access lets the backend exchange the
+// server auth code should it ever want to.
+function configureGoogle(): void {
+  if (configured) return;
+  GoogleSignin.configure({ webClientId: Config.GOOGLE_WEB_CLIENT_ID, offlineAccess: true });
+  configured = true;
+}
+try {
+  configureGoogle();
+} catch (error) {
+  // A build without the native module still starts; the first sign-in reports the failure.
+  console.log('Google sign-in could not be configured:', error);
+}
+
+function googleFailure(error: unknown): GoogleSignInResult {
+  if (isErrorWithCode(error)) {
+    if (error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) return { type: 'playServicesUnavailable' };
+    if (error.code === statusCodes.SIGN_IN_CANCELLED) return { type: 'cancelled' };
+  }
+  return { type: 'failed', error };
+}
+
+async function signInWithGoogle(): Promise<GoogleSignInResult> {
+  try {
+    configureGoogle();
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    const response = await GoogleSignin.signIn();
+    if (response.type === 'cancelled') return { type: 'cancelled' };
+    const idToken = response.data.idToken;
+    if (!idToken) return { type: 'failed', error: new Error('Google Sign-In returned no ID token') };
+    // The backend call does not wait for the federated sign-in; only the profile photo comes from it.
+    signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken)).catch((error: unknown) =>
+      console.log('Federated Google sign-in failed:', error),
+    );
+    return { type: 'success', idToken };
+  } catch (error) {
+    return googleFailure(error);
+  }
+}
+
+function googlePhotoURL(): string {
+  try {
+    return getAuth().currentUser?.providerData[0]?.photoURL ?? '';
+  } catch {
+    return '';
+  }
+}
+
+async function signInWithApple(): Promise<AppleSignInResult> {
+  try {
+    // Apple receives the digest of the nonce; the federated service checks the raw one against it.
+    const rawNonce = Crypto.randomUUID();
+    const nonce = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, rawNonce);
+    const answer = await AppleAuthentication.signInAsync({
+      requestedScopes: [
+        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+        AppleAuthentication.AppleAuthenticationScope.EMAIL,
+      ],
+      nonce,
+    });
+    if (!answer.identityToken) {
+      return { type: 'failed', error: new Error('Apple Sign-In failed - no identify token returned') };
+    }
+    const credential = AppleAuthProvider.credential(answer.identityToken, rawNonce);
+    const userCredential = await signInWithCredential(getAuth(), credential);
+    const sub = getAdditionalUserInfo(userCredential)?.profile?.sub;
+    if (typeof sub !== 'string' || sub === '') {
+      return { type: 'failed', error: new Error('Apple Sign-In failed - no subject returned') };
+    }
+    return { type: 'success', identityToken: answer.identityToken, userID: sub };
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === 'ERR_REQUEST_CANCELED') return { type: 'cancelled' };
+    return { type: 'failed', error };
+  }
+}
+
+async function signOutGoogle(): Promise<void> {
+  try {
+    configureGoogle();
+    await GoogleSignin.signOut();
+  } catch (error) {
+    console.log('Google sign-out failed:', error);
+  }
+}
+
+export const socialSignIn = {
+  signInWithGoogle,
+  googlePhotoURL,
+  signInWithApple,
+  signOutGoogle,
+} satisfies SocialSignIn;

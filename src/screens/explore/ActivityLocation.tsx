@@ -1,0 +1,53 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomText } from '@/components';
+import { COLORS } from '@/theme';
+
+interface Props<T extends object> {
+  item: T;
+  itemKey: keyof T & string;
+  itemValue: keyof T & string;
+  itemPhoto: keyof T & string;
+  isLast?: boolean;
+  onPress: (value: T[keyof T & string]) => void;
+}
+
+/** A round picture of a place over its name; a place without a picture gets a grey circle. */
+export function ActivityLocation<T extends object>({
+  item,
+  itemKey,
+  itemValue,
+  itemPhoto,
+  isLast,
+  onPress,
+}: Props<T>) {
+  const name = String(item[itemKey] ?? '');
+  const photo = item[itemPhoto];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPress(item[itemValue])}
+      style={[styles.item, isLast && styles.last]}
+    >
+      {typeof photo === 'string' && photo ? (
+        <Image source={{ uri: photo }} style={styles.circle} />
+      ) : (
+        <View style={[styles.circle, styles.empty]} testID="location-no-photo" />
+      )}
+      <CustomText style={styles.name} numberOfLines={1}>
+        {name}
+      </CustomText>
+    </Pressable>
+  );
+}
+
+const SIZE = 72;
+
+const styles = StyleSheet.create({
+  item: { width: SIZE + 16, alignItems: 'center', marginRight: 8 },
+  last: { marginRight: 24 },
+  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  empty: { backgroundColor: COLORS.gray },
+  name: { fontSize: 13, marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Utils } from '@/app/utils/Utils';
+import { CustomText } from '@/components';
+import { StarActive } from '@/components/icons';
+import type { Activity } from '@/services/records';
+import { COLORS } from '@/theme';
+
+/** A line of the ranking of popular activities. */
+export function PopularActivity({ item, onPress }: { item: Activity; onPress: (item: Activity) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={() => onPress(item)}
+      style={styles.row}
+    >
+      {item.photo ? (
+        <Image source={{ uri: item.photo }} style={styles.thumb} />
+      ) : (
+        <View style={[styles.thumb, styles.noPhoto]} />
+      )}
+      <View style={styles.text}>
+        <CustomText style={styles.name} numberOfLines={1}>
+          {item.name}
+        </CustomText>
+        <CustomText style={styles.description} numberOfLines={1}>
+          {item.description}
+        </CustomText>
+        <View style={styles.stats}>
+          <CustomText style={styles.small}>
+            <CustomText style={styles.bold}>{item.totalCompletions ?? 0}</CustomText> poseta
+          </CustomText>
+          <CustomText style={[styles.small, styles.rating]}>
+            {Utils.formatAverageRating(item.ratingSum, item.reviewCount)}
+          </CustomText>
+          <StarActive size={14} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  thumb: { width: 64, height: 64, borderRadius: 8 },
+  noPhoto: { backgroundColor: COLORS.gray },
+  text: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  description: { fontSize: 13, color: COLORS.gray, marginTop: 2 },
+  stats: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  small: { fontSize: 12 },
+  bold: { fontFamily: 'Inter-Bold' },
+  rating: { marginLeft: 12, marginRight: 4 },
+});

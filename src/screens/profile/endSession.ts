@@ -1,0 +1,28 @@
+import { resetSessionStores } from '@/app/stores';
+import { resetOfflineMaps } from '@/helpers/offlineMaps';
+import { SessionService } from '@/services/SessionService';
+
+/**
+ * The two ways a session ends on the device. Both leave `fetchActiveActivity` as it is and end
+ * by emptying `sessionStore`, which makes the app root show the sign-in screens.
+ */
+
+/**
+ * Sign-out: routes finished offline get one last chance to be sent while the token still
+ * works (they stay stored if that fails), then the Google session, every offline map pack and
+ * the stored session go, and the stores are emptied in their fixed order.
+ */
+export async function signOut(): Promise<void> {
+  await resetOfflineMaps();
+  await SessionService.clearStorage();
+  resetSessionStores();
+}
+
+/**
+ * After the backend confirmed that the account is deleted: nothing of it may stay on the
+ * device, its unsent finishes included; the downloaded map packs are kept.
+ */
+export async function forgetDeletedAccount(_userId: string): Promise<void> {
+  await SessionService.clearStorage();
+  resetSessionStores();
+}

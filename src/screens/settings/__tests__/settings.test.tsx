@@ -1,0 +1,153 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { activeRouteStore, filterStore, sessionStore } from '@/app/stores';
+import { PASSWORD_RULE, isPasswordAcceptable } from '@/components';
+import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
+import ChangePassword from '@/screens/settings/ChangePassword';
+import Settings from '@/screens/settings/Settings';
+import type { Activity, ServiceResult, User } from '@/services/records';
+import { SessionService } from '@/services/SessionService';
+import { UserService } from '@/services/UserService';
+
+const USER = { _id: 'u1', name: 'Milica Jović', email: 'milica@trekora.rs' } as User;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  sessionStore.set(USER);
+  await SessionService.setAccessToken('old-token');
+  await SessionService.setUserSession(USER);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  sessionStore.reset();
+});
+
+describe('the password rule', () => {
+  test.each([
+    ['Abcde!', true],
+    ['Ab1\\cd', true],
+    ['Ab"c d', true],
+    ['Abc12345', false],
+    ['Ab cdef', false],
+    ['Abčdef€', false],
+    ['abcde!', false],
+    ['ABCDE!', false],
+    ['Ab!', false],
+  ])('%s is acceptable: %s', (password, acceptable) => {
+    expect(isPasswordAcceptable(password)).toBe(acceptable);
+  });
+
+  test('each of the 32 ASCII symbols counts as special, a space does not', () => {
+    const special = PASSWORD_RULE[3].test;
+    const symbols = [...'!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~'];
+    expect(symbols).toHaveLength(32);
+    expect(symbols.every(special)).toBe(true);
+    expect(special(' ')).toBe(false);
+  });
+});
+
+describe('ChangePassword', () => {
+  async function fill(current: string, next: string, confirmation: string) {
+    const view = await renderScreen('ChangePassword', ChangePassword);
+    await view.user.type(screen.getByLabelText('Trenutna lozinka'), current);
+    await view.user.type(screen.getByLabelText('Nova lozinka'), next);
+    await view.user.type(screen.getByLabelText('Potvrdi novu lozinku'), confirmation);
+    return view;
+  }
+  const save = () => screen.getByRole('button', { name: 'Sačuvaj' });
+
+  test('a confirmation that differs keeps "Sačuvaj" disabled', async () => {
+    await fill('Staro1!', 'Novo12!', 'Novo12?');
+    expect(save()).toBeDisabled();
+  });
+
+  test('each eye shows and hides its own field', async () => {
+    const { user } = await fill('Staro1!', 'Novo12!', 'Novo12!');
+    const eyes = screen.getAllByRole('button', { name: 'Eye' });
+    expect(eyes).toHaveLength(3);
+    await user.press(eyes[1]);
+    expect(screen.getByLabelText('Nova lozinka').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Trenutna lozinka').props.secureTextEntry).toBe(true);
+    await user.press(screen.getByRole('button', { name: 'Eye-Slash' }));
+    expect(screen.getByLabelText('Nova lozinka').props.secureTextEntry).toBe(true);
+  });
+
+  test('a wrong current password shows its message and stores nothing', async () => {
+    jest.spyOn(UserService, 'changePassword').mockResolvedValue({ status: 400, errorCode: 8 });
+    const { user } = await fill('Pogresna1!', 'Novo12!', 'Novo12!');
+    await user.press(save());
+    expect(await screen.findByText('Pogrešni podaci')).toBeTruthy();
+    expect(await SessionService.getAccessToken()).toBe('old-token');
+    expect(await SessionService.getUserSession()).toEqual(USER);
+    expect(UserService.changePassword).toHaveBeenCalledWith('Pogresna1!', 'Novo12!', 'Novo12!');
+  });
+
+  test('a change stores the new token and no user, then returns to the settings', async () => {
+    jest
+      .spyOn(UserService, 'changePassword')
+      .mockResolvedValue({ results: USER, token: 'new-token' } as ServiceResult<unknown>);
+    const { user } = await fill('Staro1!', 'Novo12!', 'Novo12!');
+    await user.press(save());
+    expect(await screen.findByText('Uspešno promenjena lozinka')).toBeTruthy();
+    await waitFor(async () => expect(await SessionService.getAccessToken()).toBe('new-token'));
+    expect(await SessionService.getUserSession()).toBeNull();
+    expect(sessionStore.get()).toEqual(USER);
+    await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
+    expect(currentRouteName()).toBe('Opener');
+  });
+
+  test('no answer changes nothing and shows nothing', async () => {
+    jest.spyOn(UserService, 'changePassword').mockResolvedValue(undefined);
+    const { user } = await fill('Staro1!', 'Novo12!', 'Novo12!');
+    await user.press(save());
+    await waitFor(() => expect(save()).toBeEnabled());
+    expect(screen.queryByTestId('action-banner')).toBeNull();
+    expect(screen.queryByText('Uspešno promenjena lozinka')).toBeNull();
+    expect(await SessionService.getAccessToken()).toBe('old-token');
+  });
+});
+
+describe('profile deletion', () => {
+  async function confirmDeletion(answer: ServiceResult<unknown>) {
+    jest.spyOn(UserService, 'deleteProfile').mockResolvedValue(answer);
+    const view = await renderScreen('Settings', Settings);
+    await view.user.press(screen.getByRole('button', { name: 'Obriši profil' }));
+    expect(screen.getByText('Da li si siguran da želiš da obrišeš profil?')).toBeTruthy();
+    await view.user.press(screen.getByRole('button', { name: 'Da' }));
+    return view;
+  }
+
+  test('"Odustani" closes the dialog and deletes nothing', async () => {
+    const remove = jest.spyOn(UserService, 'deleteProfile');
+    const { user } = await renderScreen('Settings', Settings);
+    await user.press(screen.getByRole('button', { name: 'Obriši profil' }));
+    await user.press(screen.getByRole('link', { name: 'Odustani' }));
+    expect(screen.queryByText('Da li si siguran da želiš da obrišeš profil?')).toBeNull();
+    expect(remove).not.toHaveBeenCalled();
+    expect(sessionStore.get()).toEqual(USER);
+  });
+
+  test('a confirmed deletion clears the device and the stores', async () => {
+    await SessionService.setActiveActivity({ _id: 'a1' } as Activity);
+    filterStore.set({ type: 'PICNIC_AREA' });
+    await confirmDeletion({ results: { _id: 'u1' } });
+    await waitFor(() => expect(sessionStore.get()).toBeNull());
+    expect(activeRouteStore.get()).toBeNull();
+    expect(filterStore.get()).toBeNull();
+    expect(await SessionService.getAccessToken()).toBeNull();
+    expect(await SessionService.getActiveActivity()).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', { status: 403, errorCode: 3 }, 'Dogodila se greška'],
+    ['a refusal with a known code', { status: 400, errorCode: 2 }, 'Nisi uneo sve podatke'],
+    ['no answer', undefined, 'Dogodila se greška'],
+  ])('%s keeps the user signed in and says why', async (_case, answer, message) => {
+    await confirmDeletion(answer);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Upozorenje!')).toBeTruthy();
+    expect(sessionStore.get()).toEqual(USER);
+    expect(await SessionService.getAccessToken()).toBe('old-token');
+    expect(await SessionService.getUserSession()).toEqual(USER);
+  });
+});
