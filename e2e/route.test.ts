@@ -97,6 +97,7 @@ async function networkBlip(context: BrowserContext, page: Page) {
 test('walks a route from its start to the goal and finishes it on the rating screen', async () => {
   const activity = activities[0];
   const line = routeLine(activity);
+  const before = await completions();
   const { context, page } = await startedRoute(activity, line[0]);
   await settle(page);
   await screenshot(page, 'route-at-start');
@@ -118,9 +119,11 @@ test('walks a route from its start to the goal and finishes it on the rating scr
   await waitForRoute(page, 'ActivityRate');
   await screenshot(page, 'route-finished-rating');
 
-  assert.deepEqual(await completions(), [
-    { activity: activity._id, leafPointsSnapshot: activity.leafPoints },
-  ]);
+  const after = await completions();
+  assert.equal(after.length, before.length + 1);
+  const ofThis = (list: typeof after) => list.filter((c) => c.activity === activity._id);
+  assert.equal(ofThis(after).length, ofThis(before).length + 1);
+  assert.ok(ofThis(after).every((c) => c.leafPointsSnapshot === activity.leafPoints));
   assert.equal(await page.evaluate(() => localStorage.getItem('TrekoraActiveActivity')), null);
   await context.close();
 });
@@ -149,7 +152,8 @@ test('aborts a route after confirming, and the route is no longer followed', asy
 });
 
 test('a finish whose answer is lost on the way is sent again once the connection is back, and counts once', async () => {
-  const before = (await completions()).length;
+  const completionsBefore = await completions();
+  const before = completionsBefore.length;
   const activity = activities[2];
   const line = routeLine(activity);
   const { context, page } = await startedRoute(activity, line[line.length - 1]);
@@ -168,6 +172,9 @@ test('a finish whose answer is lost on the way is sent again once the connection
   await page.waitForFunction(() => localStorage.getItem('TrekoraPendingFinishes') === null);
   const after = await completions();
   assert.equal(after.length, before + 1);
-  assert.equal(after.filter((c) => c.activity === activity._id).length, 1);
+  assert.equal(
+    after.filter((c) => c.activity === activity._id).length,
+    completionsBefore.filter((c) => c.activity === activity._id).length + 1,
+  );
   await context.close();
 });

@@ -42,7 +42,7 @@ const PERMISSION_TEXT =
   'Za pregled lokacije, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na uređaju.';
 export const TOO_FAR_TEXT =
   'Hej! Samo da te obavestimo, trenutno si predaleko od cilja. Približi se kako bi mogao/la da završiš aktivnost.';
-export const SENT_LATER_TEXT = 'Nema internet konekcije. Završena ruta biće poslata čim se veza vrati.';
+export const SENT_LATER_TEXT = 'Završena ruta nije poslata, biće poslata čim se veza vrati.';
 
 const zoomFor = (permitted: boolean) => (permitted ? 18 : 12);
 
@@ -151,7 +151,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
         },
         color: COLORS.yellow,
         width: 8,
-        symbol: { Icon: RouteArrow, size: 14, spacing: 1, rotate: 90, minZoom: 10 },
+        symbol: { Icon: RouteArrow, size: 8, spacing: 1, rotate: 90, minZoom: 10 },
       },
     ];
   }, [features]);

@@ -3,16 +3,10 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { COLORS } from '@/theme';
 
 /** The direction arrow repeated along the route; it points up, the map turns it along the line. */
-export function RouteArrow({ size = 14, color = COLORS.darkGray }: { size?: number; color?: string }) {
+export function RouteArrow({ size = 8, color = COLORS.darkGray }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M12 3 20 15h-5v6H9v-6H4Z"
-        fill={color}
-        stroke={COLORS.white}
-        strokeWidth={1.5}
-        strokeLinejoin="round"
-      />
+      <Path d="M4 18 12 6l8 12" stroke={color} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }
