@@ -19,4 +19,4 @@ beforeEach(() => {
 });
 
 // A cold machine transforms and renders the first screens slowly; waits only bound, never time.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });

@@ -18,12 +18,13 @@ import { inviteRoutes } from './invites/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { mapRoutes } from './map/routes.ts';
 import { reviewRoutes } from './reviews/routes.ts';
+import { securityHeaders } from './security.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
 import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
-import { uploadRoutes, uploadsDir } from './uploads/routes.ts';
+import { uploadHeaders, uploadRoutes, uploadsDir } from './uploads/routes.ts';
 import { authRoutes } from './users/auth-routes.ts';
 import { UsersRepository } from './users/repository.ts';
 import { userRoutes } from './users/routes.ts';
@@ -34,8 +35,8 @@ export function createContext(settings: Settings, db: DB = openDatabase(settings
     settings,
     db,
     users,
-    activities: new ActivitiesRepository(db),
-    auth: new AuthService(db, settings, users),
+    activities: new ActivitiesRepository(db, settings),
+    auth: new AuthService(db, settings),
     mailer: createMailer(settings.mail, settings.dataDir, settings.now),
     social: createVerifier(settings.social, settings.now),
     nowIso: () => new Date(settings.now()).toISOString(),
@@ -117,6 +118,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
     parseJson(request, text, done);
   });
 
+  await securityHeaders(app, settings);
   await app.register(cors, {
     origin: settings.webOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
@@ -144,6 +146,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
     index: false,
     // Served as attachments' raw bytes with their stored type; no listing.
     list: false,
+    setHeaders: uploadHeaders,
   });
 
   const indexHtml = path.join(settings.webDist, 'index.html');

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { haversineMeters } from './util/geo.ts';
@@ -75,6 +76,10 @@ CREATE TABLE IF NOT EXISTS activities (
   created_at TEXT NOT NULL
 );
 
+-- The list orders sit after the long details column; their own indexes spare reading past it.
+CREATE INDEX IF NOT EXISTS activities_position ON activities(position);
+CREATE INDEX IF NOT EXISTS activities_created ON activities(created_at);
+
 CREATE TABLE IF NOT EXISTS bookmarks (
   user_id TEXT NOT NULL REFERENCES users(id),
   activity_id TEXT NOT NULL REFERENCES activities(id),
@@ -145,12 +150,41 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 `;
 
+/** Distinct statement texts kept compiled; filters combine into a bounded but sizeable set. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Compiling a statement costs more than running most of ours, so each text is compiled once and
+ * kept. Callers must leave the shared statements as they are (no pluck, raw, expand or
+ * safeIntegers on them) and not iterate one while running it again.
+ */
+function keepStatements(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value!);
+      statement = compile(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as DB['prepare'];
+}
+
 export function openDatabase(dataDir: string): DB {
-  const db = new Database(path.join(dataDir, 'trekora.sqlite'));
+  const file = path.join(dataDir, 'trekora.sqlite');
+  // Made owner-only before SQLite creates it; its journal files take the same mode.
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With WAL this still survives a crash of the process whole; only a power cut or a crash of the
+  // machine may undo the last commits. It spares a disk flush on every write.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  keepStatements(db);
   // Search and distance filters run inside SQL so paging stays correct.
   db.function('normalize', { deterministic: true }, (text: unknown) => normalizeText(text == null ? '' : String(text)));
   db.function('distance_m', { deterministic: true }, (lon1, lat1, lon2, lat2) =>

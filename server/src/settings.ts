@@ -49,6 +49,10 @@ export interface Settings {
   rateLimit: RateLimitSettings | false;
   bodyLimitBytes: number;
   uploadLimitBytes: number;
+  /** Uploads per user and throttling window; 0 switches the upload throttle off. */
+  uploadRateMax: number;
+  /** Uploads received at the same time across the server; each holds up to uploadLimitBytes. */
+  uploadConcurrency: number;
   logger: boolean;
   /** Where the request log goes instead of standard output (tests read it). */
   logStream?: { write(line: string): void };
@@ -117,7 +121,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   const host = env.HOST || '127.0.0.1';
   const port = int(env, 'PORT', 8080);
   const dataDir = resolveDataDir(env);
-  fs.mkdirSync(dataDir, { recursive: true });
+  // It holds the database with password hashes and addresses, and the outbox with reset links.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const publicUrl = trimSlash(env.PUBLIC_URL || `http://localhost:${port}`);
   const rawPrefix = env.API_PREFIX ?? '/api';
@@ -190,6 +195,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     rateLimit: rateMax === 0 ? false : { max: rateMax, windowMs: int(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000 },
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 256 * 1024),
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_BYTES', 8 * 1024 * 1024),
+    uploadRateMax: int(env, 'UPLOAD_RATE_MAX', 30),
+    uploadConcurrency: Math.max(1, int(env, 'UPLOAD_CONCURRENCY', 8)),
     logger: env.LOG !== 'false',
     now: () => Date.now(),
     ...overrides,

@@ -53,6 +53,14 @@ describe('catalogue', () => {
     }
   });
 
+  test('a few activities have no parking place, the rest a point near their start', async () => {
+    const without = all.filter((a) => !a.parkingLocation);
+    assert.ok(without.length >= 2 && without.length <= all.length / 4, `${without.length} of ${all.length}`);
+    for (const a of all.filter((x) => x.parkingLocation)) {
+      assert.ok(haversineMeters(a.parkingLocation.coordinates, a.location.coordinates) < 5000, a.name);
+    }
+  });
+
   test('seed pictures are served as PNG files', async () => {
     const a = all[0];
     for (const url of [a.photo, a.mapPhoto, a.geoJSON.features[2].properties.imageUrl]) {

@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, mock, test } from 'node:test';
 
 import { SignJWT, UnsecuredJWT, createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
 
 import { devIdentityToken } from '../scripts/dev-token.ts';
+import { buildApp } from '../src/app.ts';
+import { loadSettings } from '../src/settings.ts';
 import { OidcSocialVerifier } from '../src/social/verifier.ts';
 import { keyDerivation } from '../src/util/passwords.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD, newActiveUser, startServer, type TestServer } from './helpers.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, PNG, multipart, startServer, type TestServer } from './helpers.ts';
 
 describe('answers to hostile and concurrent requests', () => {
   let server: TestServer;
@@ -227,5 +234,83 @@ describe('provider identity tokens', () => {
     ];
     for (const [name, made] of refused) assert.equal(await verifier.verify('google', await made), null, name);
     assert.equal(await verifier.verify('apple', await token()), null, 'no Apple client configured');
+  });
+});
+
+describe('headers, uploads and the data folder', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ RATE_LIMIT_MAX: '100', UPLOAD_RATE_MAX: '3' });
+  });
+  after(() => server.close());
+
+  test('every answer carries the security headers; uploads are never sniffed or rendered', async () => {
+    const token = await server.signIn();
+    const uploaded = await server.request({
+      method: 'POST',
+      url: '/api/upload',
+      token,
+      ...multipart([{ name: 'file', filename: 'a.png', type: 'image/png', data: PNG }]),
+    });
+    const picture = new URL(uploaded.body.results[0].location).pathname;
+    for (const url of ['/api/location', '/api/no-such-route', picture, '/uploads/missing.png']) {
+      const { headers } = await server.app.inject({ url, headers: { authorization: `Bearer ${token}` } });
+      assert.equal(headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(headers['x-frame-options'], 'DENY', url);
+      assert.equal(headers['referrer-policy'], 'no-referrer', url);
+      const csp = String(headers['content-security-policy']);
+      assert.match(csp, /default-src 'self'/, url);
+      assert.match(csp, /frame-ancestors 'none'/, url);
+      assert.match(csp, /worker-src 'self' blob:/, url);
+    }
+    const served = await server.app.inject({ url: picture });
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.match(String(served.headers['content-disposition']), /^attachment; filename="[0-9a-f]{24}\.png"$/);
+  });
+
+  test('uploads are limited per user in number per window and at once', async () => {
+    const [alice, bob] = [await server.signIn(), await server.signIn('milica@trekora.rs')];
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const { payload, headers } = multipart([{ name: 'file', filename: 'a.png', type: 'image/png', data: PNG }]);
+    // Holds an upload open, its body half sent, until released.
+    const held = (token: string) => {
+      const request = http.request({ port, method: 'POST', path: '/api/upload', headers: { ...headers, authorization: `Bearer ${token}` } });
+      const answer = new Promise<number>((resolve, reject) => {
+        request.on('response', (r) => resolve(r.statusCode!)).on('error', reject);
+      });
+      request.write(payload.subarray(0, 40));
+      return { answer, release: () => request.end(payload.subarray(40)) };
+    };
+    const first = held(alice);
+    const second = held(alice);
+    await new Promise((r) => setTimeout(r, 100));
+    const third = held(alice);
+    assert.equal(await third.answer, 429, 'a third at once');
+    third.release();
+    const other = held(bob);
+    other.release();
+    assert.equal(await other.answer, 201, 'another user is not held up');
+    first.release();
+    second.release();
+    assert.deepEqual([await first.answer, await second.answer], [201, 201]);
+
+    const upload = (token: string) => server.request({ method: 'POST', url: '/api/upload', token, payload, headers });
+    // Alice has used her three, the refused one included; Bob only one.
+    assert.equal((await upload(alice)).status, 429);
+    assert.equal((await upload(bob)).status, 201);
+  });
+
+  test('a data folder the server makes is owner-only, and so is its database', async () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-mode-'));
+    const dataDir = path.join(parent, 'new', 'data');
+    try {
+      const app = await buildApp(loadSettings({ DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD }));
+      await app.close();
+      assert.equal(fs.statSync(dataDir).mode & 0o777, 0o700);
+      assert.equal(fs.statSync(path.join(dataDir, 'trekora.sqlite')).mode & 0o777, 0o600);
+    } finally {
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
   });
 });

@@ -78,3 +78,17 @@ export async function newActiveUser(server: TestServer, email: string, password 
   if (activated.status !== 200) throw new Error(`activation failed: ${JSON.stringify(activated.body)}`);
   return server.signIn(email, password);
 }
+
+/** The smallest PNG: one pixel. */
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082', 'hex');
+
+/** A multipart/form-data body and its content type, as a phone's upload sends it. */
+export function multipart(parts: { name: string; filename: string; type: string; data: Buffer }[]) {
+  const boundary = '----trekora' + Math.random().toString(16).slice(2);
+  const chunks = parts.flatMap((p) => [
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`),
+    p.data,
+    Buffer.from('\r\n'),
+  ]);
+  return { payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

@@ -29,6 +29,8 @@ export const Config = {
   MAKER_NAME: setting(process.env.EXPO_PUBLIC_MAKER_NAME, 'Velto'),
   /** National form: the leading 0 and digits only; the dial form is derived from it. */
   EMERGENCY_NUMBER: setting(process.env.EXPO_PUBLIC_EMERGENCY_NUMBER, '063466466'),
+  /** The map service's web page that shows a place given as `q=latitude,longitude`. */
+  MAPS_WEB_URL: setting(process.env.EXPO_PUBLIC_MAPS_WEB_URL, 'https://maps.google.com/'),
   SUPPORT_EMAIL: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'podrska@trekora.rs'),
   MAKER_WEB_URL: setting(process.env.EXPO_PUBLIC_MAKER_WEB_URL, 'https://www.velto.rs'),
   DPO_EMAIL: setting(process.env.EXPO_PUBLIC_DPO_EMAIL, 'zastita.podataka@velto.rs'),

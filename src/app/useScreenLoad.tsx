@@ -20,6 +20,13 @@ export interface ScreenLoadOptions<T> {
   load: (context: LoadContext) => Promise<T>;
   /** Called with the answer of a run that is still the latest one, never with a stale answer. */
   onLoaded?: (value: T, reason: LoadReason) => void;
+  /**
+   * False for a screen that loads once per subject rather than per focus: it loads when it
+   * opens and whenever `subject` changes, and coming back to it from another screen keeps what
+   * it shows. Its run is then cancelled by a new subject or by closing, not by losing focus.
+   */
+  loadOnFocus?: boolean;
+  subject?: unknown;
 }
 
 export interface ScreenLoad<T> {
@@ -47,7 +54,12 @@ export interface ScreenLoad<T> {
  *   a newer run starts, and only the newest run's answer is ever taken, whatever order answers
  *   arrive in.
  */
-export function useScreenLoad<T>({ load, onLoaded }: ScreenLoadOptions<T>): ScreenLoad<T> {
+export function useScreenLoad<T>({
+  load,
+  onLoaded,
+  loadOnFocus = true,
+  subject,
+}: ScreenLoadOptions<T>): ScreenLoad<T> {
   const route = useRoute();
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(false);
@@ -103,12 +115,18 @@ export function useScreenLoad<T>({ load, onLoaded }: ScreenLoadOptions<T>): Scre
   }, []);
 
   const routeName = route.name;
+  // The subject of the last run a per-subject screen started; none before its first.
+  const startedFor = useRef<{ subject: unknown } | null>(null);
   useFocusEffect(
     useCallback(() => {
+      if (!loadOnFocus && startedFor.current && Object.is(startedFor.current.subject, subject))
+        return undefined;
+      startedFor.current = { subject };
       activeRouteStore.set({ name: routeName, params: paramsRef.current });
       start('focus');
-      return cancel;
-    }, [routeName, start, cancel]),
+      // A per-subject run goes on while another screen is on top; a newer subject or closing ends it.
+      return loadOnFocus ? cancel : undefined;
+    }, [loadOnFocus, subject, routeName, start, cancel]),
   );
 
   useEffect(() => {

@@ -78,15 +78,17 @@ export function Dropdown<T extends Item>({
   const close = () => setOpen(false);
   useImperativeHandle(dropdownRef, () => ({ open, close }));
 
+  // The shown member goes last, so that a list shown and selected by the same member (the
+  // filter's locations, by name) still reads "Izaberi" and selects the empty name.
   const rows: T[] = selectAll
-    ? [{ [dataKey]: 'Izaberi', [dataValue]: undefined, isSelectAll: true } as unknown as T, ...data]
+    ? [{ [dataValue]: undefined, [dataKey]: 'Izaberi', isSelectAll: true } as unknown as T, ...data]
     : data;
   const listHeight = rows.length > MAX_ROWS ? SCROLLING_HEIGHT : Math.max(56, rows.length * ROW_HEIGHT);
   const shownText = selected ? String(selected[dataKey] ?? '') : '';
 
   const choose = (row: T) => {
     const item = (row as Item).isSelectAll
-      ? ({ [dataKey]: '', [dataValue]: undefined } as unknown as T)
+      ? ({ [dataValue]: undefined, [dataKey]: '' } as unknown as T)
       : row;
     setSelected(item);
     onSelect(item);

@@ -48,7 +48,12 @@ function freePort(): Promise<number> {
 
 async function start(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
-  const child = spawn(tsx, [script], {
+  // BENCH_PROFILE_DIR=… writes a CPU profile of each server into that folder when it stops.
+  const profile = process.env.BENCH_PROFILE_DIR;
+  const [command, commandArgs] = profile
+    ? [process.execPath, ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--import', 'tsx', script]]
+    : [tsx, [script]];
+  const child = spawn(command, commandArgs, {
     cwd: serverRoot,
     env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -190,7 +195,7 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
       );
     }
   } finally {
-    bare.child.kill();
+    bare.child.kill('SIGINT');
   }
 }
 
@@ -284,6 +289,7 @@ try {
   if (args.only !== 'load') await ratioRun(ours.url, demo.token, list.results[0]._id, dataDir);
   if (args.only !== 'ratio') await loadRun(ours.url, dataDir, Number(args.users), Number(args['load-seconds']));
 } finally {
-  ours.child.kill();
+  ours.child.kill('SIGINT');
+  await new Promise((resolve) => ours.child.once('exit', resolve));
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

@@ -27,7 +27,8 @@ export interface ActivityDetails {
   photo: string;
   mapPhoto: string;
   location: Point;
-  parkingLocation: Point;
+  /** Absent where the route has no marked parking place. */
+  parkingLocation?: Point;
   parkingDescription: string;
   elevationGainMeters: number;
   highestPointMASL: number;
@@ -160,13 +161,66 @@ export function activityRecord(settings: Settings, row: ActivityRow) {
 
 export type ActivityRecord = ReturnType<typeof activityRecord>;
 
-const SELECT = `SELECT a.*, EXISTS (SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = @userId) AS is_bookmarked
-  FROM activities a`;
+const BOOKMARKED = 'EXISTS (SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = @userId) AS is_bookmarked';
+const SELECT = `SELECT a.*, ${BOOKMARKED} FROM activities a`;
+/** What changes between answers of the same activity: the counters and the caller's bookmark. */
+const SELECT_LIVE = `SELECT a.id, a.total_completions, a.review_count, a.rating_sum, ${BOOKMARKED} FROM activities a`;
+
+type LiveRow = Pick<ActivityRow, 'id' | 'total_completions' | 'review_count' | 'rating_sum' | 'is_bookmarked'>;
+
+/** An activity's answer as JSON text around its live fields, which sit together in the middle. */
+interface KeptJson {
+  head: Buffer;
+  tail: Buffer;
+}
+
+const LIVE_FIELDS = ['totalCompletions', 'reviewCount', 'ratingSum', 'isBookmarked'];
 
 export class ActivitiesRepository {
-  constructor(private readonly db: DB) {}
+  /**
+   * Serialised answers per activity, made on first use: the details document (routes, points) is
+   * parsed and written out once rather than on every request. Anything that changes an activity's
+   * own fields must go through this class and drop its entry.
+   */
+  private readonly kept = new Map<string, KeptJson>();
+
+  constructor(
+    private readonly db: DB,
+    private readonly settings: Settings,
+  ) {}
+
+  private keptJson(id: string): KeptJson | undefined {
+    let json = this.kept.get(id);
+    if (json) return json;
+    const row = this.db.prepare('SELECT *, 0 AS is_bookmarked FROM activities WHERE id = ?').get(id) as ActivityRow | undefined;
+    if (!row) return undefined;
+    const record: Record<string, unknown> = activityRecord(this.settings, row);
+    const keys = Object.keys(record);
+    const first = keys.indexOf(LIVE_FIELDS[0]);
+    const part = (names: string[]) => JSON.stringify(Object.fromEntries(names.map((k) => [k, record[k]])));
+    json = {
+      head: Buffer.from(part(keys.slice(0, first)).slice(0, -1) + ','),
+      tail: Buffer.from(',' + part(keys.slice(first + LIVE_FIELDS.length)).slice(1)),
+    };
+    this.kept.set(id, json);
+    return json;
+  }
+
+  /** The answer for one activity as JSON text, the same as `activityRecord` serialised. */
+  private toJson(live: LiveRow): Buffer {
+    const { head, tail } = this.keptJson(live.id)!;
+    const counters = `"totalCompletions":${live.total_completions},"reviewCount":${live.review_count},"ratingSum":${live.rating_sum},"isBookmarked":${live.is_bookmarked === 1}`;
+    return Buffer.concat([head, Buffer.from(counters), tail]);
+  }
+
+  /** One activity's answer as JSON text for this caller, or undefined when there is none. */
+  json(id: string, userId: string): Buffer | undefined {
+    const live = this.db.prepare(`${SELECT_LIVE} WHERE a.id = @id`).get({ id, userId }) as LiveRow | undefined;
+    return live && this.toJson(live);
+  }
 
   insert(a: NewActivity): void {
+    this.kept.delete(a.id);
     const { id, name, description, type, difficulty, locationName, completionTimeMinutes, routeLengthMeters, leafPoints, position, createdAt, ...details } = a;
     this.db
       .prepare(
@@ -196,6 +250,13 @@ export class ActivitiesRepository {
 
   byId(id: string, userId: string): ActivityRow | undefined {
     return this.db.prepare(`${SELECT} WHERE a.id = @id`).get({ id, userId }) as ActivityRow | undefined;
+  }
+
+  /** What a finish records of the activity. */
+  facts(id: string): Pick<ActivityRow, 'route_length_meters' | 'leaf_points'> | undefined {
+    return this.db.prepare('SELECT route_length_meters, leaf_points FROM activities WHERE id = ?').get(id) as
+      | Pick<ActivityRow, 'route_length_meters' | 'leaf_points'>
+      | undefined;
   }
 
   exists(id: string): boolean {
@@ -251,7 +312,21 @@ export class ActivitiesRepository {
     return { where, params, hasPosition };
   }
 
+  /** The search with each activity as JSON text, as `json` gives it. */
+  searchJson(filter: ActivityFilter, userId: string): { results: Buffer[]; count: number; suggested?: Buffer[] } {
+    const found = this.find(filter, userId, SELECT_LIVE) as { results: LiveRow[]; count: number; suggested?: LiveRow[] };
+    return {
+      results: found.results.map((r) => this.toJson(r)),
+      count: found.count,
+      ...(found.suggested ? { suggested: found.suggested.map((r) => this.toJson(r)) } : {}),
+    };
+  }
+
   search(filter: ActivityFilter, userId: string): { results: ActivityRow[]; count: number; suggested?: ActivityRow[] } {
+    return this.find(filter, userId, SELECT);
+  }
+
+  private find(filter: ActivityFilter, userId: string, select: string) {
     const { where, params, hasPosition } = this.conditions(filter, userId);
     const exclude = filter.excludeActivity ? ' AND a.id <> @exclude' : '';
     if (filter.excludeActivity) params.exclude = filter.excludeActivity;
@@ -267,7 +342,7 @@ export class ActivitiesRepository {
     }
 
     const results = this.db
-      .prepare(`${SELECT} WHERE (${matches})${exclude} ORDER BY ${order} LIMIT @limit OFFSET @skip`)
+      .prepare(`${select} WHERE (${matches})${exclude} ORDER BY ${order} LIMIT @limit OFFSET @skip`)
       .all({ ...params, limit: filter.limit ?? -1, skip: filter.skip ?? 0 }) as ActivityRow[];
     const { count } = this.db
       .prepare(`SELECT COUNT(*) AS count FROM activities a WHERE (${matches})${exclude}`)
@@ -278,7 +353,7 @@ export class ActivitiesRepository {
     const suggested = where.length
       ? (this.db
           .prepare(
-            `${SELECT} WHERE NOT (${matches})${exclude} ORDER BY a.total_completions DESC, a.position ASC LIMIT ${SUGGESTED_LIMIT}`,
+            `${select} WHERE NOT (${matches})${exclude} ORDER BY a.total_completions DESC, a.position ASC LIMIT ${SUGGESTED_LIMIT}`,
           )
           .all(params) as ActivityRow[])
       : [];

@@ -4,7 +4,8 @@ import type { RouteOptions } from '../context.ts';
 import { missingFields, notFound } from '../errors.ts';
 import { activitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { publicUrlOf } from '../util/urls.ts';
-import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, activityRecord, type ActivityFilter } from './repository.ts';
+import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
+import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, type ActivityFilter } from './repository.ts';
 
 const sortPattern = `^-?(${Object.keys(SORT_COLUMNS).join('|')})$`;
 
@@ -47,30 +48,32 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const filter = request.query;
       const hasPosition = filter.locationLongitude !== undefined && filter.locationLatitude !== undefined;
       if ((filter.locationLongitude === undefined) !== (filter.locationLatitude === undefined)) throw missingFields();
       if ((filter.minDistanceMeters !== undefined || filter.maxDistanceMeters !== undefined) && !hasPosition) {
         throw missingFields();
       }
-      const found = activities.search(filter, request.auth.user.id);
-      const toRecord = (row: Parameters<typeof activityRecord>[1]) => activityRecord(settings, row);
-      return {
-        results: found.results.map(toRecord),
-        count: found.count,
-        ...(found.suggested ? { suggested: found.suggested.map(toRecord) } : {}),
-      };
+      const found = activities.searchJson(filter, request.auth.user.id);
+      return sendJson(
+        reply,
+        jsonObject([
+          ['results', jsonArray(found.results)],
+          ['count', String(found.count)],
+          ['suggested', found.suggested && jsonArray(found.suggested)],
+        ]),
+      );
     },
   );
 
   app.get<{ Params: { id: string } }>(
     '/activity/:id',
     { config: auth, schema: { params: idParam, response: envelope(activitySchema) } },
-    async (request) => {
-      const row = activities.byId(request.params.id, request.auth.user.id);
-      if (!row) throw notFound();
-      return { results: activityRecord(settings, row) };
+    async (request, reply) => {
+      const json = activities.json(request.params.id, request.auth.user.id);
+      if (!json) throw notFound();
+      return sendJson(reply, jsonObject([['results', json]]));
     },
   );
 
@@ -89,12 +92,12 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
         response: envelope(activitySchema),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const userId = request.auth.user.id;
       const { id } = request.params;
       if (!activities.exists(id)) throw notFound();
       activities.setBookmark(userId, id, request.body.isBookmarked, ctx.nowIso());
-      return { results: activityRecord(settings, activities.byId(id, userId)!) };
+      return sendJson(reply, jsonObject([['results', activities.json(id, userId)]]));
     },
   );
 

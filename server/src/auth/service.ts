@@ -1,15 +1,13 @@
 import type { DB } from '../db.ts';
 import { ApiError, ErrorCode, unauthorized } from '../errors.ts';
 import type { Settings } from '../settings.ts';
-import type { UserRow, UsersRepository } from '../users/repository.ts';
+import type { UserRow } from '../users/repository.ts';
 import { newId } from '../util/ids.ts';
 import { AccessTokens, type AccessClaims } from './tokens.ts';
 
-interface SessionRow {
-  id: string;
-  user_id: string;
-  ended_at: string | null;
-  end_reason: string | null;
+interface SessionState {
+  session_ended_at: string | null;
+  session_end_reason: string | null;
 }
 
 export type SessionEndReason = 'password' | 'deleted';
@@ -29,7 +27,6 @@ export class AuthService {
   constructor(
     private readonly db: DB,
     private readonly settings: Settings,
-    private readonly users: UsersRepository,
   ) {
     this.tokens = new AccessTokens(settings.jwtSecret);
   }
@@ -71,18 +68,23 @@ export class AuthService {
     if (!token) throw unauthorized(ErrorCode.TOKEN_INVALID);
     const claims = await this.tokens.read(token);
     if (!claims) throw unauthorized(ErrorCode.TOKEN_INVALID);
-    const session = this.db.prepare('SELECT * FROM sessions WHERE id = ?').get(claims.sid) as SessionRow | undefined;
-    const user = this.users.byId(claims.sub);
-    if (!session || !user || session.user_id !== user.id) throw unauthorized(ErrorCode.TOKEN_INVALID);
+    // One lookup for the session and its user, as every authenticated request makes it.
+    const user = this.db
+      .prepare(
+        `SELECT u.*, s.ended_at AS session_ended_at, s.end_reason AS session_end_reason
+         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
+      )
+      .get(claims.sid) as (UserRow & SessionState) | undefined;
+    if (!user || user.id !== claims.sub) throw unauthorized(ErrorCode.TOKEN_INVALID);
     // Account state goes before expiry: renewing a token of a deleted user would only delay the logout.
-    if (user.deleted_at || session.end_reason === 'deleted') throw unauthorized(ErrorCode.USER_DELETED);
-    if (session.ended_at) throw unauthorized(ErrorCode.PASSWORD_CHANGED);
+    if (user.deleted_at || user.session_end_reason === 'deleted') throw unauthorized(ErrorCode.USER_DELETED);
+    if (user.session_ended_at) throw unauthorized(ErrorCode.PASSWORD_CHANGED);
     const now = this.nowSeconds();
     if (claims.exp <= now) {
       if (claims.exp + this.settings.refreshWindowSeconds <= now) throw unauthorized(ErrorCode.SESSION_EXPIRED);
       if (!allowExpired) throw unauthorized(ErrorCode.TOKEN_EXPIRED);
     }
-    return { user, sessionId: session.id, claims };
+    return { user, sessionId: claims.sid, claims };
   }
 
   /** A new token for the same session; the old one may already be expired. */

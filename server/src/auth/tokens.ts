@@ -7,9 +7,14 @@ export interface AccessClaims {
   exp: number;
 }
 
+/** Verified tokens kept, so that the many requests of one session check the signature once. */
+const KEPT_TOKENS = 10_000;
+
 /** HS256 access tokens over the server's secret; the key is imported once. */
 export class AccessTokens {
   private readonly key: Promise<CryptoKey>;
+  /** Keyed by the whole token, signature included, so only the very bytes verified are found. */
+  private readonly verified = new Map<string, AccessClaims>();
 
   constructor(secret: string) {
     this.key = crypto.subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
@@ -32,6 +37,17 @@ export class AccessTokens {
    * is still good for renewal within the renewal window.
    */
   async read(token: string): Promise<AccessClaims | null> {
+    const known = this.verified.get(token);
+    if (known) return known;
+    const claims = await this.check(token);
+    if (claims) {
+      if (this.verified.size >= KEPT_TOKENS) this.verified.delete(this.verified.keys().next().value!);
+      this.verified.set(token, claims);
+    }
+    return claims;
+  }
+
+  private async check(token: string): Promise<AccessClaims | null> {
     let payload: JWTPayload;
     try {
       payload = (await jwtVerify(token, await this.key, { algorithms: ['HS256'], typ: 'JWT' })).payload;

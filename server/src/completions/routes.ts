@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { activityRecord } from '../activities/repository.ts';
 import type { Context, RouteOptions } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { completedActivitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { newId } from '../util/ids.ts';
+import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { publicUrlOf } from '../util/urls.ts';
 import { CompletionsRepository, type CompletionRow, type ReviewSummaryRow } from './repository.ts';
 
@@ -18,30 +18,31 @@ function parseTime(text: string): string {
   return new Date(ms).toISOString();
 }
 
-export function completionRecord(ctx: Context, row: CompletionRow, viewerId: string, review?: ReviewSummaryRow) {
-  const activity = ctx.activities.byId(row.activity_id, viewerId)!;
-  return {
-    _id: row.id,
-    user: row.user_id,
-    activity: activityRecord(ctx.settings, activity),
-    startedAt: row.started_at,
-    finishedAt: row.finished_at,
-    durationMiliseconds: row.duration_ms,
-    routeLengthMetersSnapshot: row.route_length_snapshot,
-    leafPointsSnapshot: row.leaf_points_snapshot,
-    createdAt: row.created_at,
-    ...(review
-      ? {
-          review: {
-            _id: review.id,
-            rating: review.rating,
-            comment: review.comment,
-            photos: (JSON.parse(review.photos) as string[]).map((p) => publicUrlOf(ctx.settings, p)),
-            createdAt: review.created_at,
-          },
-        }
-      : {}),
-  };
+/** A finished route as JSON text, in the order of its schema, with the activity's kept answer inside. */
+export function completionJson(ctx: Context, row: CompletionRow, viewerId: string, review?: ReviewSummaryRow): Buffer {
+  const text = JSON.stringify;
+  return jsonObject([
+    ['_id', text(row.id)],
+    ['user', text(row.user_id)],
+    ['activity', ctx.activities.json(row.activity_id, viewerId)],
+    ['startedAt', text(row.started_at)],
+    ['finishedAt', text(row.finished_at)],
+    ['durationMiliseconds', text(row.duration_ms)],
+    ['routeLengthMetersSnapshot', text(row.route_length_snapshot)],
+    ['leafPointsSnapshot', text(row.leaf_points_snapshot)],
+    [
+      'review',
+      review &&
+        text({
+          _id: review.id,
+          rating: review.rating,
+          comment: review.comment,
+          photos: (JSON.parse(review.photos) as string[]).map((p) => publicUrlOf(ctx.settings, p)),
+          createdAt: review.created_at,
+        }),
+    ],
+    ['createdAt', text(row.created_at)],
+  ]);
 }
 
 export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -51,7 +52,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   const finish = ctx.db.transaction((userId: string, activityId: string, startedAt: string, finishedAt: string) => {
     const existing = completions.byKey(userId, activityId, startedAt, finishedAt);
     if (existing) return { row: existing, created: false };
-    const activity = ctx.activities.byId(activityId, userId)!;
+    const activity = ctx.activities.facts(activityId)!;
     const row: CompletionRow = {
       id: newId(),
       user_id: userId,
@@ -101,7 +102,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       const { row, created } = finish(userId, activity, started, finished);
       const review = completions.reviewsOf([row.id]).get(row.id);
       reply.code(created ? 201 : 200);
-      return { results: completionRecord(ctx, row, userId, review) };
+      return sendJson(reply, jsonObject([['results', completionJson(ctx, row, userId, review)]]));
     },
   );
 
@@ -119,15 +120,13 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
         response: envelope({ type: 'array', items: completedActivitySchema }, { count: { type: 'integer' } }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = ctx.users.byId(request.params.id);
       if (!user || user.deleted_at) throw notFound();
       const { rows, count } = completions.ofUser(user.id, request.query.skip ?? 0, request.query.limit ?? -1);
       const reviews = completions.reviewsOf(rows.map((r) => r.id));
-      return {
-        results: rows.map((r) => completionRecord(ctx, r, request.auth.user.id, reviews.get(r.id))),
-        count,
-      };
+      const results = rows.map((r) => completionJson(ctx, r, request.auth.user.id, reviews.get(r.id)));
+      return sendJson(reply, jsonObject([['results', jsonArray(results)], ['count', String(count)]]));
     },
   );
 };

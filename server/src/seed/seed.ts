@@ -226,14 +226,18 @@ function buildActivity(seed: ActivitySeed, location: LocationSeed, position: num
   ];
 
   const nearParking = haversineMeters(location.parking.at, line[0]) < 1500;
+  const noParking = !nearParking && hashSeed(`${seed.key}:parking`) % 3 === 0;
   const water = places.map((p) => p.water).filter((w): w is string => Boolean(w));
   const details: ActivityDetails = {
     region: location.region,
     photo: picture(pictures, `activity-${seed.key}`, () => landscape(places[places.length - 1].theme, hashSeed(seed.key))),
     mapPhoto: picture(pictures, `map-${seed.key}`, () => routeMap(line, onTheWay.map((p) => p.at))),
     location: { type: 'Point', coordinates: line[0] },
-    parkingLocation: { type: 'Point', coordinates: nearParking ? location.parking.at : offset(line[0], -60, -40).map(round6) as Position },
-    parkingDescription: nearParking ? location.parking.description : `Parking uz put na ulazu u mesto ${places[0].name}.`,
+    // A few trailheads far from the area's parking have no marked place to leave a car.
+    ...(noParking ? {} : { parkingLocation: { type: 'Point' as const, coordinates: nearParking ? location.parking.at : offset(line[0], -60, -40).map(round6) as Position } }),
+    parkingDescription: noParking
+      ? 'Nema uređenog parkinga; vozilo se ostavlja uz put, ne zaklanjajući prolaz.'
+      : nearParking ? location.parking.description : `Parking uz put na ulazu u mesto ${places[0].name}.`,
     elevationGainMeters: gain,
     highestPointMASL: highest,
     isCircularRoute: closes,

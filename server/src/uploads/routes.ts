@@ -1,17 +1,32 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteOptions } from '../context.ts';
 import { ApiError, ErrorCode, badRequest, missingFields } from '../errors.ts';
 import { envelope } from '../schemas.ts';
+import { throttledPerUser } from '../throttle.ts';
 import { newId } from '../util/ids.ts';
+
+/** One phone sends one photo at a time; a second at once is allowed for a retry. */
+const UPLOADS_AT_ONCE_PER_USER = 2;
 
 export function uploadsDir(dataDir: string): string {
   const dir = path.join(dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
   return dir;
+}
+
+/**
+ * Uploaded files are only ever pictures for the app to show: a browser opening one directly
+ * saves it instead of rendering it, and never guesses another type (helmet's nosniff). The app's
+ * web build may run on another origin in development, so the pictures may be embedded anywhere.
+ */
+export function uploadHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+  const name = path.basename(filePath).replace(/[^\w.-]/g, '_');
+  res.setHeader('Content-Disposition', `attachment; filename="${name}"`);
+  res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
 }
 
 /** The image type by its first bytes; the name and the declared type are not trusted. */
@@ -38,40 +53,62 @@ function brokenMultipart(error: unknown): unknown {
 export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const dir = uploadsDir(ctx.settings.dataDir);
 
+  // Each upload in progress holds its bytes in memory, so how many run at once is bounded.
+  let receiving = 0;
+  const receivingPerUser = new Map<string, number>();
+
   app.post(
     '/upload',
     {
-      config: { auth: true },
+      config: { auth: true, ...throttledPerUser(ctx.settings, ctx.settings.uploadRateMax) },
       schema: {
         response: envelope({ type: 'array', items: { type: 'object', properties: { location: { type: 'string' } } } }, {}, 201),
       },
     },
     async (request, reply) => {
       if (!request.isMultipart()) throw badRequest();
-      let part;
-      try {
-        for await (const p of request.parts()) {
-          if (p.type === 'file' && p.fieldname === 'file') {
-            part = { data: await p.toBuffer(), truncated: p.file.truncated };
-            break;
-          }
-          if (p.type === 'file') await p.toBuffer();
-        }
-      } catch (error) {
-        throw brokenMultipart(error);
+      const userId = request.auth.user.id;
+      const mine = receivingPerUser.get(userId) ?? 0;
+      if (receiving >= ctx.settings.uploadConcurrency || mine >= UPLOADS_AT_ONCE_PER_USER) {
+        throw new ApiError(429, ErrorCode.TOO_MANY_REQUESTS);
       }
-      if (!part) throw missingFields();
-      if (part.truncated) throw new ApiError(413, ErrorCode.PAYLOAD_TOO_LARGE);
-      const kind = sniffImage(part.data);
-      if (!kind) throw badRequest();
-      const name = `${newId()}.${kind.ext}`;
-      // The name is ours alone; nothing the client sent reaches the file system path.
-      await fs.promises.writeFile(path.join(dir, name), part.data, { flag: 'wx' });
-      ctx.db
-        .prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(name, request.auth.user.id, kind.mime, part.data.length, ctx.nowIso());
-      (reply as FastifyReply).code(201);
-      return { results: [{ location: `${ctx.settings.publicUrl}/uploads/${name}` }] };
+      receiving++;
+      receivingPerUser.set(userId, mine + 1);
+      try {
+        return await receive(request, reply);
+      } finally {
+        receiving--;
+        const left = receivingPerUser.get(userId)! - 1;
+        if (left) receivingPerUser.set(userId, left);
+        else receivingPerUser.delete(userId);
+      }
     },
   );
+
+  async function receive(request: FastifyRequest, reply: FastifyReply) {
+    let part;
+    try {
+      for await (const p of request.parts()) {
+        if (p.type === 'file' && p.fieldname === 'file') {
+          part = { data: await p.toBuffer(), truncated: p.file.truncated };
+          break;
+        }
+        if (p.type === 'file') await p.toBuffer();
+      }
+    } catch (error) {
+      throw brokenMultipart(error);
+    }
+    if (!part) throw missingFields();
+    if (part.truncated) throw new ApiError(413, ErrorCode.PAYLOAD_TOO_LARGE);
+    const kind = sniffImage(part.data);
+    if (!kind) throw badRequest();
+    const name = `${newId()}.${kind.ext}`;
+    // The name is ours alone; nothing the client sent reaches the file system path.
+    await fs.promises.writeFile(path.join(dir, name), part.data, { flag: 'wx' });
+    ctx.db
+      .prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(name, request.auth.user.id, kind.mime, part.data.length, ctx.nowIso());
+    reply.code(201);
+    return { results: [{ location: `${ctx.settings.publicUrl}/uploads/${name}` }] };
+  }
 };

@@ -6,7 +6,7 @@ import { ApiError, ErrorCode, badRequest, missingFields, unauthorized } from '..
 import { activationMessage, resetMessage } from '../mail/mailer.ts';
 import { envelope, userSchema } from '../schemas.ts';
 import type { Provider } from '../social/verifier.ts';
-import { throttled } from '../throttle.ts';
+import { throttled, throttledPerUser } from '../throttle.ts';
 import { randomToken, sha256 } from '../util/ids.ts';
 import { hashPassword, verifyPassword } from '../util/passwords.ts';
 import { isAcceptablePassword, isEmail } from '../util/text.ts';
@@ -226,7 +226,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     '/user/auth/change-password',
     {
       // Whoever holds a token could otherwise guess the current password without end.
-      config: { auth: true, ...limited },
+      config: { auth: true, ...throttledPerUser(settings) },
       schema: {
         body: body({ oldPassword: str(128), newPassword: str(128), newPasswordConfirm: str(128) }, [
           'oldPassword',

@@ -4,3 +4,5 @@ export { shareFunction } from './shareFunction';
 export { toastConfig } from './toastConfig';
 export { Utils } from './Utils';
 export type { ActivityTypeEntry, Bounds, Corner, DifficultyEntry, LocationBounds } from './Utils';
+export { Mock } from './Mock';
+export type { NamedOption, ReportReason, TitledOption } from './Mock';

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, userEvent } from '@testing-library/react-native';
+import { act, render, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 const Stack = createNativeStackNavigator();
@@ -19,13 +19,20 @@ export function renderInNavigation(
   {
     routeName = 'Host',
     targets = ['ActivityDetails', 'ActivityRate'],
-  }: { routeName?: string; targets?: string[] } = {},
+    below,
+  }: {
+    routeName?: string;
+    targets?: string[];
+    /** A route under the screen, so that going back has somewhere to go. */
+    below?: string;
+  } = {},
 ) {
   const user = userEvent.setup();
   const navigation = createNavigationContainerRef();
   const rendered = render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={below ?? routeName} screenOptions={{ headerShown: false }}>
+        {below ? <Stack.Screen name={below} component={Target} /> : null}
         <Stack.Screen name={routeName} component={Screen} />
         {targets.map((name) => (
           <Stack.Screen key={name} name={name} component={Target} />
@@ -33,6 +40,7 @@ export function renderInNavigation(
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  if (below) act(() => navigation.navigate(routeName as never));
   const currentRoute = () => navigation.getCurrentRoute();
   return { user, navigation, currentRoute, ...rendered };
 }

@@ -63,7 +63,12 @@ export const ActivityCard = memo(function ActivityCard({
   // The press area lies under the controls rather than around them, so that no button holds
   // another one: screen readers and the web's ARIA then see four separate buttons.
   return (
-    <View style={styles.card} testID={`activity-card-${activity._id}`}>
+    <View
+      style={styles.card}
+      role="group"
+      aria-label={activity.name}
+      testID={`activity-card-${activity._id}`}
+    >
       <ImageBackground
         source={activity.photo ? { uri: activity.photo } : undefined}
         style={styles.photo}

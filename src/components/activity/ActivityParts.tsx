@@ -32,7 +32,7 @@ export function ActivityBasicStats({
   return (
     <View style={styles.stats}>
       <CustomText style={[styles.statsText, { color }]}>
-        <CustomText style={styles.bold}>{activity.totalCompletions ?? 0}</CustomText> poseta
+        <CustomText style={[styles.bold, { color }]}>{activity.totalCompletions ?? 0}</CustomText> poseta
       </CustomText>
       <View style={[styles.separator, { backgroundColor: color }]} />
       <CustomText style={[styles.statsText, { color }]} accessibilityLabel={`Ocena ${rating}`}>

@@ -15,3 +15,4 @@ export * from './MenuIcons';
 export { CoverPicture } from './CoverPicture';
 export * from './TrailMarks';
 export * from './CheckMarkIcons';
+export * from './DetailIcons';

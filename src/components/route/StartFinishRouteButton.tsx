@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { CustomText } from '@/components';
 import { COLORS, SHADOWS } from '@/theme';
@@ -6,18 +6,27 @@ import { COLORS, SHADOWS } from '@/theme';
 interface Props {
   title: string;
   onPress: () => void;
+  /** While the press is being worked out: a spinner in place of the title, and no touch. */
+  loading?: boolean;
 }
 
 /** The floating button at the lower right that starts ("Započni rutu") or finishes a route. */
-export function StartFinishRouteButton({ title, onPress }: Props) {
+export function StartFinishRouteButton({ title, onPress, loading = false }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy: loading, disabled: loading }}
+      disabled={loading}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID="start-finish-route-button"
     >
-      <CustomText style={styles.title}>{title}</CustomText>
+      {loading ? (
+        <ActivityIndicator color={COLORS.white} testID="start-finish-route-loading" />
+      ) : (
+        <CustomText style={styles.title}>{title}</CustomText>
+      )}
     </Pressable>
   );
 }

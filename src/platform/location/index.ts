@@ -1,4 +1,9 @@
-import { Accuracy, getCurrentPositionAsync } from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  watchPositionAsync,
+  type LocationSubscription,
+} from 'expo-location';
 
 import type { LocationService } from './types';
 
@@ -11,5 +16,22 @@ export const location = {
       console.log('Error getting current position:', error);
       return null;
     }
+  },
+  watchPosition(minDisplacement, onUpdate) {
+    let stopped = false;
+    let subscription: LocationSubscription | null = null;
+    watchPositionAsync({ accuracy: Accuracy.High, distanceInterval: minDisplacement }, ({ coords }) =>
+      onUpdate({ latitude: coords.latitude, longitude: coords.longitude }),
+    ).then(
+      (started) => {
+        if (stopped) started.remove();
+        else subscription = started;
+      },
+      (error: unknown) => console.log('Error watching position:', error),
+    );
+    return () => {
+      stopped = true;
+      subscription?.remove();
+    };
   },
 } satisfies LocationService;

@@ -1,3 +1,5 @@
+import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+
 import type { DevicePosition, LocationService } from './types';
 
 // A cached fix is accepted because `maximumAge: 0` never answers while a watch runs elsewhere
@@ -20,5 +22,31 @@ export const location = {
         OPTIONS,
       );
     });
+  },
+  watchPosition(minDisplacement, onUpdate) {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return () => {};
+    let last: DevicePosition | null = null;
+    // The browser reports every fix; moves shorter than the displacement are dropped here.
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => {
+        const next = { latitude: coords.latitude, longitude: coords.longitude };
+        if (
+          last &&
+          checkDistanceHelper.calculateDistance(
+            last.longitude,
+            last.latitude,
+            next.longitude,
+            next.latitude,
+          ) < minDisplacement
+        ) {
+          return;
+        }
+        last = next;
+        onUpdate(next);
+      },
+      (error) => console.log('Error watching position:', error.message),
+      { enableHighAccuracy: true, maximumAge: 10000 },
+    );
+    return () => navigator.geolocation.clearWatch(watch);
   },
 } satisfies LocationService;

@@ -2,14 +2,22 @@ import type { DevicePosition, LocationService } from './types';
 
 /**
  * Location for tests: `locationFake.setPosition({ latitude, longitude })`, or `setPosition(null)`
- * for a failed fix. `requests` counts the positions asked for.
+ * for a failed fix. `requests` counts the positions asked for. `locationFake.report(position)`
+ * hands a position to every running watch (wrap it in `act`); `watching()` counts them.
  */
 let position: DevicePosition | null = null;
+const watchers = new Set<(position: DevicePosition) => void>();
 
 export const locationFake = {
   requests: 0,
   setPosition(next: DevicePosition | null) {
     position = next;
+  },
+  report(next: DevicePosition) {
+    for (const watcher of [...watchers]) watcher(next);
+  },
+  watching() {
+    return watchers.size;
   },
 };
 
@@ -18,9 +26,17 @@ export const location = {
     locationFake.requests += 1;
     return position;
   },
+  watchPosition(_minDisplacement, onUpdate) {
+    const watcher = (next: DevicePosition) => onUpdate(next);
+    watchers.add(watcher);
+    return () => {
+      watchers.delete(watcher);
+    };
+  },
 } satisfies LocationService;
 
 export function resetFake(): void {
   position = null;
   locationFake.requests = 0;
+  watchers.clear();
 }

@@ -11,4 +11,10 @@ export interface LocationService {
    * permission service's job, not this one's.
    */
   getCurrentPosition(): Promise<DevicePosition | null>;
+  /**
+   * Reports the position whenever the device has moved at least `minDisplacement` metres since
+   * the last report (the first fix is always reported), until the returned stop is called.
+   * Failures are logged and end nothing; without permission it simply reports nothing.
+   */
+  watchPosition(minDisplacement: number, onUpdate: (position: DevicePosition) => void): () => void;
 }

@@ -1,8 +1,273 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { ActivitiesStackParamList, TabScreenProps } from '@/app/navigation/types';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function Activities(
-  _props: TabScreenProps<ActivitiesStackParamList, 'Activities', 'Aktivnosti'>,
-) {
-  return <PlaceholderScreen name="Activities" />;
+import { useActiveActivity } from '@/app/ActiveActivityContext';
+import { useStore } from '@/app/createStore';
+import type { ActivitiesStackParamList, TabScreenProps } from '@/app/navigation/types';
+import { filterStore, searchActivitiesStore, type ActivityFilterState } from '@/app/stores';
+import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
+import { ActionModal, Chip, CustomText, EmptyState, FormInput, ScreenLoader, TabHeader } from '@/components';
+import {
+  ActivityCard,
+  applyPinChange,
+  markPinned,
+  useBookmarkActivity,
+  usePinActivity,
+  type PinChange,
+} from '@/components/activity';
+import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
+import { ActivityService, SessionService, hasResults } from '@/services';
+import type { Activity } from '@/services/records';
+import { COLORS, layoutStyles } from '@/theme';
+
+import { filterChips, filterQuery, isFilterEmpty, withoutChip, type FilterChip } from './activityFilter';
+import { FilterButton } from './FilterButton';
+import { indexForSearch, searchActivities, type SearchIndex } from './searchIndex';
+
+type Props = TabScreenProps<ActivitiesStackParamList, 'Activities', 'Aktivnosti'>;
+
+type SectionKey = 'Activities' | 'Suggested';
+interface Section {
+  key: SectionKey;
+  data: Activity[];
 }
+
+/** What a load kept: the two lists unnarrowed, and their texts ready for the search. */
+interface Loaded {
+  results: Activity[];
+  suggested: Activity[];
+  /** The unfiltered load shows no suggestions section. */
+  withSuggested: boolean;
+  index: SearchIndex;
+}
+
+type LoadKind = 'unfiltered' | 'filter' | 'refresh';
+
+interface LoadOutcome {
+  kind: LoadKind;
+  filter: ActivityFilterState | null;
+  answer: { results: Activity[]; suggested: Activity[]; held: Activity | null } | null;
+}
+
+const NOTHING_LOADED: Loaded = { results: [], suggested: [], withSuggested: false, index: new Map() };
+
+function flipBookmark(records: Activity[], id: string, isBookmarked: boolean): Activity[] {
+  return records.map((record) => (record._id === id ? { ...record, isBookmarked } : record));
+}
+
+/**
+ * The catalogue, narrowed by the filter (from the filter screen, Explore or the survey) and
+ * searched locally. A filter load also brings suggestions, shown in a second section. The
+ * screen reloads on focus only while no filter is set, and whenever a new filter record arrives.
+ */
+export default function Activities({ navigation, route }: Props) {
+  const { fetchActiveActivity } = useActiveActivity();
+  const filter = useStore(filterStore);
+  const search = useStore(searchActivitiesStore) ?? '';
+  const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
+  const [hasSections, setHasSections] = useState(false);
+  const [chips, setChips] = useState<FilterChip[]>([]);
+  const [loading, setLoading] = useState(true);
+  // The filter record of the last filter load; undefined until one ran.
+  const loadedFilterRef = useRef<ActivityFilterState | null | undefined>(undefined);
+
+  const onPinChange = useCallback((change: PinChange) => {
+    setLoaded((held) => ({
+      ...held,
+      results: held.results.map((record) => applyPinChange(record, change)),
+      suggested: held.suggested.map((record) => applyPinChange(record, change)),
+    }));
+  }, []);
+  const { onPinActivity, holdPinned, pinDialogs } = usePinActivity({ onPinChange });
+  const { toggleBookmark, bookmarkBanner } = useBookmarkActivity((activity, isBookmarked) =>
+    setLoaded((held) => ({
+      ...held,
+      results: flipBookmark(held.results, activity._id, isBookmarked),
+      suggested: flipBookmark(held.suggested, activity._id, isBookmarked),
+    })),
+  );
+
+  const load = useCallback(async ({ signal, reason }: LoadContext): Promise<LoadOutcome | null> => {
+    const current = filterStore.get();
+    let kind: LoadKind;
+    if (reason === 'focus') {
+      if (isFilterEmpty(current)) kind = 'unfiltered';
+      else if (current !== loadedFilterRef.current) kind = 'filter';
+      else return null;
+    } else {
+      kind = reason === 'reload' ? 'filter' : 'refresh';
+    }
+    if (kind === 'filter') {
+      setLoading(true);
+      setChips(filterChips(current));
+    }
+    const answer = await ActivityService.getActivities(
+      signal,
+      kind === 'unfiltered' ? {} : filterQuery(current),
+    );
+    if (!hasResults(answer)) return { kind, filter: current, answer: null };
+    const stored = await SessionService.getPinnedActivity();
+    const results = markPinned(answer.results, stored);
+    const suggested = markPinned(answer.suggested ?? [], stored);
+    return {
+      kind,
+      filter: current,
+      answer: {
+        results: results.records,
+        suggested: suggested.records,
+        held: results.held ?? suggested.held,
+      },
+    };
+  }, []);
+
+  const onLoaded = useCallback(
+    (outcome: LoadOutcome | null) => {
+      if (!outcome) return;
+      if (outcome.kind !== 'refresh') loadedFilterRef.current = outcome.filter;
+      setLoading(false);
+      if (!outcome.answer) {
+        setHasSections(false);
+        return;
+      }
+      const { results, suggested, held } = outcome.answer;
+      if (held) holdPinned(held);
+      setLoaded({
+        results,
+        suggested,
+        withSuggested: outcome.kind !== 'unfiltered',
+        index: indexForSearch(results, suggested),
+      });
+      setHasSections(true);
+    },
+    [holdPinned],
+  );
+
+  const { refreshControl, reload } = useScreenLoad({ load, onLoaded });
+
+  // A new filter record while the list is shown loads at once; one set elsewhere waits for focus.
+  useEffect(
+    () =>
+      filterStore.subscribe(() => {
+        if (navigation.isFocused()) reload();
+      }),
+    [navigation, reload],
+  );
+
+  const handleSearch = (text: string) => {
+    searchActivitiesStore.set(text);
+    setHasSections(true);
+  };
+
+  const handleRemoveFilter = (chip: FilterChip) => {
+    setChips((held) => held.filter((other) => other.title !== chip.title));
+    filterStore.set(withoutChip(filterStore.get(), chip));
+  };
+
+  const sections = useMemo<Section[]>(() => {
+    if (!hasSections) return [];
+    const shown: Section[] = [
+      { key: 'Activities', data: searchActivities(loaded.results, loaded.index, search) },
+    ];
+    if (loaded.withSuggested) {
+      shown.push({ key: 'Suggested', data: searchActivities(loaded.suggested, loaded.index, search) });
+    }
+    return shown;
+  }, [hasSections, loaded, search]);
+
+  const filtered = !isFilterEmpty(filter);
+
+  const renderItem: SectionListRenderItem<Activity, Section> = useCallback(
+    ({ item, index, section }) => {
+      const card = <ActivityCard activity={item} onPin={onPinActivity} onBookmark={toggleBookmark} />;
+      if (section.key !== 'Suggested') return card;
+      return <View style={[styles.band, index === 0 && styles.bandFirst]}>{card}</View>;
+    },
+    [onPinActivity, toggleBookmark],
+  );
+
+  const showNotice = route.params?.showLocationPermissionModal === true;
+
+  return (
+    <SafeAreaView edges={['top']} style={[layoutStyles.layout, styles.page]} testID="screen-Activities">
+      <TabHeader title="Aktivnosti" />
+      <View style={styles.search}>
+        <FormInput
+          placeholder="Pretraži"
+          autoCapitalize="sentences"
+          autoCorrect
+          spellCheck
+          hasShadow
+          value={search}
+          icon={search ? 'Close' : 'Search'}
+          onIconPress={() => handleSearch('')}
+          onChangeText={handleSearch}
+        />
+      </View>
+      {loading ? (
+        <ScreenLoader />
+      ) : (
+        <View style={layoutStyles.layout}>
+          {chips.length ? (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+              {chips.map((chip) => (
+                <Chip key={chip.title} item={chip} itemKey="title" onRemove={handleRemoveFilter} multi />
+              ))}
+            </ScrollView>
+          ) : null}
+          <SectionList
+            sections={sections}
+            keyExtractor={(item) => item._id}
+            renderItem={renderItem}
+            renderSectionHeader={({ section }) =>
+              filtered ? (
+                <CustomText style={[styles.header, section.key === 'Suggested' && styles.headerSuggested]}>
+                  {section.key === 'Activities' ? 'Rezultati pretrage' : 'Pogledaj i druge aktivnosti'}
+                </CustomText>
+              ) : null
+            }
+            renderSectionFooter={({ section }) =>
+              filtered && section.data.length === 0 ? <EmptyState title="Nema rezultata pretrage" /> : null
+            }
+            ListEmptyComponent={<EmptyState title="Aktivnosti" subtitle="Trenutno nema aktivnosti" />}
+            stickySectionHeadersEnabled={false}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            initialNumToRender={8}
+            maxToRenderPerBatch={6}
+            windowSize={5}
+            removeClippedSubviews
+          />
+          <FilterButton onPress={() => navigation.navigate('Filter')} />
+        </View>
+      )}
+      {fetchActiveActivity ? <ActivityStartedButton /> : null}
+      {bookmarkBanner}
+      {pinDialogs}
+      {showNotice ? (
+        <ActionModal
+          icon="info"
+          title="Obaveštenje!"
+          subtitle="Aplikacija nema pristup lokaciji"
+          description="Za potpuno iskustvo potrebno je omogućiti korišćenje lokacije na uređaju."
+          closeBtnTitle="Nazad u aplikaciju"
+          onClose={() => navigation.setParams({ showLocationPermissionModal: false })}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+// The suggestions band is the one grey the list itself names.
+const SUGGESTED_BAND = '#D6D6D6';
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: COLORS.white },
+  search: { paddingHorizontal: 16 },
+  chips: { flexGrow: 0, flexShrink: 0, paddingHorizontal: 16, marginBottom: 12 },
+  list: { paddingHorizontal: 16, paddingBottom: 96 },
+  header: { fontFamily: 'Inter-Bold', fontSize: 18, marginBottom: 12 },
+  headerSuggested: { marginTop: 40 },
+  band: { backgroundColor: SUGGESTED_BAND, paddingHorizontal: 8, paddingTop: 8, marginHorizontal: -8 },
+  bandFirst: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+});

@@ -1,6 +1,119 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AppStackScreenProps } from '@/app/navigation/types';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function ActivityAllReviews(_props: AppStackScreenProps<'ActivityAllReviews'>) {
-  return <PlaceholderScreen name="ActivityAllReviews" />;
+import type { AppStackScreenProps } from '@/app/navigation/types';
+import { ActionModal, CustomText, HeaderModal } from '@/components';
+import { ReviewService } from '@/services';
+import type { Review } from '@/services/records';
+import { hasResults } from '@/services/results';
+import { COLORS, layoutStyles } from '@/theme';
+
+import { ActivityReview } from './ActivityReview';
+
+export const REVIEWS_PAGE_SIZE = 10;
+
+/**
+ * Every review of an activity, ten at a time. The first page comes from the details screen; each
+ * "Učitaj još" asks for the next one and cancels a page still on its way. The total is the one
+ * the details screen loaded, so the link goes once the list holds that many.
+ */
+export default function ActivityAllReviews({ navigation, route }: AppStackScreenProps<'ActivityAllReviews'>) {
+  const { activityId, activityName, reviewsCount, userId, isSuccessModalVisible, reviewId } = route.params;
+  // A reloaded web page has the address but not the list: its first "Učitaj još" asks for page one.
+  const given = Array.isArray(route.params.reviews) ? route.params.reviews : undefined;
+  const [reviews, setReviews] = useState<Review[]>(given ?? []);
+  const [offset, setOffset] = useState(given ? 0 : -REVIEWS_PAGE_SIZE);
+  const [loading, setLoading] = useState(false);
+  const [reported, setReported] = useState<ReadonlySet<string>>(() => new Set());
+  const pageRef = useRef<AbortController | null>(null);
+
+  // The report screen comes back with the review it reported: that review is marked at once.
+  if (isSuccessModalVisible && reviewId && !reported.has(reviewId)) {
+    setReported(new Set(reported).add(reviewId));
+  }
+
+  const requestPage = async (skip: number) => {
+    pageRef.current?.abort();
+    const controller = new AbortController();
+    pageRef.current = controller;
+    console.log('Loading more reviews...');
+    const answer = await ReviewService.getActivityReviews(
+      controller.signal,
+      activityId,
+      skip,
+      REVIEWS_PAGE_SIZE,
+    );
+    if (controller.signal.aborted) return;
+    pageRef.current = null;
+    if (hasResults(answer)) setReviews((list) => [...list, ...answer.results]);
+    setLoading(false);
+    console.log('Loading done');
+  };
+
+  const onLoadMore = () => {
+    const next = offset + REVIEWS_PAGE_SIZE;
+    setOffset(next);
+    setLoading(true);
+    void requestPage(next);
+  };
+
+  useEffect(() => () => pageRef.current?.abort(), []);
+
+  const closeConfirmation = () => navigation.setParams({ isSuccessModalVisible: false });
+
+  const shown = reported.size
+    ? reviews.map((review) => (reported.has(review._id) ? { ...review, isReportedByUser: true } : review))
+    : reviews;
+
+  const footer =
+    (reviewsCount ?? 0) > reviews.length ? (
+      <View style={styles.more}>
+        <Pressable accessibilityRole="link" onPress={onLoadMore} hitSlop={8}>
+          <CustomText style={styles.moreText}>Učitaj još</CustomText>
+        </Pressable>
+        {loading ? (
+          <ActivityIndicator color={COLORS.green} style={styles.spinner} testID="reviews-loading" />
+        ) : null}
+      </View>
+    ) : null;
+
+  return (
+    <SafeAreaView style={[layoutStyles.layout, styles.page]}>
+      <View style={styles.header}>
+        <HeaderModal
+          title={activityName}
+          dark
+          isBackVisible
+          onBack={() => navigation.goBack()}
+          isLogoVisible
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(review) => review._id}
+        renderItem={({ item }) => <ActivityReview item={item} userId={userId} />}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.list}
+      />
+      <ActionModal
+        isVisible={isSuccessModalVisible === true}
+        icon="info"
+        title="Prijava"
+        subtitle="Komentar je prijavljen"
+        description="Činimo sve kako bi ti korišćenje naše aplikacije bilo što kvalitetnije."
+        closeBtnTitle="Nazad u aplikaciju"
+        onClose={closeConfirmation}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: COLORS.white },
+  header: { paddingHorizontal: 16, paddingTop: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 16 },
+  moreText: { fontFamily: 'Inter-Bold', fontSize: 15, color: COLORS.green, textDecorationLine: 'underline' },
+  spinner: { marginLeft: 8 },
+});

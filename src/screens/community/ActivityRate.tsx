@@ -1,6 +1,123 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AppStackScreenProps } from '@/app/navigation/types';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function ActivityRate(_props: AppStackScreenProps<'ActivityRate'>) {
-  return <PlaceholderScreen name="ActivityRate" />;
+import type { AppStackScreenProps } from '@/app/navigation/types';
+import {
+  ActionModal,
+  Button,
+  CustomText,
+  FormInput,
+  FormUpload,
+  HeaderModal,
+  StarRating,
+} from '@/components';
+import { LeafIcon, ModalSuccess } from '@/components/icons';
+import { ReviewService } from '@/services';
+import { isFailure } from '@/services/results';
+import { COLORS, layoutStyles } from '@/theme';
+
+/** The backend's answer to a review without stars. */
+const NO_RATING = 15;
+
+const EXPLORE = { screen: 'Istraži', params: { screen: 'Explore' } } as const;
+
+/**
+ * Rates one finished route. The screen checks nothing itself: a review without stars goes out with
+ * a null rating and the backend's refusal says what is missing. What the user entered stays when
+ * publishing fails, so it can be mended and sent again.
+ */
+export default function ActivityRate({ navigation, route }: AppStackScreenProps<'ActivityRate'>) {
+  const { title, activityId, leafs, startTime } = route.params;
+  const [rating, setRating] = useState<number | null>(null);
+  const [comment, setComment] = useState('');
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const onPublish = async () => {
+    setSending(true);
+    const answer = await ReviewService.createReview(activityId, rating, comment, photos);
+    setSending(false);
+    if (answer === undefined) return;
+    if (isFailure(answer)) {
+      setFailure(answer.errorCode === NO_RATING ? 'Nisi odabrao/la ocenu.' : 'Pokušaj ponovo malo kasnije.');
+      return;
+    }
+    navigation.replace('BottomTabScreens', EXPLORE);
+  };
+
+  return (
+    <SafeAreaView style={[layoutStyles.layout, styles.page]}>
+      <View style={styles.header}>
+        <HeaderModal title={title} dark isBackVisible onBack={() => navigation.goBack()} isLogoVisible />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.success}>
+          <ModalSuccess size={56} />
+          <CustomText style={styles.title}>Uspešno završena ruta!</CustomText>
+          {startTime ? (
+            <View style={styles.earned}>
+              <CustomText style={styles.earnedText}>
+                Osvojili ste <CustomText style={styles.bold}>{leafs}</CustomText>
+              </CustomText>
+              <LeafIcon size={18} color={COLORS.green} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.separator} />
+        <CustomText style={styles.label}>Kako ti se dopala ova aktivnost:</CustomText>
+        <View style={styles.stars}>
+          <StarRating onRating={setRating} />
+        </View>
+        <FormInput
+          label="Komentar:"
+          value={comment}
+          onChangeText={setComment}
+          multiline
+          numberOfLines={4}
+          isWhiteBackground
+        />
+        <View style={styles.upload}>
+          <FormUpload
+            onSubmit={(url) => setPhotos((list) => [...list, url])}
+            onRemove={(url) => setPhotos((list) => list.filter((entry) => entry !== url))}
+          />
+        </View>
+        <Button title="Podeli" loading={sending} onPress={() => void onPublish()} />
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('BottomTabScreens', EXPLORE)}
+          style={styles.later}
+        >
+          <CustomText style={styles.laterText}>Oceni kasnije</CustomText>
+        </Pressable>
+      </ScrollView>
+      <ActionModal
+        isVisible={failure !== null}
+        icon="info"
+        title="Greška"
+        subtitle={failure ?? undefined}
+        closeBtnTitle="Nazad u aplikaciju"
+        onClose={() => setFailure(null)}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: COLORS.white },
+  header: { paddingHorizontal: 16, paddingTop: 8 },
+  content: { padding: 16, paddingBottom: 40 },
+  success: { alignItems: 'center', marginTop: 16 },
+  title: { fontFamily: 'Inter-Bold', fontSize: 22, color: COLORS.black, marginTop: 16, textAlign: 'center' },
+  earned: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  earnedText: { fontSize: 16, color: COLORS.black, marginRight: 4 },
+  bold: { fontFamily: 'Inter-Bold' },
+  separator: { height: 1, backgroundColor: COLORS.gray, opacity: 0.3, marginVertical: 24 },
+  label: { fontFamily: 'Inter-Bold', fontSize: 16, color: COLORS.black, marginBottom: 12 },
+  stars: { marginBottom: 24 },
+  upload: { marginVertical: 16 },
+  later: { alignSelf: 'center', paddingVertical: 8 },
+  laterText: { fontSize: 16, color: COLORS.black, textDecorationLine: 'underline' },
+});

@@ -1,6 +1,34 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+
 import type { AppStackScreenProps } from '@/app/navigation/types';
+import { sessionStore } from '@/app/stores';
+import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
+import { HeaderPage } from '@/components';
+import { ActivityService } from '@/services/ActivityService';
+import type { CompletedActivity } from '@/services/records';
+import { hasResults } from '@/services/results';
+
+import { CompletedActivityList } from './CompletedActivityList';
+
+const EMPTY = { title: 'Moje aktivnosti', subtitle: 'Trenutno nema mojih aktivnosti' };
 
 export default function MyActivities(_props: AppStackScreenProps<'MyActivities'>) {
-  return <PlaceholderScreen name="MyActivities" />;
+  const [list, setList] = useState<CompletedActivity[] | undefined>();
+  const [count, setCount] = useState(0);
+
+  const load = useCallback(async ({ signal }: LoadContext) => {
+    const userId = sessionStore.get()?._id;
+    if (!userId) return;
+    const answer = await ActivityService.getCompletedActivities(signal, userId);
+    if (signal.aborted || !hasResults(answer)) return;
+    setList(answer.results);
+    setCount(answer.count ?? 0);
+  }, []);
+  const { refreshControl } = useScreenLoad({ load });
+
+  return (
+    <HeaderPage title={`Aktivnosti (${count})`}>
+      <CompletedActivityList list={list} refreshControl={refreshControl} empty={EMPTY} offerRating />
+    </HeaderPage>
+  );
 }

@@ -1,5 +1,7 @@
 import { resetSessionStores } from '@/app/stores';
 import { resetOfflineMaps } from '@/helpers/offlineMaps';
+import { socialSignIn } from '@/platform/socialSignIn';
+import { dropPendingFinishes, sendPendingFinishes } from '@/services/pendingFinishes';
 import { SessionService } from '@/services/SessionService';
 
 /**
@@ -9,10 +11,12 @@ import { SessionService } from '@/services/SessionService';
 
 /**
  * Sign-out: routes finished offline get one last chance to be sent while the token still
- * works (they stay stored if that fails), then the Google session, every offline map pack and
- * the stored session go, and the stores are emptied in their fixed order.
+ * works (those that fail stay stored for the next sign-in), then the Google session, every
+ * offline map pack and the stored session go, and the stores are emptied in their fixed order.
  */
 export async function signOut(): Promise<void> {
+  await sendPendingFinishes();
+  await socialSignIn.signOutGoogle();
   await resetOfflineMaps();
   await SessionService.clearStorage();
   resetSessionStores();
@@ -22,7 +26,9 @@ export async function signOut(): Promise<void> {
  * After the backend confirmed that the account is deleted: nothing of it may stay on the
  * device, its unsent finishes included; the downloaded map packs are kept.
  */
-export async function forgetDeletedAccount(_userId: string): Promise<void> {
+export async function forgetDeletedAccount(userId: string | undefined): Promise<void> {
   await SessionService.clearStorage();
+  if (userId) await dropPendingFinishes(userId);
+  await socialSignIn.signOutGoogle();
   resetSessionStores();
 }

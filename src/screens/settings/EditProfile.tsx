@@ -14,6 +14,7 @@ import {
   HeaderPage,
   UploadPhoto,
 } from '@/components';
+import { DatePicker } from '@/platform/datePicker';
 import type { Gender, User } from '@/services/records';
 import { hasResults, isFailure } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
@@ -123,6 +124,17 @@ export default function EditProfile(_props: AppStackScreenProps<'EditProfile'>) 
             />
           </View>
         </Pressable>
+        <DatePicker
+          visible={isPickerOpen}
+          value={pickerDate}
+          maximumDate={new Date()}
+          accessibilityLabel="Odaberi datum rođenja"
+          onChange={(date) => {
+            setPickerDate(date);
+            setBirthDateText(FormatDate(date, 'full') ?? null);
+          }}
+          onClose={() => setPickerOpen(false)}
+        />
         <CustomText style={styles.label}>Izaberi pol</CustomText>
         <View style={styles.gender}>
           <Dropdown

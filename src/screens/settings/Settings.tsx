@@ -26,7 +26,7 @@ export default function Settings({ navigation }: AppStackScreenProps<'Settings'>
     const result = await UserService.deleteProfile();
     setDeleting(false);
     if (hasResults(result)) {
-      await forgetDeletedAccount(userId ?? '');
+      await forgetDeletedAccount(userId);
       return;
     }
     setError(

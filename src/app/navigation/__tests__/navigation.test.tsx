@@ -184,7 +184,6 @@ describe('signed-in screens', () => {
     await renderSignedIn();
     await screen.findByTestId('screen-Explore');
     act(() => (navigate as (name: string, params?: object) => void)(name, params));
-    // Built screens draw their own content, so the route proves the screen.
     await waitFor(() => expect(currentRoute()).toMatchObject({ name, params }));
   });
 });
@@ -240,7 +239,7 @@ describe('links', () => {
 
   test('a shared-activity link while signed in opens the details, and back lands on Explore', async () => {
     await renderSignedIn('trekora://share-activity/a1');
-    expect(await screen.findByTestId('screen-ActivityDetails')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()?.name).toBe('ActivityDetails'));
     expect(currentRoute()?.params).toEqual({ id: 'a1' });
     // The dispatcher beneath has turned into the tabs meanwhile.
     expect(rootRouteNames()).toEqual(['BottomTabScreens', 'ActivityDetails']);

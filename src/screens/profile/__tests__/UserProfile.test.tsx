@@ -15,9 +15,12 @@ import { EnvironmentStrip, environmentLabel } from '@/components/EnvironmentStri
 import { deviceInfoFake } from '@/platform/deviceInfo/memory';
 import { mapFake } from '@/platform/map/memory';
 import { offlinePackManager } from '@/platform/map';
+import { socialSignInFake } from '@/platform/socialSignIn/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';
 import UserProfile, { coveredDistance } from '@/screens/profile/UserProfile';
+import { ActivityService } from '@/services/ActivityService';
 import { GlobalPointsService } from '@/services/GlobalPointsService';
+import { addPendingFinish, getPendingFinishes } from '@/services/pendingFinishes';
 import type { Activity, User } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
 import { UserService } from '@/services/UserService';
@@ -203,10 +206,21 @@ describe('sign-out', () => {
       });
     }
 
+    await addPendingFinish('a1', '2026-12-20T08:00:00.000Z', '2026-12-20T11:00:00.000Z');
+    await addPendingFinish('a2', '2026-12-21T08:00:00.000Z', '2026-12-21T11:00:00.000Z');
+    // The first goes through; the second gets no answer and waits for the next sign-in.
+    const finish = jest
+      .spyOn(ActivityService, 'finishRoute')
+      .mockImplementation(async (activityId) => (activityId === 'a1' ? { results: {} as never } : undefined));
+
     const { user } = await showProfile();
     await user.press(screen.getByRole('button', { name: 'Odjavi se' }));
     await user.press(screen.getByRole('button', { name: 'Da' }));
     await waitFor(() => expect(sessionStore.get()).toBeNull());
+
+    expect(finish.mock.calls.map(([activityId]) => activityId)).toEqual(['a1', 'a2']);
+    expect((await getPendingFinishes('u1')).map((entry) => entry.activityId)).toEqual(['a2']);
+    expect(socialSignInFake.googleSignOuts).toBe(1);
 
     expect(emptied).toEqual(Object.keys(stores));
     expect(await SessionService.getActiveActivity()).toBeNull();

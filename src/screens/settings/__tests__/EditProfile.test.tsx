@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { sessionStore } from '@/app/stores';
 import { FormatDate } from '@/app/utils';
 import { actionSheetFake } from '@/platform/actionSheet/memory';
+import { datePickerFake } from '@/platform/datePicker/memory';
 import { photoPickerFake } from '@/platform/photoPicker/memory';
 import { renderScreen } from '@/screens/__testing__/renderScreen';
 import EditProfile from '@/screens/settings/EditProfile';
@@ -139,7 +140,25 @@ test('a refused save shows the message and keeps the stored user', async () => {
 
 test('a failed load leaves the fields empty and saving asks for them', async () => {
   jest.spyOn(UserService, 'getMe').mockResolvedValue(undefined);
-  const { user } = await showEditProfile();
+  const { user } = await renderScreen('EditProfile', EditProfile);
+  expect(screen.getByLabelText('Ime i prezime *').props.value).toBe('');
   await user.press(saveButton());
   expect(await screen.findByText('Popuni obavezna polja.')).toBeTruthy();
+});
+
+test('the birth date is picked from the loaded day and saved in its full form', async () => {
+  const { user } = await showEditProfile();
+  await user.press(screen.getByRole('button', { name: 'Datum rođenja: 5/3/1990' }));
+  expect(datePickerFake.lastValue).toEqual(new Date('1990-03-05T00:00:00.000Z'));
+  const day = screen.getByLabelText('Odaberi datum rođenja');
+  await user.clear(day);
+  await user.type(day, '1990-03-01');
+  await user.press(screen.getByRole('button', { name: 'Potvrdi' }));
+  expect(screen.getByLabelText('Datum rođenja').props.value).toBe('1/3/1990');
+
+  await user.press(screen.getByRole('button', { name: 'Datum rođenja: 1/3/1990' }));
+  expect(datePickerFake.lastValue).toEqual(new Date('1990-03-01T00:00:00.000Z'));
+  await user.press(screen.getByRole('button', { name: 'Zatvori' }));
+  await user.press(saveButton());
+  expect(edit).toHaveBeenCalledWith(expect.objectContaining({ birthDate: '1/3/1990' }));
 });

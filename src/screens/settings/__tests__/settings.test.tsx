@@ -2,10 +2,12 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { activeRouteStore, filterStore, sessionStore } from '@/app/stores';
 import { PASSWORD_RULE, isPasswordAcceptable } from '@/components';
+import { socialSignInFake } from '@/platform/socialSignIn/memory';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
 import ChangePassword from '@/screens/settings/ChangePassword';
 import Settings from '@/screens/settings/Settings';
 import type { Activity, ServiceResult, User } from '@/services/records';
+import { addPendingFinish, getPendingFinishes } from '@/services/pendingFinishes';
 import { SessionService } from '@/services/SessionService';
 import { UserService } from '@/services/UserService';
 
@@ -127,11 +129,16 @@ describe('profile deletion', () => {
     expect(sessionStore.get()).toEqual(USER);
   });
 
-  test('a confirmed deletion clears the device and the stores', async () => {
+  test('a confirmed deletion clears the device, the stores and the unsent finishes of that user only', async () => {
     await SessionService.setActiveActivity({ _id: 'a1' } as Activity);
     filterStore.set({ type: 'PICNIC_AREA' });
+    await addPendingFinish('a1', '2026-12-20T08:00:00.000Z', '2026-12-20T11:00:00.000Z');
+    await SessionService.setUserSession({ _id: 'u9' } as User);
+    await addPendingFinish('a2', '2026-12-21T08:00:00.000Z', '2026-12-21T11:00:00.000Z');
     await confirmDeletion({ results: { _id: 'u1' } });
     await waitFor(() => expect(sessionStore.get()).toBeNull());
+    expect((await getPendingFinishes()).map((entry) => entry.userId)).toEqual(['u9']);
+    expect(socialSignInFake.googleSignOuts).toBe(1);
     expect(activeRouteStore.get()).toBeNull();
     expect(filterStore.get()).toBeNull();
     expect(await SessionService.getAccessToken()).toBeNull();
@@ -149,5 +156,6 @@ describe('profile deletion', () => {
     expect(sessionStore.get()).toEqual(USER);
     expect(await SessionService.getAccessToken()).toBe('old-token');
     expect(await SessionService.getUserSession()).toEqual(USER);
+    expect(socialSignInFake.googleSignOuts).toBe(0);
   });
 });

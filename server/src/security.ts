@@ -1,0 +1,52 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import type { Settings } from './settings.ts';
+
+/**
+ * What the web build loads besides its own origin: the federated sign-in SDK with its popup and
+ * token endpoints, when the build names a project; nothing else leaves the origin.
+ */
+const SIGN_IN_SCRIPTS = ['https://apis.google.com', 'https://www.gstatic.com'];
+const SIGN_IN_FRAMES = ['https://*.firebaseapp.com', 'https://accounts.google.com', 'https://appleid.apple.com'];
+const SIGN_IN_APIS = ['https://*.googleapis.com', 'https://*.firebaseapp.com'];
+
+export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
+  const own = new URL(settings.publicUrl).origin;
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...SIGN_IN_SCRIPTS],
+    // react-native-web writes its styles into injected style tags and style attributes.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Map sprites and glyph atlases arrive as data: and blob: images; profile pictures may come
+    // from a sign-in provider.
+    'img-src': ["'self'", own, 'data:', 'blob:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", own, ...SIGN_IN_APIS],
+    // The map renders in a blob: worker; the offline service worker is our own script.
+    'worker-src': ["'self'", 'blob:'],
+    'child-src': ["'self'", 'blob:'],
+    'frame-src': SIGN_IN_FRAMES,
+    'manifest-src': ["'self'"],
+    'media-src': ["'self'", own],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  if (own.startsWith('https:')) directives['upgrade-insecure-requests'] = [];
+  return directives;
+}
+
+/** Security headers on every answer, the API's, the files' and the web app's alike. */
+export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  const https = settings.publicUrl.startsWith('https:');
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    // The sign-in popup must be able to report back to the page that opened it.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    frameguard: { action: 'deny' },
+    // Browsers ignore it over plain HTTP; a development server must not pin itself to HTTPS.
+    strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+  });
+}

@@ -1,0 +1,29 @@
+import type { FastifyReply } from 'fastify';
+
+/**
+ * Answers JSON bytes put together from kept, already serialised parts. Fastify sends bytes as they
+ * are, so the route's response schema no longer shapes them: the parts must follow that schema.
+ */
+export function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
+const COMMA = Buffer.from(',');
+
+export function jsonArray(items: Buffer[]): Buffer {
+  const parts: Buffer[] = [Buffer.from('[')];
+  items.forEach((item, i) => parts.push(...(i ? [COMMA, item] : [item])));
+  parts.push(Buffer.from(']'));
+  return Buffer.concat(parts);
+}
+
+/** An object from fields whose values are JSON already (text or bytes); undefined ones are left out. */
+export function jsonObject(fields: [name: string, json: string | Buffer | undefined][]): Buffer {
+  const parts: Buffer[] = [];
+  for (const [name, json] of fields) {
+    if (json === undefined) continue;
+    parts.push(Buffer.from(`${parts.length ? ',' : '{'}${JSON.stringify(name)}:`), typeof json === 'string' ? Buffer.from(json) : json);
+  }
+  parts.push(Buffer.from(parts.length ? '}' : '{}'));
+  return Buffer.concat(parts);
+}

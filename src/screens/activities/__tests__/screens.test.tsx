@@ -1,0 +1,317 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { filterStore, searchActivitiesStore, searchSavedStore } from '@/app/stores';
+import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
+import { makeActivity } from '@/components/activity/__testing__/activities';
+import { scriptBackend, type ScriptedAnswer, type SentRequest } from '@/services/__testing__/scriptedBackend';
+import type { Activity } from '@/services/records';
+import { SessionService } from '@/services/SessionService';
+import Activities from '@/screens/activities/Activities';
+import Filter from '@/screens/activities/Filter';
+import Saved from '@/screens/activities/Saved';
+
+jest.mock('@/helpers/offlineMaps', () => ({ downloadRoute: jest.fn(), removeOfflineMap: jest.fn() }));
+
+const KRALJEV_STO = makeActivity({ _id: 'k1', name: 'Kraljev sto', locationName: 'Divčibare' });
+const STRAZILOVO = makeActivity({
+  _id: 's1',
+  name: 'Stražilovo',
+  locationName: 'Fruška Gora',
+  type: 'PICNIC_AREA',
+});
+const AVALA = makeActivity({ _id: 'a1', name: 'Avalski toranj', locationName: 'Avala', isBookmarked: true });
+
+let backend: ReturnType<typeof scriptBackend>;
+const activityPaths = () => backend.sent.map((r) => r.path).filter((path) => path.startsWith('/activity'));
+
+/** The catalogue: filtered queries get the picnic area as a match and the rest as suggestions. */
+function serve(answer?: (request: SentRequest) => ScriptedAnswer) {
+  backend = scriptBackend(
+    answer ??
+      ((request) => {
+        if (request.path.includes('isBookmarked=true')) return { status: 200, body: { results: [AVALA] } };
+        if (request.path.includes('includeSuggested=true')) {
+          return { status: 200, body: { results: [STRAZILOVO], suggested: [KRALJEV_STO, AVALA] } };
+        }
+        return { status: 200, body: { results: [KRALJEV_STO, STRAZILOVO, AVALA] } };
+      }),
+  );
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  filterStore.reset();
+  searchActivitiesStore.reset();
+  searchSavedStore.reset();
+});
+afterEach(() => backend?.restore());
+
+function renderActivities(params?: object) {
+  const rendered = renderInNavigation(Activities, {
+    routeName: 'Activities',
+    targets: ['Filter', 'ActivityDetails'],
+  });
+  if (params) act(() => rendered.navigation.setParams(params as never));
+  return rendered;
+}
+
+const search = () => screen.getByPlaceholderText('Pretraži');
+
+describe('Activities', () => {
+  test('without a filter: everything, no headers; the search narrows by location, accents aside', async () => {
+    serve();
+    const { user } = renderActivities();
+    expect(await screen.findByText('Kraljev sto')).toBeTruthy();
+    expect(activityPaths()).toEqual(['/activity']);
+    expect(screen.queryByText('Rezultati pretrage')).toBeNull();
+    expect(screen.queryByText('Pogledaj i druge aktivnosti')).toBeNull();
+
+    await user.type(search(), 'divcib');
+    expect(screen.getByText('Kraljev sto')).toBeTruthy();
+    expect(screen.queryByText('Stražilovo')).toBeNull();
+    expect(searchActivitiesStore.get()).toBe('divcib');
+
+    await user.clear(search());
+    await user.type(search(), 'FRUŠKA');
+    expect(screen.getByText('Stražilovo')).toBeTruthy();
+    expect(screen.queryByText('Kraljev sto')).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(searchActivitiesStore.get()).toBe('');
+    expect(screen.getByText('Kraljev sto')).toBeTruthy();
+  });
+
+  test('a search that matches nothing, without a filter: an empty list without headers or footers', async () => {
+    serve();
+    const { user } = renderActivities();
+    await screen.findByText('Kraljev sto');
+    await user.type(search(), 'zzz');
+    expect(screen.queryByText('Nema rezultata pretrage')).toBeNull();
+    expect(screen.queryByText('Rezultati pretrage')).toBeNull();
+    expect(screen.queryByText('Trenutno nema aktivnosti')).toBeNull();
+  });
+
+  test('with a filter: its query, its chip, both sections; nothing matching shows both footers', async () => {
+    serve();
+    filterStore.set({ type: 'PICNIC_AREA', currentLocation: null, distance: null, duration: null });
+    const { user } = renderActivities();
+    expect(await screen.findByText('Rezultati pretrage')).toBeTruthy();
+    expect(screen.getByText('Pogledaj i druge aktivnosti')).toBeTruthy();
+    expect(activityPaths()).toEqual(['/activity?type=PICNIC_AREA&includeSuggested=true']);
+    expect(within(screen.getByTestId('chip')).getByText('Piknik zone')).toBeTruthy();
+    expect(screen.getByText('Kraljev sto')).toBeTruthy();
+
+    await user.type(search(), 'zzz');
+    expect(screen.getAllByText('Nema rezultata pretrage')).toHaveLength(2);
+    expect(screen.getByText('Rezultati pretrage')).toBeTruthy();
+  });
+
+  test('removing the only chip empties the filter and reloads without parameters or headers', async () => {
+    serve();
+    filterStore.set({ type: 'PICNIC_AREA' });
+    const { user } = renderActivities();
+    await screen.findByText('Rezultati pretrage');
+    await user.press(screen.getByRole('button', { name: 'Ukloni Piknik zone' }));
+    await waitFor(() =>
+      expect(activityPaths()).toEqual(['/activity?type=PICNIC_AREA&includeSuggested=true', '/activity']),
+    );
+    expect(filterStore.get()).toEqual({ type: null });
+    await waitFor(() => expect(screen.queryByText('Rezultati pretrage')).toBeNull());
+    expect(screen.queryByTestId('chip')).toBeNull();
+    expect(screen.getByText('Kraljev sto')).toBeTruthy();
+  });
+
+  test('a failed load shows "Trenutno nema aktivnosti"', async () => {
+    serve(() => ({ status: 500, body: { status: 500, errorCode: 1 } }));
+    renderActivities();
+    expect(await screen.findByText('Trenutno nema aktivnosti')).toBeTruthy();
+    expect(within(screen.getByTestId('empty-state')).getByText('Aktivnosti')).toBeTruthy();
+  });
+
+  test('the search survives leaving the screen; an unchanged filter is not loaded again', async () => {
+    serve();
+    filterStore.set({ locationName: 'Divčibare' });
+    const { user, navigation } = renderActivities();
+    await screen.findByText('Rezultati pretrage');
+    await user.type(search(), 'kralj');
+    await user.press(screen.getByRole('button', { name: 'Filteri' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Filter');
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(search().props.value).toBe('kralj');
+    expect(screen.queryByText('Stražilovo')).toBeNull();
+    expect(activityPaths()).toHaveLength(1);
+  });
+
+  test('a filter set while away is loaded when the screen shows again', async () => {
+    serve();
+    const { navigation } = renderActivities();
+    await screen.findByText('Kraljev sto');
+    act(() => navigation.navigate('Filter' as never));
+    act(() => filterStore.set({ duration: '<2' }));
+    expect(activityPaths()).toEqual(['/activity']);
+    await act(async () => navigation.goBack());
+    await waitFor(() =>
+      expect(activityPaths()).toEqual([
+        '/activity',
+        '/activity?completionTimeMinutesMax=119&includeSuggested=true',
+      ]),
+    );
+    expect(await screen.findByText('Manje od 2h')).toBeTruthy();
+  });
+
+  test('the stored pin is marked after a load', async () => {
+    serve();
+    await SessionService.setPinnedActivity(STRAZILOVO);
+    renderActivities();
+    const card = await screen.findByTestId('activity-card-s1');
+    expect(within(card).getByRole('button', { name: 'Skini pin' })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('activity-card-k1')).getByRole('button', { name: 'Pinuj aktivnost' }),
+    ).toBeTruthy();
+  });
+
+  test('the location notice the survey asks for closes and clears its parameter', async () => {
+    serve();
+    const { user, navigation } = renderActivities({ showLocationPermissionModal: true });
+    expect(await screen.findByText('Aplikacija nema pristup lokaciji')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
+    expect(screen.queryByText('Aplikacija nema pristup lokaciji')).toBeNull();
+    expect(navigation.getCurrentRoute()?.params).toEqual({ showLocationPermissionModal: false });
+  });
+});
+
+describe('Filter', () => {
+  function renderFilter() {
+    return renderInNavigation(Filter, { routeName: 'Filter', below: 'Activities' });
+  }
+
+  test('opens on the current filter and writes a whole new one with "Prikaži rezultate"', async () => {
+    filterStore.set({
+      locationName: 'Avala',
+      type: 'BICYCLE_TOUR',
+      currentLocation: { latitude: 1, longitude: 2 },
+      distance: '<150',
+    });
+    const { user, currentRoute } = renderFilter();
+    expect(screen.getByTestId('dropdown-field')).toHaveTextContent('Avala');
+    expect(screen.getByRole('radio', { name: 'Biciklističke ture' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+
+    await user.press(screen.getByRole('combobox', { name: 'Izbor lokacije' }));
+    await user.press(screen.getByRole('menuitem', { name: 'Kopaonik' }));
+    await user.press(screen.getByRole('radio', { name: 'Piknik zone' }));
+    await user.press(screen.getByRole('button', { name: 'Preko 4h' }));
+    await user.press(screen.getByRole('button', { name: 'Prikaži rezultate' }));
+    expect(filterStore.get()).toEqual({ locationName: 'Kopaonik', type: 'PICNIC_AREA', duration: '>4' });
+    expect(currentRoute()?.name).toBe('Activities');
+  });
+
+  test('tapping the chosen tile, duration or "Izaberi" clears each; nothing chosen is an empty filter', async () => {
+    filterStore.set({ locationName: 'Avala', type: 'PICNIC_AREA', duration: '<4' });
+    const { user } = renderFilter();
+    await user.press(screen.getByRole('combobox', { name: 'Izbor lokacije' }));
+    await user.press(screen.getByRole('menuitem', { name: 'Izaberi' }));
+    await user.press(screen.getByRole('radio', { name: 'Piknik zone' }));
+    await user.press(screen.getByRole('button', { name: '2h do 4h' }));
+    await user.press(screen.getByRole('button', { name: 'Prikaži rezultate' }));
+    expect(filterStore.get()).toEqual({ locationName: null, type: null, duration: null });
+  });
+
+  test('"Poništi sve" drops the survey values too; back changes nothing', async () => {
+    const surveyed = {
+      type: 'BICYCLE_TOUR',
+      currentLocation: { latitude: 1, longitude: 2 },
+      distance: '<150',
+    };
+    filterStore.set(surveyed);
+    const first = renderFilter();
+    await first.user.press(screen.getByRole('button', { name: 'Nazad' }));
+    expect(filterStore.get()).toBe(surveyed);
+    expect(first.currentRoute()?.name).toBe('Activities');
+    first.unmount();
+
+    const { user } = renderFilter();
+    await user.press(screen.getByRole('button', { name: 'Poništi sve' }));
+    expect(filterStore.get()).toEqual({ locationName: null, type: null, duration: null });
+  });
+
+  test('only four types are offered', () => {
+    renderFilter();
+    expect(screen.getAllByRole('radio').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Pešačke ture',
+      'Biciklističke ture',
+      'Prirodne atrakcije',
+      'Piknik zone',
+    ]);
+  });
+});
+
+describe('Saved', () => {
+  function renderSaved() {
+    return renderInNavigation(Saved, { routeName: 'Saved' });
+  }
+
+  test('removing a bookmark takes the entry off without a reload; a search does not bring it back', async () => {
+    serve((request) => {
+      if (request.method === 'PATCH')
+        return { status: 200, body: { results: { ...AVALA, isBookmarked: false } } };
+      return { status: 200, body: { results: [AVALA, { ...KRALJEV_STO, isBookmarked: true }] } };
+    });
+    const { user } = renderSaved();
+    expect(await screen.findByText('Avalski toranj')).toBeTruthy();
+    expect(backend.sent[0].path).toBe('/activity?isBookmarked=true');
+
+    await user.press(
+      within(screen.getByTestId('activity-card-a1')).getByRole('button', { name: 'Ukloni iz sačuvanih' }),
+    );
+    await waitFor(() => expect(screen.queryByText('Avalski toranj')).toBeNull());
+    expect(backend.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /activity?isBookmarked=true',
+      'PATCH /activity/a1/user/bookmark',
+    ]);
+    expect(backend.sent[1].body).toEqual({ isBookmarked: false });
+
+    await user.type(search(), 'aval');
+    expect(screen.getByText('Trenutno nema sačuvanih aktivnosti')).toBeTruthy();
+    await user.clear(search());
+    expect(screen.getByText('Kraljev sto')).toBeTruthy();
+    expect(screen.queryByText('Avalski toranj')).toBeNull();
+  });
+
+  test('a refused removal keeps the entry and says why', async () => {
+    serve((request) =>
+      request.method === 'PATCH'
+        ? { status: 400, body: { status: 400, errorCode: 6 } }
+        : { status: 200, body: { results: [AVALA] } },
+    );
+    const { user } = renderSaved();
+    await user.press(await screen.findByRole('button', { name: 'Ukloni iz sačuvanih' }));
+    expect(await screen.findByText('Podaci nisu validni')).toBeTruthy();
+    expect(screen.getByText('Avalski toranj')).toBeTruthy();
+  });
+
+  test.each<[string, Activity[], string]>([
+    ['no saved activities', [], ''],
+    ['a search matching nothing', [AVALA], 'zzz'],
+  ])('%s shows the empty state', async (_case, results, text) => {
+    serve(() => ({ status: 200, body: { results } }));
+    searchSavedStore.set(text);
+    renderSaved();
+    expect(await screen.findByText('Sačuvane aktivnosti')).toBeTruthy();
+    expect(screen.getByText('Trenutno nema sačuvanih aktivnosti')).toBeTruthy();
+  });
+
+  test('the pinned activity among the saved shows the yellow pin', async () => {
+    serve(() => ({ status: 200, body: { results: [AVALA] } }));
+    await SessionService.setPinnedActivity(AVALA);
+    renderSaved();
+    expect(await screen.findByRole('button', { name: 'Skini pin' })).toBeTruthy();
+  });
+});

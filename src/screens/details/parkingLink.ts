@@ -1,0 +1,25 @@
+import { Platform } from 'react-native';
+
+import { Config } from '@/app/config';
+import { links } from '@/platform/links';
+import type { GeoPoint } from '@/services/records';
+
+/**
+ * The address that shows a parking place in the phone's map application: a geo URI on Android,
+ * which every map application there takes, and the map service's web page elsewhere.
+ */
+export function parkingLink({ coordinates: [longitude, latitude] }: GeoPoint): string {
+  if (Platform.OS === 'android') return `geo:${latitude},${longitude}?q=${latitude},${longitude}`;
+  return `${Config.MAPS_WEB_URL}?q=${latitude},${longitude}`;
+}
+
+/** Opens the parking place; a failure is only logged, as there is nothing the user could do. */
+export async function openParkingLocation(parking: GeoPoint): Promise<void> {
+  const url = parkingLink(parking);
+  try {
+    if (Platform.OS === 'ios' && !(await links.canOpen(url))) return;
+    if (!(await links.open(url))) console.log('An error occurred', url);
+  } catch (error) {
+    console.log('An error occurred', error);
+  }
+}

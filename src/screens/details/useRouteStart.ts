@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useActiveActivity } from '@/app/ActiveActivityContext';
+import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+import { checkLocationPermission, DEFAULT_CENTRE, whenUnlocked } from '@/helpers/followPosition';
+import { downloadRoute } from '@/helpers/offlineMaps';
+import { location } from '@/platform/location';
+import { SessionService } from '@/services';
+import type { Activity, Position } from '@/services/records';
+
+import { routeStartPoint } from './routeLine';
+
+/** A route may be started this close to its start point, the distance itself included. */
+export const START_RADIUS_M = 200;
+/** The position is followed in steps of this many metres. */
+export const POSITION_STEP_M = 5;
+/** How long a start waits for the first position when none has come yet. */
+export const POSITION_WAIT_MS = 10_000;
+/** Where the user is taken to be while location is not permitted (Belgrade's centre). */
+export const FALLBACK_POSITION: Position = DEFAULT_CENTRE;
+
+export const PERMISSION_NOTICE =
+  'Hej! Za započinjanje rute, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na svom uredjaju.';
+export const TOO_FAR_NOTICE =
+  'Hej! Samo da te obavestimo, trenutno si predaleko od početne tačke. Približi se kako bi mogao/la da započneš aktivnost.';
+
+/**
+ * Starting a route from the details: the location permission (read, never asked), the user's
+ * position followed while the screen is in front and the phone unlocked, and the start itself.
+ * A start pressed before any position came waits a little for one; if none comes it measures from
+ * the fallback position, which can only give the too-far notice in the field.
+ */
+export function useRouteStart(activity: Activity | undefined, isFocused: boolean) {
+  const navigation = useNavigation();
+  const { toggleFetchActiveActivity } = useActiveActivity();
+  const [hasPermission, setHasPermission] = useState(false);
+  const [isBannerShown, setBannerShown] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [starting, setStarting] = useState(false);
+  const positionRef = useRef<Position | null>(null);
+  const waitersRef = useRef(new Set<(position: Position) => void>());
+
+  const accept = useCallback((position: Position) => {
+    positionRef.current = position;
+    for (const waiter of [...waitersRef.current]) waiter(position);
+  }, []);
+
+  const checkPermission = useCallback(async () => {
+    if (await checkLocationPermission()) {
+      setBannerShown(false);
+      setHasPermission(true);
+    } else {
+      setBannerShown(true);
+      setHasPermission(false);
+      accept(FALLBACK_POSITION);
+    }
+  }, [accept]);
+
+  useEffect(() => {
+    if (!hasPermission || !isFocused) return undefined;
+    return location.watchPosition(POSITION_STEP_M, (reported) =>
+      whenUnlocked(reported, ({ longitude, latitude }) => accept([longitude, latitude])),
+    );
+  }, [hasPermission, isFocused, accept]);
+
+  const waitForPosition = () =>
+    new Promise<Position | null>((resolve) => {
+      const waiters = waitersRef.current;
+      const done = (position: Position | null) => {
+        clearTimeout(timer);
+        waiters.delete(done);
+        resolve(position);
+      };
+      const timer = setTimeout(() => done(null), POSITION_WAIT_MS);
+      waiters.add(done);
+    });
+
+  const onStartRoute = async () => {
+    if (!hasPermission) {
+      setNotice(PERMISSION_NOTICE);
+      return;
+    }
+    const start = routeStartPoint(activity);
+    if (!activity || !start || starting) return;
+    setStarting(true);
+    const from = positionRef.current ?? (await waitForPosition()) ?? FALLBACK_POSITION;
+    if (!checkDistanceHelper.isWithinRadius(from, start, START_RADIUS_M)) {
+      setStarting(false);
+      setNotice(TOO_FAR_NOTICE);
+      return;
+    }
+    await SessionService.setActiveActivity(activity);
+    await SessionService.setStartActivityTime(new Date().toISOString());
+    await downloadRoute(activity);
+    toggleFetchActiveActivity();
+    setStarting(false);
+    navigation.navigate('ActivityNavigationModal', { id: activity._id, activity });
+  };
+
+  return {
+    checkPermission,
+    isBannerShown,
+    dismissBanner: () => setBannerShown(false),
+    notice,
+    closeNotice: () => setNotice(null),
+    starting,
+    onStartRoute: () => void onStartRoute(),
+  };
+}
