@@ -178,3 +178,49 @@ test('a finish whose answer is lost on the way is sent again once the connection
   );
   await context.close();
 });
+
+test('starts and finishes a route twice offline, and both finishes reach the server once the network is back', async () => {
+  const activity = activities[3];
+  const line = routeLine(activity);
+  const completionsBefore = await completions();
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at(line[0]));
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  await page.evaluate(
+    (record) => localStorage.setItem('TrekoraPinnedActivity', JSON.stringify(record)),
+    activity,
+  );
+  await page.reload();
+  await waitForRoute(page, 'Explore');
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Idi na sačuvanu aktivnost' }).click();
+  await waitForRoute(page, 'ActivityDetails');
+  await screenshot(page, 'route-offline-details');
+
+  for (const round of [1, 2]) {
+    await context.setGeolocation(at(line[0]));
+    await page.getByRole('button', { name: 'Započni rutu' }).click();
+    await waitForRoute(page, 'ActivityNavigationModal');
+    await context.setGeolocation(at(line[line.length - 1]));
+    await settle(page);
+    if (round === 1) await screenshot(page, 'route-offline-at-goal');
+    await page.getByRole('button', { name: 'Završi rutu' }).click();
+    await waitForRoute(page, 'ActivityDetails');
+  }
+  assert.equal((await pendingFinishes(page)).length, 2);
+  assert.equal((await completions()).length, completionsBefore.length);
+
+  await context.setOffline(false);
+  await page.waitForFunction(() => localStorage.getItem('TrekoraPendingFinishes') === null);
+  await waitForRoute(page, 'Explore');
+  await screenshot(page, 'route-offline-sent');
+  const ofThis = (list: typeof completionsBefore) => list.filter((c) => c.activity === activity._id);
+  const after = await completions();
+  assert.equal(after.length, completionsBefore.length + 2);
+  assert.equal(ofThis(after).length, ofThis(completionsBefore).length + 2);
+  await context.close();
+});
