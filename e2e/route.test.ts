@@ -77,11 +77,16 @@ async function startedRoute(activity: RouteActivity, position: Position) {
   await page.goto(`/route/${activity._id}`);
   await waitForRoute(page, 'ActivityNavigationModal');
   await page.getByRole('button', { name: 'Završi rutu' }).waitFor();
+  // The centre button shows once the first position has arrived.
+  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
   return { context, page };
 }
 
-/** Lets the map draw its tiles and the latest position before a picture is taken. */
-const settle = (page: Page) => page.waitForTimeout(1500);
+/** Lets the latest position arrive and the map draw what it brings before a picture is taken. */
+async function settle(page: Page) {
+  await page.waitForTimeout(700);
+  await page.locator('[aria-label="Mapa rute"][aria-busy="false"]').waitFor({ timeout: 30_000 });
+}
 
 async function pendingFinishes(page: Page): Promise<unknown[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('TrekoraPendingFinishes') ?? '[]') as unknown[]);
@@ -98,7 +103,16 @@ test('walks a route from its start to the goal and finishes it on the rating scr
   const activity = activities[0];
   const line = routeLine(activity);
   const before = await completions();
-  const { context, page } = await startedRoute(activity, line[0]);
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at(line[0]));
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  await page.goto(`/share-activity/${activity._id}`);
+  await waitForRoute(page, 'ActivityDetails');
+  await page.getByRole('button', { name: 'Započni rutu' }).click();
+  await waitForRoute(page, 'ActivityNavigationModal');
   await settle(page);
   await screenshot(page, 'route-at-start');
 
@@ -108,7 +122,8 @@ test('walks a route from its start to the goal and finishes it on the rating scr
   await screenshot(page, 'route-halfway');
 
   await page.getByRole('tab', { name: 'Detalji rute' }).click();
-  await settle(page);
+  await page.getByRole('img').first().waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'route-details-tab');
   await page.getByRole('tab', { name: 'Mapa' }).click();
 
@@ -195,6 +210,10 @@ test('starts and finishes a route twice offline, and both finishes reach the ser
   );
   await page.reload();
   await waitForRoute(page, 'Explore');
+  // The browser map's code loads with the first map shown; this page has shown one before the loss.
+  await page.getByRole('tab', { name: /Mapa/ }).click();
+  await waitForRoute(page, 'Map');
+  await page.locator('[aria-label="Mapa aktivnosti"][aria-busy="false"]').waitFor({ timeout: 30_000 });
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Idi na sačuvanu aktivnost' }).click();
