@@ -183,6 +183,7 @@ test('a shared link, opened as an address, shows that activity', async () => {
 
   await page.goto(link);
   await waitForRoute(page, 'ActivityDetails');
+  await page.getByText(chosen.name, { exact: true }).first().waitFor();
   await screenshot(page, 'discovery-shared-link');
   await context.close();
 });
