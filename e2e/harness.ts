@@ -156,7 +156,7 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
-/** Signs the demo user in through the API, as the sign-in screen would. */
+/** Signs the demo user in through the API, as the sign-in screen would, with the survey switched off. */
 export async function signInDemo(stack: {
   apiURL: string;
 }): Promise<{ token: string; user: { _id: string } }> {
@@ -167,7 +167,15 @@ export async function signInDemo(stack: {
   });
   const body = (await response.json()) as { results: { _id: string }; token: string };
   if (!response.ok) throw new Error(`demo sign-in refused: ${JSON.stringify(body)}`);
-  return { token: body.token, user: body.results };
+  // The demo user has switched the onboarding survey off, so a signed-in start opens on Explore.
+  const survey = await fetch(`${stack.apiURL}/user/survey/toggle`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${body.token}` },
+    body: JSON.stringify({ isSurveyEnabled: false }),
+  });
+  const updated = (await survey.json()) as { results: { _id: string } };
+  if (!survey.ok) throw new Error(`demo survey switch refused: ${JSON.stringify(updated)}`);
+  return { token: body.token, user: updated.results };
 }
 
 /**
