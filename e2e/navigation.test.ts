@@ -58,7 +58,8 @@ test('every tab opens from the tab bar', async () => {
     ['Profil', 'UserProfile'],
     ['Istraži', 'Explore'],
   ]) {
-    await page.getByText(label, { exact: true }).click();
+    // Screens use the same words ("Istraži" heads Explore), so the tab is picked by its role.
+    await page.getByRole('tab', { name: label, exact: true }).click();
     await waitForRoute(page, route);
   }
   await screenshot(page, 'navigation-tabs');

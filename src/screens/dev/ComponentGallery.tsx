@@ -37,7 +37,13 @@ const PICTURES = Object.entries(Icons).filter(
 ) as [string, ComponentType<Icons.IconProps>][];
 
 // Each picture is shown on the ground it is drawn for; the rest stand on the page's white.
-const PICTURE_GROUNDS = new Map<string, string>([['NavigationIcon', COLORS.green]]);
+// White marks on buttons are drawn on green, those over photos on the cards' dark gray.
+const PICTURE_GROUNDS = new Map<string, string>([
+  ...['NavigationIcon', 'FilterIcon'].map((name) => [name, COLORS.green] as const),
+  ...['ShareIcon', 'PinIcon', 'BookmarkIcon', 'LocationMarkerIcon', 'DistanceIcon', 'ElevationIcon'].map(
+    (name) => [name, COLORS.darkGray] as const,
+  ),
+]);
 
 const GENDERS = [
   { name: 'Muški', value: 'MALE' },
