@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import {
   navigationRef,
   OfflineScreens,
 } from '@/app/navigation';
+import { documentTitle, refreshPageTitle } from '@/app/navigation/documentTitle';
 import { markCurrentRoute } from '@/app/navigation/routeMarker';
 import { startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
@@ -22,13 +22,20 @@ import { PackDownloadBar } from '@/components/PackDownloadBar';
 import { Loader } from '@/components';
 import OfflineMode from '@/screens/offline/OfflineMode';
 import { toast } from '@/platform/toast';
-import { COLORS, FONTS } from '@/theme';
+import { COLORS, useAppFonts } from '@/theme';
+
+function followShownRoute() {
+  markCurrentRoute();
+  refreshPageTitle();
+}
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
   dark: false,
   colors: { ...DefaultTheme.colors, background: COLORS.white, card: COLORS.white, text: COLORS.black },
 };
+
+const DISPATCHER_FIRST = { routes: [{ name: 'Dispatcher' as const }] };
 
 function LoadingPage() {
   return (
@@ -45,7 +52,7 @@ function LoadingPage() {
  */
 export default function App() {
   const [loading, setLoading] = useState(true);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsReady = useAppFonts();
   const user = useStore(sessionStore);
   const signedIn = user !== null;
   const watch = useConnectivityWatch(user?._id ?? null);
@@ -53,7 +60,7 @@ export default function App() {
   useEffect(() => startApp(() => setLoading(false)), []);
 
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
-  const ready = !loading && (fontsLoaded || fontError !== null);
+  const ready = !loading && fontsReady;
   // Signed out, a lost network only shows the notice; signed in, offline mode takes the place
   // of the signed-in screens, which start again at the dispatcher once the network is back.
   const screenSet = !signedIn
@@ -63,6 +70,12 @@ export default function App() {
       : watch.continueOffline
         ? 'offline'
         : null;
+
+  // Back from offline mode the signed-in screens start over at the dispatcher, not at the address
+  // the browser still shows from before the loss.
+  const [backFromOffline, setBackFromOffline] = useState(false);
+  if ((screenSet === null || screenSet === 'offline') && !backFromOffline) setBackFromOffline(true);
+  if (screenSet === 'signed-out' && backFromOffline) setBackFromOffline(false);
 
   // Offline mode stands outside any navigator, so no screen is marked as showing.
   useEffect(() => {
@@ -80,9 +93,11 @@ export default function App() {
             key={screenSet}
             ref={navigationRef}
             linking={screenSet === 'offline' ? undefined : linking}
+            initialState={screenSet === 'signed-in' && backFromOffline ? DISPATCHER_FIRST : undefined}
             theme={navigationTheme}
-            onReady={markCurrentRoute}
-            onStateChange={markCurrentRoute}
+            documentTitle={documentTitle}
+            onReady={followShownRoute}
+            onStateChange={followShownRoute}
           >
             {screenSet === 'signed-in' ? (
               <AppStackScreens />
