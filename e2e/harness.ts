@@ -230,3 +230,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
+
+/**
+ * A new phone-sized profile with location granted at Belgrade's centre, signed in as the demo
+ * user: the app has started once and the session is stored; reload or navigate to start it signed in.
+ */
+export async function signedInProfile(stack: Stack, session: { token: string; user: object }) {
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 44.8176, longitude: 20.4573 });
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  return { context, page };
+}
