@@ -6,10 +6,11 @@ const USER = { _id: 'u1', name: 'Milica' } as User;
 // Each case starts from a fresh module, as a new run of the app would.
 function freshRun(signedInAtStart: User | null) {
   jest.resetModules();
-  const stores = require('@/app/stores') as typeof import('@/app/stores');
+  const stores = jest.requireActual<typeof import('@/app/stores')>('@/app/stores');
   stores.sessionStore.set(signedInAtStart);
-  const { openSurveyIfDue } =
-    require('@/screens/survey/surveyOpening') as typeof import('@/screens/survey/surveyOpening');
+  const { openSurveyIfDue } = jest.requireActual<typeof import('@/screens/survey/surveyOpening')>(
+    '@/screens/survey/surveyOpening',
+  );
   const open = jest.fn();
   return { session: stores.sessionStore, tryOpen: () => openSurveyIfDue(open), open };
 }
