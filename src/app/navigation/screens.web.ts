@@ -8,10 +8,12 @@ import type { Screens } from './screens';
 /*
  * Only the first screens (signed out: the landing; signed in: the dispatcher and Explore under
  * the tab bar) come with the page; every other group is its own file, fetched when first opened.
+ * The web export loads with the page whatever two of these files share, so a heavy library used
+ * by two groups belongs behind a dynamic import of its own (as the map and the sign-in SDK are),
+ * or the two groups in one file (as details and community are).
  */
 const activities = lazyGroup(() => import('./groups/activities'));
 const auth = lazyGroup(() => import('./groups/auth'));
-const community = lazyGroup(() => import('./groups/community'));
 const details = lazyGroup(() => import('./groups/details'));
 const dev = lazyGroup(() => import('./groups/dev'));
 const info = lazyGroup(() => import('./groups/info'));
@@ -35,9 +37,9 @@ export const screens: Screens = {
   ForgotPassword: auth('ForgotPassword'),
   ForgotPasswordConfirmation: auth('ForgotPasswordConfirmation'),
   ResetForgottenPassword: auth('ResetForgottenPassword'),
-  ActivityAllReviews: community('ActivityAllReviews'),
-  ActivityRate: community('ActivityRate'),
-  ActivityReport: community('ActivityReport'),
+  ActivityAllReviews: details('ActivityAllReviews'),
+  ActivityRate: details('ActivityRate'),
+  ActivityReport: details('ActivityReport'),
   ActivityDetails: details('ActivityDetails'),
   ComponentGallery: dev('ComponentGallery'),
   HelpAndSupport: info('HelpAndSupport'),
