@@ -1,6 +1,8 @@
+import { createElement, useEffect } from 'react';
+
 import AuthLanding from '@/screens/auth/AuthLanding';
 import Dispatcher from '@/screens/dispatcher/Dispatcher';
-import Explore from '@/screens/explore/Explore';
+import ExploreScreen from '@/screens/explore/Explore';
 
 import { lazyGroup } from './lazyGroup';
 import type { Screens } from './screens';
@@ -22,6 +24,22 @@ const navigation = lazyGroup(() => import('./groups/navigation'));
 const profile = lazyGroup(() => import('./groups/profile'));
 const settings = lazyGroup(() => import('./groups/settings'));
 const survey = lazyGroup(() => import('./groups/survey'));
+
+/**
+ * Offline mode shows an activity's details and its route map, possibly long after the network
+ * went; once signed in, their groups are fetched while the page is idle, so that the browser (and
+ * the service worker) already holds them then.
+ */
+function Explore(props: Parameters<typeof ExploreScreen>[0]) {
+  useEffect(() => {
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2000));
+    whenIdle(() => {
+      details.preload();
+      navigation.preload();
+    });
+  }, []);
+  return createElement(ExploreScreen, props);
+}
 
 export const screens: Screens = {
   AuthLanding,
