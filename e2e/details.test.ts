@@ -230,7 +230,8 @@ test('the route starts within 200 m of its start point, not at 250 m', async () 
   await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Započni rutu' }).click();
   await waitForRoute(page, 'ActivityNavigationModal');
-  await page.waitForTimeout(500);
+  // The route's map reports itself busy until it has drawn what it was given.
+  await page.locator('[aria-busy="false"]').first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'details-start-navigation');
   const stored = await page.evaluate(() => localStorage.getItem('TrekoraActiveActivity'));
   assert.ok(stored?.includes(activity._id), 'the started activity is stored');
@@ -243,8 +244,8 @@ test('all reviews: load more, an enlarged photo, and a report with its confirmat
   await waitForRoute(page, 'ActivityDetails');
   await page.getByRole('link', { name: 'Pogledaj sve' }).click();
   await waitForRoute(page, 'ActivityAllReviews');
-  const reviews = () => page.getByRole('button', { name: 'Više opcija' }).count();
-  assert.equal(await reviews(), 10);
+  await page.getByRole('button', { name: 'Više opcija' }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Više opcija' }).count(), 10);
   await page.getByRole('link', { name: 'Učitaj još' }).click();
   await page.waitForFunction(() => document.querySelectorAll('[aria-label="Više opcija"]').length >= 20);
   await page.getByRole('link', { name: 'Učitaj još' }).scrollIntoViewIfNeeded();

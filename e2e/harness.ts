@@ -220,13 +220,32 @@ export async function storeSession(page: Page, session: { token: string; user: o
 
 /** The route the app shows: the web build names the focused route on the page's root element. */
 export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((expected) => document.documentElement.dataset.route === expected, name, {
-    timeout,
-  });
+  // A screen group fetched on first use names its route before its screen is drawn.
+  await page.waitForFunction(
+    (expected) =>
+      document.documentElement.dataset.route === expected &&
+      !document.querySelector('[data-testid="screen-group-loading"]'),
+    name,
+    { timeout },
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = path.join(repoRoot, 'e2e', 'artifacts');
   fs.mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
+
+/**
+ * A new phone-sized profile with location granted at Belgrade's centre, signed in as the demo
+ * user: the app has started once and the session is stored; reload or navigate to start it signed in.
+ */
+export async function signedInProfile(stack: Stack, session: { token: string; user: object }) {
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 44.8176, longitude: 20.4573 });
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  return { context, page };
 }
