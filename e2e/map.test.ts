@@ -114,6 +114,18 @@ test('pressing a marker opens the details of its activity', async () => {
   await context.close();
 });
 
+test('screen readers and the keyboard reach every marker by its activity', async () => {
+  const { context, page } = await signedInPage();
+  await openMap(page);
+  const named = page.getByRole('button', { name: activities[3].name, exact: true });
+  assert.equal(await named.count(), 1);
+  await named.focus();
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'ActivityDetails');
+  assert.match(new URL(page.url()).pathname, new RegExp(activities[3]._id));
+  await context.close();
+});
+
 test('a pinned region shows its download, and the app and its map outlive the network', async () => {
   const { context, page } = await signedInPage();
   // Standing on Avala, so that the route map stays inside the region the pack holds.
