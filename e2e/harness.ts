@@ -68,23 +68,37 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
-  if (!fs.existsSync(path.join(repoRoot, 'dist', 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first');
+export interface StandInServer {
+  baseURL: string;
+  apiURL: string;
+  dataDir: string;
+  stop(): void;
+}
+
+/**
+ * The stand-in server on a free loopback port with a fresh data folder, serving `webDist`
+ * (the app's build unless told otherwise); `serverDir` lets a benchmark run another copy of it.
+ */
+export async function startServer(
+  options: { webDist?: string; serverDir?: string } = {},
+): Promise<StandInServer> {
+  const webDist = options.webDist ?? path.join(repoRoot, 'dist');
+  if (!fs.existsSync(path.join(webDist, 'index.html'))) {
+    throw new Error(`No web build in ${webDist}: run \`npm run build:web\` first`);
   }
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-e2e-'));
   let log = '';
   const server = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/server.ts'], {
-    cwd: path.join(repoRoot, 'server'),
+    cwd: options.serverDir ?? path.join(repoRoot, 'server'),
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: String(port),
       PUBLIC_URL: baseURL,
       DATA_DIR: dataDir,
-      WEB_DIST: path.join(repoRoot, 'dist'),
+      WEB_DIST: webDist,
       DEMO_PASSWORD,
       RATE_LIMIT_MAX: '10000',
     },
@@ -98,7 +112,18 @@ export async function startStack(): Promise<Stack> {
     server.kill();
     throw error;
   }
+  return {
+    baseURL,
+    apiURL: `${baseURL}/api`,
+    dataDir,
+    stop() {
+      server.kill();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
+export function launchChromium(): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -107,12 +132,18 @@ export async function startStack(): Promise<Stack> {
     '--disable-component-update',
     '--disable-sync',
   ];
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export async function startStack(): Promise<Stack> {
+  const server = await startServer();
+  const browser = await launchChromium();
+  const { baseURL } = server;
 
   return {
     baseURL,
-    apiURL: `${baseURL}/api`,
-    dataDir,
+    apiURL: server.apiURL,
+    dataDir: server.dataDir,
     browser,
     async newPage() {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL });
@@ -120,14 +151,15 @@ export async function startStack(): Promise<Stack> {
     },
     async stop() {
       await browser.close();
-      server.kill();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      server.stop();
     },
   };
 }
 
 /** Signs the demo user in through the API, as the sign-in screen would. */
-export async function signInDemo(stack: Stack): Promise<{ token: string; user: { _id: string } }> {
+export async function signInDemo(stack: {
+  apiURL: string;
+}): Promise<{ token: string; user: { _id: string } }> {
   const response = await fetch(`${stack.apiURL}/user/auth/signin/external`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

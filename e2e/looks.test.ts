@@ -56,9 +56,15 @@ test('every tab icon sits 8 below the top of the bar, its focus bar 2 above it',
   const { context, page } = await signedInPage();
   await page.reload();
   await waitForRoute(page, 'Explore');
-  const bar = await box(page, '[role="tablist"]');
+  // Screens have tab lists of their own; the bar is the one holding the "Istraži" tab.
+  const tabBar = page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'Istraži', exact: true }) });
+  const barRect = await tabBar.boundingBox();
+  assert.ok(barRect, 'the tab bar is laid out');
+  const bar = { top: barRect.y };
   for (const tab of TABS) {
-    await page.getByRole('tab', { name: tab.label }).click();
+    await tabBar.getByRole('tab', { name: tab.label, exact: true }).click();
     await waitForRoute(page, tab.route);
     const icon = await box(page, `[data-testid="tab-icon-${tab.item}-on"]`);
     const focusBar = await box(page, `[data-testid="tab-icon-${tab.item}-on"] [data-testid="tab-focus-bar"]`);

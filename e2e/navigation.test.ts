@@ -20,16 +20,17 @@ after(async () => {
   await stack?.stop();
 });
 
-/** Every title the page has had, in order: the web container names the page after its route. */
-async function recordTitles(page: Page): Promise<void> {
+/** Every route the page has shown, in order, as it notes them on its root element. */
+async function recordRoutes(page: Page): Promise<void> {
   // A plain script text: tsx would compile a function with helpers the page doesn't have.
   await page.addInitScript(`
     const seen = [];
-    window.titles = seen;
+    window.routes = seen;
     const note = () => {
-      if (document.title && seen[seen.length - 1] !== document.title) seen.push(document.title);
+      const route = document.documentElement.dataset.route;
+      if (route && seen[seen.length - 1] !== route) seen.push(route);
     };
-    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(note).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-route'] });
   `);
 }
 
@@ -45,11 +46,11 @@ async function signedInPage() {
 
 test('a signed-in user lands on the dispatcher, then on the Explore tab', async () => {
   const { context, page } = await signedInPage();
-  await recordTitles(page);
+  await recordRoutes(page);
   await page.reload();
   await waitForRoute(page, 'Explore');
-  const titles = await page.evaluate(() => (window as unknown as { titles: string[] }).titles);
-  assert.deepEqual(titles.slice(-2), ['Dispatcher', 'Explore']);
+  const routes = await page.evaluate(() => (window as unknown as { routes: string[] }).routes);
+  assert.deepEqual(routes.slice(-2), ['Dispatcher', 'Explore']);
   assert.equal(new URL(page.url()).pathname, '/explore');
   await screenshot(page, 'navigation-explore');
   await context.close();
@@ -66,7 +67,8 @@ test('every tab opens from the tab bar', async () => {
     ['Profil', 'UserProfile'],
     ['Istraži', 'Explore'],
   ]) {
-    await page.getByText(label, { exact: true }).click();
+    // Screens use the same words ("Istraži" heads Explore), so the tab is picked by its role.
+    await page.getByRole('tab', { name: label, exact: true }).click();
     await waitForRoute(page, route);
   }
   await screenshot(page, 'navigation-tabs');

@@ -28,6 +28,7 @@ import { uploadHeaders, uploadRoutes, uploadsDir } from './uploads/routes.ts';
 import { authRoutes } from './users/auth-routes.ts';
 import { UsersRepository } from './users/repository.ts';
 import { userRoutes } from './users/routes.ts';
+import { compressAnswers, opensWebApp, sendWebApp, serveWebBuild } from './web/delivery.ts';
 
 export function createContext(settings: Settings, db: DB = openDatabase(settings.dataDir)): Context {
   const users = new UsersRepository(db);
@@ -78,6 +79,7 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
       if (typeof query[key] === 'number' && !Number.isFinite(query[key])) throw badRequest();
     }
   });
+  await compressAnswers(app);
 
   await app.register(authRoutes, { ctx });
   await app.register(userRoutes, { ctx });
@@ -151,16 +153,14 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
 
   const indexHtml = path.join(settings.webDist, 'index.html');
   const hasWeb = fs.existsSync(indexHtml);
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: settings.webDist, prefix: '/', wildcard: false });
-  }
+  if (hasWeb) await serveWebBuild(app, settings.webDist);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const inApi = settings.apiPrefix === '' || url === settings.apiPrefix || url.startsWith(settings.apiPrefix + '/');
     // App routes such as /share-activity/<id> and /reset-password/<token> are answered by the web app.
-    if (hasWeb && request.method === 'GET' && !inApi && !url.startsWith('/uploads/')) {
-      reply.type('text/html').send(fs.createReadStream(indexHtml));
+    if (hasWeb && opensWebApp(request) && !inApi && !url.startsWith('/uploads/')) {
+      sendWebApp(reply);
       return;
     }
     reply.code(404).send(errorBody(404, ErrorCode.NOT_FOUND));

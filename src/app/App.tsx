@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,15 +12,22 @@ import {
   navigationRef,
   OfflineScreens,
 } from '@/app/navigation';
+import { documentTitle, refreshPageTitle } from '@/app/navigation/documentTitle';
 import { markCurrentRoute } from '@/app/navigation/routeMarker';
 import { startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
 import { toastConfig } from '@/app/utils/toastConfig';
+import { PackDownloadBar } from '@/components/PackDownloadBar';
 import { Loader } from '@/components';
 import OfflineMode from '@/screens/offline/OfflineMode';
 import { toast } from '@/platform/toast';
-import { COLORS, FONTS } from '@/theme';
+import { COLORS, useAppFonts } from '@/theme';
+
+function followShownRoute() {
+  markCurrentRoute();
+  refreshPageTitle();
+}
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
@@ -44,7 +50,7 @@ function LoadingPage() {
  */
 export default function App() {
   const [loading, setLoading] = useState(true);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsReady = useAppFonts();
   const user = useStore(sessionStore);
   const signedIn = user !== null;
   const watch = useConnectivityWatch(user?._id ?? null);
@@ -52,7 +58,7 @@ export default function App() {
   useEffect(() => startApp(() => setLoading(false)), []);
 
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
-  const ready = !loading && (fontsLoaded || fontError !== null);
+  const ready = !loading && fontsReady;
   // Signed out, a lost network only shows the notice; signed in, offline mode takes the place
   // of the signed-in screens, which start again at the dispatcher once the network is back.
   const screenSet = !signedIn
@@ -80,8 +86,9 @@ export default function App() {
             ref={navigationRef}
             linking={screenSet === 'offline' ? undefined : linking}
             theme={navigationTheme}
-            onReady={markCurrentRoute}
-            onStateChange={markCurrentRoute}
+            documentTitle={documentTitle}
+            onReady={followShownRoute}
+            onStateChange={followShownRoute}
           >
             {screenSet === 'signed-in' ? (
               <AppStackScreens />
@@ -93,6 +100,7 @@ export default function App() {
           </NavigationContainer>
         )}
       </ActiveActivityProvider>
+      <PackDownloadBar />
       <toast.Host config={toastConfig} />
     </SafeAreaProvider>
   );

@@ -6,8 +6,8 @@ export { COLORS } from './colors';
 export { SIZES } from './sizes';
 export { SPACES, SPACE_STEPS } from './spaces';
 export type { SpaceKey } from './spaces';
-export { FONTS } from './fonts';
 export type { FontFamily } from './fonts';
+export { useAppFonts } from './useAppFonts';
 export { layoutStyles } from './layout';
 export { SHADOWS } from './shadows';
 

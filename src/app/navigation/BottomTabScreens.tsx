@@ -3,14 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import Activities from '@/screens/activities/Activities';
-import Saved from '@/screens/activities/Saved';
-import Explore from '@/screens/explore/Explore';
-import MapScreen from '@/screens/map/Map';
-import UserProfile from '@/screens/profile/UserProfile';
 import { COLORS } from '@/theme';
 
 import { BottomTabItem } from './BottomTabItem';
+import { screens } from './screens';
 import { stackScreenOptions } from './screenOptions';
 import type {
   ActivitiesStackParamList,
@@ -21,23 +17,26 @@ import type {
   SavedStackParamList,
 } from './types';
 
+const { Activities, Explore, MapScreen, Saved, UserProfile } = screens;
+
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 /**
  * Each tab is a stack of its own, so a tab keeps what it has open while another has focus. The
- * inner screen carries its route name as title: the web page is titled from the focused screen's
- * options, and when the tabs replace the dispatcher those options arrive before the container
- * can name the nested route itself.
+ * inner screen carries the tab's label as its page title (Explore, the first screen, has none:
+ * the page is then just the app's name): when the tabs replace the dispatcher, the options arrive
+ * before the container can name the nested route itself.
  */
 function tabStack<List extends Record<string, undefined | object>>(
   name: keyof List & string,
   screen: ComponentType<any>,
+  title?: string,
 ) {
   const Stack = createNativeStackNavigator<List>();
   function TabStack() {
     return (
       <Stack.Navigator screenOptions={stackScreenOptions}>
-        <Stack.Screen name={name as never} component={screen} options={{ title: name }} />
+        <Stack.Screen name={name as never} component={screen} options={title ? { title } : undefined} />
       </Stack.Navigator>
     );
   }
@@ -46,10 +45,10 @@ function tabStack<List extends Record<string, undefined | object>>(
 }
 
 const ExploreStack = tabStack<ExploreStackParamList>('Explore', Explore);
-const ActivitiesStack = tabStack<ActivitiesStackParamList>('Activities', Activities);
-const MapStack = tabStack<MapStackParamList>('Map', MapScreen);
-const SavedStack = tabStack<SavedStackParamList>('Saved', Saved);
-const ProfileStack = tabStack<ProfileStackParamList>('UserProfile', UserProfile);
+const ActivitiesStack = tabStack<ActivitiesStackParamList>('Activities', Activities, 'Aktivnosti');
+const MapStack = tabStack<MapStackParamList>('Map', MapScreen, 'Mapa');
+const SavedStack = tabStack<SavedStackParamList>('Saved', Saved, 'Sačuvano');
+const ProfileStack = tabStack<ProfileStackParamList>('UserProfile', UserProfile, 'Profil');
 
 function tabIcon(itemName: string): BottomTabNavigationOptions['tabBarIcon'] {
   function TabIcon({ focused }: { focused: boolean }) {

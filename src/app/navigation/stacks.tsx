@@ -1,39 +1,43 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Config } from '@/app/config';
-import ActivityAllReviews from '@/screens/community/ActivityAllReviews';
-import ActivityRate from '@/screens/community/ActivityRate';
-import ActivityReport from '@/screens/community/ActivityReport';
-import ActivityDetails from '@/screens/details/ActivityDetails';
-import ComponentGallery from '@/screens/dev/ComponentGallery';
-import Dispatcher from '@/screens/dispatcher/Dispatcher';
-import Filter from '@/screens/activities/Filter';
-import AuthConfirmation from '@/screens/auth/AuthConfirmation';
-import AuthLanding from '@/screens/auth/AuthLanding';
-import ForgotPassword from '@/screens/auth/ForgotPassword';
-import ForgotPasswordConfirmation from '@/screens/auth/ForgotPasswordConfirmation';
-import ReferralCode from '@/screens/auth/ReferralCode';
-import ResetForgottenPassword from '@/screens/auth/ResetForgottenPassword';
-import SignIn from '@/screens/auth/SignIn';
-import SignUp from '@/screens/auth/SignUp';
-import HelpAndSupport from '@/screens/info/HelpAndSupport';
-import PolicyPrivacy from '@/screens/info/PolicyPrivacy';
-import TermsAndConditions from '@/screens/info/TermsAndConditions';
-import TrailMarkings from '@/screens/info/TrailMarkings';
-import ActivityNavigationModal from '@/screens/navigation/ActivityNavigationModal';
-import MyActivities from '@/screens/profile/MyActivities';
-import PublicUserProfile from '@/screens/profile/PublicUserProfile';
-import ChangePassword from '@/screens/settings/ChangePassword';
-import EditProfile from '@/screens/settings/EditProfile';
-import Settings from '@/screens/settings/Settings';
-import SurveyStep1 from '@/screens/survey/SurveyStep1';
-import SurveyStep2 from '@/screens/survey/SurveyStep2';
-import SurveyStep3 from '@/screens/survey/SurveyStep3';
 import type { Activity } from '@/services/records';
 
 import { BottomTabScreens } from './BottomTabScreens';
+import { screens } from './screens';
 import { stackScreenOptions } from './screenOptions';
 import type { AppStackParamList, AuthStackParamList, OfflineStackParamList } from './types';
+
+const {
+  ActivityAllReviews,
+  ActivityRate,
+  ActivityReport,
+  ActivityDetails,
+  ComponentGallery,
+  Dispatcher,
+  Filter,
+  AuthConfirmation,
+  AuthLanding,
+  ForgotPassword,
+  ForgotPasswordConfirmation,
+  ReferralCode,
+  ResetForgottenPassword,
+  SignIn,
+  SignUp,
+  HelpAndSupport,
+  PolicyPrivacy,
+  TermsAndConditions,
+  TrailMarkings,
+  ActivityNavigationModal,
+  MyActivities,
+  PublicUserProfile,
+  ChangePassword,
+  EditProfile,
+  Settings,
+  SurveyStep1,
+  SurveyStep2,
+  SurveyStep3,
+} = screens;
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 const AppStack = createNativeStackNavigator<AppStackParamList>();

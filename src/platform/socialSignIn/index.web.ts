@@ -17,8 +17,8 @@ let lastPhotoURL = '';
 
 function loadFirebase() {
   firebase ??= (async () => {
-    const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
-    const app = initializeApp({
+    const sdk = await import('./firebaseSdk.web');
+    const app = sdk.initializeApp({
       apiKey: Config.FIREBASE_API_KEY,
       authDomain: Config.FIREBASE_AUTH_DOMAIN,
       projectId: Config.FIREBASE_PROJECT_ID,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useActiveActivity } from '@/app/ActiveActivityContext';
@@ -7,9 +7,8 @@ import { useStore } from '@/app/createStore';
 import type { ActivitiesStackParamList, TabScreenProps } from '@/app/navigation/types';
 import { filterStore, searchActivitiesStore, type ActivityFilterState } from '@/app/stores';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { ActionModal, Chip, CustomText, EmptyState, FormInput, ScreenLoader, TabHeader } from '@/components';
+import { ActionModal, Chip, FormInput, ScreenLoader, TabHeader } from '@/components';
 import {
-  ActivityCard,
   applyPinChange,
   markPinned,
   useBookmarkActivity,
@@ -22,16 +21,11 @@ import type { Activity } from '@/services/records';
 import { COLORS, layoutStyles } from '@/theme';
 
 import { filterChips, filterQuery, isFilterEmpty, withoutChip, type FilterChip } from './activityFilter';
+import { ActivitySections, type ActivitySection } from './ActivitySections';
 import { FilterButton } from './FilterButton';
-import { indexForSearch, searchActivities, type SearchIndex } from './searchIndex';
+import { EMPTY_SEARCH_INDEX, indexForSearch, searchActivities, type SearchIndex } from './searchIndex';
 
 type Props = TabScreenProps<ActivitiesStackParamList, 'Activities', 'Aktivnosti'>;
-
-type SectionKey = 'Activities' | 'Suggested';
-interface Section {
-  key: SectionKey;
-  data: Activity[];
-}
 
 /** What a load kept: the two lists unnarrowed, and their texts ready for the search. */
 interface Loaded {
@@ -39,7 +33,8 @@ interface Loaded {
   suggested: Activity[];
   /** The unfiltered load shows no suggestions section. */
   withSuggested: boolean;
-  index: SearchIndex;
+  resultsIndex: SearchIndex;
+  suggestedIndex: SearchIndex;
 }
 
 type LoadKind = 'unfiltered' | 'filter' | 'refresh';
@@ -50,7 +45,13 @@ interface LoadOutcome {
   answer: { results: Activity[]; suggested: Activity[]; held: Activity | null } | null;
 }
 
-const NOTHING_LOADED: Loaded = { results: [], suggested: [], withSuggested: false, index: new Map() };
+const NOTHING_LOADED: Loaded = {
+  results: [],
+  suggested: [],
+  withSuggested: false,
+  resultsIndex: EMPTY_SEARCH_INDEX,
+  suggestedIndex: EMPTY_SEARCH_INDEX,
+};
 
 function flipBookmark(records: Activity[], id: string, isBookmarked: boolean): Activity[] {
   return records.map((record) => (record._id === id ? { ...record, isBookmarked } : record));
@@ -136,7 +137,8 @@ export default function Activities({ navigation, route }: Props) {
         results,
         suggested,
         withSuggested: outcome.kind !== 'unfiltered',
-        index: indexForSearch(results, suggested),
+        resultsIndex: indexForSearch(results),
+        suggestedIndex: indexForSearch(suggested),
       });
       setHasSections(true);
     },
@@ -164,27 +166,19 @@ export default function Activities({ navigation, route }: Props) {
     filterStore.set(withoutChip(filterStore.get(), chip));
   };
 
-  const sections = useMemo<Section[]>(() => {
+  const sections = useMemo<ActivitySection[]>(() => {
     if (!hasSections) return [];
-    const shown: Section[] = [
-      { key: 'Activities', data: searchActivities(loaded.results, loaded.index, search) },
+    const shown: ActivitySection[] = [
+      { key: 'Activities', data: searchActivities(loaded.results, loaded.resultsIndex, search) },
     ];
     if (loaded.withSuggested) {
-      shown.push({ key: 'Suggested', data: searchActivities(loaded.suggested, loaded.index, search) });
+      shown.push({
+        key: 'Suggested',
+        data: searchActivities(loaded.suggested, loaded.suggestedIndex, search),
+      });
     }
     return shown;
   }, [hasSections, loaded, search]);
-
-  const filtered = !isFilterEmpty(filter);
-
-  const renderItem: SectionListRenderItem<Activity, Section> = useCallback(
-    ({ item, index, section }) => {
-      const card = <ActivityCard activity={item} onPin={onPinActivity} onBookmark={toggleBookmark} />;
-      if (section.key !== 'Suggested') return card;
-      return <View style={[styles.band, index === 0 && styles.bandFirst]}>{card}</View>;
-    },
-    [onPinActivity, toggleBookmark],
-  );
 
   const showNotice = route.params?.showLocationPermissionModal === true;
 
@@ -215,28 +209,12 @@ export default function Activities({ navigation, route }: Props) {
               ))}
             </ScrollView>
           ) : null}
-          <SectionList
+          <ActivitySections
             sections={sections}
-            keyExtractor={(item) => item._id}
-            renderItem={renderItem}
-            renderSectionHeader={({ section }) =>
-              filtered ? (
-                <CustomText style={[styles.header, section.key === 'Suggested' && styles.headerSuggested]}>
-                  {section.key === 'Activities' ? 'Rezultati pretrage' : 'Pogledaj i druge aktivnosti'}
-                </CustomText>
-              ) : null
-            }
-            renderSectionFooter={({ section }) =>
-              filtered && section.data.length === 0 ? <EmptyState title="Nema rezultata pretrage" /> : null
-            }
-            ListEmptyComponent={<EmptyState title="Aktivnosti" subtitle="Trenutno nema aktivnosti" />}
-            stickySectionHeadersEnabled={false}
+            filtered={!isFilterEmpty(filter)}
+            onPin={onPinActivity}
+            onBookmark={toggleBookmark}
             refreshControl={refreshControl}
-            contentContainerStyle={styles.list}
-            initialNumToRender={8}
-            maxToRenderPerBatch={6}
-            windowSize={5}
-            removeClippedSubviews
           />
           <FilterButton onPress={() => navigation.navigate('Filter')} />
         </View>
@@ -258,16 +236,8 @@ export default function Activities({ navigation, route }: Props) {
   );
 }
 
-// The suggestions band is the one grey the list itself names.
-const SUGGESTED_BAND = '#D6D6D6';
-
 const styles = StyleSheet.create({
   page: { backgroundColor: COLORS.white },
   search: { paddingHorizontal: 16 },
   chips: { flexGrow: 0, flexShrink: 0, paddingHorizontal: 16, marginBottom: 12 },
-  list: { paddingHorizontal: 16, paddingBottom: 96 },
-  header: { fontFamily: 'Inter-Bold', fontSize: 18, marginBottom: 12 },
-  headerSuggested: { marginTop: 40 },
-  band: { backgroundColor: SUGGESTED_BAND, paddingHorizontal: 8, paddingTop: 8, marginHorizontal: -8 },
-  bandFirst: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });

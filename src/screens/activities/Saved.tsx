@@ -21,7 +21,7 @@ import { ActivityService, SessionService, hasResults } from '@/services';
 import type { Activity } from '@/services/records';
 import { COLORS, layoutStyles } from '@/theme';
 
-import { indexForSearch, searchActivities, type SearchIndex } from './searchIndex';
+import { EMPTY_SEARCH_INDEX, indexForSearch, searchActivities, type SearchIndex } from './searchIndex';
 
 type Props = TabScreenProps<SavedStackParamList, 'Saved', 'Sačuvano'>;
 
@@ -42,7 +42,7 @@ interface SavedAnswer {
 export default function Saved(_props: Props) {
   const { fetchActiveActivity } = useActiveActivity();
   const search = useStore(searchSavedStore) ?? '';
-  const [loaded, setLoaded] = useState<Loaded>({ activities: [], index: new Map() });
+  const [loaded, setLoaded] = useState<Loaded>({ activities: [], index: EMPTY_SEARCH_INDEX });
   const [loading, setLoading] = useState(true);
 
   const onPinChange = useCallback((change: PinChange) => {

@@ -2,20 +2,27 @@ import { Utils } from '@/app/utils/Utils';
 import type { Activity } from '@/services/records';
 
 /**
- * The searchable texts of loaded activities, normalised once per loaded list so that a keystroke
- * only compares. Keyed by `_id`: pinning and bookmarking replace records but keep their texts.
+ * The searchable texts of one loaded list, normalised once per load so that a keystroke only
+ * compares. Pinning and bookmarking replace records but keep their texts and places, so a
+ * record is found at its loaded position, or by its `_id` once entries were taken out.
  */
-export type SearchIndex = ReadonlyMap<string, readonly [name: string, location: string]>;
-
-export function indexForSearch(...lists: readonly (readonly Activity[])[]): SearchIndex {
-  const index = new Map<string, readonly [string, string]>();
-  for (const list of lists) {
-    for (const record of list) {
-      index.set(record._id, [Utils.normalizeText(record.name), Utils.normalizeText(record.locationName)]);
-    }
-  }
-  return index;
+export interface SearchIndex {
+  ids: readonly string[];
+  names: readonly string[];
+  places: readonly string[];
+  positions: ReadonlyMap<string, number>;
 }
+
+export function indexForSearch(records: readonly Activity[]): SearchIndex {
+  return {
+    ids: records.map((record) => record._id),
+    names: records.map((record) => Utils.normalizeText(record.name)),
+    places: records.map((record) => Utils.normalizeText(record.locationName)),
+    positions: new Map(records.map((record, position) => [record._id, position])),
+  };
+}
+
+export const EMPTY_SEARCH_INDEX = indexForSearch([]);
 
 /** The records whose name or location contains the text, accents and case aside, in their order. */
 export function searchActivities<T extends Activity>(
@@ -25,9 +32,10 @@ export function searchActivities<T extends Activity>(
 ): T[] {
   const needle = Utils.normalizeText(text);
   if (!needle) return records as T[];
-  return records.filter((record) => {
-    const texts = index.get(record._id);
-    if (!texts) return Utils.matchesSearch(needle, record.name, record.locationName);
-    return texts[0].includes(needle) || texts[1].includes(needle);
+  const { ids, names, places, positions } = index;
+  return records.filter((record, i) => {
+    const at = ids[i] === record._id ? i : positions.get(record._id);
+    if (at === undefined) return Utils.matchesSearch(needle, record.name, record.locationName);
+    return names[at].includes(needle) || places[at].includes(needle);
   });
 }

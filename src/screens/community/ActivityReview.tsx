@@ -98,7 +98,7 @@ export function ActivityReview({ item, userId }: Props) {
           {photos.map((url, index) => (
             <Pressable
               key={`${index}-${url}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Fotografija ${index + 1}`}
               onPress={() => setPhoto(url)}
             >

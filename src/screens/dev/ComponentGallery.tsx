@@ -24,6 +24,7 @@ import {
   UploadPhoto,
 } from '@/components';
 import * as Icons from '@/components/icons';
+import { downloadRoute, removeOfflineMap } from '@/helpers/offlineMaps';
 import { COLORS, SPACES, layoutStyles } from '@/theme';
 
 /**
@@ -36,7 +37,13 @@ const PICTURES = Object.entries(Icons).filter(
 ) as [string, ComponentType<Icons.IconProps>][];
 
 // Each picture is shown on the ground it is drawn for; the rest stand on the page's white.
-const PICTURE_GROUNDS = new Map<string, string>([['NavigationIcon', COLORS.green]]);
+// White marks on buttons are drawn on green, those over photos on the cards' dark gray.
+const PICTURE_GROUNDS = new Map<string, string>([
+  ...['NavigationIcon', 'FilterIcon'].map((name) => [name, COLORS.green] as const),
+  ...['ShareIcon', 'PinIcon', 'BookmarkIcon', 'LocationMarkerIcon', 'DistanceIcon', 'ElevationIcon'].map(
+    (name) => [name, COLORS.darkGray] as const,
+  ),
+]);
 
 const GENDERS = [
   { name: 'Muški', value: 'MALE' },
@@ -111,6 +118,17 @@ export default function ComponentGallery() {
           <Button title="Sačuvano" type="blueActive" />
           <Button title="Učitavanje" loading />
           <Button title="Nedostupno" disabled />
+        </Section>
+
+        <Section title="Oflajn mapa">
+          <Button
+            title="Preuzmi mapu: Avala"
+            type="blue"
+            onPress={() =>
+              void downloadRoute({ _id: 'gallery', name: 'Avala', type: '', locationName: 'Avala' })
+            }
+          />
+          <Button title="Ukloni mapu: Avala" type="blue" onPress={() => void removeOfflineMap('Avala')} />
         </Section>
 
         <Section title="ActionModal">

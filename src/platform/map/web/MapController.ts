@@ -221,13 +221,24 @@ export class MapController {
       filter: ['!=', ['get', 'image'], ''],
       layout: { 'icon-image': ['get', 'image'], 'icon-allow-overlap': true, 'icon-ignore-placement': true },
     });
-    const discs = `${MARKERS}-discs`;
-    map.on('click', discs, (event) => {
-      const id = event.features?.[0]?.id;
-      if (typeof id === 'number') this.markers[id]?.onPress?.();
+    map.on('click', ({ point }) => this.markerAt(point)?.onPress?.());
+    map.on('mousemove', ({ point }) => {
+      map.getCanvas().style.cursor = this.markerAt(point)?.onPress ? 'pointer' : '';
     });
-    map.on('mouseenter', discs, () => (map.getCanvas().style.cursor = 'pointer'));
-    map.on('mouseleave', discs, () => (map.getCanvas().style.cursor = ''));
+  }
+
+  /**
+   * The marker drawn on top at a point of the canvas. Hit-testing by projection, rather than by
+   * querying the rendered features, stays correct while marker pictures are still being added.
+   */
+  private markerAt(point: { x: number; y: number }): MapMarker | undefined {
+    for (let index = this.markers.length - 1; index >= 0; index -= 1) {
+      const marker = this.markers[index];
+      const at = this.map.project(marker.coordinate);
+      const radius = markerSize(marker) / 2 + MARKER_BORDER;
+      if ((at.x - point.x) ** 2 + (at.y - point.y) ** 2 <= radius * radius) return marker;
+    }
+    return undefined;
   }
 
   private addLine(line: MapLine): void {

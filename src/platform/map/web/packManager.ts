@@ -49,8 +49,10 @@ export function createWebPackManager(environment: () => PackEnvironment) {
     });
   }
 
+  /** The documents come first and are not counted as tiles; a failed tile counts as handled. */
   async function download(
     definition: PackDefinition,
+    documents: number,
     urls: string[],
     cacheName: string,
     signal: AbortSignal,
@@ -69,16 +71,18 @@ export function createWebPackManager(environment: () => PackEnvironment) {
       onProgress({
         name,
         completedTiles,
-        requiredTiles: urls.length,
+        requiredTiles: urls.length - documents,
         completedBytes,
-        percentage: urls.length === 0 ? 100 : Math.floor((completedTiles / urls.length) * 100),
+        percentage:
+          urls.length === documents ? 100 : Math.floor((completedTiles / (urls.length - documents)) * 100),
         done,
       });
     };
     let next = 0;
     const worker = async () => {
       while (next < urls.length && !signal.aborted) {
-        const url = urls[next++];
+        const index = next++;
+        const url = urls[index];
         try {
           const response = await fetcher(url, { signal });
           if (!response.ok && response.status !== 204) throw new Error(`${url} answered ${response.status}`);
@@ -91,7 +95,7 @@ export function createWebPackManager(environment: () => PackEnvironment) {
           failures += 1;
           onError({ name, message: error instanceof Error ? error.message : String(error) });
         }
-        completedTiles += 1;
+        if (index >= documents) completedTiles += 1;
         if (now() - lastReport >= PROGRESS_INTERVAL_MS) report(false);
       }
     };
@@ -126,7 +130,7 @@ export function createWebPackManager(environment: () => PackEnvironment) {
         running.set(name, controller);
         stamp = Math.max(stamp + 1, environment().now());
         const cacheName = `${packPrefix(name)}${stamp}`;
-        void download(definition, urls, cacheName, controller.signal, onProgress, onError)
+        void download(definition, documents.length, urls, cacheName, controller.signal, onProgress, onError)
           .catch((error: unknown) => onError({ name, message: String(error) }))
           .finally(() => {
             if (running.get(name) === controller) running.delete(name);

@@ -77,8 +77,11 @@ describe('local search', () => {
     expect(searchActivities(records, index, text).map((record) => record._id)).toEqual(ids);
   });
 
-  test('a record that came after the index was built is still searched', () => {
+  test('records taken out, replaced or added after the index was built are still found by their texts', () => {
     const late = makeActivity({ _id: '9', name: 'Đavolja varoš', locationName: 'Kuršumlija' });
-    expect(searchActivities([late], index, 'davolja')).toEqual([late]);
+    const changed = [{ ...records[2], isPinned: true }, records[1], late];
+    expect(searchActivities(changed, index, 'carapic')).toEqual([changed[0]]);
+    expect(searchActivities(changed, index, 'fruska')).toEqual([records[1]]);
+    expect(searchActivities(changed, index, 'davolja')).toEqual([late]);
   });
 });

@@ -36,7 +36,7 @@ describe('ActivityReview', () => {
     expect(screen.getByText('Komentar 3')).toBeOnTheScreen();
     expect(screen.getByTestId('star-3-active')).toBeOnTheScreen();
     expect(screen.getByTestId('star-4-inactive')).toBeOnTheScreen();
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Fotografija/ })).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Planinar 3' }));
     expect(currentRoute()).toMatchObject({ name: 'PublicUserProfile', params: { user: review.user } });
   });
@@ -67,7 +67,7 @@ describe('ActivityReview', () => {
     const { user } = renderReview(
       makeReview(4, { photos: ['https://slike.test/a.jpg', 'https://slike.test/b.jpg'] }),
     );
-    await user.press(screen.getByRole('imagebutton', { name: 'Fotografija 2' }));
+    await user.press(screen.getByRole('button', { name: 'Fotografija 2' }));
     expect(screen.getByRole('image', { name: 'Fotografija iz ocene' }).props.source).toEqual({
       uri: 'https://slike.test/b.jpg',
     });

@@ -1,3 +1,4 @@
+import { makeActivity } from '@/components/activity/__testing__/activities';
 import type { Activity, Position, Review, RouteFeature } from '@/services/records';
 
 export const START: Position = [20.5189, 44.6991];
@@ -28,26 +29,16 @@ export function routePoint(name: string, distanceFromStart: number, at: Position
   };
 }
 
-/** An activity with every part of the details filled; `overrides` sets the case under test. */
+/** A catalogue activity with every part of the details filled; `overrides` sets the case under test. */
 export function makeDetailedActivity(overrides: Partial<Activity> = {}): Activity {
-  return {
-    _id: 'a1',
-    name: 'Staza oko Avale',
-    type: 'PEDESTRIAN_TOUR',
-    difficulty: 'MEDIUM',
-    locationName: 'Avala',
+  return makeActivity({
     region: 'Beograd',
     description: 'Lagana šetnja do vrha.',
     photo: 'https://slike.test/avala.jpg',
     mapPhoto: 'https://slike.test/avala-mapa.jpg',
-    completionTimeMinutes: 150,
     routeLengthMeters: 5400,
     elevationGainMeters: 230,
     leafPoints: 25,
-    totalCompletions: 12,
-    reviewCount: 2,
-    ratingSum: 9,
-    isBookmarked: false,
     parkingLocation: { type: 'Point', coordinates: [20.5182, 44.6998] },
     parkingDescription: 'Parking kod Čarapićevog bresta.',
     routeAttractions: ['Avalski toranj', 'Spomenik Neznanom junaku'],
@@ -57,7 +48,7 @@ export function makeDetailedActivity(overrides: Partial<Activity> = {}): Activit
       features: [routePoint('Čarapićev brest', 0), routeLine(), routePoint('Avalski toranj', 1500)],
     },
     ...overrides,
-  };
+  });
 }
 
 export function makeReview(index: number, overrides: Partial<Review> = {}): Review {

@@ -1,0 +1,34 @@
+import fs from 'node:fs';
+import Module from 'node:module';
+
+/**
+ * Lets plain Node render the app's components: React Native is taken as its web build, and
+ * react-native-svg as its web elements, the way the web bundle takes them. Only the few
+ * modules a list of cards pulls in are mapped; anything else loads as it is.
+ */
+const WEB_TWINS: Record<string, string> = {
+  'react-native': 'react-native-web',
+  'react-native-svg': 'react-native-svg/lib/commonjs/ReactNativeSVG.web.js',
+};
+
+type Resolve = (request: string, ...rest: unknown[]) => string;
+const moduleWithResolver = Module as unknown as { _resolveFilename: Resolve };
+const resolve = moduleWithResolver._resolveFilename;
+// As the web bundler does, a file with a ".web" twin beside it is taken as that twin.
+moduleWithResolver._resolveFilename = function (request, ...rest) {
+  const resolved = resolve.call(this, WEB_TWINS[request] ?? request, ...rest);
+  const twin = resolved.replace(/\.(js|ts|tsx)$/, '.web.$1');
+  return twin !== resolved && fs.existsSync(twin) ? twin : resolved;
+};
+
+// Fonts and pictures are files to the bundler; here their path is all a component gets.
+const extensions = (
+  Module as unknown as {
+    _extensions: Record<string, (module: { exports: unknown }, filename: string) => void>;
+  }
+)._extensions;
+for (const extension of ['.ttf', '.otf', '.png', '.jpg', '.svg', '.woff2']) {
+  extensions[extension] = (module, filename) => {
+    module.exports = filename;
+  };
+}

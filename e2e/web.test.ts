@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
+
+/**
+ * The web build as a site: its title, the app shell that lets a phone install it, the fonts it
+ * draws with, and screens fetched by group when first opened.
+ */
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.stop();
+});
+
+test('the first screen is titled Trekora, in Serbian Latin, with the app shell linked', async () => {
+  const { context, page } = await stack.newPage();
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  assert.equal(await page.title(), 'Trekora');
+  assert.equal(await page.locator('html').getAttribute('lang'), 'sr-Latn');
+  assert.match(
+    (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '',
+    /width=device-width/,
+  );
+  assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#31A44A');
+
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  assert.ok(manifestHref);
+  const manifest = await (await page.request.get(manifestHref)).json();
+  assert.equal(manifest.name, 'Trekora');
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(manifest.start_url, '/');
+  assert.ok(manifest.icons.some((icon: { sizes: string }) => icon.sizes === '512x512'));
+  for (const icon of manifest.icons as { src: string; type: string }[]) {
+    const answer = await page.request.get(icon.src);
+    assert.equal(answer.status(), 200, icon.src);
+    assert.equal(answer.headers()['content-type']?.split(';')[0], icon.type, icon.src);
+  }
+  const favicon = await page.request.get('/favicon.ico');
+  assert.match(favicon.headers()['content-type'] ?? '', /^image\//);
+
+  // The Inter cuts arrive after the first text; Serbian letters take the latin-ext subset.
+  await page.evaluate(() => document.fonts.ready);
+  const fonts = await page.evaluate(async () => {
+    await Promise.all([
+      document.fonts.load('16px Inter-Regular', 'čćđšž ČĆĐŠŽ'),
+      document.fonts.load('16px Inter-Bold', 'Aa'),
+    ]);
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+    });
+    return loaded;
+  });
+  assert.ok(fonts.filter((family) => family === 'Inter-Regular').length >= 2, String(fonts));
+  assert.ok(fonts.includes('Inter-Bold'), String(fonts));
+  await screenshot(page, 'web-first-screen');
+  await context.close();
+});
+
+test('a screen group is fetched when first opened, and the page is named after its screen', async () => {
+  const { context, page } = await stack.newPage();
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) fetched.push(name);
+  });
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  assert.ok(!fetched.some((name) => name.startsWith('settings-')), String(fetched));
+
+  const session = await signInDemo(stack);
+  await storeSession(page, session);
+  await page.goto('/settings');
+  await waitForRoute(page, 'Settings');
+  await page.waitForFunction(() => document.title === 'Podešavanja · Trekora');
+  await page.getByText('Podešavanja', { exact: true }).first().waitFor();
+  assert.ok(
+    fetched.some((name) => name.startsWith('settings-')),
+    String(fetched),
+  );
+  assert.ok(
+    !fetched.some((name) => name.startsWith('MapController-')),
+    'the map library only comes with a map',
+  );
+  await screenshot(page, 'web-settings-group');
+  await context.close();
+});

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { launchChromium } from '../../e2e/harness';
+
+/**
+ * Draws the web app's icons from `public/icons/icon.svg` in Chromium: the rounded icon for tabs
+ * and home screens, full-bleed ones for masks (Android) and the touch icon (iOS rounds it
+ * itself), and `favicon.ico` holding small PNGs. Run again after changing the drawing:
+ * `node --import tsx scripts/web/draw-icons.ts`.
+ */
+const publicDir = path.resolve(__dirname, '../../public');
+const drawing = fs.readFileSync(path.join(publicDir, 'icons', 'icon.svg'), 'utf8');
+const fullBleed = drawing.replace(/ rx="\d+"/, '');
+
+/** An .ico file is a small directory of images; PNG entries are allowed since Windows Vista. */
+function ico(pngs: { size: number; data: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, data }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(data.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([header, ...pngs.map((png) => png.data)]);
+}
+
+async function main() {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    const render = async (svg: string, size: number) => {
+      await page.setViewportSize({ width: size, height: size });
+      const sized = svg.replace('<svg ', `<svg width="${size}" height="${size}" `);
+      await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`);
+      return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+    };
+    const icons = path.join(publicDir, 'icons');
+    for (const size of [192, 512])
+      fs.writeFileSync(path.join(icons, `icon-${size}.png`), await render(drawing, size));
+    fs.writeFileSync(path.join(icons, 'icon-maskable-512.png'), await render(fullBleed, 512));
+    fs.writeFileSync(path.join(icons, 'apple-touch-icon.png'), await render(fullBleed, 180));
+    const small = [];
+    for (const size of [16, 32, 48]) small.push({ size, data: await render(drawing, size) });
+    fs.writeFileSync(path.join(publicDir, 'favicon.ico'), ico(small));
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

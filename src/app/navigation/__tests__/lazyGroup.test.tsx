@@ -1,0 +1,69 @@
+import { act, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { CustomText } from '@/components';
+import { renderComponent } from '@/components/__testing__/renderComponent';
+
+import { lazyGroup } from '../lazyGroup';
+
+function Greeting({ name }: { name: string }) {
+  return (
+    <View>
+      <CustomText>Zdravo, {name}</CustomText>
+    </View>
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('lazyGroup', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('shows the shared loader until the group arrives, then the screen with its props', async () => {
+    const load = deferred<{ Greeting: typeof Greeting }>();
+    const screenOf = lazyGroup(() => load.promise);
+    const LazyGreeting = screenOf('Greeting');
+    renderComponent(<LazyGreeting name="Ana" />);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => load.resolve({ Greeting }));
+    expect(await screen.findByText('Zdravo, Ana')).toBeTruthy();
+  });
+
+  test('fetches a group once for all of its screens', async () => {
+    const load = jest.fn(async () => ({ Greeting, Other: Greeting }));
+    const screenOf = lazyGroup(load);
+    const First = screenOf('Greeting');
+    const Second = screenOf('Other');
+    renderComponent(
+      <>
+        <First name="Ana" />
+        <Second name="Iva" />
+      </>,
+    );
+    expect(await screen.findByText('Zdravo, Ana')).toBeTruthy();
+    expect(await screen.findByText('Zdravo, Iva')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch offers a retry, which fetches the group again', async () => {
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('network down'))
+      .mockResolvedValueOnce({ Greeting });
+    const LazyGreeting = lazyGroup(load)('Greeting');
+    const { user } = renderComponent(<LazyGreeting name="Ana" />);
+    expect(await screen.findByText('Ekran nije učitan. Proverite internet konekciju.')).toBeTruthy();
+    await user.press(screen.getByText('Pokušaj ponovo'));
+    expect(await screen.findByText('Zdravo, Ana')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,1 @@
+export { default as ActivityDetails } from '@/screens/details/ActivityDetails';

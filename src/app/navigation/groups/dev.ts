@@ -1,0 +1,1 @@
+export { default as ComponentGallery } from '@/screens/dev/ComponentGallery';

@@ -1,0 +1,1 @@
+export { default as Dispatcher } from '@/screens/dispatcher/Dispatcher';

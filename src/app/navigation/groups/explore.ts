@@ -1,0 +1,1 @@
+export { default as Explore } from '@/screens/explore/Explore';

@@ -1,0 +1,1 @@
+export { default as MapScreen } from '@/screens/map/Map';

@@ -1,0 +1,1 @@
+export { default as ActivityNavigationModal } from '@/screens/navigation/ActivityNavigationModal';

@@ -1,0 +1,3 @@
+export { default as Settings } from '@/screens/settings/Settings';
+export { default as EditProfile } from '@/screens/settings/EditProfile';
+export { default as ChangePassword } from '@/screens/settings/ChangePassword';
