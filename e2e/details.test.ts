@@ -5,7 +5,15 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
+import {
+  PHONE_VIEWPORT,
+  screenshot,
+  signInDemo,
+  startStack,
+  storeSession,
+  waitForRoute,
+  type Stack,
+} from './harness';
 
 /**
  * The activity details in the web build against the seeded catalogue: every section with real
@@ -96,13 +104,46 @@ after(async () => {
   await stack?.stop();
 });
 
-async function signedInPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await stack.newPage();
+/** A signed-in page; `hasTouch` lets the journey pinch with two fingers. */
+async function signedInPage(hasTouch = false): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await stack.browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    baseURL: stack.baseURL,
+    hasTouch,
+  });
+  const page = await context.newPage();
   await page.goto('/');
   await waitForRoute(page, 'AuthLanding');
   await storeSession(page, session);
   return { context, page };
 }
+
+/** Two fingers on the middle of `target`, from `from` to `to` points apart, then lifted. */
+async function pinch(page: Page, target: ReturnType<Page['getByTestId']>, from: number, to: number) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the pinched view is on the page');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (apart: number) => [
+    { x: x - apart / 2, y, id: 1 },
+    { x: x + apart / 2, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * step) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The displayed scale of an element, from its computed transform. */
+const scaleOf = (target: ReturnType<Page['getByTestId']>) =>
+  target.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
 
 /** Dialogs fade in; the picture is taken once they stand still. */
 async function dialogShot(page: Page, text: string, name: string) {
@@ -189,7 +230,8 @@ test('the route starts within 200 m of its start point, not at 250 m', async () 
   await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Započni rutu' }).click();
   await waitForRoute(page, 'ActivityNavigationModal');
-  await page.waitForTimeout(500);
+  // The route's map reports itself busy until it has drawn what it was given.
+  await page.locator('[aria-busy="false"]').first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'details-start-navigation');
   const stored = await page.evaluate(() => localStorage.getItem('TrekoraActiveActivity'));
   assert.ok(stored?.includes(activity._id), 'the started activity is stored');
@@ -197,22 +239,34 @@ test('the route starts within 200 m of its start point, not at 250 m', async () 
 });
 
 test('all reviews: load more, an enlarged photo, and a report with its confirmation', async () => {
-  const { context, page } = await signedInPage();
+  const { context, page } = await signedInPage(true);
   await page.goto(`/share-activity/${reviewed._id}`);
   await waitForRoute(page, 'ActivityDetails');
   await page.getByRole('link', { name: 'Pogledaj sve' }).click();
   await waitForRoute(page, 'ActivityAllReviews');
-  const reviews = () => page.getByRole('button', { name: 'Više opcija' }).count();
-  assert.equal(await reviews(), 10);
+  await page.getByRole('button', { name: 'Više opcija' }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Više opcija' }).count(), 10);
   await page.getByRole('link', { name: 'Učitaj još' }).click();
   await page.waitForFunction(() => document.querySelectorAll('[aria-label="Više opcija"]').length >= 20);
   await page.getByRole('link', { name: 'Učitaj još' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'reviews-loaded-more');
 
   await page.getByRole('button', { name: 'Fotografija 1' }).first().click();
-  await page.getByRole('img', { name: 'Fotografija iz ocene' }).first().waitFor();
+  const photo = page.getByTestId('image-zoom-image');
+  await photo.waitFor();
   await page.waitForTimeout(600);
   await screenshot(page, 'reviews-photo');
+  await pinch(page, photo, 60, 180);
+  const zoomed = await scaleOf(photo);
+  assert.ok(zoomed > 1.3, `pinched to ${zoomed}`);
+  await screenshot(page, 'reviews-photo-zoomed');
+  // A pinch that ends below full size brings the photo back to full size.
+  await pinch(page, photo, 200, 80);
+  await page.waitForFunction(
+    () =>
+      new DOMMatrix(getComputedStyle(document.querySelector('[data-testid="image-zoom-image"]')!).transform)
+        .a === 1,
+  );
   await page.getByRole('button', { name: 'Zatvori' }).last().click();
 
   await page.getByRole('button', { name: 'Više opcija' }).first().click();

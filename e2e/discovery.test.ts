@@ -60,7 +60,8 @@ async function dialogShot(page: Page, text: string, name: string) {
 }
 
 async function openTab(page: Page, label: string, route: string) {
-  await page.getByText(label, { exact: true }).click();
+  // The screens' headings use the tabs' words, so the tab is picked by its role.
+  await page.getByRole('tab', { name: label, exact: true }).click();
   await waitForRoute(page, route);
 }
 
@@ -182,6 +183,7 @@ test('a shared link, opened as an address, shows that activity', async () => {
 
   await page.goto(link);
   await waitForRoute(page, 'ActivityDetails');
+  await page.getByText(chosen.name, { exact: true }).first().waitFor();
   await screenshot(page, 'discovery-shared-link');
   await context.close();
 });

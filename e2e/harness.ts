@@ -156,7 +156,7 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
-/** Signs the demo user in through the API, as the sign-in screen would. */
+/** Signs the demo user in through the API, as the sign-in screen would, with the survey switched off. */
 export async function signInDemo(stack: {
   apiURL: string;
 }): Promise<{ token: string; user: { _id: string } }> {
@@ -167,7 +167,15 @@ export async function signInDemo(stack: {
   });
   const body = (await response.json()) as { results: { _id: string }; token: string };
   if (!response.ok) throw new Error(`demo sign-in refused: ${JSON.stringify(body)}`);
-  return { token: body.token, user: body.results };
+  // The demo user has switched the onboarding survey off, so a signed-in start opens on Explore.
+  const survey = await fetch(`${stack.apiURL}/user/survey/toggle`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${body.token}` },
+    body: JSON.stringify({ isSurveyEnabled: false }),
+  });
+  const updated = (await survey.json()) as { results: { _id: string } };
+  if (!survey.ok) throw new Error(`demo survey switch refused: ${JSON.stringify(updated)}`);
+  return { token: body.token, user: updated.results };
 }
 
 /**
@@ -221,4 +229,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = path.join(repoRoot, 'e2e', 'artifacts');
   fs.mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
+
+/**
+ * A new phone-sized profile with location granted at Belgrade's centre, signed in as the demo
+ * user: the app has started once and the session is stored; reload or navigate to start it signed in.
+ */
+export async function signedInProfile(stack: Stack, session: { token: string; user: object }) {
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 44.8176, longitude: 20.4573 });
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  return { context, page };
 }

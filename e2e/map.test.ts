@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
+import { screenshot, signedInProfile, signInDemo, startStack, waitForRoute, type Stack } from './harness';
 
 /**
  * The Map tab and the offline region packs in the web build: the map of Serbia with every
@@ -26,15 +26,7 @@ after(async () => {
   await stack?.stop();
 });
 
-async function signedInPage() {
-  const { context, page } = await stack.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 44.8176, longitude: 20.4573 });
-  await page.goto('/');
-  await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
-  return { context, page };
-}
+const signedInPage = () => signedInProfile(stack, session);
 
 const MAP = '[aria-label="Mapa aktivnosti"]';
 const START = { center: [20.4612, 44.8125] as [number, number], zoom: 7 };

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
+import { screenshot, signedInProfile, signInDemo, startStack, waitForRoute, type Stack } from './harness';
 
 /**
  * The screen map in the web build: the signed-in start through the dispatcher, the five tabs,
@@ -34,15 +34,7 @@ async function recordRoutes(page: Page): Promise<void> {
   `);
 }
 
-async function signedInPage() {
-  const { context, page } = await stack.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 44.8176, longitude: 20.4573 });
-  await page.goto('/');
-  await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
-  return { context, page };
-}
+const signedInPage = () => signedInProfile(stack, session);
 
 test('a signed-in user lands on the dispatcher, then on the Explore tab', async () => {
   const { context, page } = await signedInPage();

@@ -35,6 +35,8 @@ const navigationTheme: NavigationTheme = {
   colors: { ...DefaultTheme.colors, background: COLORS.white, card: COLORS.white, text: COLORS.black },
 };
 
+const DISPATCHER_FIRST = { routes: [{ name: 'Dispatcher' as const }] };
+
 function LoadingPage() {
   return (
     <View style={styles.loading} testID="app-loading">
@@ -69,6 +71,12 @@ export default function App() {
         ? 'offline'
         : null;
 
+  // Back from offline mode the signed-in screens start over at the dispatcher, not at the address
+  // the browser still shows from before the loss.
+  const [backFromOffline, setBackFromOffline] = useState(false);
+  if ((screenSet === null || screenSet === 'offline') && !backFromOffline) setBackFromOffline(true);
+  if (screenSet === 'signed-out' && backFromOffline) setBackFromOffline(false);
+
   // Offline mode stands outside any navigator, so no screen is marked as showing.
   useEffect(() => {
     if (screenSet === null) markCurrentRoute();
@@ -85,6 +93,7 @@ export default function App() {
             key={screenSet}
             ref={navigationRef}
             linking={screenSet === 'offline' ? undefined : linking}
+            initialState={screenSet === 'signed-in' && backFromOffline ? DISPATCHER_FIRST : undefined}
             theme={navigationTheme}
             documentTitle={documentTitle}
             onReady={followShownRoute}

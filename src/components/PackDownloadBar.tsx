@@ -52,6 +52,7 @@ export function PackDownloadBar() {
     <View
       style={[styles.bar, { top: insets.top }]}
       pointerEvents="none"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={text}
       accessibilityValue={{ min: 0, max: shown.requiredTiles, now: shown.completedTiles }}

@@ -3,9 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
 import { COLORS } from '@/theme';
 
 import { BottomTabItem } from './BottomTabItem';
+import { navigate } from './ref';
 import { screens } from './screens';
 import { stackScreenOptions } from './screenOptions';
 import type {
@@ -94,7 +96,12 @@ const tabScreenOptions: BottomTabNavigationOptions = {
 export function BottomTabScreens() {
   return (
     <Tab.Navigator initialRouteName="Istraži" screenOptions={tabScreenOptions}>
-      <Tab.Screen name="Istraži" component={ExploreStack} options={{ tabBarIcon: tabIcon('Explore') }} />
+      <Tab.Screen
+        name="Istraži"
+        component={ExploreStack}
+        options={{ tabBarIcon: tabIcon('Explore') }}
+        listeners={{ focus: () => openSurveyIfDue(() => navigate('SurveyStep1')) }}
+      />
       <Tab.Screen
         name="Aktivnosti"
         component={ActivitiesStack}

@@ -175,7 +175,15 @@ export function MarkNine({ size }: IconProps) {
     <MarkPicture size={size}>
       <Rock />
       <RoundMark x={37} y={26} r={10} />
-      <SvgText x={37} y={56} fill={RED} fontSize={17} fontWeight="bold" textAnchor="middle">
+      <SvgText
+        x={37}
+        y={56}
+        fill={RED}
+        fontSize={17}
+        fontFamily="Inter-Bold"
+        fontWeight="bold"
+        textAnchor="middle"
+      >
         KT
       </SvgText>
     </MarkPicture>

@@ -25,15 +25,32 @@ const OTHER_ROUTES = [
   'ActivityRate',
   'ActivityNavigationModal',
   'PublicUserProfile',
+  'AuthLanding',
+  'SignIn',
+  'SignUp',
+  'AuthConfirmation',
+  'ReferralCode',
+  'ForgotPassword',
+  'ForgotPasswordConfirmation',
+  'ResetForgottenPassword',
+  'SurveyStep1',
+  'SurveyStep2',
+  'SurveyStep3',
 ];
 
 /**
  * Renders one screen in a stack above an "Opener" screen, so that going back has somewhere to
- * go, with every other route it may open as a placeholder. Waits for the first effects to run.
+ * go, with every other route it may open as a placeholder, or as the real screen where `real`
+ * names one. Waits for the first effects to run.
  */
-export async function renderScreen(name: string, screen: ComponentType<any>, params?: object) {
+export async function renderScreen(
+  name: string,
+  screen: ComponentType<any>,
+  params?: object,
+  real: Record<string, ComponentType<any>> = {},
+) {
   const user = userEvent.setup();
-  const others = OTHER_ROUTES.filter((route) => route !== name);
+  const others = OTHER_ROUTES.filter((route) => route !== name && !(route in real));
   const result = render(
     <ActiveActivityProvider>
       <NavigationContainer
@@ -44,6 +61,9 @@ export async function renderScreen(name: string, screen: ComponentType<any>, par
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={name} component={screen} />
+          {Object.entries(real).map(([route, component]) => (
+            <Stack.Screen key={route} name={route} component={component} />
+          ))}
           {others.map((route) => (
             <Stack.Screen key={route} name={route}>
               {() => <PlaceholderScreen name={route} />}

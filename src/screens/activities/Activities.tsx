@@ -7,7 +7,7 @@ import { useStore } from '@/app/createStore';
 import type { ActivitiesStackParamList, TabScreenProps } from '@/app/navigation/types';
 import { filterStore, searchActivitiesStore, type ActivityFilterState } from '@/app/stores';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { ActionModal, Chip, FormInput, ScreenLoader, TabHeader } from '@/components';
+import { ActionModal, Chip, ScreenLoader, TabHeader } from '@/components';
 import {
   applyPinChange,
   markPinned,
@@ -23,6 +23,7 @@ import { COLORS, layoutStyles } from '@/theme';
 import { filterChips, filterQuery, isFilterEmpty, withoutChip, type FilterChip } from './activityFilter';
 import { ActivitySections, type ActivitySection } from './ActivitySections';
 import { FilterButton } from './FilterButton';
+import { SearchField } from './SearchField';
 import { EMPTY_SEARCH_INDEX, indexForSearch, searchActivities, type SearchIndex } from './searchIndex';
 
 type Props = TabScreenProps<ActivitiesStackParamList, 'Activities', 'Aktivnosti'>;
@@ -185,19 +186,7 @@ export default function Activities({ navigation, route }: Props) {
   return (
     <SafeAreaView edges={['top']} style={[layoutStyles.layout, styles.page]} testID="screen-Activities">
       <TabHeader title="Aktivnosti" />
-      <View style={styles.search}>
-        <FormInput
-          placeholder="Pretraži"
-          autoCapitalize="sentences"
-          autoCorrect
-          spellCheck
-          hasShadow
-          value={search}
-          icon={search ? 'Close' : 'Search'}
-          onIconPress={() => handleSearch('')}
-          onChangeText={handleSearch}
-        />
-      </View>
+      <SearchField value={search} onChange={handleSearch} clearable />
       {loading ? (
         <ScreenLoader />
       ) : (
@@ -238,6 +227,5 @@ export default function Activities({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: COLORS.white },
-  search: { paddingHorizontal: 16 },
   chips: { flexGrow: 0, flexShrink: 0, paddingHorizontal: 16, marginBottom: 12 },
 });

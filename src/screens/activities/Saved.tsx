@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useActiveActivity } from '@/app/ActiveActivityContext';
@@ -7,7 +7,7 @@ import { useStore } from '@/app/createStore';
 import type { SavedStackParamList, TabScreenProps } from '@/app/navigation/types';
 import { searchSavedStore } from '@/app/stores';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { EmptyState, FormInput, ScreenLoader, TabHeader } from '@/components';
+import { EmptyState, ScreenLoader, TabHeader } from '@/components';
 import {
   ActivityCard,
   applyPinChange,
@@ -21,6 +21,7 @@ import { ActivityService, SessionService, hasResults } from '@/services';
 import type { Activity } from '@/services/records';
 import { COLORS, layoutStyles } from '@/theme';
 
+import { SearchField } from './SearchField';
 import { EMPTY_SEARCH_INDEX, indexForSearch, searchActivities, type SearchIndex } from './searchIndex';
 
 type Props = TabScreenProps<SavedStackParamList, 'Saved', 'Sačuvano'>;
@@ -88,18 +89,7 @@ export default function Saved(_props: Props) {
   return (
     <SafeAreaView edges={['top']} style={[layoutStyles.layout, styles.page]} testID="screen-Saved">
       <TabHeader title="Sačuvano" />
-      <View style={styles.search}>
-        <FormInput
-          placeholder="Pretraži"
-          autoCapitalize="sentences"
-          autoCorrect
-          spellCheck
-          hasShadow
-          icon="Search"
-          value={search}
-          onChangeText={(text) => searchSavedStore.set(text)}
-        />
-      </View>
+      <SearchField value={search} onChange={(text) => searchSavedStore.set(text)} />
       {loading ? (
         <ScreenLoader />
       ) : (
@@ -127,6 +117,5 @@ export default function Saved(_props: Props) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: COLORS.white },
-  search: { paddingHorizontal: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
 });

@@ -1,6 +1,129 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function AuthLanding(_props: AuthStackScreenProps<'AuthLanding'>) {
-  return <PlaceholderScreen name="AuthLanding" />;
+import { Config } from '@/app/config';
+import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { Button, CustomText, EnvironmentStrip } from '@/components';
+import { Logo } from '@/components/icons';
+import { COLORS } from '@/theme';
+
+import { AuthLandingPicture, MakerLogo } from './parts/pictures';
+import { authStyles } from './parts/styles';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The intro: the picture settles in while both logos rise, then the maker's logo gives way to the panel. */
+function useIntro() {
+  const [values] = useState(() => ({
+    backgroundOpacity: new Animated.Value(0),
+    backgroundY: new Animated.Value(200),
+    backgroundX: new Animated.Value(-100),
+    backgroundScale: new Animated.Value(1.5),
+    logoScale: new Animated.Value(0),
+    makerY: new Animated.Value(300),
+    makerOpacity: new Animated.Value(1),
+    panelX: new Animated.Value(-500),
+  }));
+
+  useEffect(() => {
+    const to = (value: Animated.Value, toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, useNativeDriver });
+    const intro = Animated.sequence([
+      Animated.parallel([
+        to(values.backgroundOpacity, 1, 1500),
+        to(values.backgroundY, 0, 1000),
+        to(values.backgroundX, 0, 1000),
+        to(values.backgroundScale, 1, 1000),
+        to(values.logoScale, 1, 1000),
+        to(values.makerY, 0, 1000),
+      ]),
+      Animated.delay(400),
+      to(values.makerOpacity, 0, 500),
+      to(values.panelX, 0, 600),
+    ]);
+    intro.start();
+    return () => intro.stop();
+  }, [values]);
+
+  return values;
 }
+
+export default function AuthLanding({ navigation }: AuthStackScreenProps<'AuthLanding'>) {
+  const intro = useIntro();
+  return (
+    <View style={styles.page} testID="screen-AuthLanding">
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            opacity: intro.backgroundOpacity,
+            transform: [
+              { translateY: intro.backgroundY },
+              { translateX: intro.backgroundX },
+              { scale: intro.backgroundScale },
+            ],
+          },
+        ]}
+      >
+        <AuthLandingPicture />
+      </Animated.View>
+      <EnvironmentStrip />
+      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right', 'bottom']}>
+        <View style={styles.centre}>
+          <Animated.View
+            style={{ transform: [{ scale: intro.logoScale }] }}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Trekora"
+          >
+            <Logo size={120} />
+          </Animated.View>
+        </View>
+        <Animated.View style={[styles.panel, { transform: [{ translateX: intro.panelX }] }]}>
+          <CustomText style={styles.product} accessibilityRole="header">
+            <CustomText style={styles.productBold}>Trek</CustomText>ora
+          </CustomText>
+          <CustomText style={styles.subtitle}>
+            By <CustomText style={authStyles.bold}>{Config.MAKER_NAME}</CustomText>
+          </CustomText>
+          <Button title="Započni registraciju" onPress={() => navigation.navigate('SignUp')} />
+          <View style={styles.signIn}>
+            <CustomText style={authStyles.text}>Već imaš nalog? </CustomText>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Loguj se"
+              onPress={() => navigation.navigate('SignIn')}
+            >
+              <CustomText style={authStyles.link}>Loguj se</CustomText>
+            </Pressable>
+          </View>
+        </Animated.View>
+        <Animated.View
+          style={[styles.maker, { opacity: intro.makerOpacity, transform: [{ translateY: intro.makerY }] }]}
+          pointerEvents="none"
+        >
+          <MakerLogo size={28} />
+        </Animated.View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.darkBlue, overflow: 'hidden' },
+  safe: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    marginHorizontal: 16,
+    marginBottom: 24,
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: 'rgba(45, 45, 45, 0.92)',
+  },
+  product: { fontSize: 36, color: COLORS.white, textAlign: 'center' },
+  productBold: { fontFamily: 'Inter-Bold', fontSize: 36, color: COLORS.white },
+  subtitle: { fontSize: 14, color: COLORS.white, textAlign: 'center', marginTop: 4, marginBottom: 24 },
+  signIn: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  maker: { position: 'absolute', bottom: 32, left: 0, right: 0, alignItems: 'center' },
+});

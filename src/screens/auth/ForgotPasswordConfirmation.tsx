@@ -1,8 +1,30 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { View } from 'react-native';
 
-export default function ForgotPasswordConfirmation(
-  _props: AuthStackScreenProps<'ForgotPasswordConfirmation'>,
-) {
-  return <PlaceholderScreen name="ForgotPasswordConfirmation" />;
+import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { Button, CustomText } from '@/components';
+
+import { AuthPage } from './parts/AuthPage';
+import { ConfirmationPicture } from './parts/pictures';
+import { authStyles } from './parts/styles';
+
+export default function ForgotPasswordConfirmation({
+  navigation,
+  route,
+}: AuthStackScreenProps<'ForgotPasswordConfirmation'>) {
+  return (
+    <AuthPage route="ForgotPasswordConfirmation">
+      <View style={authStyles.panel}>
+        <ConfirmationPicture />
+        <CustomText style={authStyles.panelText}>
+          {'Link za promenu lozinke je poslat na email adresu\n'}
+          <CustomText style={authStyles.bold}>{route.params.email}</CustomText>
+          {'.\nProverite vaše sanduče.'}
+        </CustomText>
+      </View>
+      <View style={authStyles.actions}>
+        {/* The sign-in form is below in the history; going back to it drops the recovery screens. */}
+        <Button title="Nazad na logovanje" onPress={() => navigation.popTo('SignIn')} />
+      </View>
+    </AuthPage>
+  );
 }

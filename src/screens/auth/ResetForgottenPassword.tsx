@@ -1,6 +1,107 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { useState } from 'react';
+import { View } from 'react-native';
 
-export default function ResetForgottenPassword(_props: AuthStackScreenProps<'ResetForgottenPassword'>) {
-  return <PlaceholderScreen name="ResetForgottenPassword" />;
+import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { MessageService } from '@/app/utils';
+import {
+  ActionModal,
+  Button,
+  CustomText,
+  FormInput,
+  isPasswordAcceptable,
+  PasswordChecklist,
+} from '@/components';
+import { isFailure } from '@/services/results';
+import { UserService } from '@/services/UserService';
+
+import { AuthPage } from './parts/AuthPage';
+import { authStyles } from './parts/styles';
+
+export default function ResetForgottenPassword({
+  navigation,
+  route,
+}: AuthStackScreenProps<'ResetForgottenPassword'>) {
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [repeatedHidden, setRepeatedHidden] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [loading, setLoading] = useState(false);
+  const [isSuccessVisible, setSuccessVisible] = useState(false);
+
+  const confirm = async () => {
+    setError(undefined);
+    if (password === '' || repeated === '') {
+      setError('Popunite obavezna polja.');
+      return;
+    }
+    if (password !== repeated) {
+      setError('Lozinke moraju biti iste.');
+      return;
+    }
+    setLoading(true);
+    const result = await UserService.resetPassword(route.params.token, password, repeated);
+    setLoading(false);
+    if (isFailure(result)) {
+      setError(MessageService.error(result.errorCode));
+      return;
+    }
+    if (result === undefined || result === null) {
+      setError('Oops!');
+      return;
+    }
+    setSuccessVisible(true);
+  };
+
+  const backToSignIn = () => {
+    setSuccessVisible(false);
+    navigation.popTo('SignIn');
+  };
+
+  return (
+    <AuthPage
+      route="ResetForgottenPassword"
+      onBack={() => navigation.goBack()}
+      banner={{ title: 'Upozorenje!', message: error, onDismiss: () => setError(undefined) }}
+    >
+      <CustomText style={authStyles.title} accessibilityRole="header">
+        Unesi novu lozinku
+      </CustomText>
+      <FormInput
+        label="Lozinka"
+        placeholder="Unesi lozinku"
+        secureTextEntry={passwordHidden}
+        icon={passwordHidden ? 'Eye' : 'Eye-Slash'}
+        onIconPress={() => setPasswordHidden((hidden) => !hidden)}
+        value={password}
+        onChangeText={setPassword}
+      />
+      <PasswordChecklist password={password} />
+      <FormInput
+        label="Ponovi lozinku"
+        placeholder="Unesi lozinku"
+        secureTextEntry={repeatedHidden}
+        icon={repeatedHidden ? 'Eye' : 'Eye-Slash'}
+        onIconPress={() => setRepeatedHidden((hidden) => !hidden)}
+        value={repeated}
+        onChangeText={setRepeated}
+      />
+      <View style={authStyles.actions}>
+        <Button
+          title="Potvrdi"
+          loading={loading}
+          disabled={!isPasswordAcceptable(password) || password !== repeated}
+          onPress={() => void confirm()}
+        />
+      </View>
+      <ActionModal
+        isVisible={isSuccessVisible}
+        icon="success"
+        title="Čestitamo!"
+        subtitle="Lozinka uspešno promenjena"
+        closeBtnTitle="Nazad u aplikaciju"
+        onClose={backToSignIn}
+      />
+    </AuthPage>
+  );
 }

@@ -1,6 +1,120 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export default function SignIn(_props: AuthStackScreenProps<'SignIn'>) {
-  return <PlaceholderScreen name="SignIn" />;
+import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { sessionStore } from '@/app/stores';
+import { Utils } from '@/app/utils';
+import { Button, CustomText, FormInput } from '@/components';
+import type { User } from '@/services/records';
+import { UserService } from '@/services/UserService';
+
+import { AuthPage } from './parts/AuthPage';
+import { MakerFooter } from './parts/MakerFooter';
+import { readSignInAnswer, signInWithApple, signInWithGoogle, storeSignIn } from './parts/signInSession';
+import { SocialButtons } from './parts/SocialButtons';
+import { authStyles } from './parts/styles';
+import { useKeyboardShown } from './parts/useKeyboardShown';
+
+export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const keyboardShown = useKeyboardShown();
+
+  const handlers = {
+    setError,
+    setLoading,
+    onFirstSignIn: (user: User, token: string) => navigation.navigate('ReferralCode', { user, token }),
+  };
+
+  const signIn = async () => {
+    setError(undefined);
+    if (email === '' || password === '') {
+      setError('Popuni obavezna polja.');
+      return;
+    }
+    if (!Utils.validateEmail(email)) {
+      setError('Email adresa nije validna.');
+      return;
+    }
+    setLoading(true);
+    const answer = readSignInAnswer(await UserService.signIn(email, password));
+    if (answer.kind === 'failed') {
+      setError(answer.message);
+      setLoading(false);
+      return;
+    }
+    if (answer.user.hasLoggedInBefore === true) {
+      await storeSignIn(answer.user, answer.token);
+      setLoading(false);
+      sessionStore.set(answer.user);
+      return;
+    }
+    setLoading(false);
+    handlers.onFirstSignIn(answer.user, answer.token);
+  };
+
+  return (
+    <AuthPage
+      route="SignIn"
+      onBack={() => navigation.goBack()}
+      banner={{ title: 'Pažnja!', message: error, onDismiss: () => setError(undefined) }}
+      footer={keyboardShown ? null : <MakerFooter />}
+    >
+      <CustomText
+        style={[authStyles.title, keyboardShown && authStyles.titleRaised]}
+        accessibilityRole="header"
+      >
+        Uloguj se
+      </CustomText>
+      <FormInput
+        label="Email"
+        placeholder="Unesi email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={email}
+        onChangeText={setEmail}
+      />
+      <FormInput
+        label="Lozinka"
+        placeholder="Unesi lozinku"
+        secureTextEntry={passwordHidden}
+        icon={passwordHidden ? 'Eye' : 'Eye-Slash'}
+        onIconPress={() => setPasswordHidden((hidden) => !hidden)}
+        value={password}
+        onChangeText={setPassword}
+      />
+      <View style={styles.forgotten}>
+        <CustomText style={authStyles.text}>Zaboravljena lozinka? </CustomText>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Resetuj"
+          onPress={() => navigation.navigate('ForgotPassword')}
+        >
+          <CustomText style={authStyles.link}>Resetuj</CustomText>
+        </Pressable>
+      </View>
+      {keyboardShown ? null : (
+        <SocialButtons
+          onGoogle={() => void signInWithGoogle(handlers)}
+          onApple={() => void signInWithApple(handlers)}
+        />
+      )}
+      <View style={authStyles.actions}>
+        <Button
+          title="Dalje"
+          loading={loading}
+          disabled={email === '' || password === ''}
+          onPress={() => void signIn()}
+        />
+      </View>
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  forgotten: { flexDirection: 'row', alignItems: 'center', marginTop: -8, marginBottom: 16 },
+});

@@ -1,6 +1,171 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function SignUp(_props: AuthStackScreenProps<'SignUp'>) {
-  return <PlaceholderScreen name="SignUp" />;
+import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { MessageService, Utils } from '@/app/utils';
+import { Button, CustomText, isPasswordAcceptable } from '@/components';
+import { isFailure } from '@/services/results';
+import { UserService } from '@/services/UserService';
+import { COLORS } from '@/theme';
+
+import { AuthPage } from './parts/AuthPage';
+import { MakerFooter } from './parts/MakerFooter';
+import { signInWithApple, signInWithGoogle } from './parts/signInSession';
+import { SocialButtons } from './parts/SocialButtons';
+import { authStyles } from './parts/styles';
+import { useKeyboardShown } from './parts/useKeyboardShown';
+import { SignUpProvider, useSignUp } from './signUp/SignUpContext';
+import { DetailsStep, EmailStep, NameStep, PasswordStep } from './signUp/steps';
+
+type Step = 1 | 2 | 3 | 4;
+
+// The main button leaves the screen for a moment after each change of step, so that a tap
+// meant for one step can never land on the next one's button.
+const BUTTON_RETURN_MS = 10;
+
+function Wizard({ navigation }: AuthStackScreenProps<'SignUp'>) {
+  const entries = useSignUp();
+  const [email, setEmail] = entries.email;
+  const [password, setPassword] = entries.password;
+  const [name, setName] = entries.name;
+  const [error, setError] = entries.error;
+  const [step, setStep] = useState<Step>(1);
+  const [loading, setLoading] = useState(false);
+  const [buttonShown, setButtonShown] = useState(true);
+  const [pickerDate, setPickerDate] = useState<Date | null>(null);
+  const keyboardShown = useKeyboardShown();
+
+  useEffect(() => {
+    if (buttonShown) return;
+    const timer = setTimeout(() => setButtonShown(true), BUTTON_RETURN_MS);
+    return () => clearTimeout(timer);
+  }, [buttonShown]);
+
+  const goTo = (next: Step) => {
+    setStep(next);
+    setButtonShown(false);
+  };
+
+  const checkEmail = async () => {
+    if (!Utils.validateEmail(email)) {
+      setError('Email adresa nije validna.');
+      return;
+    }
+    setError(undefined);
+    setLoading(true);
+    const result = await UserService.validateEmail(email);
+    if (isFailure(result)) {
+      setError(MessageService.error(result.errorCode));
+      setLoading(false);
+      return;
+    }
+    // Without an answer the wizard goes on: the sign-up itself checks the address again.
+    goTo(2);
+    setError(undefined);
+    setLoading(false);
+  };
+
+  const submit = async () => {
+    setError(undefined);
+    setLoading(true);
+    const [gender] = entries.gender;
+    const [birthDate] = entries.birthDate;
+    const result = await UserService.signUp(name, email, password, gender, birthDate);
+    setLoading(false);
+    if (isFailure(result)) {
+      setError(MessageService.error(result.errorCode));
+      return;
+    }
+    // No answer means no account and no mail: the user stays with everything typed.
+    if (result === undefined || result === null) {
+      setError(MessageService.general());
+      return;
+    }
+    navigation.reset({ index: 0, routes: [{ name: 'AuthConfirmation', params: { email } }] });
+  };
+
+  const next = () => {
+    if (step === 1) void checkEmail();
+    else if (step === 4) void submit();
+    else {
+      goTo((step + 1) as Step);
+      setError(undefined);
+    }
+  };
+
+  const back = () => {
+    if (step === 1) {
+      entries.reset();
+      navigation.goBack();
+      return;
+    }
+    // The entry of the step returned to is typed afresh there.
+    if (step === 2) setEmail('');
+    if (step === 3) setPassword('');
+    if (step === 4) setName('');
+    goTo((step - 1) as Step);
+  };
+
+  const disabled =
+    (step === 1 && email === '') ||
+    (step === 2 && !isPasswordAcceptable(password)) ||
+    (step === 3 && name === '') ||
+    (step === 4 && !entries.isAgreementEnabled[0]);
+
+  const social = { setError, setLoading };
+  const onFirstStep = step === 1;
+
+  return (
+    <AuthPage
+      route="SignUp"
+      onBack={back}
+      banner={{ title: 'Pažnja!', message: error, onDismiss: () => setError(undefined) }}
+      footer={onFirstStep && !keyboardShown ? <MakerFooter /> : null}
+    >
+      <CustomText style={styles.counter} accessibilityLabel={`Korak ${step} od 4`}>
+        {`${step}/4`}
+      </CustomText>
+      {step === 1 ? <EmailStep /> : null}
+      {step === 2 ? <PasswordStep /> : null}
+      {step === 3 ? <NameStep /> : null}
+      {step === 4 ? (
+        <DetailsStep
+          pickerDate={pickerDate}
+          onPickerDate={setPickerDate}
+          onPrivacyNotice={() => navigation.navigate('PolicyPrivacy')}
+        />
+      ) : null}
+      {onFirstStep && !keyboardShown ? (
+        <SocialButtons
+          onGoogle={() => void signInWithGoogle(social)}
+          onApple={() => void signInWithApple(social)}
+        />
+      ) : null}
+      <View style={authStyles.actions}>
+        {buttonShown ? (
+          <Button
+            title={step === 4 ? 'Završi' : 'Dalje'}
+            loading={loading}
+            disabled={disabled}
+            onPress={next}
+          />
+        ) : (
+          <View style={styles.buttonSpace} />
+        )}
+      </View>
+    </AuthPage>
+  );
 }
+
+export default function SignUp(props: AuthStackScreenProps<'SignUp'>) {
+  return (
+    <SignUpProvider>
+      <Wizard {...props} />
+    </SignUpProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: { fontFamily: 'Inter-Bold', fontSize: 16, color: COLORS.yellow, marginBottom: 12 },
+  buttonSpace: { minHeight: 66 },
+});

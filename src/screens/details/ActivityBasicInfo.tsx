@@ -16,7 +16,7 @@ import type { Activity } from '@/services/records';
 import { COLORS, SHADOWS } from '@/theme';
 
 import { DETAIL_COLORS } from './detailParts';
-import { openParkingLocation } from './parkingLink';
+import { openParkingLocation, parkingLink } from './parkingLink';
 import { routeStartPoint } from './routeLine';
 
 interface Props {
@@ -43,7 +43,7 @@ export function ActivityBasicInfo({ activity, isOffline = false }: Props) {
   );
 
   const hasRoute = routeStartPoint(activity) !== undefined;
-  const parking = activity?.parkingLocation?.coordinates?.length === 2 ? activity.parkingLocation : undefined;
+  const parking = parkingLink(activity?.parkingLocation);
   const typeIcon = Utils.translateActivityType(activity?.type)?.icon ?? WalkingTour;
   const duration =
     typeof activity?.completionTimeMinutes === 'number'

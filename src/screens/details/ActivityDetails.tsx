@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigatorScreenParams } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -44,14 +44,18 @@ export const FIRST_REVIEWS = 10;
 const SHOWN_REVIEWS = 2;
 const SCROLL_BACK_DELAY_MS = 500;
 
-/** The tab that holds each screen a details screen may be opened from, with that screen's route. */
-const TABS: Record<string, [tab: keyof BottomTabParamList, screen: string]> = {
-  Explore: ['Istraži', 'Explore'],
-  Activities: ['Aktivnosti', 'Activities'],
-  Map: ['Mapa', 'Map'],
-  Profile: ['Profil', 'UserProfile'],
-  UserProfile: ['Profil', 'UserProfile'],
-  Saved: ['Sačuvano', 'Saved'],
+type TabTarget = NavigatorScreenParams<BottomTabParamList>;
+
+const EXPLORE_TAB: TabTarget = { screen: 'Istraži', params: { screen: 'Explore' } };
+
+/** The tab that holds each screen a details screen may be opened from, with that screen in it. */
+const TABS: Record<string, TabTarget> = {
+  Explore: EXPLORE_TAB,
+  Activities: { screen: 'Aktivnosti', params: { screen: 'Activities' } },
+  Map: { screen: 'Mapa', params: { screen: 'Map' } },
+  Profile: { screen: 'Profil', params: { screen: 'UserProfile' } },
+  UserProfile: { screen: 'Profil', params: { screen: 'UserProfile' } },
+  Saved: { screen: 'Sačuvano', params: { screen: 'Saved' } },
 };
 
 const PERMISSION_BANNER =
@@ -93,10 +97,7 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
   const routeStart = useRouteStart(activity, isFocused);
   const { checkPermission } = routeStart;
 
-  const goToExplore = useCallback(
-    () => navigation.navigate('BottomTabScreens', { screen: 'Istraži', params: { screen: 'Explore' } }),
-    [navigation],
-  );
+  const goToExplore = useCallback(() => navigation.navigate('BottomTabScreens', EXPLORE_TAB), [navigation]);
 
   const load = async ({ signal, reason }: LoadContext): Promise<Loaded | undefined> => {
     void checkPermission();
@@ -190,11 +191,13 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
   const handleGoBack = () => {
     const state = navigation.getState();
     const current = state?.routes[state.routes.length - 1];
-    const tab = previousRoute ? TABS[previousRoute] : undefined;
+    const tab =
+      previousRoute && Object.prototype.hasOwnProperty.call(TABS, previousRoute)
+        ? TABS[previousRoute]
+        : undefined;
     if (previousRoute && previousRoute === current?.name) goToExplore();
     else if (navigation.canGoBack()) navigation.goBack();
-    else if (tab)
-      navigation.navigate('BottomTabScreens', { screen: tab[0], params: { screen: tab[1] } } as never);
+    else if (tab) navigation.navigate('BottomTabScreens', tab);
     else goToExplore();
   };
 

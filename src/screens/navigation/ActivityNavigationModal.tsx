@@ -1,6 +1,380 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
-import type { ActivityNavigationScreenProps } from '@/app/navigation/types';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function ActivityNavigationModal(_props: ActivityNavigationScreenProps) {
-  return <PlaceholderScreen name="ActivityNavigationModal" />;
+import type { ActivityNavigationScreenProps, OfflineScreenExtras } from '@/app/navigation/types';
+import { useScreenLoad } from '@/app/useScreenLoad';
+import { MessageService } from '@/app/utils';
+import { CustomText, HeaderModal, InfoBanner, Loader } from '@/components';
+import { NavigationIcon } from '@/components/icons';
+import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
+import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+import { checkLocationPermission, DEFAULT_CENTRE, movesCentre, whenUnlocked } from '@/helpers/followPosition';
+import { listOfflineMaps } from '@/helpers/offlineMaps';
+import { MapView } from '@/platform/map';
+import type {
+  CameraState,
+  MapLine,
+  MapMarker,
+  MapPosition,
+  MapViewHandle,
+  UserPosition,
+} from '@/platform/map/types';
+import { toast } from '@/platform/toast';
+import { ActivityInfoModal } from '@/screens/details/ActivityInfoModal';
+import { ActivityRouteDetailsItem } from '@/screens/details/ActivityRouteDetails';
+import { ActivityService, hasResults, isFailure, SessionService } from '@/services';
+import { addPendingFinish } from '@/services/pendingFinishes';
+import type { Activity, RouteFeature } from '@/services/records';
+import { COLORS, layoutStyles, SHADOWS } from '@/theme';
+
+import { ActivityAbortRouteButton } from './ActivityAbortRouteButton';
+import { firstFeaturePosition, routeGoal } from './routeGeometry';
+import { RouteArrow, RouteStartIcon } from './routePictures';
+import { useEndRoute } from './useEndRoute';
+
+type Props = ActivityNavigationScreenProps & OfflineScreenExtras;
+type Tab = 'map' | 'info';
+
+const FINISH_RADIUS_METRES = 400;
+const PERMISSION_TEXT =
+  'Za pregled lokacije, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na uređaju.';
+export const TOO_FAR_TEXT =
+  'Hej! Samo da te obavestimo, trenutno si predaleko od cilja. Približi se kako bi mogao/la da završiš aktivnost.';
+export const SENT_LATER_TEXT = 'Završena ruta nije poslata, biće poslata čim se veza vrati.';
+
+const zoomFor = (permitted: boolean) => (permitted ? 18 : 12);
+
+/**
+ * The live route. The running route itself lives in session storage (the active activity and its
+ * start time), so this screen can be left and reopened at will; it only follows the position and
+ * decides whether the user stands close enough to the goal to finish.
+ */
+export default function ActivityNavigationModal({ navigation, route, isOffline, pinnedActivity }: Props) {
+  const params = route.params;
+  // Offline the screen may open with no parameters and works from the stored record alone; a
+  // web address carries only the id, and the record is then looked up.
+  const [lookedUp, setLookedUp] = useState<Activity | null>(null);
+  const given = params?.activity ?? pinnedActivity ?? undefined;
+  const id = params?.id ?? given?._id;
+  const activity = given ?? (lookedUp?._id === id ? lookedUp : undefined);
+  const isOnlySeeMapView = params?.activity ? params.isOnlySeeMapView === true : false;
+  const features = activity?.geoJSON?.features;
+
+  const [tab, setTab] = useState<Tab>('map');
+  const [centre, setCentreState] = useState<MapPosition | null>(null);
+  const [selectedPoint, setSelectedPoint] = useState(0);
+  const [isActiveActivity, setIsActiveActivity] = useState(false);
+  const [locationPermitted, setLocationPermitted] = useState(false);
+  const [bannerShown, setBannerShown] = useState(false);
+  const [infoMessage, setInfoMessage] = useState<string | null>(null);
+  const map = useRef<MapViewHandle>(null);
+  const centreRef = useRef<MapPosition | null>(null);
+  const finishing = useRef(false);
+  const endRoute = useEndRoute();
+
+  const routeStart = useMemo(() => firstFeaturePosition(features), [features]);
+
+  const setCentre = useCallback((next: MapPosition) => {
+    centreRef.current = next;
+    setCentreState(next);
+  }, []);
+
+  const { reload } = useScreenLoad({
+    load: async ({ signal }) => {
+      const permission = checkLocationPermission().then((granted) => {
+        if (signal.aborted) return;
+        setLocationPermitted(granted);
+        setBannerShown(!granted);
+        if (!granted) setCentre(DEFAULT_CENTRE);
+      });
+      await listOfflineMaps();
+      const active = await SessionService.getActiveActivity();
+      if (signal.aborted) return;
+      setIsActiveActivity(!!active && !!id && active._id === id);
+      if (!given && id) {
+        if (active?._id === id) setLookedUp(active);
+        else {
+          const answer = await ActivityService.getActivityDetails(signal, id);
+          if (hasResults(answer) && !signal.aborted) setLookedUp(answer.results);
+        }
+      }
+      await permission;
+    },
+  });
+
+  const openedFor = useRef(id);
+  useEffect(() => {
+    if (openedFor.current === id) return;
+    openedFor.current = id;
+    reload();
+  }, [id, reload]);
+
+  const moveToRouteStart = useCallback(() => {
+    if (routeStart) map.current?.setCamera({ center: routeStart, zoom: 16, duration: 2000 });
+  }, [routeStart]);
+
+  const onUserPosition = useCallback(
+    (position: UserPosition) =>
+      whenUnlocked(position, (accepted) => {
+        if (movesCentre(centreRef.current, accepted)) setCentre([accepted.longitude, accepted.latitude]);
+        if (isOnlySeeMapView) moveToRouteStart();
+      }),
+    [isOnlySeeMapView, moveToRouteStart, setCentre],
+  );
+
+  // The map-only view keeps its eyes on the route; otherwise the camera stays on the user.
+  useEffect(() => {
+    if (centre && !isOnlySeeMapView)
+      map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted) });
+  }, [centre, locationPermitted, isOnlySeeMapView]);
+
+  const userLocation = useMemo(
+    () => (locationPermitted ? { visible: true, minDisplacement: 10, onUpdate: onUserPosition } : undefined),
+    [locationPermitted, onUserPosition],
+  );
+
+  const lines = useMemo<MapLine[]>(() => {
+    const routeLines = (features ?? []).filter((feature) => feature?.geometry?.type === 'MultiLineString');
+    if (routeLines.length === 0) return [];
+    return [
+      {
+        id: 'route',
+        shape: {
+          type: 'FeatureCollection',
+          features: routeLines.map((feature) => ({
+            type: 'Feature',
+            geometry: feature.geometry,
+            properties: {},
+          })),
+        },
+        color: COLORS.yellow,
+        width: 8,
+        symbol: { Icon: RouteArrow, size: 8, spacing: 1, rotate: 90, minZoom: 10 },
+      },
+    ];
+  }, [features]);
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const seen = new Set<string>();
+    const list: MapMarker[] = [];
+    (features ?? []).forEach((feature, index) => {
+      if (feature?.geometry?.type !== 'Point') return;
+      const name = feature.properties?.name;
+      const markerId = name && !seen.has(name) ? name : `point-${index}`;
+      seen.add(markerId);
+      list.push({
+        id: markerId,
+        coordinate: [feature.geometry.coordinates[0], feature.geometry.coordinates[1]],
+        color: COLORS.white,
+        label: String(index + 1),
+        iconColor: COLORS.black,
+        accessibilityLabel: `Tačka ${index + 1}${name ? `: ${name}` : ''}`,
+        onPress: () => {
+          setSelectedPoint(index);
+          setTab('info');
+        },
+      });
+    });
+    return list;
+  }, [features]);
+
+  // Read by the map when it mounts, which waits for the activity; later moves go through its handle.
+  const initialCamera = useMemo<CameraState>(
+    () => ({ center: routeStart ?? DEFAULT_CENTRE, zoom: routeStart ? 16 : 12 }),
+    [routeStart],
+  );
+
+  const centreCamera = () => {
+    if (centre) map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted), duration: 2000 });
+  };
+
+  const finish = async () => {
+    if (!id || !activity) return;
+    const startTime = (await SessionService.getStartActivityTime()) ?? null;
+    const endTime = new Date().toISOString();
+    if (isOffline) {
+      await addPendingFinish(id, startTime, endTime);
+      navigation.dispatch(StackActions.replace('ActivityDetails', { id }));
+    } else {
+      const answer = startTime ? await ActivityService.finishRoute(id, startTime, endTime) : undefined;
+      if (hasResults(answer)) {
+        navigation.dispatch(
+          StackActions.replace('ActivityRate', {
+            activityId: answer.results._id,
+            title: activity.name,
+            leafs: activity.leafPoints ?? 0,
+            startTime,
+          }),
+        );
+      } else if (isFailure(answer)) {
+        setInfoMessage(MessageService.error(answer.errorCode) ?? null);
+      } else if (await addPendingFinish(id, startTime, endTime)) {
+        // Walked is walked: a finish whose answer was lost goes with the next connection.
+        toast.show({ type: 'networkToast', position: 'top', text1: SENT_LATER_TEXT });
+      }
+    }
+    setIsActiveActivity(false);
+    await endRoute();
+  };
+
+  const onFinishPress = () => {
+    const goal = routeGoal(features);
+    if (finishing.current || !centreRef.current || !goal) return;
+    if (!checkDistanceHelper.isWithinRadius(centreRef.current, goal, FINISH_RADIUS_METRES)) {
+      setInfoMessage(TOO_FAR_TEXT);
+      return;
+    }
+    finishing.current = true;
+    void finish().finally(() => {
+      finishing.current = false;
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.header}>
+        <HeaderModal title="Ruta" dark isBackVisible onBack={() => navigation.goBack()} isLogoVisible />
+      </View>
+      <View style={layoutStyles.tabContainer} accessibilityRole="tablist">
+        <TabItem title="Mapa" active={tab === 'map'} onPress={() => setTab('map')} />
+        <TabItem title="Detalji rute" active={tab === 'info'} onPress={() => setTab('info')} />
+      </View>
+      {activity ? (
+        <View style={layoutStyles.layout}>
+          <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
+            <MapView
+              ref={map}
+              accessibilityLabel="Mapa rute"
+              initialCamera={initialCamera}
+              locale="en"
+              lines={lines}
+              markers={markers}
+              userLocation={userLocation}
+            />
+            {bannerShown ? (
+              <View style={styles.banner}>
+                <InfoBanner title={PERMISSION_TEXT} onDismiss={() => setBannerShown(false)} />
+              </View>
+            ) : null}
+            <View style={styles.cameraButtons}>
+              {routeStart ? (
+                <MapButton label="Početak rute" onPress={moveToRouteStart}>
+                  <RouteStartIcon size={24} />
+                </MapButton>
+              ) : null}
+              {centre ? (
+                <MapButton label="Centriraj mapu" onPress={centreCamera}>
+                  <NavigationIcon size={24} color={COLORS.black} />
+                </MapButton>
+              ) : null}
+            </View>
+          </View>
+          {tab === 'info' ? <RouteDetailsList features={features ?? []} selected={selectedPoint} /> : null}
+          {isActiveActivity && !isOnlySeeMapView ? <ActivityAbortRouteButton /> : null}
+          {isActiveActivity ? <StartFinishRouteButton title="Završi rutu" onPress={onFinishPress} /> : null}
+        </View>
+      ) : (
+        <Loader isDark isCentered />
+      )}
+      <ActivityInfoModal
+        isVisible={infoMessage !== null}
+        title={infoMessage ?? ''}
+        onClose={() => setInfoMessage(null)}
+      />
+    </SafeAreaView>
+  );
 }
+
+function TabItem({ title, active, onPress }: { title: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[layoutStyles.tabItem, active && layoutStyles.tabItemActive]}
+    >
+      <CustomText style={[layoutStyles.tabItemText, active && layoutStyles.tabItemTextActive]}>
+        {title}
+      </CustomText>
+    </Pressable>
+  );
+}
+
+function MapButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.mapButton}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * Every feature of the route in order. Each item's laid-out height is kept across openings of the
+ * tab, and the list scrolls so that the selected point's item is at the top once every item
+ * before it has reported its height.
+ */
+function RouteDetailsList({ features, selected }: { features: readonly RouteFeature[]; selected: number }) {
+  const list = useRef<ScrollView>(null);
+  const heights = useRef<Record<number, number>>({});
+  const pending = useRef(true);
+
+  const scrollIfReady = () => {
+    if (!pending.current) return;
+    for (let index = 0; index < selected; index += 1) if (heights.current[index] === undefined) return;
+    pending.current = false;
+    let offset = 0;
+    for (let index = 0; index < selected; index += 1) offset += heights.current[index] ?? 0;
+    list.current?.scrollTo({ y: offset, animated: true });
+  };
+
+  useEffect(scrollIfReady);
+
+  const onItemLayout = (index: number) => (event: LayoutChangeEvent) => {
+    heights.current[index] = event.nativeEvent.layout.height;
+    scrollIfReady();
+  };
+
+  return (
+    <ScrollView ref={list} style={layoutStyles.layout} contentContainerStyle={styles.list}>
+      {features.map((feature, index) => (
+        <View key={index} onLayout={onItemLayout(index)} testID={`route-item-${index}`}>
+          <ActivityRouteDetailsItem properties={feature.properties} index={index} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.white },
+  header: { paddingHorizontal: 16, paddingVertical: 8 },
+  hidden: { display: 'none' },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
+  cameraButtons: { position: 'absolute', right: 16, top: 96, gap: 12 },
+  mapButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.white,
+    ...SHADOWS.floating,
+  },
+  list: { padding: 16, paddingBottom: 96 },
+});

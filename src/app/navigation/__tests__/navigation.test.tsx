@@ -218,7 +218,7 @@ describe('offline screens', () => {
     );
     await waitFor(() => expect(currentRoute()?.name).toBe('ActivityDetails'));
     act(() => navigate('ActivityNavigationModal', { id: 'a1', activity: ACTIVITY }));
-    expect(await screen.findByTestId('screen-ActivityNavigationModal')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()?.name).toBe('ActivityNavigationModal'));
   });
 });
 

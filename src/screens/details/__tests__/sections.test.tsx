@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderComponent } from '@/components/__testing__/renderComponent';
+import { onPlatform, renderComponent, restorePlatform } from '@/components/__testing__/renderComponent';
+import { linksFake } from '@/platform/links/memory';
 import { ActivityAttractions, ActivityIcons, ActivityMoreInfo } from '@/screens/details/ActivityFacts';
 import { ActivityMapRouteInfo } from '@/screens/details/ActivityMapRouteInfo';
 import { ActivityRouteDetails } from '@/screens/details/ActivityRouteDetails';
 import { SHOW_MORE_LINE_HEIGHT, ShowMoreText } from '@/screens/details/ShowMoreText';
-import type { Activity } from '@/services/records';
+import { openParkingLocation, parkingLink } from '@/screens/details/parkingLink';
+import type { Activity, GeoPoint } from '@/services/records';
 
 import { makeDetailedActivity, routeLine, routePoint } from '../__testing__/detailsFixtures';
 
@@ -161,5 +163,35 @@ describe('ActivityMapRouteInfo', () => {
   test('without a picture of its own, the sample map', () => {
     renderComponent(<ActivityMapRouteInfo activity={makeDetailedActivity({ mapPhoto: undefined })} />);
     expect(screen.getByRole('image', { name: 'Mapa rute' }).props.source).toBeUndefined();
+  });
+});
+
+describe('parkingLink', () => {
+  afterEach(restorePlatform);
+  const parking: GeoPoint = { type: 'Point', coordinates: [20.5182, 44.6998] };
+
+  test.each([
+    ['android', 'geo:44.6998,20.5182?q=44.6998,20.5182'],
+    ['ios', 'https://maps.google.com/?q=44.6998,20.5182'],
+    ['web', 'https://maps.google.com/?q=44.6998,20.5182'],
+  ] as const)('on %s: %s', (os, url) => {
+    onPlatform(os);
+    expect(parkingLink(parking)).toBe(url);
+  });
+
+  test.each([
+    ['no parking place', undefined],
+    ['a text for a number', { type: 'Point', coordinates: ['20.5', 'javascript:alert(1)'] }],
+    ['one number', { type: 'Point', coordinates: [20.5] }],
+  ])('%s gives no address', (_case, point) => {
+    expect(parkingLink(point as GeoPoint | undefined)).toBeUndefined();
+  });
+
+  test('on iOS an address the system cannot open is left alone', async () => {
+    onPlatform('ios');
+    const url = parkingLink(parking) as string;
+    linksFake.refuse(url);
+    await openParkingLocation(url);
+    expect(linksFake.opened).toEqual([]);
   });
 });

@@ -1,0 +1,154 @@
+/**
+ * Map benchmark, two parts, each measured side by side in one run (repeat, min, median):
+ * 1. jittering 5,000 activity positions on a zoom change, against copying the same positions
+ *    (goal: the jitter under one frame, 16.7 ms);
+ * 2. in Chromium at 390×844, from pressing the "Mapa" tab to the markers drawn, with 50 and with
+ *    5,000 activities (the list the stand-in answers is widened by the browser; goal ≤ 2×).
+ * Needs the web build (`npm run build:web`) and Chromium, as the journeys do.
+ */
+import { performance } from 'node:perf_hooks';
+
+import type { MapPosition } from '../../src/platform/map/types';
+import { jitterMarkers } from '../../src/screens/map/jitterMarkers';
+import { signInDemo, startStack, storeSession, waitForRoute } from '../../e2e/harness';
+
+const ACTIVITIES = 5000;
+const JITTER_REPEATS = 200;
+const BROWSER_REPEATS = 5;
+
+function stats(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
+}
+
+function row(name: string, samples: number[], baseline?: number[]) {
+  const { min, median } = stats(samples);
+  const ratio = baseline ? (median / stats(baseline).median).toFixed(2) : '1.00';
+  return {
+    case: name,
+    repeats: samples.length,
+    'min ms': min.toFixed(3),
+    'median ms': median.toFixed(3),
+    ratio,
+  };
+}
+
+function jitterBench() {
+  const positions: MapPosition[] = Array.from({ length: ACTIVITIES }, (_, i) => [
+    19 + (i % 100) * 0.03,
+    42.5 + Math.floor(i / 100) * 0.08,
+  ]);
+  const copy: number[] = [];
+  const jitter: number[] = [];
+  let sink = 0;
+  for (let run = 0; run < JITTER_REPEATS; run += 1) {
+    const zoom = 7 + (run % 12) + 0.37;
+    let start = performance.now();
+    const copied = positions.map(([lon, lat]): MapPosition => [lon, lat]);
+    copy.push(performance.now() - start);
+    start = performance.now();
+    const moved = positions.map((position, index) => jitterMarkers(position, index, zoom));
+    jitter.push(performance.now() - start);
+    sink += copied[run % ACTIVITIES][0] + moved[run % ACTIVITIES][0];
+  }
+  if (Number.isNaN(sink)) throw new Error('unreachable');
+  return [row(`copy ${ACTIVITIES} positions`, copy), row(`jitter ${ACTIVITIES} positions`, jitter, copy)];
+}
+
+// A plain script: tsx would compile a function with helpers the page doesn't have.
+const TIMING_SCRIPT = `
+  window.__mapBench = { pressed: 0, drawn: 0 };
+  addEventListener('pointerdown', () => { window.__mapBench.pressed = performance.now(); }, true);
+  new MutationObserver(() => {
+    const bench = window.__mapBench;
+    if (bench.pressed && !bench.drawn && document.querySelector('[aria-label="Mapa aktivnosti"][aria-busy="false"]')) {
+      bench.drawn = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
+`;
+
+async function browserBench() {
+  const stack = await startStack();
+  try {
+    const session = await signInDemo(stack);
+    const listed = await fetch(`${stack.apiURL}/activity`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    type Listed = { name: string; type: string; difficulty: string; locationName: string };
+    const seeded = (
+      (await listed.json()) as { results: (Listed & { location: { coordinates: number[] } })[] }
+    ).results;
+    let count = 50;
+    // Copies of the seeded activities spread over Serbia, each with its own id, carrying only what
+    // the tab reads: the full records (about 5.6 KB each) would measure the transfer, not the map.
+    const widened = (n: number) =>
+      Array.from({ length: n }, (_, i) => {
+        const { name, type, difficulty, locationName, location } = seeded[i % seeded.length];
+        const [lon, lat] = location.coordinates;
+        const shift = Math.floor(i / seeded.length);
+        return {
+          name,
+          type,
+          difficulty,
+          locationName,
+          _id: `bench-${i}`,
+          location: {
+            type: 'Point',
+            coordinates: [lon + ((shift * 0.037) % 2) - 1, lat + ((shift * 0.029) % 2) - 1],
+          },
+        };
+      });
+
+    const { context, page } = await stack.newPage();
+    await page.goto('/');
+    await waitForRoute(page, 'AuthLanding');
+    await storeSession(page, session);
+    await context.route(
+      (url) => url.pathname === '/api/activity' && url.search === '',
+      (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ results: widened(count) }) }),
+    );
+    await context.addInitScript(TIMING_SCRIPT);
+
+    const samples: Record<number, number[]> = { 50: [], [ACTIVITIES]: [] };
+    for (let run = -1; run < BROWSER_REPEATS; run += 1) {
+      for (const size of [50, ACTIVITIES]) {
+        count = size;
+        await page.goto('/explore');
+        await waitForRoute(page, 'Explore');
+        await page.getByText('Mapa', { exact: true }).click();
+        await page.waitForFunction(
+          () => (window as unknown as { __mapBench: { drawn: number } }).__mapBench.drawn > 0,
+          undefined,
+          {
+            timeout: 60_000,
+          },
+        );
+        const { pressed, drawn } = await page.evaluate(
+          () => (window as unknown as { __mapBench: { pressed: number; drawn: number } }).__mapBench,
+        );
+        // The first round warms the caches and is not counted.
+        if (run >= 0) samples[size].push(drawn - pressed);
+      }
+    }
+    await context.close();
+    return [
+      row('Map tab to markers drawn, 50 activities', samples[50]),
+      row(`Map tab to markers drawn, ${ACTIVITIES} activities`, samples[ACTIVITIES], samples[50]),
+    ];
+  } finally {
+    await stack.stop();
+  }
+}
+
+async function main() {
+  console.log('Jitter of the marker positions on a zoom change (goal: under 16.7 ms)');
+  console.table(jitterBench());
+  console.log('Chromium 390×844, Map tab opened to markers drawn (goal: ratio ≤ 2)');
+  console.table(await browserBench());
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

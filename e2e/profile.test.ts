@@ -1,0 +1,331 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_PASSWORD,
+  screenshot,
+  signInDemo,
+  startStack,
+  storeSession,
+  waitForRoute,
+  type Stack,
+} from './harness';
+
+/**
+ * The profile and account screens in the web build: the Profile tab with the demo user's real
+ * totals, my activities with the rate offer, a public profile, editing the name and the photo,
+ * the password change, deleting a fresh account, the information screens and sign-out.
+ */
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.stop();
+});
+
+interface Session {
+  token: string;
+  user: { _id: string; name?: string };
+}
+
+async function api<T>(method: string, route: string, body?: object, token?: string) {
+  const response = await fetch(`${stack.apiURL}${route}`, {
+    method,
+    headers: {
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { ok: response.ok, body: (await response.json()) as T & { errorCode?: number } };
+}
+
+async function signIn(email: string, password: string) {
+  const answer = await api<{ results: Session['user']; token: string }>(
+    'POST',
+    '/user/auth/signin/external',
+    {
+      email,
+      password,
+    },
+  );
+  return { ...answer, session: { token: answer.body.token, user: answer.body.results } as Session };
+}
+
+/** A browser holding the session, opened at `address`. */
+async function signedInPage(session: Session, address: string) {
+  const { context, page } = await stack.newPage();
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  await page.goto(address);
+  return { context, page };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Dialogs fade in; the picture is taken once they stand still. */
+async function settledShot(page: Page, text: string, name: string) {
+  await page.getByText(text, { exact: true }).first().waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+/** Scrolls the page's scrolling content to its end and answers whether the end was reached. */
+async function scrollToEnd(page: Page): Promise<boolean> {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 1500);
+  await page.waitForTimeout(300);
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('div')).some(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 200 &&
+        getComputedStyle(element).overflowY !== 'visible' &&
+        element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
+    ),
+  );
+}
+
+const LEVELS: [number, string][] = [
+  [1000, 'Zeleni nivo'],
+  [500, 'Zeleni nivo'],
+  [100, 'Plavi nivo'],
+  [0, 'Žuti nivo'],
+];
+
+test('the Profile tab shows the demo user with real totals, the level and the menu; my activities offer "Oceni"', async () => {
+  const session = await signInDemo(stack);
+  const me = (
+    await api<{
+      results: {
+        name: string;
+        activityOutcomes: { metersCovered: number; leafsEarned: number; completedActivities: number };
+      };
+    }>('GET', '/user/logged-user', undefined, session.token)
+  ).body.results;
+  const { metersCovered, leafsEarned, completedActivities } = me.activityOutcomes;
+  const { context, page } = await signedInPage(session, '/profile');
+  await waitForRoute(page, 'UserProfile');
+  await page.getByText(me.name, { exact: true }).waitFor();
+  await page.getByText(`${(metersCovered / 1000).toFixed(1)} km`, { exact: true }).waitFor();
+  await page.getByText(String(leafsEarned), { exact: true }).first().waitFor();
+  await page.getByText(LEVELS.find(([from]) => leafsEarned >= from)![1], { exact: true }).waitFor();
+  await button(page, `Aktivnosti (${completedActivities})`).waitFor();
+  await page.getByText('DEVELOPMENT', { exact: true }).waitFor();
+  await screenshot(page, 'profile-tab');
+  await scrollToEnd(page);
+  await page.getByText(/^v\d+\.\d+\.\d+ \| \d+$/).waitFor();
+  await screenshot(page, 'profile-tab-end');
+
+  await button(page, `Aktivnosti (${completedActivities})`).click();
+  await waitForRoute(page, 'MyActivities');
+  await page
+    .getByText(`Aktivnosti (${completedActivities})`, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  // The demo user leaves the two latest routes unrated.
+  await button(page, 'Oceni').first().waitFor();
+  assert.equal(await button(page, 'Oceni').count(), 2);
+  await screenshot(page, 'profile-my-activities');
+  await button(page, 'Oceni').first().click();
+  await waitForRoute(page, 'ActivityRate');
+  await context.close();
+});
+
+test("a user's public profile opens from the ranking with their finished routes", async () => {
+  const session = await signInDemo(stack);
+  const ranked = (
+    await api<{ results: { _id: string; name: string }[] }>(
+      'GET',
+      '/user/activity-ranked',
+      undefined,
+      session.token,
+    )
+  ).body.results;
+  const other = ranked.find((user) => user._id !== session.user._id)!;
+  const { count } = (
+    await api<{ count: number }>('GET', `/completed-activity/user/${other._id}`, undefined, session.token)
+  ).body;
+  const { context, page } = await signedInPage(session, '/explore');
+  await waitForRoute(page, 'Explore');
+  await page.getByText('Lokacije', { exact: true }).waitFor();
+  await scrollToEnd(page);
+  await page.getByText('Najaktivniji korisnici', { exact: true }).click();
+  const entry = page.getByRole('button', { name: other.name, exact: true }).first();
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  await waitForRoute(page, 'PublicUserProfile');
+  await page.getByText('Profil korisnika', { exact: true }).waitFor();
+  await page.getByText(`Aktivnosti (${count})`, { exact: true }).filter({ visible: true }).first().waitFor();
+  assert.equal(await button(page, 'Oceni').count(), 0);
+  await screenshot(page, 'profile-public');
+  await button(page, 'Nazad').click();
+  await waitForRoute(page, 'Explore');
+  await context.close();
+});
+
+/** A picture the seed painted, as a photo from the phone's gallery. */
+function galleryPhoto(): string {
+  const folder = path.join(stack.dataDir, 'uploads', 'seed');
+  const name = fs.readdirSync(folder).find((file) => file.endsWith('.png'))!;
+  return path.join(folder, name);
+}
+
+test('a new name and photo are saved and seen again after a reload', async () => {
+  const { session } = await signIn('jelena@trekora.rs', DEMO_PASSWORD);
+  const { context, page } = await signedInPage(session, '/edit-profile');
+  await waitForRoute(page, 'EditProfile');
+  const name = page.getByLabel('Ime i prezime *');
+  await assert.doesNotReject(name.waitFor());
+  await page.waitForFunction(
+    () => (document.querySelector('input[aria-label="Email *"]') as HTMLInputElement)?.value !== '',
+  );
+  await name.fill('Jelena Planinka');
+
+  await button(page, 'Promeni fotografiju').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Izaberi fotografiju' }).click();
+  await (await chooser).setFiles(galleryPhoto());
+  await settledShot(page, 'Uspešno dodata slika', 'profile-edit-photo-saved');
+  await button(page, 'Nazad u aplikaciju').click();
+
+  await page.reload();
+  await waitForRoute(page, 'EditProfile');
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('input[aria-label="Ime i prezime *"]') as HTMLInputElement)?.value ===
+      'Jelena Planinka',
+  );
+  await page.locator('img[src*="/uploads/"]').first().waitFor({ state: 'attached' });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'profile-edit-after-reload');
+  const me = (
+    await api<{ results: { name: string; photo: string } }>(
+      'GET',
+      '/user/logged-user',
+      undefined,
+      session.token,
+    )
+  ).body.results;
+  assert.equal(me.name, 'Jelena Planinka');
+  assert.match(me.photo, /\/uploads\//);
+  await context.close();
+});
+
+test('a changed password signs in, the old one no longer', async () => {
+  const email = 'nikola@trekora.rs';
+  const { session } = await signIn(email, DEMO_PASSWORD);
+  const { context, page } = await signedInPage(session, '/settings');
+  await waitForRoute(page, 'Settings');
+  await button(page, 'Izmeni lozinku').click();
+  await waitForRoute(page, 'ChangePassword');
+  const fresh = 'Planina2026!';
+  await page.getByLabel('Trenutna lozinka').fill('Pogresna1!');
+  await page.getByLabel('Nova lozinka', { exact: true }).fill(fresh);
+  await page.getByLabel('Potvrdi novu lozinku').fill(`${fresh}x`);
+  assert.equal(await button(page, 'Sačuvaj').isDisabled(), true);
+  await page.getByLabel('Potvrdi novu lozinku').fill(fresh);
+  await button(page, 'Sačuvaj').click();
+  await settledShot(page, 'Pogrešni podaci', 'profile-password-wrong');
+
+  await button(page, 'Zatvori').first().click();
+  await page.getByLabel('Trenutna lozinka').fill(DEMO_PASSWORD);
+  await button(page, 'Sačuvaj').click();
+  await settledShot(page, 'Uspešno promenjena lozinka', 'profile-password-changed');
+  await button(page, 'Nazad u aplikaciju').click();
+  await waitForRoute(page, 'Settings');
+
+  // With no stored user the next start asks for a sign-in.
+  await page.reload();
+  await waitForRoute(page, 'AuthLanding');
+  assert.equal((await signIn(email, DEMO_PASSWORD)).ok, false);
+  assert.equal((await signIn(email, fresh)).ok, true);
+  await context.close();
+});
+
+async function freshAccount(): Promise<{ email: string; password: string }> {
+  const email = `brisanje.${Date.now()}@trekora.rs`;
+  const password = 'Obrisi2026!';
+  const signUp = await api('POST', '/user/auth/signup', { name: 'Privremeni Nalog', email, password });
+  assert.equal(signUp.ok, true);
+  const outbox = path.join(stack.dataDir, 'outbox');
+  const mail = fs
+    .readdirSync(outbox)
+    .map(
+      (name) => JSON.parse(fs.readFileSync(path.join(outbox, name), 'utf8')) as { to: string; text: string },
+    )
+    .find((message) => message.to === email)!;
+  const code = /activate-account\/([^\s"<]+)/.exec(mail.text)![1];
+  assert.equal((await api('POST', '/activate-account', { activationCode: code })).ok, true);
+  return { email, password };
+}
+
+test('a deleted account is gone: the sign-in screens show and signing in with it fails', async () => {
+  const { email, password } = await freshAccount();
+  const { session } = await signIn(email, password);
+  const { context, page } = await signedInPage(session, '/settings');
+  await waitForRoute(page, 'Settings');
+  await button(page, 'Obriši profil').click();
+  await page.getByRole('link', { name: 'Odustani', exact: true }).click();
+  assert.equal((await signIn(email, password)).ok, true);
+
+  await button(page, 'Obriši profil').click();
+  await settledShot(page, 'Da li si siguran da želiš da obrišeš profil?', 'profile-delete-dialog');
+  await button(page, 'Da').click();
+  await waitForRoute(page, 'AuthLanding');
+  await screenshot(page, 'profile-deleted');
+  const again = await signIn(email, password);
+  assert.equal(again.ok, false);
+  await context.close();
+});
+
+test('help, trail markings, terms and privacy are reachable and read to their ends; sign-out lands on the sign-in screens', async () => {
+  const session = await signInDemo(stack);
+  const { context, page } = await signedInPage(session, '/profile');
+  await waitForRoute(page, 'UserProfile');
+
+  await button(page, 'Pomoć i podrška').click();
+  await waitForRoute(page, 'HelpAndSupport');
+  await page.getByText('063466466', { exact: true }).waitFor();
+  await screenshot(page, 'profile-help');
+  await button(page, 'Markacije na stazama').click();
+  await waitForRoute(page, 'TrailMarkings');
+  assert.equal(await page.getByTestId('trail-marking').count(), 10);
+  await screenshot(page, 'profile-trail-markings');
+  assert.equal(await scrollToEnd(page), true);
+  await screenshot(page, 'profile-trail-markings-end');
+  await button(page, 'Nazad').click();
+  await waitForRoute(page, 'HelpAndSupport');
+  await button(page, 'Nazad').click();
+  await waitForRoute(page, 'UserProfile');
+
+  for (const [link, route, shot] of [
+    ['Uslovi korišćenja', 'TermsAndConditions', 'profile-terms'],
+    ['Politika privatnosti', 'PolicyPrivacy', 'profile-privacy'],
+  ]) {
+    await scrollToEnd(page);
+    await page.getByRole('link', { name: link, exact: true }).click();
+    await waitForRoute(page, route);
+    await screenshot(page, shot);
+    assert.equal(await scrollToEnd(page), true);
+    await screenshot(page, `${shot}-end`);
+    await button(page, 'Nazad').click();
+    await waitForRoute(page, 'UserProfile');
+  }
+
+  await button(page, 'Odjavi se').click();
+  await settledShot(page, 'Da li si siguran da želiš da se odjaviš?', 'profile-sign-out-dialog');
+  await button(page, 'Da').click();
+  await waitForRoute(page, 'AuthLanding');
+  await screenshot(page, 'profile-signed-out');
+  await page.reload();
+  await waitForRoute(page, 'AuthLanding');
+  await context.close();
+});

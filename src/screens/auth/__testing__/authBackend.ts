@@ -1,0 +1,26 @@
+import { scriptBackend, type ScriptedAnswer, type SentRequest } from '@/services/__testing__/scriptedBackend';
+import type { User } from '@/services/records';
+
+export const RETURNING: User = { _id: 'u1', name: 'Milica Jović', hasLoggedInBefore: true } as User;
+export const NEWCOMER: User = { _id: 'u2', name: 'Nikola Novi', hasLoggedInBefore: false } as User;
+
+export const ok = (results: unknown, token?: string): ScriptedAnswer => ({
+  status: 200,
+  body: { results, ...(token ? { token } : {}) },
+});
+export const refused = (status: number, errorCode: number): ScriptedAnswer => ({
+  status,
+  body: { status, errorCode },
+});
+
+/** Answers each request by its path's end; a path the table does not name gets no answer. */
+export function backend(
+  answers: Record<string, ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer)>,
+) {
+  return scriptBackend((request) => {
+    const key = Object.keys(answers).find((end) => request.path.endsWith(end));
+    if (!key) return 'no answer';
+    const answer = answers[key];
+    return typeof answer === 'function' ? answer(request) : answer;
+  });
+}

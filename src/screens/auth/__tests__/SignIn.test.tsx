@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { sessionStore } from '@/app/stores';
+import { onPlatform, restorePlatform } from '@/components/__testing__/renderComponent';
+import { keyboardFake } from '@/platform/keyboard/memory';
+import { socialSignInFake } from '@/platform/socialSignIn/memory';
+import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';
+import SignIn from '@/screens/auth/SignIn';
+import { SessionService } from '@/services/SessionService';
+
+import { backend, NEWCOMER, ok, refused, RETURNING } from '@/screens/auth/__testing__/authBackend';
+
+let restore: () => void = () => {};
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  restore();
+  restorePlatform();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  sessionStore.reset();
+});
+
+const dalje = () => screen.getByRole('button', { name: 'Dalje' });
+
+async function typeAndSignIn(email: string, password = 'Lozinka-1') {
+  const view = await renderScreen('SignIn', SignIn);
+  await view.user.type(screen.getByLabelText('Email'), email);
+  await view.user.type(screen.getByLabelText('Lozinka'), password);
+  await view.user.press(dalje());
+  return view;
+}
+
+describe('e-mail sign-in', () => {
+  test.each([
+    ['ana@planina.rs', true],
+    ['ana@planina', false],
+    ['ana@planina.r', false],
+    ['an a@planina.rs', false],
+  ])('%s passes the e-mail rule: %s', async (email, passes) => {
+    const server = backend({ '/signin/external': ok(RETURNING, 't1') });
+    restore = server.restore;
+    await typeAndSignIn(email);
+    if (passes) {
+      await waitFor(() => expect(server.sent).toHaveLength(1));
+    } else {
+      expect(await screen.findByText('Email adresa nije validna.')).toBeTruthy();
+      expect(screen.getByText('Pažnja!')).toBeTruthy();
+      expect(server.sent).toHaveLength(0);
+    }
+  });
+
+  test('"Dalje" stays disabled until both fields hold text', async () => {
+    const { user } = await renderScreen('SignIn', SignIn);
+    expect(dalje()).toBeDisabled();
+    await user.type(screen.getByLabelText('Email'), 'ana@planina.rs');
+    expect(dalje()).toBeDisabled();
+    await user.type(screen.getByLabelText('Lozinka'), 'x');
+    expect(dalje()).toBeEnabled();
+  });
+
+  test.each([
+    ['wrong credentials', refused(401, 8), 'Pogrešni podaci'],
+    ['an inactive account', refused(403, 34), 'Nalog nije aktivan'],
+    ['no answer at all', 'no answer' as const, 'Dogodila se greška'],
+  ])('%s shows its banner, stores nothing and keeps the fields', async (_case, answer, message) => {
+    restore = backend({ '/signin/external': answer }).restore;
+    await typeAndSignIn('ana@planina.rs');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(dalje()).toBeEnabled();
+    expect(screen.getByLabelText('Email').props.value).toBe('ana@planina.rs');
+    expect(await SessionService.getAccessToken()).toBeNull();
+    expect(sessionStore.get()).toBeNull();
+  });
+
+  test('error code 0 is a failure without a banner; loading still ends', async () => {
+    restore = backend({ '/signin/external': refused(400, 0) }).restore;
+    await typeAndSignIn('ana@planina.rs');
+    await waitFor(() => expect(dalje()).toBeEnabled());
+    expect(screen.queryByTestId('action-banner')).toBeNull();
+    expect(sessionStore.get()).toBeNull();
+  });
+
+  test('a returning user is stored, token first, and enters without any delay', async () => {
+    restore = backend({ '/signin/external': ok(RETURNING, 't1') }).restore;
+    const order: string[] = [];
+    const setToken = SessionService.setAccessToken;
+    const setUser = SessionService.setUserSession;
+    jest.spyOn(SessionService, 'setAccessToken').mockImplementation((token) => {
+      order.push('token');
+      return setToken(token);
+    });
+    jest.spyOn(SessionService, 'setUserSession').mockImplementation((user) => {
+      order.push('user');
+      return setUser(user);
+    });
+    const { user } = await renderScreen('SignIn', SignIn);
+    await user.type(screen.getByLabelText('Email'), 'ana@planina.rs');
+    await user.type(screen.getByLabelText('Lozinka'), 'Lozinka-1');
+    jest.useFakeTimers();
+    fireEvent.press(dalje());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sessionStore.get()).toEqual(RETURNING);
+    expect(order).toEqual(['token', 'user']);
+    expect(await SessionService.getAccessToken()).toBe('t1');
+  });
+
+  test('a first sign-in opens the referral step with the user and token, storing nothing; back there, it runs again', async () => {
+    const server = backend({ '/signin/external': ok(NEWCOMER, 't2') });
+    restore = server.restore;
+    const { user } = await typeAndSignIn('nikola@planina.rs');
+    await waitFor(() => expect(currentRouteName()).toBe('ReferralCode'));
+    expect(await SessionService.getAccessToken()).toBeNull();
+    expect(sessionStore.get()).toBeNull();
+
+    goBack();
+    expect(await screen.findByRole('button', { name: 'Dalje' })).toBeEnabled();
+    await user.press(dalje());
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(server.sent[1]).toEqual(server.sent[0]);
+    expect(server.sent[0].body).toEqual({ email: 'nikola@planina.rs', password: 'Lozinka-1' });
+  });
+});
+
+describe('social sign-in', () => {
+  test('a returning Google user is stored with the profile photo and enters 500 ms later', async () => {
+    const server = backend({ '/google-auth': ok(RETURNING, 'tg') });
+    restore = server.restore;
+    socialSignInFake.setPhotoURL('https://slike.example/ja.jpg');
+    await renderScreen('SignIn', SignIn);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Google' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(server.sent[0].body).toEqual({ idToken: 'google-id-token' });
+    expect(await SessionService.getAccessToken()).toBe('tg');
+    expect(await SessionService.getUserSession()).toEqual({
+      ...RETURNING,
+      photoURL: 'https://slike.example/ja.jpg',
+    });
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(sessionStore.get()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(sessionStore.get()).toMatchObject(RETURNING);
+  });
+
+  test('a first Google sign-in opens the referral step', async () => {
+    restore = backend({ '/google-auth': ok(NEWCOMER, 'tg') }).restore;
+    const { user } = await renderScreen('SignIn', SignIn);
+    await user.press(screen.getByRole('button', { name: 'Google' }));
+    await waitFor(() => expect(currentRouteName()).toBe('ReferralCode'));
+    expect(await SessionService.getAccessToken()).toBeNull();
+  });
+
+  test('Apple sends the identity token and the subject; a refusal shows its message', async () => {
+    const server = backend({ '/apple-auth': refused(401, 8) });
+    restore = server.restore;
+    const { user } = await renderScreen('SignIn', SignIn);
+    await user.press(screen.getByRole('button', { name: 'Apple' }));
+    expect(await screen.findByText('Pogrešni podaci')).toBeTruthy();
+    expect(server.sent[0].body).toEqual({ identityToken: 'apple-identity-token', userID: 'apple-subject' });
+  });
+
+  test.each([
+    [
+      'Play services are missing',
+      { type: 'playServicesUnavailable' } as const,
+      'Play services not available or outdated.',
+    ],
+    ['the dialog is cancelled', { type: 'cancelled' } as const, null],
+    ['the service fails', { type: 'failed', error: new Error('DEVELOPER_ERROR') } as const, null],
+  ])('when %s, nothing is sent and only Play services have a message', async (_case, answer, message) => {
+    const server = backend({});
+    restore = server.restore;
+    socialSignInFake.answerGoogle(answer);
+    const { user } = await renderScreen('SignIn', SignIn);
+    await user.press(screen.getByRole('button', { name: 'Google' }));
+    await waitFor(() => expect(socialSignInFake.googleSignIns).toBe(1));
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.queryByTestId('action-banner')).toBeNull();
+    expect(server.sent).toHaveLength(0);
+    expect(console.log).toHaveBeenCalledWith(
+      '🚀 ~ file: SignIn ~ handleGoogleAuth ~ error',
+      expect.anything(),
+    );
+  });
+
+  test.each([
+    ['ios', true],
+    ['web', true],
+    ['android', false],
+  ] as const)('on %s the Apple button is shown: %s', async (os, shown) => {
+    onPlatform(os);
+    await renderScreen('SignIn', SignIn);
+    expect(screen.getByRole('button', { name: 'Google' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apple' }) !== null).toBe(shown);
+  });
+});
+
+test('the keyboard hides the social block and the footer', async () => {
+  await renderScreen('SignIn', SignIn);
+  expect(screen.getByText('Ili nastavi sa')).toBeTruthy();
+  act(() => keyboardFake.show());
+  expect(screen.queryByText('Ili nastavi sa')).toBeNull();
+  expect(screen.queryByText('By')).toBeNull();
+  act(() => keyboardFake.hide());
+  expect(screen.getByRole('button', { name: 'Google' })).toBeTruthy();
+});

@@ -1,0 +1,63 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomText } from '@/components';
+import { COLORS } from '@/theme';
+
+import { AppleMark, GoogleMark } from './pictures';
+
+interface Props {
+  onGoogle(): void;
+  onApple(): void;
+}
+
+/** Apple's sign-in exists on iPhones and in browsers, never on Android. */
+export const isAppleSignInShown = () => Platform.OS !== 'android';
+
+/** "Ili nastavi sa" and the provider buttons; they stay active while a sign-in runs. */
+export function SocialButtons({ onGoogle, onApple }: Props) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.separator}>
+        <View style={styles.line} />
+        <CustomText style={styles.separatorText}>Ili nastavi sa</CustomText>
+        <View style={styles.line} />
+      </View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Google"
+          onPress={onGoogle}
+          style={styles.button}
+        >
+          <GoogleMark size={28} />
+        </Pressable>
+        {isAppleSignInShown() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Apple"
+            onPress={onApple}
+            style={styles.button}
+          >
+            <AppleMark size={28} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 8, marginBottom: 16 },
+  separator: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  line: { flex: 1, height: 1, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  separatorText: { fontSize: 14, color: COLORS.white, marginHorizontal: 12 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  button: {
+    width: 64,
+    height: 56,
+    borderRadius: 10,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

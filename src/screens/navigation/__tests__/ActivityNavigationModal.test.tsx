@@ -1,0 +1,377 @@
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { ScrollView } from 'react-native';
+
+import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
+import { navigationRef } from '@/app/navigation';
+import { activeRouteStore } from '@/app/stores';
+import { CustomText } from '@/components';
+import { appStateFake } from '@/platform/appState/memory';
+import { deviceLockFake } from '@/platform/deviceLock/memory';
+import { mapFake } from '@/platform/map/memory';
+import { permissionsFake } from '@/platform/permissions/memory';
+import { toastFake } from '@/platform/toast/memory';
+import ActivityNavigationModal, {
+  SENT_LATER_TEXT,
+  TOO_FAR_TEXT,
+} from '@/screens/navigation/ActivityNavigationModal';
+import { scriptBackend, type ScriptedAnswer } from '@/services/__testing__/scriptedBackend';
+import { getPendingFinishes } from '@/services/pendingFinishes';
+import type { Activity, Position } from '@/services/records';
+import { SessionService } from '@/services/SessionService';
+
+const START: Position = [20.4612, 44.8125];
+const GOAL: Position = [20.4712, 44.8125];
+/** Degrees of latitude that make `metres` along a meridian. */
+const northBy = (metres: number): number => (metres / 6371000) * (180 / Math.PI);
+
+const ROUTE: Activity = {
+  _id: 'a1',
+  name: 'Staza zdravlja',
+  type: 'PEDESTRIAN_TOUR',
+  locationName: 'Avala',
+  leafPoints: 35,
+  geoJSON: {
+    type: 'FeatureCollection',
+    features: [
+      { type: 'Feature', geometry: { type: 'Point', coordinates: START }, properties: { name: 'Start' } },
+      {
+        type: 'Feature',
+        geometry: { type: 'MultiLineString', coordinates: [[START, [20.4662, 44.8125], GOAL], [[1, 1]]] },
+        properties: {},
+      },
+      { type: 'Feature', geometry: { type: 'Point', coordinates: GOAL }, properties: { name: 'Vidikovac' } },
+    ],
+  },
+};
+const STARTED_AT = '2026-12-01T08:00:00.000Z';
+
+let backend: ReturnType<typeof scriptBackend>;
+let finishAnswer: ScriptedAnswer;
+
+function Placeholder({ route }: { route: { name: string; params?: object } }) {
+  return <CustomText>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</CustomText>;
+}
+
+/** Starts the route the way the details screen does, so that the shared flag is on. */
+function StartedFlag() {
+  const { toggleFetchActiveActivity } = useActiveActivity();
+  useEffect(toggleFetchActiveActivity, [toggleFetchActiveActivity]);
+  return null;
+}
+const flag = { on: false };
+function FlagProbe() {
+  const { fetchActiveActivity } = useActiveActivity();
+  useEffect(() => {
+    flag.on = fetchActiveActivity;
+  });
+  return null;
+}
+
+const Stack = createNativeStackNavigator();
+
+async function openScreen(
+  params: object = { id: ROUTE._id, activity: ROUTE },
+  extras: { isOffline?: boolean; pinnedActivity?: Activity } = {},
+) {
+  const Screen = (props: object) => (
+    <ActivityNavigationModal {...(props as ComponentProps<typeof ActivityNavigationModal>)} {...extras} />
+  );
+  const initialState: InitialState = {
+    routes: [
+      { name: 'ActivityDetails', params: { id: ROUTE._id } },
+      { name: 'ActivityNavigationModal', params },
+    ],
+  };
+  render(
+    <ActiveActivityProvider>
+      <StartedFlag />
+      <FlagProbe />
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator>
+          <Stack.Screen name="ActivityDetails" component={Placeholder as ComponentType} />
+          <Stack.Screen name="ActivityNavigationModal" component={Screen} />
+          <Stack.Screen name="ActivityRate" component={Placeholder as ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ActiveActivityProvider>,
+  );
+  await act(async () => {});
+}
+
+async function walkTo(position: Position) {
+  await act(async () => mapFake.reportUserPosition({ longitude: position[0], latitude: position[1] }));
+}
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const finishes = () => backend.sent.filter((r) => r.path === '/completed-activity');
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  finishAnswer = { status: 201, body: { results: { _id: 'c-77' } } };
+  backend = scriptBackend((request) =>
+    request.path === '/completed-activity' ? finishAnswer : { status: 200, body: { results: [] } },
+  );
+  await SessionService.setAccessToken('token');
+  await SessionService.setUserSession({ _id: 'u1', name: 'Milica' });
+  await SessionService.setActiveActivity(ROUTE);
+  await SessionService.setStartActivityTime(STARTED_AT);
+});
+afterEach(() => {
+  backend.restore();
+  jest.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it('records its route, asks for the packs, and offers finish and abort for the active activity', async () => {
+    await openScreen();
+    expect(activeRouteStore.get()?.name).toBe('ActivityNavigationModal');
+    expect(mapFake.packCalls).toContainEqual({ kind: 'list' });
+    expect(screen.getByText('Ruta')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Završi rutu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Prekini rutu' })).toBeTruthy();
+  });
+
+  it.each([
+    ['another activity', { id: 'other', activity: { ...ROUTE, _id: 'other' } }],
+    [
+      'the map-only view of another activity',
+      { id: 'other', activity: { ...ROUTE, _id: 'other' }, isOnlySeeMapView: true },
+    ],
+  ])('shows no "Završi rutu" for %s', async (_case, params) => {
+    await openScreen(params);
+    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Prekini rutu' })).toBeNull();
+  });
+
+  it.each([
+    ['the followed route from storage', 'a1', false],
+    ['another activity from the backend', 'a2', true],
+  ])('opened by a web address with only the id, draws %s', async (_case, id, fetched) => {
+    const other = { ...ROUTE, _id: 'a2', name: 'Kosmajski vrh' };
+    backend.restore();
+    backend = scriptBackend((request) =>
+      request.path === '/activity/a2' ? { status: 200, body: { results: other } } : { status: 200, body: {} },
+    );
+    await openScreen({ id });
+    await waitFor(() => expect(mapFake.props()?.markers).toHaveLength(2));
+    expect(backend.sent.some((r) => r.path === `/activity/${id}`)).toBe(fetched);
+    expect(screen.queryByRole('button', { name: 'Završi rutu' }) !== null).toBe(!fetched);
+  });
+
+  it('without location permission shows the banner and measures from the default centre', async () => {
+    permissionsFake.set('locationWhenInUse', 'denied');
+    permissionsFake.set('locationFine', 'denied');
+    await openScreen();
+    expect(screen.getByText(/Za pregled lokacije/)).toBeTruthy();
+    expect(mapFake.props()?.userLocation).toBeUndefined();
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: [20.4612, 44.8125], zoom: 12 });
+    fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
+    expect(screen.queryByText(/Za pregled lokacije/)).toBeNull();
+  });
+
+  it('repeats the pack list and the checks when the app returns to the foreground', async () => {
+    await openScreen();
+    const lists = () => mapFake.packCalls.filter((call) => call.kind === 'list').length;
+    const before = lists();
+    await act(async () => appStateFake.set('background'));
+    await act(async () => appStateFake.set('active'));
+    expect(lists()).toBe(before + 1);
+  });
+});
+
+describe('the map', () => {
+  it('draws the route line in yellow with arrows, and one numbered disc per point that opens its details', async () => {
+    await openScreen();
+    const [line] = mapFake.props()?.lines ?? [];
+    expect(line).toMatchObject({
+      color: '#EBC335',
+      width: 8,
+      symbol: { spacing: 1, rotate: 90, minZoom: 10 },
+    });
+    expect(mapFake.props()?.markers?.map((m) => [m.id, m.label, m.color])).toEqual([
+      ['Start', '1', '#FFFFFF'],
+      ['Vidikovac', '3', '#FFFFFF'],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tačka 3: Vidikovac' }));
+    expect(screen.getByRole('tab', { name: 'Detalji rute' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it("opens the point's details scrolled to it by the heights of the items before it", async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tačka 3: Vidikovac' }));
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('route-item-0'), 'layout', { nativeEvent: { layout: { height: 240 } } });
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('route-item-1'), 'layout', { nativeEvent: { layout: { height: 0 } } });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: true });
+  });
+
+  it('follows the position only past 0.000449 degrees and drops reports while the phone is locked', async () => {
+    await openScreen();
+    await walkTo(START);
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: START, zoom: 18 });
+    const moves = mapFake.cameraMoves.length;
+
+    await walkTo([START[0] + 0.000449, START[1]]);
+    expect(mapFake.cameraMoves).toHaveLength(moves);
+    await walkTo([START[0] + 0.00045, START[1]]);
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: [START[0] + 0.00045, START[1]], zoom: 18 });
+
+    deviceLockFake.setLocked(true);
+    await walkTo(GOAL);
+    expect(mapFake.cameraMoves.at(-1)?.center).toEqual([START[0] + 0.00045, START[1]]);
+  });
+
+  it('moves to the route start and back to the centre with its two buttons', async () => {
+    await openScreen();
+    expect(screen.queryByRole('button', { name: 'Centriraj mapu' })).toBeNull();
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Početak rute' }));
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: START, zoom: 16, duration: 2000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Centriraj mapu' }));
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: GOAL, zoom: 18, duration: 2000 });
+  });
+
+  it('in the map-only view keeps the camera on the route start at every accepted position', async () => {
+    await openScreen({ id: ROUTE._id, activity: ROUTE, isOnlySeeMapView: true });
+    await walkTo(GOAL);
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: START, zoom: 16, duration: 2000 });
+    expect(screen.queryByRole('button', { name: 'Prekini rutu' })).toBeNull();
+  });
+});
+
+describe('finishing', () => {
+  it.each([
+    ['399.9 m from the goal finishes', 399.9, true],
+    ['400.1 m from the goal shows the notice', 400.1, false],
+  ])('%s', async (_case, metres, finished) => {
+    await openScreen();
+    await walkTo([GOAL[0], GOAL[1] + northBy(metres)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await act(async () => {});
+    if (finished) {
+      await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityRate']));
+    } else {
+      expect(screen.getByText(TOO_FAR_TEXT)).toBeTruthy();
+      expect(finishes()).toEqual([]);
+    }
+  });
+
+  it("online, opens the rating with the record's leaves in place of the route, and ends the route", async () => {
+    await openScreen();
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityRate']));
+    expect(finishes()[0].body).toMatchObject({ activity: 'a1', startedAt: STARTED_AT });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      activityId: 'c-77',
+      title: 'Staza zdravlja',
+      leafs: 35,
+      startTime: STARTED_AT,
+    });
+    expect(await SessionService.getActiveActivity()).toBeNull();
+    expect(await SessionService.getStartActivityTime()).toBeNull();
+    expect(flag.on).toBe(false);
+  });
+
+  it('does nothing before the first position', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await act(async () => {});
+    expect(finishes()).toEqual([]);
+    expect(screen.queryByText(TOO_FAR_TEXT)).toBeNull();
+  });
+
+  it('does nothing for a route without a line', async () => {
+    const pointsOnly = { ...ROUTE, geoJSON: { features: [ROUTE.geoJSON!.features[0]] } };
+    await SessionService.setActiveActivity(pointsOnly);
+    await openScreen({ id: ROUTE._id, activity: pointsOnly });
+    await walkTo(START);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await act(async () => {});
+    expect(finishes()).toEqual([]);
+    expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
+  });
+
+  it('a refused finish shows its message, stays, keeps nothing and still ends the route', async () => {
+    finishAnswer = { status: 404, body: { status: 404, errorCode: 6 } };
+    await openScreen();
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    expect(await screen.findByText('Podaci nisu validni')).toBeTruthy();
+    expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
+    expect(await getPendingFinishes()).toEqual([]);
+    expect(await SessionService.getActiveActivity()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+  });
+
+  it('a finish whose answer is lost is kept for later and the user is told', async () => {
+    finishAnswer = 'no answer';
+    await openScreen();
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await waitFor(() => expect(toastFake.current()?.text1).toBe(SENT_LATER_TEXT));
+    expect(await getPendingFinishes('u1')).toEqual([
+      expect.objectContaining({ activityId: 'a1', startTime: STARTED_AT, userId: 'u1' }),
+    ]);
+    expect(await SessionService.getActiveActivity()).toBeNull();
+    expect(flag.on).toBe(false);
+  });
+
+  it.each([
+    ['with a start time, keeps the finish', STARTED_AT, 1],
+    ['without a start time, keeps nothing but still moves on', null, 0],
+  ])('offline %s and opens the details', async (_case, startedAt, kept) => {
+    if (!startedAt) await SessionService.clearActivitySession();
+    await SessionService.setActiveActivity(ROUTE);
+    if (startedAt) await SessionService.setStartActivityTime(startedAt);
+    await openScreen(undefined, { isOffline: true, pinnedActivity: ROUTE });
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityDetails']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'a1' });
+    expect(finishes()).toEqual([]);
+    expect(await getPendingFinishes()).toHaveLength(kept);
+    expect(await SessionService.getActiveActivity()).toBeNull();
+  });
+
+  it('two offline finishes are both kept, in order', async () => {
+    for (const startedAt of [STARTED_AT, '2026-12-01T11:00:00.000Z']) {
+      await SessionService.setActiveActivity(ROUTE);
+      await SessionService.setStartActivityTime(startedAt);
+      await openScreen(undefined, { isOffline: true, pinnedActivity: ROUTE });
+      await walkTo(GOAL);
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityDetails']));
+      screen.unmount();
+    }
+    expect((await getPendingFinishes()).map((entry) => entry.startTime)).toEqual([
+      STARTED_AT,
+      '2026-12-01T11:00:00.000Z',
+    ]);
+  });
+});
+
+describe('aborting', () => {
+  it('asks first; "Odustani" keeps the route, "Da" ends it and goes back', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Prekini rutu' }));
+    expect(screen.getByText('Da li si siguran da želiš da prekineš rutu?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Odustani' }));
+    expect(await SessionService.getActiveActivity()).toEqual(ROUTE);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Prekini rutu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Da' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails']));
+    expect(await SessionService.getActiveActivity()).toBeNull();
+    expect(await SessionService.getStartActivityTime()).toBeNull();
+    expect(flag.on).toBe(false);
+    expect(mapFake.packCalls).not.toContainEqual(expect.objectContaining({ kind: 'delete' }));
+  });
+});
