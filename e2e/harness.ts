@@ -220,9 +220,14 @@ export async function storeSession(page: Page, session: { token: string; user: o
 
 /** The route the app shows: the web build names the focused route on the page's root element. */
 export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((expected) => document.documentElement.dataset.route === expected, name, {
-    timeout,
-  });
+  // A screen group fetched on first use names its route before its screen is drawn.
+  await page.waitForFunction(
+    (expected) =>
+      document.documentElement.dataset.route === expected &&
+      !document.querySelector('[data-testid="screen-group-loading"]'),
+    name,
+    { timeout },
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

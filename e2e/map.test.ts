@@ -8,11 +8,17 @@ import { screenshot, signedInProfile, signInDemo, startStack, waitForRoute, type
 /**
  * The Map tab and the offline region packs in the web build: the map of Serbia with every
  * seeded activity as a marker, zooming that spreads them, a marker opening its details, and a
- * downloaded region whose tiles still come after the network is cut and the page reloaded.
+ * pinned region whose download shows and whose map still draws after the network is cut and the
+ * page reloaded.
  */
 let stack: Stack;
 let session: Awaited<ReturnType<typeof signInDemo>>;
-let activities: { _id: string; name: string; location: { coordinates: [number, number] } }[];
+let activities: {
+  _id: string;
+  name: string;
+  locationName: string;
+  location: { coordinates: [number, number] };
+}[];
 
 before(async () => {
   stack = await startStack();
@@ -108,8 +114,22 @@ test('pressing a marker opens the details of its activity', async () => {
   await context.close();
 });
 
-test('a downloaded region shows its progress, and its tiles and the app outlive the network', async () => {
+test('screen readers and the keyboard reach every marker by its activity', async () => {
   const { context, page } = await signedInPage();
+  await openMap(page);
+  const named = page.getByRole('button', { name: activities[3].name, exact: true });
+  assert.equal(await named.count(), 1);
+  await named.focus();
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'ActivityDetails');
+  assert.match(new URL(page.url()).pathname, new RegExp(activities[3]._id));
+  await context.close();
+});
+
+test('a pinned region shows its download, and the app and its map outlive the network', async () => {
+  const { context, page } = await signedInPage();
+  // Standing on Avala, so that the route map stays inside the region the pack holds.
+  await context.setGeolocation({ latitude: 44.6991, longitude: 20.5189 });
   await page.reload();
   await waitForRoute(page, 'Explore');
   // The worker installs with the first page and takes it over; packs are answered from then on.
@@ -117,20 +137,30 @@ test('a downloaded region shows its progress, and its tiles and the app outlive 
     timeout: 20_000,
   });
 
-  await page.goto('/dev/gallery');
-  await page.getByText('Preuzmi mapu: Avala', { exact: true }).click();
-  await page.getByRole('progressbar', { name: /mape oblasti Avala|Mapa oblasti Avala/ }).waitFor();
+  const avala = activities.find((activity) => activity.locationName === 'Avala');
+  assert.ok(avala, 'the catalogue has an activity on Avala');
+  await page.goto('/activities');
+  await waitForRoute(page, 'Activities');
+  await page.getByPlaceholder('Pretraži').fill(avala.name);
+  const card = page.getByRole('group', { name: avala.name, exact: true });
+  await card.getByRole('button', { name: 'Pinuj aktivnost' }).click();
+  await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
+  await page.getByRole('progressbar', { name: /mape oblasti Avala/ }).waitFor();
   await screenshot(page, 'map-pack-progress');
   await page.getByText(/Mapa oblasti Avala je sačuvana \(\d+,\d MB\)/).waitFor({ timeout: 60_000 });
-  await screenshot(page, 'map-pack-done');
 
-  // A tile inside Avala at zoom 12, and one of Kopaonik that no pack holds.
-  const inPack = '/map/tiles/12/2281/1478.pbf';
-  const outside = '/map/tiles/12/2286/1510.pbf';
   await context.setOffline(true);
   await page.reload();
   await page.getByText('Ups!', { exact: true }).waitFor({ timeout: 20_000 });
   await screenshot(page, 'map-offline-reload');
+  await page.getByRole('button', { name: 'Idi na sačuvanu aktivnost' }).click();
+  await page.getByRole('button', { name: 'Mapa rute' }).click();
+  await page.getByRole('button', { name: 'Nastavi' }).click();
+  const routeMap = page.locator('[aria-label="Mapa rute"][aria-busy="false"]');
+  await routeMap.waitFor({ timeout: 30_000 });
+  await screenshot(page, 'map-offline-route');
+
+  // A tile inside Avala at zoom 12 comes from the pack; one of Kopaonik, which no pack holds, cannot come.
   const answers = await page.evaluate(
     async (urls) =>
       Promise.all(
@@ -141,7 +171,7 @@ test('a downloaded region shows its progress, and its tiles and the app outlive 
           ),
         ),
       ),
-    [inPack, outside],
+    ['/map/tiles/12/2281/1478.pbf', '/map/tiles/12/2286/1510.pbf'],
   );
   assert.deepEqual(answers, [200, 'no network']);
   await context.close();

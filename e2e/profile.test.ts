@@ -120,7 +120,11 @@ test('the Profile tab shows the demo user with real totals, the level and the me
   await page.getByText('DEVELOPMENT', { exact: true }).waitFor();
   await screenshot(page, 'profile-tab');
   await scrollToEnd(page);
-  await page.getByText(/^v\d+\.\d+\.\d+ \| \d+$/).waitFor();
+  const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as {
+    expo: { version: string };
+  };
+  // The web build's config carries the version but no build number.
+  await page.getByText(`v${expo.version} | 0`, { exact: true }).waitFor();
   await screenshot(page, 'profile-tab-end');
 
   await button(page, `Aktivnosti (${completedActivities})`).click();
@@ -139,35 +143,44 @@ test('the Profile tab shows the demo user with real totals, the level and the me
   await context.close();
 });
 
-test("a user's public profile opens from the ranking with their finished routes", async () => {
+test("a reviewer's public profile opens from their review with their finished routes", async () => {
   const session = await signInDemo(stack);
-  const ranked = (
-    await api<{ results: { _id: string; name: string }[] }>(
-      'GET',
-      '/user/activity-ranked',
-      undefined,
-      session.token,
-    )
-  ).body.results;
-  const other = ranked.find((user) => user._id !== session.user._id)!;
+  const auth = session.token;
+  const activities = (await api<{ results: { _id: string }[] }>('GET', '/activity', undefined, auth)).body
+    .results;
+  let found: { activityId: string; author: { _id: string; name: string } } | undefined;
+  for (const { _id } of activities) {
+    const reviews = (
+      await api<{ results: { user: { _id: string; name: string } }[] }>(
+        'GET',
+        `/review/activity/${_id}?limit=10`,
+        undefined,
+        auth,
+      )
+    ).body.results;
+    const review = reviews.find((entry) => entry.user._id !== session.user._id);
+    if (review) {
+      found = { activityId: _id, author: review.user };
+      break;
+    }
+  }
+  assert.ok(found, 'the seed has a review by another user');
   const { count } = (
-    await api<{ count: number }>('GET', `/completed-activity/user/${other._id}`, undefined, session.token)
+    await api<{ count: number }>('GET', `/completed-activity/user/${found.author._id}`, undefined, auth)
   ).body;
-  const { context, page } = await signedInPage(session, '/explore');
-  await waitForRoute(page, 'Explore');
-  await page.getByText('Lokacije', { exact: true }).waitFor();
-  await scrollToEnd(page);
-  await page.getByText('Najaktivniji korisnici', { exact: true }).click();
-  const entry = page.getByRole('button', { name: other.name, exact: true }).first();
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
+
+  const { context, page } = await signedInPage(session, `/share-activity/${found.activityId}`);
+  await waitForRoute(page, 'ActivityDetails');
+  const author = page.getByRole('button', { name: found.author.name, exact: true }).first();
+  await author.waitFor({ state: 'attached' });
+  await author.scrollIntoViewIfNeeded();
+  await author.click();
   await waitForRoute(page, 'PublicUserProfile');
-  await page.getByText('Profil korisnika', { exact: true }).waitFor();
   await page.getByText(`Aktivnosti (${count})`, { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await button(page, 'Oceni').count(), 0);
   await screenshot(page, 'profile-public');
-  await button(page, 'Nazad').click();
-  await waitForRoute(page, 'Explore');
+  await button(page, 'Nazad').filter({ visible: true }).click();
+  await waitForRoute(page, 'ActivityDetails');
   await context.close();
 });
 
@@ -245,10 +258,24 @@ test('a changed password signs in, the old one no longer', async () => {
   // With no stored user the next start asks for a sign-in.
   await page.reload();
   await waitForRoute(page, 'AuthLanding');
-  assert.equal((await signIn(email, DEMO_PASSWORD)).ok, false);
-  assert.equal((await signIn(email, fresh)).ok, true);
+  await signInThroughScreen(page, email, DEMO_PASSWORD);
+  await page.getByText('Pogrešni podaci', { exact: true }).waitFor();
+  await button(page, 'Zatvori').first().click();
+  await signInThroughScreen(page, email, fresh);
+  // Signed in again: this user's survey greets them first.
+  await waitForRoute(page, 'SurveyStep1');
+  await page.getByText('Nikola!', { exact: true }).waitFor();
+  await screenshot(page, 'profile-password-signed-in');
   await context.close();
 });
+
+async function signInThroughScreen(page: Page, email: string, password: string) {
+  await page.goto('/sign-in');
+  await waitForRoute(page, 'SignIn');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Lozinka', { exact: true }).fill(password);
+  await button(page, 'Dalje').click();
+}
 
 async function freshAccount(): Promise<{ email: string; password: string }> {
   const email = `brisanje.${Date.now()}@trekora.rs`;
@@ -281,8 +308,12 @@ test('a deleted account is gone: the sign-in screens show and signing in with it
   await button(page, 'Da').click();
   await waitForRoute(page, 'AuthLanding');
   await screenshot(page, 'profile-deleted');
-  const again = await signIn(email, password);
-  assert.equal(again.ok, false);
+  await signInThroughScreen(page, email, password);
+  await page.getByText('Pažnja!', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'profile-deleted-sign-in');
+  await waitForRoute(page, 'SignIn');
+  assert.equal((await signIn(email, password)).ok, false);
   await context.close();
 });
 
@@ -297,6 +328,7 @@ test('help, trail markings, terms and privacy are reachable and read to their en
   await screenshot(page, 'profile-help');
   await button(page, 'Markacije na stazama').click();
   await waitForRoute(page, 'TrailMarkings');
+  await page.getByTestId('trail-marking').first().waitFor();
   assert.equal(await page.getByTestId('trail-marking').count(), 10);
   await screenshot(page, 'profile-trail-markings');
   assert.equal(await scrollToEnd(page), true);
@@ -313,6 +345,7 @@ test('help, trail markings, terms and privacy are reachable and read to their en
     await scrollToEnd(page);
     await page.getByRole('link', { name: link, exact: true }).click();
     await waitForRoute(page, route);
+    await page.getByText(link, { exact: true }).filter({ visible: true }).first().waitFor();
     await screenshot(page, shot);
     assert.equal(await scrollToEnd(page), true);
     await screenshot(page, `${shot}-end`);
@@ -327,5 +360,32 @@ test('help, trail markings, terms and privacy are reachable and read to their en
   await screenshot(page, 'profile-signed-out');
   await page.reload();
   await waitForRoute(page, 'AuthLanding');
+  await context.close();
+});
+
+test('the privacy notice opened from the last sign-up step returns to it with the entries kept', async () => {
+  const { context, page } = await stack.newPage();
+  await page.goto('/sign-up');
+  await waitForRoute(page, 'SignUp');
+  await page.getByLabel('Email', { exact: true }).fill('nova.planinarka@trekora.rs');
+  await button(page, 'Dalje').click();
+  await page.getByLabel('Lozinka', { exact: true }).fill('Planina2026!');
+  await button(page, 'Dalje').click();
+  await page.getByLabel('Ime i prezime', { exact: true }).fill('Nova Planinarka');
+  await button(page, 'Dalje').click();
+  await page.getByRole('combobox', { name: 'Odaberi pol' }).click();
+  await page.getByRole('menuitem', { name: 'Ženski' }).click();
+  await page.getByText('Pristajem da se moji podaci obrađuju', { exact: false }).click();
+  assert.equal(await button(page, 'Završi').isDisabled(), false);
+
+  await page.getByRole('link', { name: 'Obaveštenje o obradi podataka o ličnosti' }).click();
+  await waitForRoute(page, 'PolicyPrivacy');
+  await page.getByText('Politika privatnosti', { exact: true }).waitFor();
+  assert.equal(await scrollToEnd(page), true);
+  await button(page, 'Nazad').filter({ visible: true }).click();
+  await waitForRoute(page, 'SignUp');
+  await page.getByText('Ženski', { exact: true }).filter({ visible: true }).waitFor();
+  assert.equal(await button(page, 'Završi').isDisabled(), false);
+  await screenshot(page, 'profile-privacy-back-to-sign-up');
   await context.close();
 });

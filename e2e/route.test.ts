@@ -208,12 +208,12 @@ test('starts and finishes a route twice offline, and both finishes reach the ser
     (record) => localStorage.setItem('TrekoraPinnedActivity', JSON.stringify(record)),
     activity,
   );
-  await page.reload();
-  await waitForRoute(page, 'Explore');
-  // The browser map's code loads with the first map shown; this page has shown one before the loss.
-  await page.getByRole('tab', { name: /Mapa/ }).click();
-  await waitForRoute(page, 'Map');
-  await page.locator('[aria-label="Mapa aktivnosti"][aria-busy="false"]').waitFor({ timeout: 30_000 });
+  // The page has shown the activity and its route map before the loss, so their code is at hand.
+  await page.goto(`/share-activity/${activity._id}`);
+  await waitForRoute(page, 'ActivityDetails');
+  await openRouteMap(page);
+  await page.goBack();
+  await waitForRoute(page, 'ActivityDetails');
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Idi na sačuvanu aktivnost' }).click();
@@ -241,5 +241,54 @@ test('starts and finishes a route twice offline, and both finishes reach the ser
   const after = await completions();
   assert.equal(after.length, completionsBefore.length + 2);
   assert.equal(ofThis(after).length, ofThis(completionsBefore).length + 2);
+  assert.ok(ofThis(after).every((c) => c.leafPointsSnapshot === activity.leafPoints));
+  // Sent once each: another return of the network adds nothing.
+  await networkBlip(context, page);
+  await page.waitForTimeout(1000);
+  assert.equal((await completions()).length, after.length);
   await context.close();
 });
+
+test('a pinned activity opens without a network after a reload, its map drawn from the region pack', async () => {
+  const activity = activities.find((a) => a.locationName === 'Avala')!;
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at(routeLine(activity)[0]));
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  await page.goto(`/share-activity/${activity._id}`);
+  await waitForRoute(page, 'ActivityDetails');
+  // The worker installs with the first page; the region pack and the app's files go through it.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+
+  await page.getByRole('button', { name: 'Pinuj aktivnost' }).click();
+  await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
+  await page.getByText(/Mapa oblasti Avala je sačuvana/).waitFor({ timeout: 90_000 });
+  // Looking at the route map once keeps the map's own code for later.
+  await openRouteMap(page);
+  await page.goBack();
+  await waitForRoute(page, 'ActivityDetails');
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByText('Ups!', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByText('Nema internet konekcije', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'route-offline-reload');
+  await page.getByRole('button', { name: 'Idi na sačuvanu aktivnost' }).click();
+  await waitForRoute(page, 'ActivityDetails');
+  await openRouteMap(page);
+  await screenshot(page, 'route-offline-pack-map');
+  await context.close();
+});
+
+/** The details screen's map-only view of the route, once its map is drawn. */
+async function openRouteMap(page: Page) {
+  await page.getByRole('button', { name: 'Mapa rute' }).click();
+  await page.getByRole('button', { name: 'Nastavi' }).click();
+  await waitForRoute(page, 'ActivityNavigationModal');
+  await settle(page);
+}

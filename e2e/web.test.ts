@@ -62,7 +62,7 @@ test('the first screen is titled Trekora, in Serbian Latin, with the app shell l
   await context.close();
 });
 
-test('a screen group is fetched when first opened, and the page is named after its screen', async () => {
+test('a screen group is fetched when first opened, the offline screens while idle, and the page is named after its screen', async () => {
   const { context, page } = await stack.newPage();
   const fetched: string[] = [];
   page.on('request', (request) => {
@@ -86,6 +86,15 @@ test('a screen group is fetched when first opened, and the page is named after i
   assert.ok(
     !fetched.some((name) => name.startsWith('MapController-')),
     'the map library only comes with a map',
+  );
+  // What offline mode shows is fetched while the page is idle, before any network is lost.
+  const deadline = Date.now() + 15_000;
+  while (!fetched.some((name) => name.startsWith('details-')) && Date.now() < deadline) {
+    await page.waitForTimeout(200);
+  }
+  assert.ok(
+    fetched.some((name) => name.startsWith('details-')),
+    String(fetched),
   );
   await screenshot(page, 'web-settings-group');
   await context.close();

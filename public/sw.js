@@ -3,22 +3,43 @@
  * network, and answers map tiles from the offline region packs (caches named "trekora-pack:…",
  * filled by the app's pack manager). The API is never cached: its answers belong to a session.
  *
- * - the page and its scripts: precached at install from the page's own links; hashed files under
- *   /_expo/ and /assets/ are kept on first use (cache first), the page itself is network first;
+ * - the page and its scripts: precached at install from the page's own links and the chunks its
+ *   scripts name; other files under /_expo/ and /assets/ are kept on first use (cache first); the
+ *   page itself is network first;
  * - map tiles: from a pack if any holds them, else from the network;
  * - the map style: network first, a pack's copy without a network.
  */
 const SHELL = 'trekora-shell-v1';
 const PACK_PREFIX = 'trekora-pack:';
 
+const CHUNK = /["'](\/_expo\/static\/js\/[^"']+\.js)["']/g;
+
+/**
+ * The page, the files it links, and the script chunks that its scripts load later (the screen
+ * groups and the map), so that any screen opens without a network, not only those already seen.
+ */
 async function precache() {
   const cache = await caches.open(SHELL);
   const page = await fetch('/', { cache: 'no-cache' });
   if (!page.ok) return;
   const html = await page.clone().text();
   await cache.put('/', page);
-  const files = [...html.matchAll(/(?:src|href)="(\/[^"#?]+)"/g)].map((match) => match[1]);
-  await Promise.all(files.map((file) => cache.add(file).catch(() => undefined)));
+  const linked = [...html.matchAll(/(?:src|href)="(\/[^"#?]+)"/g)].map((match) => match[1]);
+  const chunks = new Set();
+  await Promise.all(
+    linked.map(async (file) => {
+      const response = await fetch(file).catch(() => undefined);
+      if (!response || !response.ok) return;
+      if (file.endsWith('.js'))
+        for (const match of (await response.clone().text()).matchAll(CHUNK)) chunks.add(match[1]);
+      await cache.put(file, response);
+    }),
+  );
+  await Promise.all(
+    [...chunks]
+      .filter((chunk) => !linked.includes(chunk))
+      .map((chunk) => cache.add(chunk).catch(() => undefined)),
+  );
 }
 
 self.addEventListener('install', (event) => {

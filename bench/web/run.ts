@@ -49,6 +49,11 @@ interface Target {
   session?: Awaited<ReturnType<typeof signInDemo>>;
 }
 
+interface Probe {
+  __firstText?: number;
+  __scripts?: string[];
+}
+
 interface Load {
   firstText: number;
   bytes: number;
@@ -84,38 +89,56 @@ function firstTextProbe(text: string | null): string {
 /** Counts what crosses the wire and what is answered without sending the asset again. */
 function watchNetwork(cdp: CDPSession) {
   const inFlight = new Set<string>();
-  const state = { bytes: 0, lastActivity: Date.now(), resent: [] as string[], revalidated: 0, cached: 0 };
-  const urls = new Map<string, string>();
+  let bytes = 0;
+  let lastActivity = Date.now();
+  const requests = new Map<string, { path: string; cached: boolean; notModified: boolean; api: boolean }>();
+  const entry = (requestId: string) => {
+    let found = requests.get(requestId);
+    if (!found)
+      requests.set(requestId, (found = { path: '', cached: false, notModified: false, api: false }));
+    return found;
+  };
   cdp.on('Network.requestWillBeSent', (event) => {
     inFlight.add(event.requestId);
-    urls.set(event.requestId, event.request.url);
-    state.lastActivity = Date.now();
+    const { pathname } = new URL(event.request.url);
+    Object.assign(entry(event.requestId), { path: pathname, api: pathname.startsWith('/api/') });
+    lastActivity = Date.now();
   });
-  cdp.on('Network.requestServedFromCache', () => {
-    state.cached += 1;
+  cdp.on('Network.requestServedFromCache', (event) => {
+    entry(event.requestId).cached = true;
   });
   cdp.on('Network.responseReceived', (event) => {
     const { response } = event;
-    if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache) state.cached += 1;
-    else if (response.status === 304) state.revalidated += 1;
-    else if (!new URL(response.url).pathname.startsWith('/api/'))
-      state.resent.push(new URL(response.url).pathname);
+    if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache)
+      entry(event.requestId).cached = true;
+  });
+  // A revalidated answer shows the cached status (200) above; the status on the wire is here.
+  cdp.on('Network.responseReceivedExtraInfo', (event) => {
+    if (event.statusCode === 304) entry(event.requestId).notModified = true;
   });
   const done = (event: { requestId: string; encodedDataLength?: number }) => {
     inFlight.delete(event.requestId);
-    state.bytes += event.encodedDataLength ?? 0;
-    state.lastActivity = Date.now();
+    bytes += event.encodedDataLength ?? 0;
+    lastActivity = Date.now();
   };
   cdp.on('Network.loadingFinished', done);
   cdp.on('Network.loadingFailed', done);
   return {
-    state,
+    summary() {
+      const all = [...requests.values()].filter((r) => !r.api);
+      return {
+        bytes,
+        resent: all.filter((r) => !r.cached && !r.notModified).map((r) => r.path),
+        revalidated: all.filter((r) => r.notModified).length,
+      };
+    },
     reset() {
-      Object.assign(state, { bytes: 0, resent: [], revalidated: 0, cached: 0 });
+      bytes = 0;
+      requests.clear();
     },
     async idle(quietMs = 1000, limitMs = 30_000) {
       const deadline = Date.now() + limitMs;
-      while (Date.now() < deadline && (inFlight.size > 0 || Date.now() - state.lastActivity < quietMs)) {
+      while (Date.now() < deadline && (inFlight.size > 0 || Date.now() - lastActivity < quietMs)) {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     },
@@ -124,8 +147,15 @@ function watchNetwork(cdp: CDPSession) {
 
 async function open(page: Page, target: Target): Promise<Load> {
   await page.goto(target.server.baseURL + target.path, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__firstText !== undefined', null, { timeout: 120_000, polling: 200 });
-  return page.evaluate('({ firstText: window.__firstText, scripts: window.__scripts, bytes: 0 })');
+  // Functions, not texts: the server's content security policy forbids evaluating strings.
+  await page.waitForFunction(() => (window as unknown as Probe).__firstText !== undefined, null, {
+    timeout: 120_000,
+    polling: 200,
+  });
+  return page.evaluate(() => {
+    const probe = window as unknown as Probe;
+    return { firstText: probe.__firstText!, scripts: probe.__scripts!, bytes: 0 };
+  });
 }
 
 /** A first visit with an empty cache; `again` also times a second visit with the cache kept. */
@@ -147,13 +177,14 @@ async function coldLoad(browser: Browser, target: Target, again: boolean) {
     const network = watchNetwork(cdp);
     const first = await open(page, target);
     await network.idle();
-    first.bytes = network.state.bytes;
+    first.bytes = network.summary().bytes;
     if (!again) return { first };
     network.reset();
     const second = await open(page, target);
     await network.idle();
-    second.bytes = network.state.bytes;
-    return { first, second, resent: [...network.state.resent], revalidated: network.state.revalidated };
+    const { bytes, resent, revalidated } = network.summary();
+    second.bytes = bytes;
+    return { first, second, resent, revalidated };
   } finally {
     await context.close();
   }
@@ -199,7 +230,9 @@ async function main() {
     exportSkeleton(skeletonDist);
     const floorDist = path.join(work, 'floor');
     fs.mkdirSync(floorDist);
-    fs.copyFileSync(path.join(__dirname, 'floor', 'index.html'), path.join(floorDist, 'index.html'));
+    for (const file of fs.readdirSync(path.join(__dirname, 'floor'))) {
+      fs.copyFileSync(path.join(__dirname, 'floor', file), path.join(floorDist, file));
+    }
 
     for (const dist of [webDist, skeletonDist, floorDist])
       servers.push(await startServer({ webDist: dist, serverDir }));

@@ -35,7 +35,8 @@ function unicodeRange(weight, subset) {
  * range keeps the browser from synthesising bold over a cut that is bold already.
  */
 export function installFonts(dist) {
-  const folder = path.join(dist, 'fonts');
+  // Beside Expo's own assets, which the service worker keeps once fetched.
+  const folder = path.join(dist, 'assets', 'fonts');
   fs.mkdirSync(folder, { recursive: true });
   const rules = [];
   for (const [family, weight] of Object.entries(FAMILIES)) {
@@ -46,7 +47,7 @@ export function installFonts(dist) {
       fs.writeFileSync(path.join(folder, name), body);
       rules.push(
         `@font-face{font-family:'${family}';font-style:normal;font-weight:100 900;font-display:swap;` +
-          `src:url(/fonts/${name}) format('woff2');unicode-range:${unicodeRange(weight, subset)}}`,
+          `src:url(/assets/fonts/${name}) format('woff2');unicode-range:${unicodeRange(weight, subset)}}`,
       );
     }
   }

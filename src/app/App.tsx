@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
-import { useConnectivityWatch } from '@/app/connectivityWatch';
+import { NetworkNotice, useConnectivityWatch } from '@/app/connectivityWatch';
 import {
   AppStackScreens,
   AuthStackScreens,
@@ -111,6 +111,7 @@ export default function App() {
       </ActiveActivityProvider>
       <PackDownloadBar />
       <toast.Host config={toastConfig} />
+      <NetworkNotice offline={watch.offline} />
     </SafeAreaProvider>
   );
 }

@@ -24,6 +24,26 @@ export interface ConnectivityWatch {
 
 const isOnline = (state: ConnectivityState) => state.isConnected || state.isInternetReachable === true;
 
+/**
+ * The persistent notice while the network is gone. It is placed after the toast overlay, so that
+ * it speaks only once the overlay is there: a page that starts without a network draws the
+ * overlay late, and a notice shown before it would be lost.
+ */
+export function NetworkNotice({ offline }: { offline: boolean }): null {
+  const shown = useRef(false);
+  useEffect(() => {
+    if (offline) {
+      toast.show({ type: 'networkToast', position: 'top', autoHide: false, text1: NO_INTERNET_TEXT });
+      shown.current = true;
+    } else if (shown.current) {
+      // Only the notice is hidden; any other toast is left to hide itself.
+      toast.hide();
+      shown.current = false;
+    }
+  }, [offline]);
+  return null;
+}
+
 function stateOf(active: Activity | null, pinned: Activity | null): OfflineActivityState {
   if (active) return 'active activity';
   return pinned ? 'pinned activity' : 'no activity';
@@ -31,7 +51,7 @@ function stateOf(active: Activity | null, pinned: Activity | null): OfflineActiv
 
 /**
  * Runs beside the app root for the whole run. Every report of the connectivity service is
- * applied as it comes; a loss shows the persistent notice and reads the stored activities, and
+ * applied as it comes; a loss reads the stored activities (`NetworkNotice` shows the notice), and
  * only the reads of the latest loss are taken. Pending finishes are sent whenever a user becomes
  * signed in (the first restore, a sign-in) and on every return of the network.
  */
@@ -55,14 +75,9 @@ export function useConnectivityWatch(signedInUserId: string | null): Connectivit
         lossRef.current += 1;
         setOffline(false);
         setContinueOffline(false);
-        // Only the watch shows the notice; other toasts are left to hide themselves.
-        if (returned) {
-          toast.hide();
-          void sendPendingFinishes();
-        }
+        if (returned) void sendPendingFinishes();
         return;
       }
-      toast.show({ type: 'networkToast', position: 'top', autoHide: false, text1: NO_INTERNET_TEXT });
       offlineRef.current = true;
       setOffline(true);
       const loss = (lossRef.current += 1);

@@ -49,7 +49,7 @@ export function lazyGroup<Group extends Record<string, ComponentType<any>>>(load
       throw error;
     }));
 
-  return function screen<Name extends keyof Group>(name: Name): Group[Name] {
+  function screen<Name extends keyof Group>(name: Name): Group[Name] {
     const fetchScreen = () =>
       lazy(() => group().then((loaded) => ({ default: loaded[name] }))) as unknown as ComponentType<object>;
     let Lazy = fetchScreen();
@@ -69,7 +69,13 @@ export function lazyGroup<Group extends Record<string, ComponentType<any>>>(load
     }
     GroupScreen.displayName = `Lazy(${String(name)})`;
     return GroupScreen as unknown as Group[Name];
+  }
+
+  /** Fetches the group ahead of need; a failure is left for the screen to show when it is opened. */
+  screen.preload = () => {
+    group().catch(() => undefined);
   };
+  return screen;
 }
 
 const styles = StyleSheet.create({

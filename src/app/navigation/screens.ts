@@ -1,6 +1,5 @@
 import * as activities from './groups/activities';
 import * as auth from './groups/auth';
-import * as community from './groups/community';
 import * as details from './groups/details';
 import * as dev from './groups/dev';
 import * as dispatcher from './groups/dispatcher';
@@ -19,7 +18,6 @@ import * as survey from './groups/survey';
 export const screens = {
   ...activities,
   ...auth,
-  ...community,
   ...details,
   ...dev,
   ...dispatcher,

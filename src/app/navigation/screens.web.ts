@@ -1,6 +1,8 @@
+import { createElement, useEffect } from 'react';
+
 import AuthLanding from '@/screens/auth/AuthLanding';
 import Dispatcher from '@/screens/dispatcher/Dispatcher';
-import Explore from '@/screens/explore/Explore';
+import ExploreScreen from '@/screens/explore/Explore';
 
 import { lazyGroup } from './lazyGroup';
 import type { Screens } from './screens';
@@ -8,10 +10,12 @@ import type { Screens } from './screens';
 /*
  * Only the first screens (signed out: the landing; signed in: the dispatcher and Explore under
  * the tab bar) come with the page; every other group is its own file, fetched when first opened.
+ * The web export loads with the page whatever two of these files share, so a heavy library used
+ * by two groups belongs behind a dynamic import of its own (as the map and the sign-in SDK are),
+ * or the two groups in one file (as details and community are).
  */
 const activities = lazyGroup(() => import('./groups/activities'));
 const auth = lazyGroup(() => import('./groups/auth'));
-const community = lazyGroup(() => import('./groups/community'));
 const details = lazyGroup(() => import('./groups/details'));
 const dev = lazyGroup(() => import('./groups/dev'));
 const info = lazyGroup(() => import('./groups/info'));
@@ -20,6 +24,22 @@ const navigation = lazyGroup(() => import('./groups/navigation'));
 const profile = lazyGroup(() => import('./groups/profile'));
 const settings = lazyGroup(() => import('./groups/settings'));
 const survey = lazyGroup(() => import('./groups/survey'));
+
+/**
+ * Offline mode shows an activity's details and its route map, possibly long after the network
+ * went; once signed in, their groups are fetched while the page is idle, so that the browser (and
+ * the service worker) already holds them then.
+ */
+function Explore(props: Parameters<typeof ExploreScreen>[0]) {
+  useEffect(() => {
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2000));
+    whenIdle(() => {
+      details.preload();
+      navigation.preload();
+    });
+  }, []);
+  return createElement(ExploreScreen, props);
+}
 
 export const screens: Screens = {
   AuthLanding,
@@ -35,9 +55,9 @@ export const screens: Screens = {
   ForgotPassword: auth('ForgotPassword'),
   ForgotPasswordConfirmation: auth('ForgotPasswordConfirmation'),
   ResetForgottenPassword: auth('ResetForgottenPassword'),
-  ActivityAllReviews: community('ActivityAllReviews'),
-  ActivityRate: community('ActivityRate'),
-  ActivityReport: community('ActivityReport'),
+  ActivityAllReviews: details('ActivityAllReviews'),
+  ActivityRate: details('ActivityRate'),
+  ActivityReport: details('ActivityReport'),
   ActivityDetails: details('ActivityDetails'),
   ComponentGallery: dev('ComponentGallery'),
   HelpAndSupport: info('HelpAndSupport'),

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { MessageService } from '@/app/utils';
 import {
-  ActionBanner,
   ActionModal,
   Button,
   FormInput,
@@ -15,6 +14,8 @@ import {
 import { isFailure } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
 import { UserService } from '@/services/UserService';
+
+import { WarningBanner } from './WarningBanner';
 
 type Field = 'current' | 'next' | 'confirmation';
 
@@ -82,14 +83,7 @@ export default function ChangePassword({ navigation }: AppStackScreenProps<'Chan
         {field('confirmation', 'Potvrdi novu lozinku', 'Unesi novu lozinku ponovo')}
         <Button title="Sačuvaj" loading={loading} disabled={disabled} onPress={() => void save()} />
       </ScrollView>
-      {error ? (
-        <ActionBanner
-          icon="warning"
-          title="Upozorenje!"
-          subtitle={error}
-          onDismiss={() => setError(undefined)}
-        />
-      ) : null}
+      <WarningBanner message={error} onDismiss={() => setError(undefined)} />
       <ActionModal
         isVisible={isSuccessVisible}
         icon="success"

@@ -4,22 +4,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { sessionStore } from '@/app/stores';
 import { FormatDate, MessageService, Utils } from '@/app/utils';
-import {
-  ActionBanner,
-  ActionModal,
-  Button,
-  CustomText,
-  Dropdown,
-  FormInput,
-  HeaderPage,
-  UploadPhoto,
-} from '@/components';
+import { ActionModal, Button, CustomText, Dropdown, FormInput, HeaderPage, UploadPhoto } from '@/components';
 import { DatePicker } from '@/platform/datePicker';
 import type { Gender, User } from '@/services/records';
 import { hasResults, isFailure } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
 import { UserService } from '@/services/UserService';
 import { COLORS } from '@/theme';
+
+import { WarningBanner } from './WarningBanner';
 
 const GENDERS: { name: string; value: Gender }[] = [
   { name: 'Muški', value: 'MALE' },
@@ -150,14 +143,7 @@ export default function EditProfile(_props: AppStackScreenProps<'EditProfile'>) 
         </View>
         <Button title="Sačuvaj izmene" loading={loading} onPress={() => void save()} />
       </ScrollView>
-      {error ? (
-        <ActionBanner
-          icon="warning"
-          title="Upozorenje!"
-          subtitle={error}
-          onDismiss={() => setError(undefined)}
-        />
-      ) : null}
+      <WarningBanner message={error} onDismiss={() => setError(undefined)} />
       <ActionModal
         isVisible={success !== null}
         icon="success"

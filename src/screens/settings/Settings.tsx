@@ -2,13 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
+import { sessionStore } from '@/app/stores';
 import { MessageService } from '@/app/utils';
-import { ActionBanner, ActionModal, HeaderPage, MenuItem } from '@/components';
+import { ActionModal, HeaderPage, MenuItem } from '@/components';
 import { ChangePasswordIcon, DeleteIcon } from '@/components/icons';
 import { forgetDeletedAccount } from '@/screens/profile/endSession';
-import { sessionStore } from '@/app/stores';
 import { hasResults, isFailure } from '@/services/results';
 import { UserService } from '@/services/UserService';
+
+import { WarningBanner } from './WarningBanner';
 
 export default function Settings({ navigation }: AppStackScreenProps<'Settings'>) {
   const [isDialogVisible, setDialogVisible] = useState(false);
@@ -55,14 +57,7 @@ export default function Settings({ navigation }: AppStackScreenProps<'Settings'>
         onSubmit={() => void deleteProfile()}
         onClose={() => setDialogVisible(false)}
       />
-      {error ? (
-        <ActionBanner
-          icon="warning"
-          title="Upozorenje!"
-          subtitle={error}
-          onDismiss={() => setError(undefined)}
-        />
-      ) : null}
+      <WarningBanner message={error} onDismiss={() => setError(undefined)} />
     </HeaderPage>
   );
 }

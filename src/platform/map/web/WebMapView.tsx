@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '@/app/config';
 
@@ -68,9 +68,33 @@ export function WebMapView(props: MapViewProps) {
   useEffect(() => controller.current?.setLines(lines ?? []), [lines]);
   useEffect(() => controller.current?.setUserLocation(userLocation), [userLocation]);
 
-  return <View ref={host} style={[styles.map, style]} accessibilityLabel={accessibilityLabel} />;
+  return (
+    <>
+      <View ref={host} style={[styles.map, style]} accessibilityLabel={accessibilityLabel} />
+      {markers && markers.length <= SPOKEN_MARKERS ? (
+        <View style={styles.spoken}>
+          {markers.map((marker) => (
+            <Pressable
+              key={marker.id}
+              accessibilityRole="button"
+              accessibilityLabel={marker.accessibilityLabel}
+              onPress={marker.onPress}
+              style={styles.spoken}
+            />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
 }
+
+/**
+ * The drawn markers are pixels of one GPU layer; screen readers and the keyboard reach them
+ * through these unseen buttons instead, as long as there are few enough to go through one by one.
+ */
+const SPOKEN_MARKERS = 300;
 
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden' },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { filterStore, searchActivitiesStore, searchSavedStore } from '@/app/stores';
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
@@ -124,6 +125,17 @@ describe('Activities', () => {
     await waitFor(() => expect(screen.queryByText('Rezultati pretrage')).toBeNull());
     expect(screen.queryByTestId('chip')).toBeNull();
     expect(screen.getByText('Kraljev sto')).toBeTruthy();
+  });
+
+  test('pull-to-refresh asks again with the filter and keeps the chips', async () => {
+    serve();
+    filterStore.set({ type: 'PICNIC_AREA', duration: '<4' });
+    renderActivities();
+    await screen.findByText('Rezultati pretrage');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(activityPaths()).toHaveLength(2));
+    expect(activityPaths()[1]).toBe(activityPaths()[0]);
+    expect(screen.getAllByTestId('chip')).toHaveLength(2);
   });
 
   test('a failed load shows "Trenutno nema aktivnosti"', async () => {

@@ -13,12 +13,12 @@ export const refused = (status: number, errorCode: number): ScriptedAnswer => ({
   body: { status, errorCode },
 });
 
-/** Answers each request by its path's end; a path the table does not name gets no answer. */
-export function backend(
-  answers: Record<string, ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer)>,
-) {
+type Answer = ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
+
+/** Answers each request by a part of its path; a path the table does not name gets no answer. */
+export function backend(answers: Record<string, Answer>) {
   return scriptBackend((request) => {
-    const key = Object.keys(answers).find((end) => request.path.endsWith(end));
+    const key = Object.keys(answers).find((part) => request.path.includes(part));
     if (!key) return 'no answer';
     const answer = answers[key];
     return typeof answer === 'function' ? answer(request) : answer;
