@@ -120,7 +120,11 @@ test('the Profile tab shows the demo user with real totals, the level and the me
   await page.getByText('DEVELOPMENT', { exact: true }).waitFor();
   await screenshot(page, 'profile-tab');
   await scrollToEnd(page);
-  await page.getByText(/^v\d+\.\d+\.\d+ \| \d+$/).waitFor();
+  const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as {
+    expo: { version: string };
+  };
+  // The web build's config carries the version but no build number.
+  await page.getByText(`v${expo.version} | 0`, { exact: true }).waitFor();
   await screenshot(page, 'profile-tab-end');
 
   await button(page, `Aktivnosti (${completedActivities})`).click();

@@ -111,32 +111,38 @@ export function MarkFour({ size }: IconProps) {
 export function MarkFive({ size }: IconProps) {
   return (
     <MarkPicture size={size}>
-      <Rect x={0} y={44} width={72} height={28} fill={GROUND} />
-      <Ellipse cx={9} cy={52} rx={8} ry={5} fill={STONE} stroke={STONE_DARK} strokeWidth={1.5} />
-      <Ellipse cx={27} cy={55} rx={8} ry={4.5} fill={STONE} stroke={STONE_DARK} strokeWidth={1.5} />
-      <Ellipse cx={45} cy={53} rx={8} ry={5} fill={STONE} stroke={STONE_DARK} strokeWidth={1.5} />
-      <Ellipse cx={63} cy={56} rx={8} ry={4.5} fill={STONE} stroke={STONE_DARK} strokeWidth={1.5} />
-      <Path d="M21 55h12M39 53h12" stroke={RED} strokeWidth={3.5} strokeLinecap="round" />
-      <RoundMark x={9} y={50} r={5} />
-      <RoundMark x={63} y={54} r={5} />
+      <Rect x={0} y={26} width={72} height={46} rx={4} fill={GROUND} />
+      <Ellipse cx={11} cy={44} rx={10} ry={8} fill={STONE} stroke={STONE_DARK} strokeWidth={1.5} />
+      <Ellipse cx={29} cy={52} rx={9} ry={5.5} fill={STONE} stroke={STONE_DARK} strokeWidth={1.5} />
+      <Ellipse cx={45} cy={50} rx={9} ry={5.5} fill={STONE} stroke={STONE_DARK} strokeWidth={1.5} />
+      <Ellipse cx={61} cy={44} rx={10} ry={8} fill={STONE} stroke={STONE_DARK} strokeWidth={1.5} />
+      <Path d="M22 52h14M38 50h14" stroke={RED} strokeWidth={4} strokeLinecap="round" />
+      <RoundMark x={11} y={43} r={6} />
+      <RoundMark x={61} y={43} r={6} />
     </MarkPicture>
   );
 }
 
-/** One mark painted over the ridge of a stone, so that it faces both ways along the path. */
+/** One mark over the ridge of a stone, seen by walkers coming from either side. */
 export function MarkSix({ size }: IconProps) {
   return (
     <MarkPicture size={size}>
       <Path
-        d="M6 58 20 22h32l14 36Z"
+        d="M10 58 22 20h28l12 38Z"
         fill={STONE}
         stroke={STONE_DARK}
         strokeWidth={2}
         strokeLinejoin="round"
       />
-      <Path d="M20 22 36 58 52 22" stroke={STONE_DARK} strokeWidth={1.5} strokeLinejoin="round" />
-      <RoundMark x={24} y={42} r={8} />
-      <RoundMark x={48} y={42} r={8} />
+      <Path d="M36 20v38" stroke={STONE_DARK} strokeWidth={1.5} />
+      <RoundMark x={36} y={36} r={10} />
+      <Path
+        d="M2 64l6-4-6-4M70 64l-6-4 6-4"
+        stroke={COLORS.darkGray}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </MarkPicture>
   );
 }

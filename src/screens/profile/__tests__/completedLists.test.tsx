@@ -112,6 +112,19 @@ describe('PublicUserProfile', () => {
     expect(completed).toHaveBeenCalledTimes(1);
   });
 
+  test('another user in the same screen loads their list', async () => {
+    answer = { results: [completion('c1', 'Pančićev vrh', false)] };
+    await renderScreen('PublicUserProfile', PublicUserProfile, { user: REVIEWER });
+    await screen.findByText('Aktivnosti (1)');
+    answer = { results: [] };
+    act(() =>
+      navigationRef.setParams({ user: { ...REVIEWER, _id: 'u3', name: 'Jelena Marković' } } as never),
+    );
+    expect(await screen.findByText('Aktivnosti (0)')).toBeTruthy();
+    expect(screen.getByText('Jelena Marković')).toBeTruthy();
+    expect(completed.mock.calls.map(([, userId]) => userId)).toEqual(['u2', 'u3']);
+  });
+
   test('a pull and a return to the foreground reload the list', async () => {
     answer = { results: [completion('c1', 'Pančićev vrh', false)], count: 1 };
     await renderScreen('PublicUserProfile', PublicUserProfile, { user: REVIEWER });
