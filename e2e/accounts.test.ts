@@ -145,7 +145,7 @@ test("sign up in four steps, activate from the mail, first sign-in with a friend
   // A second mail replaces the first one's code.
   await link('Pošalji ponovo').click();
   await seen('Novi link za aktivaciju je poslat na tvoj email.');
-  await button('Zatvori').click();
+  await button('U redu').click();
   const mails = outbox(NEW_EMAIL);
   assert.equal(mails.length, 2);
   const activation = mails[1];

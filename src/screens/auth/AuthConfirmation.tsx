@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { MessageService } from '@/app/utils';
 import { ActionModal, Button, CustomText } from '@/components';
-import { isFailure } from '@/services/results';
 import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';
+import { failureOf } from './parts/failure';
 import { ConfirmationPicture } from './parts/pictures';
 import { authStyles } from './parts/styles';
 
@@ -21,10 +20,9 @@ export default function AuthConfirmation({ navigation, route }: AuthStackScreenP
   const resend = async () => {
     setError(undefined);
     setSending(true);
-    const result = await UserService.resendSignUpVerification(email);
+    const failure = failureOf(await UserService.resendSignUpVerification(email));
     setSending(false);
-    if (isFailure(result)) setError(MessageService.error(result.errorCode));
-    else if (result === undefined || result === null) setError(MessageService.general());
+    if (failure) setError(failure.message);
     else setResentVisible(true);
   };
 
@@ -61,7 +59,7 @@ export default function AuthConfirmation({ navigation, route }: AuthStackScreenP
         icon="info"
         title="Obaveštenje!"
         subtitle="Novi link za aktivaciju je poslat na tvoj email."
-        closeBtnTitle="Zatvori"
+        closeBtnTitle="U redu"
         onClose={() => setResentVisible(false)}
       />
     </AuthPage>

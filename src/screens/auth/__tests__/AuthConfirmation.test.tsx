@@ -2,18 +2,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
-import { backend, ok, refused } from '@/screens/auth/__testing__/authBackend';
+import { backendPerTest, ok, refused } from '@/screens/auth/__testing__/authBackend';
 import AuthConfirmation from '@/screens/auth/AuthConfirmation';
 import type { ScriptedAnswer } from '@/services/__testing__/scriptedBackend';
 
-let restore: () => void = () => {};
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  restore();
-  jest.restoreAllMocks();
-});
+const serve = backendPerTest();
 
 const PARAMS = { email: 'nova@planina.rs' };
 
@@ -35,8 +28,7 @@ test.each([
   ['a refusal', refused(429, 29), 'Dogodila se greška'],
   ['no answer at all', 'no answer' as ScriptedAnswer, 'Dogodila se greška'],
 ])('resending the activation mail: %s tells the user so', async (_case, answer, message) => {
-  const server = backend({ '/resend-activation': answer });
-  restore = server.restore;
+  const server = serve({ '/resend-activation': answer });
   const { user } = await renderScreen('AuthConfirmation', AuthConfirmation, PARAMS);
   await user.press(screen.getByRole('link', { name: 'Pošalji ponovo' }));
   expect(await screen.findByText(message)).toBeTruthy();
