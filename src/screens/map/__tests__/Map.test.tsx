@@ -59,8 +59,9 @@ function Details({ route }: { route: { params: ActivityDetailsParams } }) {
 const Stack = createNativeStackNavigator();
 
 async function renderMap() {
+  const navigation = createNavigationContainerRef();
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       <Stack.Navigator>
         <Stack.Screen name="Map" component={Map as ComponentType} />
         <Stack.Screen name="ActivityDetails" component={Details as ComponentType} />
@@ -68,6 +69,7 @@ async function renderMap() {
     </NavigationContainer>,
   );
   await act(async () => {});
+  return navigation;
 }
 
 function markerPositions() {
@@ -162,16 +164,7 @@ test('losing focus cancels the request of the load, whose late answer changes no
       answer = () =>
         resolve({ status: 200, statusText: 'OK', headers: {}, config, data: { results: ACTIVITIES } });
     });
-  const navigation = createNavigationContainerRef();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
-        <Stack.Screen name="Map" component={Map as ComponentType} />
-        <Stack.Screen name="ActivityDetails" component={Details as ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => {});
+  const navigation = await renderMap();
 
   act(() => navigation.navigate(...(['ActivityDetails', { id: 'a1', previousRoute: 'Map' }] as never)));
   await act(async () => answer());
