@@ -241,6 +241,11 @@ test('starts and finishes a route twice offline, and both finishes reach the ser
   const after = await completions();
   assert.equal(after.length, completionsBefore.length + 2);
   assert.equal(ofThis(after).length, ofThis(completionsBefore).length + 2);
+  assert.ok(ofThis(after).every((c) => c.leafPointsSnapshot === activity.leafPoints));
+  // Sent once each: another return of the network adds nothing.
+  await networkBlip(context, page);
+  await page.waitForTimeout(1000);
+  assert.equal((await completions()).length, after.length);
   await context.close();
 });
 

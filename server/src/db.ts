@@ -1,11 +1,15 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { haversineMeters } from './util/geo.ts';
 import { normalizeText } from './util/text.ts';
 
 export type DB = Database.Database;
+
+const requireHere = createRequire(import.meta.url);
 
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -172,6 +176,31 @@ function keepStatements(db: DB): void {
   }) as DB['prepare'];
 }
 
+const CHECKPOINT_EVERY_MS = 1000;
+
+/**
+ * A checkpoint copies the log into the database file and flushes the disk, which can take tens
+ * of milliseconds; done by the connection that commits, it would stall every request meanwhile.
+ * So a worker thread with its own connection does it, once a second.
+ */
+function checkpointAside(db: DB, file: string): void {
+  db.pragma('wal_autocheckpoint = 0');
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+     const db = new (require(workerData.driver))(workerData.file);
+     db.pragma('busy_timeout = 1000');
+     const timer = setInterval(() => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} }, workerData.every);
+     parentPort.once('message', () => { clearInterval(timer); db.close(); process.exit(0); });`,
+    { eval: true, workerData: { file, driver: requireHere.resolve('better-sqlite3'), every: CHECKPOINT_EVERY_MS } },
+  );
+  worker.unref();
+  const close = db.close.bind(db);
+  db.close = () => {
+    worker.postMessage('stop');
+    return close();
+  };
+}
+
 export function openDatabase(dataDir: string): DB {
   const file = path.join(dataDir, 'trekora.sqlite');
   // Made owner-only before SQLite creates it; its journal files take the same mode.
@@ -185,6 +214,7 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
   keepStatements(db);
+  checkpointAside(db, file);
   // Search and distance filters run inside SQL so paging stays correct.
   db.function('normalize', { deterministic: true }, (text: unknown) => normalizeText(text == null ? '' : String(text)));
   db.function('distance_m', { deterministic: true }, (lon1, lat1, lon2, lat2) =>

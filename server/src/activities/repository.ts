@@ -314,7 +314,7 @@ export class ActivitiesRepository {
 
   /** The search with each activity as JSON text, as `json` gives it. */
   searchJson(filter: ActivityFilter, userId: string): { results: Buffer[]; count: number; suggested?: Buffer[] } {
-    const found = this.find(filter, userId, SELECT_LIVE) as { results: LiveRow[]; count: number; suggested?: LiveRow[] };
+    const found = this.find(filter, userId);
     return {
       results: found.results.map((r) => this.toJson(r)),
       count: found.count,
@@ -322,11 +322,7 @@ export class ActivitiesRepository {
     };
   }
 
-  search(filter: ActivityFilter, userId: string): { results: ActivityRow[]; count: number; suggested?: ActivityRow[] } {
-    return this.find(filter, userId, SELECT);
-  }
-
-  private find(filter: ActivityFilter, userId: string, select: string) {
+  private find(filter: ActivityFilter, userId: string): { results: LiveRow[]; count: number; suggested?: LiveRow[] } {
     const { where, params, hasPosition } = this.conditions(filter, userId);
     const exclude = filter.excludeActivity ? ' AND a.id <> @exclude' : '';
     if (filter.excludeActivity) params.exclude = filter.excludeActivity;
@@ -342,8 +338,8 @@ export class ActivitiesRepository {
     }
 
     const results = this.db
-      .prepare(`${select} WHERE (${matches})${exclude} ORDER BY ${order} LIMIT @limit OFFSET @skip`)
-      .all({ ...params, limit: filter.limit ?? -1, skip: filter.skip ?? 0 }) as ActivityRow[];
+      .prepare(`${SELECT_LIVE} WHERE (${matches})${exclude} ORDER BY ${order} LIMIT @limit OFFSET @skip`)
+      .all({ ...params, limit: filter.limit ?? -1, skip: filter.skip ?? 0 }) as LiveRow[];
     const { count } = this.db
       .prepare(`SELECT COUNT(*) AS count FROM activities a WHERE (${matches})${exclude}`)
       .get(params) as { count: number };
@@ -353,9 +349,9 @@ export class ActivitiesRepository {
     const suggested = where.length
       ? (this.db
           .prepare(
-            `${select} WHERE NOT (${matches})${exclude} ORDER BY a.total_completions DESC, a.position ASC LIMIT ${SUGGESTED_LIMIT}`,
+            `${SELECT_LIVE} WHERE NOT (${matches})${exclude} ORDER BY a.total_completions DESC, a.position ASC LIMIT ${SUGGESTED_LIMIT}`,
           )
-          .all(params) as ActivityRow[])
+          .all(params) as LiveRow[])
       : [];
     return { results, count, suggested };
   }
