@@ -8,18 +8,18 @@ import path from 'node:path';
 
 const benchRoot = __dirname;
 const wanted = process.argv.slice(2);
-const names = fs
+const all = fs
   .readdirSync(benchRoot, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && fs.existsSync(path.join(benchRoot, entry.name, 'run.ts')))
   .map((entry) => entry.name)
-  .filter((name) => wanted.length === 0 || wanted.includes(name))
   .sort();
 
-const unknown = wanted.filter((name) => !names.includes(name));
+const unknown = wanted.filter((name) => !all.includes(name));
 if (unknown.length > 0) {
-  console.error(`No benchmark named ${unknown.join(', ')}; there are: ${names.join(', ')}`);
+  console.error(`No benchmark named ${unknown.join(', ')}; there are: ${all.join(', ')}`);
   process.exit(2);
 }
+const names = wanted.length === 0 ? all : all.filter((name) => wanted.includes(name));
 
 const failed: string[] = [];
 for (const name of names) {
