@@ -46,7 +46,12 @@ const ICONS: Record<FormInputIcon, ComponentType<IconProps>> = {
 };
 
 /** The search picture only marks the field; the others act (show, hide, clear). */
-const TOUCHABLE: ReadonlySet<FormInputIcon> = new Set(['Eye', 'Eye-Slash', 'Close']);
+// What a screen reader says for each touchable icon: the action it does, not the drawing.
+const TOUCHABLE_LABELS = new Map<FormInputIcon, string>([
+  ['Eye', 'Prikaži lozinku'],
+  ['Eye-Slash', 'Sakrij lozinku'],
+  ['Close', 'Obriši unos'],
+]);
 
 export function FormInput({
   label,
@@ -110,10 +115,10 @@ export function FormInput({
           testID={testID}
         />
         {picture && icon ? (
-          TOUCHABLE.has(icon) ? (
+          TOUCHABLE_LABELS.has(icon) ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={icon}
+              accessibilityLabel={TOUCHABLE_LABELS.get(icon)}
               onPress={onIconPress}
               hitSlop={8}
               style={styles.icon}

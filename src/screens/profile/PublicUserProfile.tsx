@@ -23,7 +23,11 @@ export default function PublicUserProfile({ route }: AppStackScreenProps<'Public
 
   const load = useCallback(
     async ({ signal }: LoadContext) => {
-      if (!userId) return;
+      // Opened from a bare address there is nobody to show: an empty profile, not a loader forever.
+      if (!userId) {
+        setList([]);
+        return;
+      }
       const answer = await ActivityService.getCompletedActivities(signal, userId);
       if (!signal.aborted && hasResults(answer)) setList(answer.results);
     },

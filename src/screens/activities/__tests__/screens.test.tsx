@@ -82,7 +82,7 @@ describe('Activities', () => {
     expect(screen.getByText('Stražilovo')).toBeTruthy();
     expect(screen.queryByText('Kraljev sto')).toBeNull();
 
-    await user.press(screen.getByRole('button', { name: 'Close' }));
+    await user.press(screen.getByRole('button', { name: 'Obriši unos' }));
     expect(searchActivitiesStore.get()).toBe('');
     expect(screen.getByText('Kraljev sto')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -59,8 +59,9 @@ function Details({ route }: { route: { params: ActivityDetailsParams } }) {
 const Stack = createNativeStackNavigator();
 
 async function renderMap() {
+  const navigation = createNavigationContainerRef();
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       <Stack.Navigator>
         <Stack.Screen name="Map" component={Map as ComponentType} />
         <Stack.Screen name="ActivityDetails" component={Details as ComponentType} />
@@ -68,6 +69,7 @@ async function renderMap() {
     </NavigationContainer>,
   );
   await act(async () => {});
+  return navigation;
 }
 
 function markerPositions() {
@@ -151,6 +153,29 @@ test('a failed first load keeps the indicator until a return to the foreground b
 
   expect(screen.queryByTestId('screen-loader')).toBeNull();
   expect(mapFake.props()?.markers).toHaveLength(3);
+});
+
+test('losing focus cancels the request of the load, whose late answer changes nothing', async () => {
+  const signals: AbortSignal[] = [];
+  let answer: () => void = () => {};
+  API.defaults.adapter = (config) =>
+    new Promise((resolve) => {
+      signals.push(config.signal as AbortSignal);
+      answer = () =>
+        resolve({ status: 200, statusText: 'OK', headers: {}, config, data: { results: ACTIVITIES } });
+    });
+  const navigation = await renderMap();
+
+  act(() => navigation.navigate(...(['ActivityDetails', { id: 'a1', previousRoute: 'Map' }] as never)));
+  await act(async () => answer());
+
+  expect(signals).toHaveLength(1);
+  expect(signals[0].aborted).toBe(true);
+  await act(async () => navigation.goBack());
+  // Back on the tab: a new load, and the first list never replaced the loader on its own.
+  expect(signals).toHaveLength(2);
+  expect(signals[1].aborted).toBe(false);
+  expect(screen.getByTestId('screen-loader')).toBeOnTheScreen();
 });
 
 test('a failed reload keeps the markers of the last list, and the camera stays where it is', async () => {

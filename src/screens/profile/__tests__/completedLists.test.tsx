@@ -143,3 +143,9 @@ describe('PublicUserProfile', () => {
     expect(await screen.findByText('Aktivnosti (0)')).toBeTruthy();
   });
 });
+
+test('a public profile opened without a user shows the empty state', async () => {
+  await renderScreen('PublicUserProfile', PublicUserProfile);
+  expect(await screen.findByText('Ovaj korisnik trenutno nema aktivnosti')).toBeTruthy();
+  expect(completed).not.toHaveBeenCalled();
+});

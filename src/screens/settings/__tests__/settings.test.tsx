@@ -65,12 +65,12 @@ describe('ChangePassword', () => {
 
   test('each eye shows and hides its own field', async () => {
     const { user } = await fill('Staro1!', 'Novo12!', 'Novo12!');
-    const eyes = screen.getAllByRole('button', { name: 'Eye' });
+    const eyes = screen.getAllByRole('button', { name: 'Prikaži lozinku' });
     expect(eyes).toHaveLength(3);
     await user.press(eyes[1]);
     expect(screen.getByLabelText('Nova lozinka').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Trenutna lozinka').props.secureTextEntry).toBe(true);
-    await user.press(screen.getByRole('button', { name: 'Eye-Slash' }));
+    await user.press(screen.getByRole('button', { name: 'Sakrij lozinku' }));
     expect(screen.getByLabelText('Nova lozinka').props.secureTextEntry).toBe(true);
   });
 
