@@ -142,8 +142,13 @@ test("sign up in four steps, activate from the mail, first sign-in with a friend
   await seen(NEW_EMAIL);
   await screenshot(page, 'accounts-signup-confirmation');
 
-  const [activation] = outbox(NEW_EMAIL);
-  assert.ok(activation, 'the activation mail is in the outbox');
+  // A second mail replaces the first one's code.
+  await link('Pošalji ponovo').click();
+  await seen('Novi link za aktivaciju je poslat na tvoj email.');
+  await button('U redu').click();
+  const mails = outbox(NEW_EMAIL);
+  assert.equal(mails.length, 2);
+  const activation = mails[1];
   const activationPage = await context.newPage();
   const answer = await activationPage.goto(linkIn(activation, /https?:\/\/\S+\/activate-account\/\S+/));
   assert.equal(answer?.status(), 200);

@@ -100,12 +100,19 @@ describe('web build delivery', () => {
     assert.equal(icon.statusCode, 200);
     assert.match(String(icon.headers['content-type']), /^image\/(x-icon|vnd\.microsoft\.icon)/);
     assert.deepEqual(icon.rawPayload, ICON);
-    const missing = await server.app.inject({
-      url: '/icons/none.png',
-      headers: { accept: 'image/avif,image/webp,*/*;q=0.8' },
-    });
-    assert.equal(missing.statusCode, 404);
-    assert.doesNotMatch(missing.body, /<html/);
+    for (const [url, accept] of [
+      ['/icons/none.png', 'image/avif,image/webp,*/*;q=0.8'],
+      ['/_expo/static/js/web/gone-0123456789abcdef.js', '*/*'],
+      ['/manifest.json', 'application/json'],
+    ]) {
+      const missing = await server.app.inject({ url, headers: { accept } });
+      assert.equal(missing.statusCode, 404, url);
+      assert.doesNotMatch(missing.body, /<html/, url);
+    }
+    // A link opened by a preview or a plain client still gets the page.
+    const link = await server.app.inject({ url: '/share-activity/abc', headers: { accept: '*/*' } });
+    assert.equal(link.statusCode, 200);
+    assert.match(link.body, /<title>Trekora/);
   });
 
   test('JSON answers above a small size are compressed; small ones are not', async () => {

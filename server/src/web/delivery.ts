@@ -66,14 +66,15 @@ export async function serveWebBuild(app: FastifyInstance, webDist: string): Prom
   });
 }
 
-/**
- * An address the app itself answers: a page the browser opens. A picture, script or icon that is
- * missing gets a 404 instead of the page, so it never arrives as HTML.
- */
+// What a page loads rather than opens: a missing one is a 404, never the page in its place.
+const ASSET = /\.(?:m?js|css|map|json|webmanifest|ico|png|jpe?g|gif|webp|avif|svg|woff2?|ttf|otf|pbf|wasm)$/i;
+
+/** An address the app itself answers with its page: a GET that a browser (or a link preview) opens. */
 export function opensWebApp(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (ASSET.test(request.url.split('?')[0])) return false;
   const accept = request.headers.accept;
-  return accept === undefined || accept.includes('text/html');
+  return accept === undefined || accept.includes('text/html') || accept.includes('*/*');
 }
 
 export function sendWebApp(reply: FastifyReply): FastifyReply {

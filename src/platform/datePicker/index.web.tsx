@@ -1,26 +1,17 @@
-import { useState } from 'react';
-
-import { clampDay, dayOfIsoDate, isoDateOf, today } from './calendarDay';
+import { isoDateOf } from './calendarDay';
 import { DateDialog } from './DateDialog';
 import { DATE_PICKER_TEXTS, type DatePickerComponent, type DatePickerProps } from './types';
+import { useDayDraft } from './useDayDraft';
 
 /**
  * The browser's own date input inside the shared dialog; its text is a day, never an instant.
  * Mounted only while open, so each opening starts again at `value`.
  */
 function OpenWebDatePicker(props: DatePickerProps) {
-  const { value, onChange, onClose, maximumDate, accessibilityLabel } = props;
-  const [text, setText] = useState(() => isoDateOf(value ?? today()));
+  const { onClose, maximumDate, accessibilityLabel } = props;
+  const { text, setText, confirm } = useDayDraft(props);
   return (
-    <DateDialog
-      visible
-      onCancel={onClose}
-      onConfirm={() => {
-        const day = dayOfIsoDate(text);
-        if (day) onChange(clampDay(day, maximumDate));
-        onClose();
-      }}
-    >
+    <DateDialog visible onCancel={onClose} onConfirm={confirm}>
       <input
         type="date"
         lang={DATE_PICKER_TEXTS.locale}

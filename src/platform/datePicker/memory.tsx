@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { clampDay, dayOfIsoDate, isoDateOf, today } from './calendarDay';
 import { DateDialog } from './DateDialog';
 import type { DatePickerComponent, DatePickerProps } from './types';
+import { useDayDraft } from './useDayDraft';
 
 /**
  * The date picker for tests: while open it shows the dialog with a text field named by
@@ -17,23 +17,15 @@ export const datePickerFake = {
 
 // Mounted only while open, so each opening starts again at `value` and is counted once.
 function OpenMemoryDatePicker(props: DatePickerProps) {
-  const { value, onChange, onClose, maximumDate, accessibilityLabel } = props;
-  const [text, setText] = useState(() => isoDateOf(value ?? today()));
+  const { value, onClose, accessibilityLabel } = props;
+  const { text, setText, confirm } = useDayDraft(props);
   const [openedAt] = useState(value);
   useEffect(() => {
     datePickerFake.opens += 1;
     datePickerFake.lastValue = openedAt;
   }, [openedAt]);
   return (
-    <DateDialog
-      visible
-      onCancel={onClose}
-      onConfirm={() => {
-        const day = dayOfIsoDate(text);
-        if (day) onChange(clampDay(day, maximumDate));
-        onClose();
-      }}
-    >
+    <DateDialog visible onCancel={onClose} onConfirm={confirm}>
       <TextInput accessibilityLabel={accessibilityLabel} value={text} onChangeText={setText} />
     </DateDialog>
   );

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { MessageService, Utils } from '@/app/utils';
+import { Utils } from '@/app/utils';
 import { Button, CustomText, FormInput } from '@/components';
-import { isFailure } from '@/services/results';
 import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';
+import { failureOf } from './parts/failure';
 import { authStyles } from './parts/styles';
 
 export default function ForgotPassword({ navigation }: AuthStackScreenProps<'ForgotPassword'>) {
@@ -26,15 +26,11 @@ export default function ForgotPassword({ navigation }: AuthStackScreenProps<'For
       return;
     }
     setLoading(true);
-    const result = await UserService.forgotPassword(email);
+    const failure = failureOf(await UserService.forgotPassword(email));
     setLoading(false);
-    if (isFailure(result)) {
-      setError(MessageService.error(result.errorCode));
-      return;
-    }
-    // No answer means no link was sent; saying one is on its way would send the user to wait for nothing.
-    if (result === undefined || result === null) {
-      setError(MessageService.general());
+    // Without an answer no link was sent; saying one is on its way would leave the user waiting.
+    if (failure) {
+      setError(failure.message);
       return;
     }
     navigation.navigate('ForgotPasswordConfirmation', { email });

@@ -3,18 +3,12 @@ import { View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { MessageService } from '@/app/utils';
-import {
-  ActionModal,
-  Button,
-  CustomText,
-  FormInput,
-  isPasswordAcceptable,
-  PasswordChecklist,
-} from '@/components';
+import { ActionModal, Button, CustomText, isPasswordAcceptable, PasswordChecklist } from '@/components';
 import { isFailure } from '@/services/results';
 import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';
+import { PasswordField } from './parts/PasswordField';
 import { authStyles } from './parts/styles';
 
 export default function ResetForgottenPassword({
@@ -23,8 +17,6 @@ export default function ResetForgottenPassword({
 }: AuthStackScreenProps<'ResetForgottenPassword'>) {
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [repeatedHidden, setRepeatedHidden] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [loading, setLoading] = useState(false);
   const [isSuccessVisible, setSuccessVisible] = useState(false);
@@ -67,25 +59,9 @@ export default function ResetForgottenPassword({
       <CustomText style={authStyles.title} accessibilityRole="header">
         Unesi novu lozinku
       </CustomText>
-      <FormInput
-        label="Lozinka"
-        placeholder="Unesi lozinku"
-        secureTextEntry={passwordHidden}
-        icon={passwordHidden ? 'Eye' : 'Eye-Slash'}
-        onIconPress={() => setPasswordHidden((hidden) => !hidden)}
-        value={password}
-        onChangeText={setPassword}
-      />
+      <PasswordField label="Lozinka" value={password} onChangeText={setPassword} />
       <PasswordChecklist password={password} />
-      <FormInput
-        label="Ponovi lozinku"
-        placeholder="Unesi lozinku"
-        secureTextEntry={repeatedHidden}
-        icon={repeatedHidden ? 'Eye' : 'Eye-Slash'}
-        onIconPress={() => setRepeatedHidden((hidden) => !hidden)}
-        value={repeated}
-        onChangeText={setRepeated}
-      />
+      <PasswordField label="Ponovi lozinku" value={repeated} onChangeText={setRepeated} />
       <View style={authStyles.actions}>
         <Button
           title="Potvrdi"

@@ -10,6 +10,7 @@ import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';
 import { MakerFooter } from './parts/MakerFooter';
+import { PasswordField } from './parts/PasswordField';
 import { readSignInAnswer, signInWithApple, signInWithGoogle, storeSignIn } from './parts/signInSession';
 import { SocialButtons } from './parts/SocialButtons';
 import { authStyles } from './parts/styles';
@@ -20,7 +21,6 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const keyboardShown = useKeyboardShown();
 
   const handlers = {
@@ -78,15 +78,7 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
         value={email}
         onChangeText={setEmail}
       />
-      <FormInput
-        label="Lozinka"
-        placeholder="Unesi lozinku"
-        secureTextEntry={passwordHidden}
-        icon={passwordHidden ? 'Eye' : 'Eye-Slash'}
-        onIconPress={() => setPasswordHidden((hidden) => !hidden)}
-        value={password}
-        onChangeText={setPassword}
-      />
+      <PasswordField label="Lozinka" value={password} onChangeText={setPassword} />
       <View style={styles.forgotten}>
         <CustomText style={authStyles.text}>Zaboravljena lozinka? </CustomText>
         <Pressable

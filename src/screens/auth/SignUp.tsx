@@ -9,6 +9,7 @@ import { UserService } from '@/services/UserService';
 import { COLORS } from '@/theme';
 
 import { AuthPage } from './parts/AuthPage';
+import { failureOf } from './parts/failure';
 import { MakerFooter } from './parts/MakerFooter';
 import { signInWithApple, signInWithGoogle } from './parts/signInSession';
 import { SocialButtons } from './parts/SocialButtons';
@@ -70,15 +71,11 @@ function Wizard({ navigation }: AuthStackScreenProps<'SignUp'>) {
     setLoading(true);
     const [gender] = entries.gender;
     const [birthDate] = entries.birthDate;
-    const result = await UserService.signUp(name, email, password, gender, birthDate);
+    const failure = failureOf(await UserService.signUp(name, email, password, gender, birthDate));
     setLoading(false);
-    if (isFailure(result)) {
-      setError(MessageService.error(result.errorCode));
-      return;
-    }
-    // No answer means no account and no mail: the user stays with everything typed.
-    if (result === undefined || result === null) {
-      setError(MessageService.general());
+    // Without an answer there is no account and no mail: the user stays with everything typed.
+    if (failure) {
+      setError(failure.message);
       return;
     }
     navigation.reset({ index: 0, routes: [{ name: 'AuthConfirmation', params: { email } }] });

@@ -1,3 +1,4 @@
+import { sessionStore } from '@/app/stores';
 import { scriptBackend, type ScriptedAnswer, type SentRequest } from '@/services/__testing__/scriptedBackend';
 import type { User } from '@/services/records';
 
@@ -23,4 +24,26 @@ export function backend(answers: Record<string, Answer>) {
     const answer = answers[key];
     return typeof answer === 'function' ? answer(request) : answer;
   });
+}
+
+/**
+ * For a test file: quiet logs, and a backend that each test scripts with the returned `serve`,
+ * put back after the test together with the session store and every spy.
+ */
+export function backendPerTest() {
+  let restore = () => {};
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    restore();
+    restore = () => {};
+    jest.restoreAllMocks();
+    sessionStore.reset();
+  });
+  return (answers: Record<string, Answer>) => {
+    const server = backend(answers);
+    restore = server.restore;
+    return server;
+  };
 }

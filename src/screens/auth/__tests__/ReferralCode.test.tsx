@@ -2,19 +2,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { sessionStore } from '@/app/stores';
 import { renderScreen } from '@/screens/__testing__/renderScreen';
-import { backend, NEWCOMER, ok, refused } from '@/screens/auth/__testing__/authBackend';
+import { backendPerTest, NEWCOMER, ok, refused } from '@/screens/auth/__testing__/authBackend';
 import ReferralCode from '@/screens/auth/ReferralCode';
 import { SessionService } from '@/services/SessionService';
 
-let restore: () => void = () => {};
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  restore();
-  jest.restoreAllMocks();
-  sessionStore.reset();
-});
+const serve = backendPerTest();
 
 const PARAMS = { user: NEWCOMER, token: 'first-token' };
 const withCode = () => screen.getByRole('button', { name: 'Uloguj se sa kodom' });
@@ -28,13 +20,12 @@ test('"Uloguj se sa kodom" needs a code; "Nastavi bez koda" is always there', as
 
 test('the code goes exactly as typed, after the new token is stored, and the user enters', async () => {
   let tokenAtRequest: string | null = null;
-  const server = backend({
+  const server = serve({
     '/invite/code': async () => {
       tokenAtRequest = await SessionService.getAccessToken();
       return ok({ inviteCode: '  AbC-12 ' });
     },
   });
-  restore = server.restore;
   const { user } = await renderScreen('ReferralCode', ReferralCode, PARAMS);
   await user.type(screen.getByLabelText('Imaš kod od prijatelja? Unesi ga ovde'), '  AbC-12 ');
   await user.press(withCode());
@@ -45,8 +36,7 @@ test('the code goes exactly as typed, after the new token is stored, and the use
 });
 
 test('a wrong code keeps the user there, stored, with the message; going on without a code then enters with no request', async () => {
-  const server = backend({ '/invite/code': refused(400, 21) });
-  restore = server.restore;
+  const server = serve({ '/invite/code': refused(400, 21) });
   const { user } = await renderScreen('ReferralCode', ReferralCode, PARAMS);
   await user.type(screen.getByLabelText('Imaš kod od prijatelja? Unesi ga ovde'), 'POGRESAN');
   await user.press(withCode());
@@ -62,8 +52,7 @@ test('a wrong code keeps the user there, stored, with the message; going on with
 });
 
 test('without a code the token and user are stored and the user enters, with no request', async () => {
-  const server = backend({});
-  restore = server.restore;
+  const server = serve({});
   const { user } = await renderScreen('ReferralCode', ReferralCode, PARAMS);
   await user.press(withoutCode());
   await waitFor(() => expect(sessionStore.get()).toEqual(NEWCOMER));

@@ -5,21 +5,14 @@ import { onPlatform, restorePlatform } from '@/components/__testing__/renderComp
 import { keyboardFake } from '@/platform/keyboard/memory';
 import { socialSignInFake } from '@/platform/socialSignIn/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';
+import { backendPerTest, NEWCOMER, ok, refused, RETURNING } from '@/screens/auth/__testing__/authBackend';
 import SignIn from '@/screens/auth/SignIn';
 import { SessionService } from '@/services/SessionService';
 
-import { backend, NEWCOMER, ok, refused, RETURNING } from '@/screens/auth/__testing__/authBackend';
-
-let restore: () => void = () => {};
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
+const serve = backendPerTest();
 afterEach(() => {
-  restore();
   restorePlatform();
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  sessionStore.reset();
 });
 
 const dalje = () => screen.getByRole('button', { name: 'Dalje' });
@@ -39,8 +32,7 @@ describe('e-mail sign-in', () => {
     ['ana@planina.r', false],
     ['an a@planina.rs', false],
   ])('%s passes the e-mail rule: %s', async (email, passes) => {
-    const server = backend({ '/signin/external': ok(RETURNING, 't1') });
-    restore = server.restore;
+    const server = serve({ '/signin/external': ok(RETURNING, 't1') });
     await typeAndSignIn(email);
     if (passes) {
       await waitFor(() => expect(server.sent).toHaveLength(1));
@@ -65,7 +57,7 @@ describe('e-mail sign-in', () => {
     ['an inactive account', refused(403, 34), 'Nalog nije aktivan'],
     ['no answer at all', 'no answer' as const, 'Dogodila se greška'],
   ])('%s shows its banner, stores nothing and keeps the fields', async (_case, answer, message) => {
-    restore = backend({ '/signin/external': answer }).restore;
+    serve({ '/signin/external': answer });
     await typeAndSignIn('ana@planina.rs');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(dalje()).toBeEnabled();
@@ -75,7 +67,7 @@ describe('e-mail sign-in', () => {
   });
 
   test('error code 0 is a failure without a banner; loading still ends', async () => {
-    restore = backend({ '/signin/external': refused(400, 0) }).restore;
+    serve({ '/signin/external': refused(400, 0) });
     await typeAndSignIn('ana@planina.rs');
     await waitFor(() => expect(dalje()).toBeEnabled());
     expect(screen.queryByTestId('action-banner')).toBeNull();
@@ -83,7 +75,7 @@ describe('e-mail sign-in', () => {
   });
 
   test('a returning user is stored, token first, and enters without any delay', async () => {
-    restore = backend({ '/signin/external': ok(RETURNING, 't1') }).restore;
+    serve({ '/signin/external': ok(RETURNING, 't1') });
     const order: string[] = [];
     const setToken = SessionService.setAccessToken;
     const setUser = SessionService.setUserSession;
@@ -107,8 +99,7 @@ describe('e-mail sign-in', () => {
   });
 
   test('a first sign-in opens the referral step with the user and token, storing nothing; back there, it runs again', async () => {
-    const server = backend({ '/signin/external': ok(NEWCOMER, 't2') });
-    restore = server.restore;
+    const server = serve({ '/signin/external': ok(NEWCOMER, 't2') });
     const { user } = await typeAndSignIn('nikola@planina.rs');
     await waitFor(() => expect(currentRouteName()).toBe('ReferralCode'));
     expect(await SessionService.getAccessToken()).toBeNull();
@@ -125,8 +116,7 @@ describe('e-mail sign-in', () => {
 
 describe('social sign-in', () => {
   test('a returning Google user is stored with the profile photo and enters 500 ms later', async () => {
-    const server = backend({ '/google-auth': ok(RETURNING, 'tg') });
-    restore = server.restore;
+    const server = serve({ '/google-auth': ok(RETURNING, 'tg') });
     socialSignInFake.setPhotoURL('https://slike.example/ja.jpg');
     await renderScreen('SignIn', SignIn);
     jest.useFakeTimers();
@@ -145,7 +135,7 @@ describe('social sign-in', () => {
   });
 
   test('a first Google sign-in opens the referral step', async () => {
-    restore = backend({ '/google-auth': ok(NEWCOMER, 'tg') }).restore;
+    serve({ '/google-auth': ok(NEWCOMER, 'tg') });
     const { user } = await renderScreen('SignIn', SignIn);
     await user.press(screen.getByRole('button', { name: 'Google' }));
     await waitFor(() => expect(currentRouteName()).toBe('ReferralCode'));
@@ -153,8 +143,7 @@ describe('social sign-in', () => {
   });
 
   test('Apple sends the identity token and the subject; a refusal shows its message', async () => {
-    const server = backend({ '/apple-auth': refused(401, 8) });
-    restore = server.restore;
+    const server = serve({ '/apple-auth': refused(401, 8) });
     const { user } = await renderScreen('SignIn', SignIn);
     await user.press(screen.getByRole('button', { name: 'Apple' }));
     expect(await screen.findByText('Pogrešni podaci')).toBeTruthy();
@@ -170,8 +159,7 @@ describe('social sign-in', () => {
     ['the dialog is cancelled', { type: 'cancelled' } as const, null],
     ['the service fails', { type: 'failed', error: new Error('DEVELOPER_ERROR') } as const, null],
   ])('when %s, nothing is sent and only Play services have a message', async (_case, answer, message) => {
-    const server = backend({});
-    restore = server.restore;
+    const server = serve({});
     socialSignInFake.answerGoogle(answer);
     const { user } = await renderScreen('SignIn', SignIn);
     await user.press(screen.getByRole('button', { name: 'Google' }));

@@ -4,30 +4,21 @@ import { navigationRef } from '@/app/navigation';
 import { sessionStore } from '@/app/stores';
 import { datePickerFake } from '@/platform/datePicker/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';
-import { backend, NEWCOMER, ok, refused } from '@/screens/auth/__testing__/authBackend';
+import { backendPerTest, NEWCOMER, ok, refused } from '@/screens/auth/__testing__/authBackend';
 import SignUp from '@/screens/auth/SignUp';
 import type { ScriptedAnswer } from '@/services/__testing__/scriptedBackend';
 import { SessionService } from '@/services/SessionService';
 
-let restore: () => void = () => {};
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  restore();
-  jest.restoreAllMocks();
-  sessionStore.reset();
-});
+const script = backendPerTest();
 
 const main = (title = 'Dalje') => screen.findByRole('button', { name: title });
 const counter = (step: number) => screen.findByText(`${step}/4`);
 
 function serve(answers: { check?: ScriptedAnswer; signUp?: ScriptedAnswer } = {}) {
-  const server = backend({
+  const server = script({
     '/email-check': answers.check ?? ok({ email: 'x' }),
     '/signup': answers.signUp ?? { status: 201, body: { results: { _id: 'n1' } } },
   });
-  restore = server.restore;
   return server;
 }
 
@@ -196,7 +187,7 @@ describe('the last step', () => {
 });
 
 test('a Google sign-up enters the app even on a first sign-in, 500 ms after storing', async () => {
-  restore = backend({ '/google-auth': ok(NEWCOMER, 'tg') }).restore;
+  script({ '/google-auth': ok(NEWCOMER, 'tg') });
   await start();
   jest.useFakeTimers();
   try {

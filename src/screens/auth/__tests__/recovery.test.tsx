@@ -3,20 +3,13 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigation';
 import { sessionStore } from '@/app/stores';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
-import { backend, ok, refused } from '@/screens/auth/__testing__/authBackend';
+import { backendPerTest, ok, refused } from '@/screens/auth/__testing__/authBackend';
 import ForgotPassword from '@/screens/auth/ForgotPassword';
 import ForgotPasswordConfirmation from '@/screens/auth/ForgotPasswordConfirmation';
 import ResetForgottenPassword from '@/screens/auth/ResetForgottenPassword';
 import { SessionService } from '@/services/SessionService';
 
-let restore: () => void = () => {};
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  restore();
-  jest.restoreAllMocks();
-});
+const serve = backendPerTest();
 
 describe('ForgotPassword', () => {
   async function send(email: string) {
@@ -27,8 +20,7 @@ describe('ForgotPassword', () => {
   }
 
   test('an address that breaks the rule sends nothing', async () => {
-    const server = backend({ '/forgot-password': ok({ email: 'x' }) });
-    restore = server.restore;
+    const server = serve({ '/forgot-password': ok({ email: 'x' }) });
     await send('ana@planina');
     expect(await screen.findByText('Email adresa nije validna.')).toBeTruthy();
     expect(screen.getByText('Pažnja!')).toBeTruthy();
@@ -36,8 +28,7 @@ describe('ForgotPassword', () => {
   });
 
   test('an answer opens the confirmation with the address', async () => {
-    const server = backend({ '/forgot-password': ok({ email: 'ana@planina.rs' }) });
-    restore = server.restore;
+    const server = serve({ '/forgot-password': ok({ email: 'ana@planina.rs' }) });
     await send('ana@planina.rs');
     await waitFor(() => expect(currentRouteName()).toBe('ForgotPasswordConfirmation'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ email: 'ana@planina.rs' });
@@ -48,7 +39,7 @@ describe('ForgotPassword', () => {
     ['a refusal', refused(429, 29), 'Dogodila se greška'],
     ['no answer at all', 'no answer' as const, 'Dogodila se greška'],
   ])('%s stays on the form with the message', async (_case, answer, message) => {
-    restore = backend({ '/forgot-password': answer }).restore;
+    serve({ '/forgot-password': answer });
     await send('ana@planina.rs');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(currentRouteName()).toBe('ForgotPassword');
@@ -96,8 +87,7 @@ describe('ResetForgottenPassword', () => {
   });
 
   test('success shows the dialog, whose button leads to the sign-in form and stores nothing', async () => {
-    const server = backend({ '/reset-password/reset%2Ftok%20en': ok({ email: 'ana@planina.rs' }) });
-    restore = server.restore;
+    const server = serve({ '/reset-password/reset%2Ftok%20en': ok({ email: 'ana@planina.rs' }) });
     const { user } = await fill('Planina-1', 'Planina-1');
     await user.press(confirm());
     expect(await screen.findByText('Lozinka uspešno promenjena')).toBeTruthy();
@@ -113,8 +103,7 @@ describe('ResetForgottenPassword', () => {
     ['no answer at all', 'no answer' as const, 'Oops!'],
     ['a used or expired link', refused(400, 25), 'Dogodila se greška'],
   ])('%s shows "Upozorenje!" with its message', async (_case, answer, message) => {
-    const server = backend({ '/reset-password/': answer });
-    restore = server.restore;
+    const server = serve({ '/reset-password/': answer });
     const { user } = await fill('Planina-1', 'Planina-1');
     await user.press(confirm());
     expect(await screen.findByText(message)).toBeTruthy();

@@ -19,7 +19,8 @@ export function useGradientId(name: string): string {
   return `${name}-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 }
 
-function Backdrop({ children }: { children: React.ReactNode }) {
+/** A full-screen picture behind a page, on a 390 × 844 canvas. */
+export function Backdrop({ children }: { children: React.ReactNode }) {
   return (
     <View
       style={StyleSheet.absoluteFill}

@@ -2,9 +2,11 @@ import { sessionStore } from '@/app/stores';
 import { MessageService } from '@/app/utils';
 import { socialSignIn } from '@/platform/socialSignIn';
 import type { ServiceResult, User } from '@/services/records';
-import { hasResults, isFailure } from '@/services/results';
+import { hasResults } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
 import { UserService } from '@/services/UserService';
+
+import { failureOf } from './failure';
 
 /** The pause between storing a social sign-in and entering the app. */
 export const SOCIAL_ENTRY_DELAY_MS = 500;
@@ -25,7 +27,8 @@ export type SignInAnswer =
  * since nothing was signed in.
  */
 export function readSignInAnswer(result: ServiceResult<User> | null): SignInAnswer {
-  if (isFailure(result)) return { kind: 'failed', message: MessageService.error(result.errorCode) };
+  const failure = failureOf(result);
+  if (failure) return { kind: 'failed', ...failure };
   if (!hasResults(result) || typeof result.token !== 'string' || result.token === '') {
     return { kind: 'failed', message: MessageService.general() };
   }

@@ -8,6 +8,7 @@ import { today } from '@/platform/datePicker/calendarDay';
 import type { Gender } from '@/services/records';
 import { COLORS } from '@/theme';
 
+import { PasswordField } from '../parts/PasswordField';
 import { authStyles } from '../parts/styles';
 import { useSignUp } from './SignUpContext';
 
@@ -50,19 +51,10 @@ export function EmailStep() {
 
 export function PasswordStep() {
   const [text, setText] = useStepText(useSignUp().password[1]);
-  const [hidden, setHidden] = useState(true);
   return (
     <View>
       <StepTitle>Napravi lozinku</StepTitle>
-      <FormInput
-        label="Lozinka"
-        placeholder="Unesi lozinku"
-        secureTextEntry={hidden}
-        icon={hidden ? 'Eye' : 'Eye-Slash'}
-        onIconPress={() => setHidden((now) => !now)}
-        value={text}
-        onChangeText={setText}
-      />
+      <PasswordField label="Lozinka" value={text} onChangeText={setText} />
       <PasswordChecklist password={text} />
     </View>
   );

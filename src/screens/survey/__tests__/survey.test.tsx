@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigation';
 import { currentLocationStore, filterStore, sessionStore, surveyStore } from '@/app/stores';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
-import { backend, ok, refused } from '@/screens/auth/__testing__/authBackend';
+import { backendPerTest, ok, refused } from '@/screens/auth/__testing__/authBackend';
 import SurveyStep1 from '@/screens/survey/SurveyStep1';
 import SurveyStep2 from '@/screens/survey/SurveyStep2';
 import SurveyStep3 from '@/screens/survey/SurveyStep3';
@@ -13,14 +13,11 @@ import { SessionService } from '@/services/SessionService';
 const USER = { _id: 'u1', name: 'Milica Jović' } as User;
 const POSITION = { latitude: 44.8176, longitude: 20.4573 };
 
-let restore: () => void = () => {};
+const serve = backendPerTest();
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   sessionStore.set(USER);
 });
 afterEach(() => {
-  restore();
-  jest.restoreAllMocks();
   for (const store of [sessionStore, surveyStore, filterStore, currentLocationStore]) store.reset();
 });
 
@@ -73,11 +70,10 @@ test('without a position the filter stays and the activities tab is asked to tel
 });
 
 test('the box sends false when ticked and true when unticked, storing the user the backend returns', async () => {
-  const server = backend({
+  const server = serve({
     '/survey/toggle': (request) =>
       ok({ ...USER, isSurveyEnabled: (request.body as { isSurveyEnabled: boolean }).isSurveyEnabled }),
   });
-  restore = server.restore;
   const { user } = await survey();
   expect(box().props.accessibilityState.checked).toBe(false);
   await user.press(box());
@@ -93,7 +89,7 @@ test('the box sends false when ticked and true when unticked, storing the user t
 });
 
 test('a refused switch keeps the box as tapped and the stored user as it was', async () => {
-  restore = backend({ '/survey/toggle': refused(500, 99) }).restore;
+  serve({ '/survey/toggle': refused(500, 99) });
   await SessionService.setUserSession(USER);
   const { user } = await survey();
   await user.press(box());
@@ -103,7 +99,7 @@ test('a refused switch keeps the box as tapped and the stored user as it was', a
 });
 
 test('the flag travels with the next answer and back; the earlier step keeps its choice', async () => {
-  restore = backend({ '/survey/toggle': ok({ ...USER, isSurveyEnabled: false }) }).restore;
+  serve({ '/survey/toggle': ok({ ...USER, isSurveyEnabled: false }) });
   const { user } = await survey();
   await user.press(option('Zahtevne avanture'));
   await screen.findByText('2/3');

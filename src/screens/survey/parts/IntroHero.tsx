@@ -1,35 +1,26 @@
-import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { useGradientId } from '@/screens/auth/parts/pictures';
+import { Backdrop, useGradientId } from '@/screens/auth/parts/pictures';
 import { COLORS } from '@/theme';
 
-/** A bright summer morning over meadows and a lake: the survey's backdrop, for screen readers nothing. */
+/** A bright summer morning over meadows and a lake: the survey's backdrop. */
 export function IntroHero() {
   const sky = useGradientId('intro-sky');
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
-      <Svg width="100%" height="100%" viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice">
-        <Defs>
-          <LinearGradient id={sky} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#BFDCE6" />
-            <Stop offset="0.5" stopColor="#EAF3F1" />
-            <Stop offset="1" stopColor="#F6F1DF" />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width={390} height={844} fill={`url(#${sky})`} />
-        <Circle cx={312} cy={140} r={40} fill={COLORS.yellow} opacity={0.85} />
-        <Path d="M0 330 80 260l60 40 80-90 80 70 90-60v624H0Z" fill="#A9C6B0" />
-        <Path d="M0 400 110 330l90 50 80-50 110 60v454H0Z" fill="#8DBB8F" />
-        <Path d="M40 470c60-14 130-14 200-2s100 10 150 2v30H40Z" fill={COLORS.blue} opacity={0.55} />
-        <Path d="M0 520 140 470l120 30 130-30v374H0Z" fill="#6FAE71" />
-      </Svg>
-    </View>
+    <Backdrop>
+      <Defs>
+        <LinearGradient id={sky} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#BFDCE6" />
+          <Stop offset="0.5" stopColor="#EAF3F1" />
+          <Stop offset="1" stopColor="#F6F1DF" />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={390} height={844} fill={`url(#${sky})`} />
+      <Circle cx={312} cy={140} r={40} fill={COLORS.yellow} opacity={0.85} />
+      <Path d="M0 330 80 260l60 40 80-90 80 70 90-60v624H0Z" fill="#A9C6B0" />
+      <Path d="M0 400 110 330l90 50 80-50 110 60v454H0Z" fill="#8DBB8F" />
+      <Path d="M40 470c60-14 130-14 200-2s100 10 150 2v30H40Z" fill={COLORS.blue} opacity={0.55} />
+      <Path d="M0 520 140 470l120 30 130-30v374H0Z" fill="#6FAE71" />
+    </Backdrop>
   );
 }
