@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
+import { screenshot, signedInProfile, signInDemo, startStack, waitForRoute, type Stack } from './harness';
 
 /**
  * Measured look of the shared chrome in the web build: where the tab icons sit in the bar, and
@@ -21,12 +21,9 @@ after(async () => {
 });
 
 async function signedInPage(width = 390) {
-  const { context, page } = await stack.newPage();
-  await page.setViewportSize({ width, height: 844 });
-  await page.goto('/');
-  await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
-  return { context, page };
+  const signedIn = await signedInProfile(stack, session);
+  await signedIn.page.setViewportSize({ width, height: 844 });
+  return signedIn;
 }
 
 type Box = { top: number; left: number; right: number; bottom: number; height: number };

@@ -73,11 +73,12 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   });
 
   // The schema validator lets an overflowing number such as 1e400 through as Infinity.
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     const query = request.query as Record<string, unknown> | undefined;
     for (const key in query) {
-      if (typeof query[key] === 'number' && !Number.isFinite(query[key])) throw badRequest();
+      if (typeof query[key] === 'number' && !Number.isFinite(query[key])) return done(badRequest());
     }
+    done();
   });
   await compressAnswers(app);
 

@@ -38,15 +38,34 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   return directives;
 }
 
-/** Security headers on every answer, the API's, the files' and the web app's alike. */
+/**
+ * Security headers on every answer, the API's, the files' and the web app's alike. The plugin
+ * would build its header set anew on every request; the set never changes, so it is taken from
+ * the plugin once and then written as it is. Headers set later (a file's own) still win.
+ */
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   const https = settings.publicUrl.startsWith('https:');
+  let headers: [string, string | number | string[]][] | undefined;
   await app.register(helmet, {
+    global: false,
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     // The sign-in popup must be able to report back to the page that opened it.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     frameguard: { action: 'deny' },
     // Browsers ignore it over plain HTTP; a development server must not pin itself to HTTPS.
     strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+  });
+  // After the plugin, whose own hook equips the reply with helmet().
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (headers) {
+      for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    } else {
+      const before = new Set(reply.raw.getHeaderNames());
+      reply.helmet();
+      headers = Object.entries(reply.raw.getHeaders())
+        .filter(([name]) => !before.has(name))
+        .map(([name, value]) => [name, value!]);
+    }
+    done();
   });
 }

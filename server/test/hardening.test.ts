@@ -266,6 +266,10 @@ describe('headers, uploads and the data folder', () => {
     const served = await server.app.inject({ url: picture });
     assert.equal(served.headers['content-type'], 'image/png');
     assert.match(String(served.headers['content-disposition']), /^attachment; filename="[0-9a-f]{24}\.png"$/);
+    assert.equal(served.headers['cross-origin-resource-policy'], 'cross-origin');
+    const api = await server.app.inject({ url: '/api/location', headers: { authorization: `Bearer ${token}` } });
+    assert.equal(api.headers['cross-origin-resource-policy'], 'same-origin');
+    assert.equal(api.headers['cross-origin-opener-policy'], 'same-origin-allow-popups');
   });
 
   test('uploads are limited per user in number per window and at once', async () => {

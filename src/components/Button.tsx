@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CustomText } from '@/components/CustomText';
+import { useGradientId } from '@/components/icons';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 
@@ -21,15 +22,16 @@ const BACKGROUNDS = { green: COLORS.green, blue: COLORS.blue, blueActive: COLORS
 
 /** The disabled look: a dark vertical gradient stretched over the whole button. */
 function DisabledBackground() {
+  const fill = useGradientId('button-disabled');
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
-        <LinearGradient id="button-disabled" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={PALETTE.disabledTop} />
           <Stop offset="1" stopColor={PALETTE.disabledBottom} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#button-disabled)" />
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fill})`} />
     </Svg>
   );
 }

@@ -21,6 +21,7 @@ export { HeaderPage } from './HeaderPage';
 export { InfoBanner } from './InfoBanner';
 export { Loader } from './Loader';
 export { MenuItem } from './MenuItem';
+export { RoundButton } from './RoundButton';
 export { PasswordChecklist, PASSWORD_RULE, isPasswordAcceptable } from './PasswordChecklist';
 export { ScreenLoader } from './ScreenLoader';
 export { StarRating } from './StarRating';

@@ -8,6 +8,7 @@ export { NavigationIcon } from './NavigationIcon';
 export * from './StarIcons';
 export * from './TabIcons';
 export { noticePicture } from './types';
+export { useGradientId } from './useGradientId';
 export type { IconProps, NoticeKind } from './types';
 export * from './UiIcons';
 export * from './CardIcons';

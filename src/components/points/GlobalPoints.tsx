@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { leafTargetProgress, formatDotted } from '@/app/levels';
 import { CustomText } from '@/components';
+import { useGradientId } from '@/components/icons';
 import { GlobalPointsService } from '@/services/GlobalPointsService';
 import type { LeafTarget } from '@/services/records';
 import { hasResults } from '@/services/results';
@@ -32,6 +33,7 @@ export const GlobalPoints = forwardRef<GlobalPointsHandle>(function GlobalPoints
   }, []);
 
   useImperativeHandle(ref, () => ({ getGlobalPoints }), [getGlobalPoints]);
+  const fillId = useGradientId('leafTargetFill');
 
   if (!target) return null;
 
@@ -52,12 +54,12 @@ export const GlobalPoints = forwardRef<GlobalPointsHandle>(function GlobalPoints
           <View style={[styles.fill, { width: `${progress.percent}%` }]} testID="global-points-fill">
             <Svg width="100%" height="100%" preserveAspectRatio="none">
               <Defs>
-                <LinearGradient id="leafTargetFill" x1="0" y1="0" x2="1" y2="0">
+                <LinearGradient id={fillId} x1="0" y1="0" x2="1" y2="0">
                   <Stop offset="0" stopColor={FILL_START} />
                   <Stop offset="1" stopColor={FILL_END} />
                 </LinearGradient>
               </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill="url(#leafTargetFill)" />
+              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fillId})`} />
             </Svg>
           </View>
           <View style={[styles.dot, { left: `${progress.percent}%` }]} testID="global-points-dot" />

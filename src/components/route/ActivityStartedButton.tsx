@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useActiveActivity } from '@/app/ActiveActivityContext';
 import { NavigationIcon } from '@/components/icons';
+import { RoundButton } from '@/components/RoundButton';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
-import { COLORS, SHADOWS } from '@/theme';
+import { COLORS } from '@/theme';
 
 /**
  * The floating way back into the route being followed. It reads the stored active activity
@@ -31,32 +32,16 @@ export function ActivityStartedButton() {
   if (!activity) return null;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Idi na započetu aktivnost"
+    <RoundButton
+      label="Idi na započetu aktivnost"
       onPress={() => navigation.navigate('ActivityNavigationModal', { id: activity._id, activity })}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      color={COLORS.green}
+      style={styles.place}
       testID="activity-started-button"
     >
       <NavigationIcon size={26} color={COLORS.white} />
-    </Pressable>
+    </RoundButton>
   );
 }
 
-const SIZE = 56;
-
-const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    top: 56,
-    right: 16,
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    backgroundColor: COLORS.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...SHADOWS.floating,
-  },
-  pressed: { opacity: 0.85 },
-});
+const styles = StyleSheet.create({ place: { position: 'absolute', top: 56, right: 16 } });

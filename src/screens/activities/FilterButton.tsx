@@ -1,35 +1,16 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { RoundButton } from '@/components';
 import { FilterIcon } from '@/components/icons';
-import { COLORS, SHADOWS } from '@/theme';
+import { COLORS } from '@/theme';
 
 /** The round floating button that opens the filter. */
 export function FilterButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Filteri"
-      onPress={onPress}
-      style={styles.button}
-    >
+    <RoundButton label="Filteri" onPress={onPress} color={COLORS.green} style={styles.place}>
       <FilterIcon size={26} color={COLORS.white} />
-    </Pressable>
+    </RoundButton>
   );
 }
 
-const SIZE = 56;
-
-const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    right: 16,
-    bottom: 24,
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    backgroundColor: COLORS.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...SHADOWS.floating,
-  },
-});
+const styles = StyleSheet.create({ place: { position: 'absolute', right: 16, bottom: 24 } });

@@ -4,12 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppStackScreenProps, ReportSuccessParams } from '@/app/navigation/types';
+import { Mock, type ReportReason } from '@/app/utils/Mock';
 import { ActionModal, Button, CustomText, HeaderModal } from '@/components';
 import { ReviewService } from '@/services';
 import { isFailure } from '@/services/results';
 import { COLORS, layoutStyles } from '@/theme';
-
-import { REPORT_REASONS, type ReportReason } from './reportReasons';
 
 /**
  * Reports a review with the reasons chosen. On success it goes back to the screen that opened it,
@@ -59,7 +58,7 @@ export default function ActivityReport({ navigation, route }: AppStackScreenProp
         <View style={styles.separator} />
         <CustomText style={styles.label}>Razlog za prijavu:</CustomText>
         <View style={styles.chips}>
-          {REPORT_REASONS.map(({ title, value }) => {
+          {Mock.reportReviewOptions.map(({ title, value }) => {
             const selected = reasons.includes(value);
             return (
               <Pressable

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MapStackParamList, TabScreenProps } from '@/app/navigation/types';
 import { Utils } from '@/app/utils';
-import { InfoBanner, ScreenLoader } from '@/components';
+import { InfoBanner, RoundButton, ScreenLoader } from '@/components';
 import { NavigationIcon } from '@/components/icons';
 import { checkLocationPermission, DEFAULT_CENTRE, movesCentre, whenUnlocked } from '@/helpers/followPosition';
 import { appState } from '@/platform/appState';
@@ -13,7 +13,7 @@ import { MapView } from '@/platform/map';
 import type { CameraState, MapMarker, MapPosition, MapViewHandle, UserPosition } from '@/platform/map/types';
 import { ActivityService } from '@/services';
 import type { Activity } from '@/services/records';
-import { COLORS, SHADOWS } from '@/theme';
+import { COLORS } from '@/theme';
 
 import { jitterMarkers } from './jitterMarkers';
 
@@ -145,14 +145,9 @@ export default function Map({ navigation, route }: Props) {
         </View>
       ) : null}
       {centre ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Centriraj mapu"
-          onPress={centreCamera}
-          style={styles.centreButton}
-        >
+        <RoundButton label="Centriraj mapu" onPress={centreCamera} size={48} style={styles.centreButton}>
           <NavigationIcon size={24} color={COLORS.black} />
-        </Pressable>
+        </RoundButton>
       ) : null}
     </View>
   );
@@ -161,16 +156,5 @@ export default function Map({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   banner: { position: 'absolute', top: 0, left: 0, right: 0 },
-  centreButton: {
-    position: 'absolute',
-    right: 16,
-    bottom: 24,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.white,
-    ...SHADOWS.floating,
-  },
+  centreButton: { position: 'absolute', right: 16, bottom: 24 },
 });

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ActivityNavigationScreenProps, OfflineScreenExtras } from '@/app/navigation/types';
 import { useScreenLoad } from '@/app/useScreenLoad';
 import { MessageService } from '@/app/utils';
-import { CustomText, HeaderModal, InfoBanner, Loader } from '@/components';
+import { CustomText, HeaderModal, InfoBanner, Loader, RoundButton } from '@/components';
 import { NavigationIcon } from '@/components/icons';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
 import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
@@ -27,7 +27,7 @@ import { ActivityRouteDetailsItem } from '@/screens/details/ActivityRouteDetails
 import { ActivityService, hasResults, isFailure, SessionService } from '@/services';
 import { addPendingFinish } from '@/services/pendingFinishes';
 import type { Activity, RouteFeature } from '@/services/records';
-import { COLORS, layoutStyles, SHADOWS } from '@/theme';
+import { COLORS, layoutStyles } from '@/theme';
 
 import { ActivityAbortRouteButton } from './ActivityAbortRouteButton';
 import { firstFeaturePosition, routeGoal } from './routeGeometry';
@@ -260,14 +260,14 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
             ) : null}
             <View style={styles.cameraButtons}>
               {routeStart ? (
-                <MapButton label="Početak rute" onPress={moveToRouteStart}>
+                <RoundButton label="Početak rute" onPress={moveToRouteStart} size={48}>
                   <RouteStartIcon size={24} />
-                </MapButton>
+                </RoundButton>
               ) : null}
               {centre ? (
-                <MapButton label="Centriraj mapu" onPress={centreCamera}>
+                <RoundButton label="Centriraj mapu" onPress={centreCamera} size={48}>
                   <NavigationIcon size={24} color={COLORS.black} />
-                </MapButton>
+                </RoundButton>
               ) : null}
             </View>
           </View>
@@ -299,27 +299,6 @@ function TabItem({ title, active, onPress }: { title: string; active: boolean; o
       <CustomText style={[layoutStyles.tabItemText, active && layoutStyles.tabItemTextActive]}>
         {title}
       </CustomText>
-    </Pressable>
-  );
-}
-
-function MapButton({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.mapButton}
-    >
-      {children}
     </Pressable>
   );
 }
@@ -367,14 +346,5 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   cameraButtons: { position: 'absolute', right: 16, top: 96, gap: 12 },
-  mapButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.white,
-    ...SHADOWS.floating,
-  },
   list: { padding: 16, paddingBottom: 96 },
 });

@@ -1,24 +1,15 @@
-import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { Config } from '@/app/config';
 import { CustomText } from '@/components';
-import type { IconProps } from '@/components/icons';
+import { useGradientId, type IconProps } from '@/components/icons';
 import { COLORS } from '@/theme';
 
 /**
  * The pictures of the sign-in screens, drawn for this app. Backgrounds fill their box, cutting
  * off the sides rather than distorting the ridges, and are hidden from screen readers.
  */
-/**
- * An id for a gradient that no other picture on the page shares: the web keeps every stacked
- * screen in one document, where a repeated id would paint the gradient of a hidden screen.
- */
-export function useGradientId(name: string): string {
-  return `${name}-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-}
-
 /** A full-screen picture behind a page, on a 390 × 844 canvas. */
 export function Backdrop({ children }: { children: React.ReactNode }) {
   return (

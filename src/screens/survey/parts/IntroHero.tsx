@@ -1,6 +1,7 @@
 import { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { Backdrop, useGradientId } from '@/screens/auth/parts/pictures';
+import { useGradientId } from '@/components/icons';
+import { Backdrop } from '@/screens/auth/parts/pictures';
 import { COLORS } from '@/theme';
 
 /** A bright summer morning over meadows and a lake: the survey's backdrop. */
