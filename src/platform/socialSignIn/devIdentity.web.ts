@@ -5,6 +5,7 @@
  * involved, so these tokens open nothing outside development.
  */
 import { Config } from '@/app/config';
+import { showPageDialog } from '@/platform/shared/pageDialog.web';
 
 export type DevProvider = 'google' | 'apple';
 
@@ -62,70 +63,51 @@ function button(text: string, primary: boolean): HTMLButtonElement {
 /** Asks for the account to sign in as; null when the form was dismissed. */
 function askAccount(provider: DevProvider): Promise<{ email: string; name: string } | null> {
   if (typeof document === 'undefined') return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const veil = document.createElement('div');
-    veil.setAttribute('role', 'dialog');
-    veil.setAttribute('aria-modal', 'true');
-    veil.setAttribute('aria-label', TITLES[provider]);
-    Object.assign(veil.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '10000',
-      background: 'rgba(0, 0, 0, 0.4)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: '16px',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const panel = document.createElement('form');
-    Object.assign(panel.style, {
-      display: 'flex',
-      flexDirection: 'column',
-      gap: '12px',
-      width: '100%',
-      maxWidth: '360px',
-      padding: '20px',
-      borderRadius: '16px',
-      background: '#FFFFFF',
-      color: '#2D2D2D',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const title = document.createElement('h2');
-    title.textContent = TITLES[provider];
-    Object.assign(title.style, { margin: '0', font: `600 18px ${FONT}` });
-    const email = field('Email', 'email');
-    const name = field('Ime i prezime', 'text');
-    const row = document.createElement('div');
-    Object.assign(row.style, { display: 'flex', gap: '8px' });
-    const cancel = button('Otkaži', false);
-    const confirm = button('Nastavi', true);
-    confirm.type = 'submit';
-    row.append(cancel, confirm);
-    panel.append(title, email.wrapper);
-    if (provider === 'google') panel.append(name.wrapper);
-    panel.append(row);
-    veil.appendChild(panel);
-
-    const finish = (answer: { email: string; name: string } | null) => {
-      document.removeEventListener('keydown', onKey);
-      veil.remove();
-      resolve(answer);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') finish(null);
-    };
-    cancel.addEventListener('click', () => finish(null));
-    panel.addEventListener('submit', (event) => {
-      event.preventDefault();
-      const address = email.input.value.trim();
-      if (address === '') {
-        email.input.focus();
-        return;
-      }
-      finish({ email: address, name: name.input.value.trim() });
-    });
-    document.addEventListener('keydown', onKey);
-    document.body.appendChild(veil);
-    email.input.focus();
+  const email = field('Email', 'email');
+  return showPageDialog<{ email: string; name: string } | null>({
+    label: TITLES[provider],
+    placement: 'centre',
+    dismissOnVeil: false,
+    dismissed: null,
+    content(answer) {
+      const panel = document.createElement('form');
+      Object.assign(panel.style, {
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+        width: '100%',
+        maxWidth: '360px',
+        padding: '20px',
+        borderRadius: '16px',
+        background: '#FFFFFF',
+        color: '#2D2D2D',
+      } satisfies Partial<CSSStyleDeclaration>);
+      const title = document.createElement('h2');
+      title.textContent = TITLES[provider];
+      Object.assign(title.style, { margin: '0', font: `600 18px ${FONT}` });
+      const name = field('Ime i prezime', 'text');
+      const row = document.createElement('div');
+      Object.assign(row.style, { display: 'flex', gap: '8px' });
+      const cancel = button('Otkaži', false);
+      const confirm = button('Nastavi', true);
+      confirm.type = 'submit';
+      row.append(cancel, confirm);
+      panel.append(title, email.wrapper);
+      if (provider === 'google') panel.append(name.wrapper);
+      panel.append(row);
+      cancel.addEventListener('click', () => answer(null));
+      panel.addEventListener('submit', (event) => {
+        event.preventDefault();
+        const address = email.input.value.trim();
+        if (address === '') {
+          email.input.focus();
+          return;
+        }
+        answer({ email: address, name: name.input.value.trim() });
+      });
+      return panel;
+    },
+    shown: () => email.input.focus(),
   });
 }
 
