@@ -1,7 +1,6 @@
 import { createRequire } from 'node:module';
 
 import { feature, merge, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 import type { DB } from '../db.ts';
 
@@ -68,12 +67,14 @@ function nameOf(country: { properties?: unknown }): string {
   return (country.properties as { name?: string } | undefined)?.name ?? '';
 }
 
+// The atlas in the shapes topojson-client takes: its countries are a collection of areas.
+type Topology = Parameters<typeof merge>[0];
+type AtlasCollection = Extract<Parameters<typeof merge>[1], { type: 'GeometryCollection' }>;
+type Atlas = Topology & { objects: { countries: AtlasCollection; land: AtlasCollection } };
+
 function worldLayers(): Pick<MapLayers, 'land' | 'serbia' | 'borders'> {
   const require = createRequire(import.meta.url);
-  const world = require('world-atlas/countries-10m.json') as Topology<{
-    countries: GeometryCollection<{ name: string }>;
-    land: GeometryCollection;
-  }>;
+  const world = require('world-atlas/countries-10m.json') as Atlas;
   const land = feature(world, world.objects.land) as GeoJSON.FeatureCollection;
   const countries = world.objects.countries.geometries;
   const serbia = merge(
