@@ -10,9 +10,9 @@ import type { HttpResponse, QueryParams, RequestDescription } from './types';
  * the token once and re-sends (code 12). The decision reads the body's `status`, never the HTTP
  * status line, because the backend repeats the status in its error body.
  *
- * Invariants: a request is re-sent at most once (`retried`, the spec's `_retry`); the renewal
- * request itself is never renewed; while a forced logout runs (`logoutInProgress`) no failure is
- * handled specially, so two failing requests cannot end the session twice. There is no queue: concurrent expired
+ * Invariants: a request is re-sent at most once (`_retry`); the renewal request itself is
+ * never renewed; while a forced logout runs (`logoutInProgress`) no failure is handled specially,
+ * so two failing requests cannot end the session twice. There is no queue: concurrent expired
  * requests each renew and re-send on their own, and the last token stored wins.
  *
  * A request settles in one of three ways: a 2xx answer resolves with its status and body; any
@@ -155,13 +155,13 @@ export function createApiClient(options: { baseURL: string; transport?: Transpor
   }
 
   /** The failure step: only a refusal whose body says 401 is handled, and only on a first send. */
-  async function send<T>(request: RequestDescription, retried: boolean): Promise<HttpResponse<T>> {
+  async function send<T>(request: RequestDescription, _retry: boolean): Promise<HttpResponse<T>> {
     try {
       return await dispatch<T>(request);
     } catch (failure) {
       if (!(failure instanceof RefusedError)) throw failure;
       const body = errorBody(failure.data);
-      if (body?.status !== 401 || retried || logoutInProgress) throw failure;
+      if (body?.status !== 401 || _retry || logoutInProgress) throw failure;
 
       if (typeof body.errorCode === 'number' && SESSION_ENDING_CODES.has(body.errorCode)) {
         if (logoutCallback) await forceLogout(logoutCallback);
