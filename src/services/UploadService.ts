@@ -48,11 +48,9 @@ export async function photoForm(photo: PickedPhoto): Promise<FormData> {
 }
 
 /**
- * POST "/upload" with the photo as a multipart form, never as JSON. The header
- * "multipart/form-data" replaces the client's JSON default so axios passes the FormData through
- * untouched; axios then drops it again in the browser and on React Native (and the Node adapter
- * replaces it), so the platform writes the header with its boundary. The request step of the
- * client still adds the bearer header. Callers take `results[0].location`.
+ * POST "/upload" with the photo as a multipart form, never as JSON. No Content-Type is given: the
+ * platform writes "multipart/form-data" with the form's boundary. The client still adds the bearer
+ * header. Callers take `results[0].location`.
  */
 async function upload(photo: PickedPhoto): Promise<ServiceResult<UploadedFile[]>> {
   let data: FormData;
@@ -67,7 +65,6 @@ async function upload(photo: PickedPhoto): Promise<ServiceResult<UploadedFile[]>
     method: 'POST',
     path: '/upload',
     data,
-    headers: { 'Content-Type': 'multipart/form-data' },
   });
 }
 

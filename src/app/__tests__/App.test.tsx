@@ -53,7 +53,7 @@ describe('app root', () => {
     render(<App />);
     expect(await screen.findByText('Internet konekcija nije pronađena!', {}, settled)).toBeTruthy();
     expect(sessionStore.get()).toEqual(user);
-    expect(request).not.toHaveBeenCalledWith(expect.objectContaining({ url: '/user/logged-user' }));
+    expect(request).not.toHaveBeenCalledWith(expect.objectContaining({ path: '/user/logged-user' }));
   });
 
   it('brings back the sign-in screens when the backend ends the session', async () => {

@@ -1,5 +1,3 @@
-import { AxiosError } from 'axios';
-
 import { API } from '@/services/api';
 import type { ErrorResponse } from '@/services/records';
 
@@ -8,8 +6,5 @@ import type { ErrorResponse } from '@/services/records';
  * answers it; the client's failure step (logout, renewal) runs on it as on a real answer.
  */
 export function refuseEveryRequest(body: ErrorResponse): void {
-  API.defaults.adapter = async (config) => {
-    const response = { status: body.status, statusText: '', headers: {}, config, data: body };
-    throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, response);
-  };
+  API.transport = async () => ({ status: body.status, data: body });
 }

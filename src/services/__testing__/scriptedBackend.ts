@@ -1,6 +1,4 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-
-import { API } from '@/services/api';
+import { API, type TransportRequest } from '@/services/api';
 
 /** What the backend does with one request: answer with a status and body, or never answer. */
 export type ScriptedAnswer = { status: number; body: unknown } | 'no answer';
@@ -11,33 +9,36 @@ export interface SentRequest {
   body: unknown;
 }
 
+/** The request's address below the API base, with its query. */
+export function pathOf(request: TransportRequest): string {
+  return request.url.startsWith(API.baseURL) ? request.url.slice(API.baseURL.length) : request.url;
+}
+
+/** A JSON body parsed back; a form or nothing as it is. */
+export function bodyOf(request: TransportRequest): unknown {
+  return typeof request.body === 'string' ? JSON.parse(request.body) : request.body;
+}
+
 /**
  * From now on every request of the app's client is answered by `answer`, as the backend would:
  * a status of 300 or more is a refusal that the client's failure step sees, 'no answer' a lost
- * network. Answers the list of requests sent so far, in order, and restores the network adapter
+ * network. Answers the list of requests sent so far, in order, and restores the network transport
  * with `restore`.
  */
 export function scriptBackend(answer: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>) {
-  const original = API.defaults.adapter;
+  const original = API.transport;
   const sent: SentRequest[] = [];
-  API.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: config.url ?? '',
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    };
+  API.transport = async (wire) => {
+    const request: SentRequest = { method: wire.method, path: pathOf(wire), body: bodyOf(wire) };
     sent.push(request);
     const next = await answer(request);
-    if (next === 'no answer') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response = { status: next.status, statusText: '', data: next.body, headers: {}, config };
-    if (next.status >= 300)
-      throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, response);
-    return response;
+    if (next === 'no answer') throw new TypeError('Network request failed');
+    return { status: next.status, data: next.body };
   };
   return {
     sent,
     restore: () => {
-      API.defaults.adapter = original;
+      API.transport = original;
     },
   };
 }

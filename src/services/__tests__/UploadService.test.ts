@@ -1,5 +1,6 @@
-import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { Platform } from 'react-native';
+
+import type { Transport } from '@/services/api';
 
 type Modules = {
   API: typeof import('@/services/api').API;
@@ -8,9 +9,8 @@ type Modules = {
 };
 
 /**
- * What reached the network adapter. The header is the one axios hands to its adapter; the xhr
- * and fetch adapters then drop a boundary-less "multipart/form-data" in the browser and on React
- * Native so that the platform writes it with its boundary.
+ * What reached the network transport. A form must go without a Content-Type, so that the
+ * platform's fetch writes "multipart/form-data" with the form's boundary.
  */
 interface Sent {
   method?: string;
@@ -27,7 +27,7 @@ const originalOS = Platform.OS;
 let sent: Sent[];
 let log: jest.SpyInstance;
 
-/** Loads the services afresh, so that axios recognises the FormData class now installed. */
+/** Loads the services afresh, with a recorder in place of the network under the client. */
 function load(): Modules {
   let modules!: Modules;
   jest.isolateModules(() => {
@@ -39,24 +39,18 @@ function load(): Modules {
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
-  const recorder: AxiosAdapter = async (config) => {
-    const headers = AxiosHeaders.from(config.headers);
+  const recorder: Transport = async (request) => {
+    const contentType = Object.keys(request.headers).find((name) => name.toLowerCase() === 'content-type');
     sent.push({
-      method: config.method,
-      url: config.url,
-      data: config.data,
-      contentType: headers.getContentType(),
-      authorization: headers.get('Authorization'),
+      method: request.method,
+      url: request.url.slice(modules.API.baseURL.length),
+      data: request.body,
+      contentType: contentType && request.headers[contentType],
+      authorization: request.headers.Authorization,
     });
-    return {
-      status: 200,
-      statusText: 'OK',
-      data: { results: [{ location: 'http://files/1.jpg' }] },
-      headers: {},
-      config,
-    };
+    return { status: 200, data: { results: [{ location: 'http://files/1.jpg' }] } };
   };
-  modules.API.defaults.adapter = recorder;
+  modules.API.transport = recorder;
   return modules;
 }
 
@@ -85,7 +79,7 @@ describe.each([
     global.FormData = RNFormData;
   });
 
-  it('posts one multipart part "file" with the bearer header, never JSON', async () => {
+  it('posts one multipart part "file" with the bearer header and no Content-Type of its own', async () => {
     const { UploadService, SessionService } = load();
     await SessionService.setAccessToken('tok');
     const result = await UploadService.upload(photo);
@@ -94,9 +88,9 @@ describe.each([
     expect(sent).toHaveLength(1);
     const [request] = sent;
     expect(request).toMatchObject({
-      method: 'post',
+      method: 'POST',
       url: '/upload',
-      contentType: 'multipart/form-data',
+      contentType: undefined,
       authorization: 'Bearer tok',
     });
     expect(request.data).toBeInstanceOf(RNFormData);
@@ -123,7 +117,7 @@ describe('on the web', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       url: '/upload',
-      contentType: 'multipart/form-data',
+      contentType: undefined,
       authorization: 'Bearer tok',
     });
     const form = sent[0].data as FormData;

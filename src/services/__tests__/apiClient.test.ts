@@ -1,35 +1,42 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import { secureStoreFake } from '@/platform/secureStore/memory';
-import { createApiClient, serviceRequest } from '@/services/api';
+import {
+  createApiClient,
+  fetchTransport,
+  readBody,
+  requestUrl,
+  serviceRequest,
+  type QueryParams,
+  type RequestDescription,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from '@/services/api';
 import { SessionService } from '@/services/SessionService';
 
 /**
- * A fake server behind the client's adapter: each path answers from a queue of [status, body]
+ * A fake server behind the client's transport: each path answers from a queue of [status, body]
  * (the last answer repeats), and every request is recorded with the bearer it carried.
  */
 type Answer = [number, unknown];
 
 function fakeServer(routes: Record<string, Answer[]>) {
   const sent: { url: string; authorization: string | undefined; data: unknown }[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = config.url ?? '';
+  const transport: Transport = async (request) => {
+    const url = request.url.replace('http://api.test', '');
     sent.push({
       url,
-      authorization: AxiosHeaders.from(config.headers).get('Authorization') as string | undefined,
-      data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      authorization: request.headers.Authorization,
+      data: typeof request.body === 'string' ? JSON.parse(request.body) : request.body,
     });
-    if (config.signal?.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
+    if (request.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
     const queue = routes[url];
-    if (!queue) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    if (!queue) throw new TypeError('Network request failed');
     const next = queue.length > 1 ? queue.shift()! : queue[0];
     const [status, body] = next;
-    const response = { status, statusText: '', data: body, headers: {}, config };
-    if (status >= 300) throw new AxiosError('refused', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    return response;
+    return { status, data: body };
   };
-  const client = createApiClient({ baseURL: 'http://api.test', adapter });
+  const client = createApiClient({ baseURL: 'http://api.test', transport });
   const call = (path: string, signal?: AbortSignal) =>
     serviceRequest('ActivityService', 'getActivities', { method: 'GET', path, signal }, client.http);
   return { client, sent, call, to: (path: string) => sent.filter((r) => r.url === path) };
@@ -189,5 +196,155 @@ describe('result convention', () => {
     await expect(server.call('/activity', controller.signal)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('🚀 ~ file: ActivityService ~ getActivities error', expect.anything());
     expect(JSON.stringify(log.mock.calls)).not.toContain('old');
+  });
+});
+
+describe('what goes on the wire', () => {
+  /** One request through a client whose transport records it and answers `answer`. */
+  async function wire(request: RequestDescription, answer: TransportResponse = { status: 200, data: {} }) {
+    const seen: TransportRequest[] = [];
+    const client = createApiClient({
+      baseURL: 'http://api.test/api/',
+      transport: async (sent) => (seen.push(sent), answer),
+    });
+    const result = await serviceRequest('ActivityService', 'getActivities', request, client.http);
+    return { sent: seen[0], result };
+  }
+
+  it.each<[string, string, QueryParams | undefined, string]>([
+    ['no query', '/activity', undefined, 'http://api.test/api/activity'],
+    ['numbers in the given order', '/user/activity-ranked', { skip: 0, limit: 5 }, '?skip=0&limit=5'],
+    ['undefined and null left out', '/x', { a: undefined, b: null, c: false }, '?c=false'],
+    ['only empty members: no "?"', '/x', { a: undefined }, 'http://api.test/api/x'],
+    ['text encoded', '/x', { q: 'vodopad & jezero?' }, '?q=vodopad%20%26%20jezero%3F'],
+    [
+      'after a query already in the path',
+      '/leaf-target?isActive=true',
+      { limit: 1 },
+      '?isActive=true&limit=1',
+    ],
+  ])('address: %s', async (_case, path, params, url) => {
+    const { sent } = await wire({ method: 'GET', path, params });
+    expect(sent.url.endsWith(url)).toBe(true);
+    expect(sent.url.startsWith('http://api.test/api/')).toBe(true);
+    expect(requestUrl('http://api.test/api/', path, params)).toBe(sent.url);
+  });
+
+  it('a JSON body says so; a request without a body has no Content-Type', async () => {
+    const withBody = await wire({ method: 'POST', path: '/x', data: { a: 1 } });
+    expect(withBody.sent).toMatchObject({
+      method: 'POST',
+      body: '{"a":1}',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer old',
+      },
+    });
+    const without = await wire({ method: 'POST', path: '/invite/code' });
+    expect(without.sent.body).toBeUndefined();
+    expect(without.sent.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer old' });
+  });
+
+  it('a form goes as it is, without any Content-Type, even one the caller gave', async () => {
+    const form = new FormData();
+    const { sent } = await wire({
+      method: 'POST',
+      path: '/upload',
+      data: form,
+      headers: { 'content-type': 'multipart/form-data' },
+    });
+    expect(sent.body).toBe(form);
+    expect(sent.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer old' });
+  });
+
+  it('a caller never sets the bearer: without a stored token no Authorization goes', async () => {
+    await SessionService.clearStorage();
+    const { sent } = await wire({ method: 'GET', path: '/x', headers: { authorization: 'Bearer forged' } });
+    expect(sent.headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it.each<[number, unknown, unknown]>([
+    [200, { results: [] }, { results: [] }],
+    [201, { results: 'made' }, { results: 'made' }],
+    [204, '', ''],
+    [299, 'text', 'text'],
+    [300, { status: 300, errorCode: 2 }, { status: 300, errorCode: 2 }],
+    [404, { status: 404, errorCode: 3 }, { status: 404, errorCode: 3 }],
+    [500, '<html>bad gateway</html>', undefined],
+  ])('status %i with body %j → result %j', async (status, data, result) => {
+    expect((await wire({ method: 'GET', path: '/x' }, { status, data })).result).toEqual(result);
+  });
+
+  it('an answer arriving after the signal aborted is no answer, and a late 401 renews nothing', async () => {
+    const controller = new AbortController();
+    const seen: string[] = [];
+    const client = createApiClient({
+      baseURL: 'http://api.test',
+      transport: async (request) => {
+        seen.push(request.url);
+        controller.abort();
+        return { status: 401, data: expired };
+      },
+    });
+    const call = serviceRequest(
+      'ActivityService',
+      'getActivities',
+      { method: 'GET', path: '/activity', signal: controller.signal },
+      client.http,
+    );
+    await expect(call).resolves.toBeUndefined();
+    expect(seen).toEqual(['http://api.test/activity']);
+    expect(log).toHaveBeenCalledWith(
+      '🚀 ~ file: ActivityService ~ getActivities error',
+      expect.objectContaining({ name: 'CancelledError' }),
+    );
+  });
+});
+
+describe('fetch transport', () => {
+  it('hands method, address, headers, body and signal to fetch and reads the answer', async () => {
+    const send = jest.fn(async () => new Response('{"results":[1]}', { status: 201 }));
+    const signal = new AbortController().signal;
+    const answer = await fetchTransport(send as typeof fetch)({
+      method: 'PATCH',
+      url: 'http://api.test/x',
+      headers: { Accept: 'application/json' },
+      body: '{"a":1}',
+      signal,
+    });
+    expect(answer).toEqual({ status: 201, data: { results: [1] } });
+    expect(send).toHaveBeenCalledWith('http://api.test/x', {
+      method: 'PATCH',
+      headers: { Accept: 'application/json' },
+      body: '{"a":1}',
+      signal,
+    });
+  });
+
+  it('answers a refusal like any other status, and rejects only when fetch does', async () => {
+    const refusing = fetchTransport(
+      (async () => new Response('{"status":400}', { status: 400 })) as typeof fetch,
+    );
+    await expect(refusing({ method: 'GET', url: 'http://api.test/x', headers: {} })).resolves.toEqual({
+      status: 400,
+      data: { status: 400 },
+    });
+    const lost = fetchTransport((async () =>
+      Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch);
+    await expect(lost({ method: 'GET', url: 'http://api.test/x', headers: {} })).rejects.toThrow(
+      'Failed to fetch',
+    );
+  });
+
+  it.each([
+    ['', ''],
+    ['{"a":1}', { a: 1 }],
+    ['[1,2]', [1, 2]],
+    ['"text"', 'text'],
+    ['not json', 'not json'],
+    [' ', ' '],
+  ])('body %j is read as %j', (text, data) => {
+    expect(readBody(text)).toEqual(data);
   });
 });

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { spawn, type ChildProcess } from 'child_process';
 import fs from 'fs';
+import http from 'http';
 import net from 'net';
 import os from 'os';
 import path from 'path';
 
-import { getAdapter, type AxiosAdapter } from 'axios';
 import { Platform } from 'react-native';
 
 import {
@@ -22,12 +22,12 @@ import {
   type CompletedActivity,
   type User,
 } from '@/services';
-import { API } from '@/services/api';
+import { API, fetchTransport } from '@/services/api';
 
 /**
  * The app's service operations against the real stand-in server (server/), started here as a
- * child process on a free port with a throw-away data folder. The app's own `API` client is
- * used, with axios' Node "http" adapter in place of the phone's XHR, so the requests are the
+ * child process on a free port with a throw-away data folder. The app's own `API` client and its
+ * fetch transport are used, over a fetch that sends through Node's http, so the requests are the
  * ones the app sends and the answers are the server's. Skipped while the server is not in the
  * tree yet.
  */
@@ -47,8 +47,8 @@ const PNG = Buffer.from(
 let server: ChildProcess | undefined;
 let dataDir: string;
 let output = '';
-const originalAdapter = API.defaults.adapter;
-const originalBaseURL = API.defaults.baseURL;
+const originalTransport = API.transport;
+const originalBaseURL = API.baseURL;
 const originalOS = Platform.OS;
 
 function freePort(): Promise<number> {
@@ -79,14 +79,34 @@ async function waitUntilUp(port: number, deadline: number): Promise<void> {
 }
 
 /**
- * axios' Node adapter, sending what the phone's XHR adapter sends: a request without a body
- * carries no Content-Type (the XHR adapter drops it; the Node one would keep the JSON default).
+ * A fetch over Node's http, because the test environment's own `fetch` is a stand-in. The body is
+ * written by the environment's real `Request`, as a browser's fetch writes it: JSON text as it is,
+ * a form as multipart with its boundary in the Content-Type.
  */
-const nodeHttp = getAdapter('http');
-const phoneLikeHttp: AxiosAdapter = (config) => {
-  if (config.data === undefined) config.headers.setContentType(null);
-  return nodeHttp(config);
-};
+async function nodeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const request = new Request(input, init);
+  const body = Buffer.from(await request.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      request.url,
+      {
+        method: request.method,
+        headers: Object.fromEntries(request.headers),
+        signal: init?.signal ?? undefined,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks);
+          resolve(new Response(text.length ? text : null, { status: response.statusCode }));
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body.length ? body : undefined);
+  });
+}
 
 (ready ? describe : describe.skip)('contract with the stand-in server', () => {
   let me: User;
@@ -114,13 +134,13 @@ const phoneLikeHttp: AxiosAdapter = (config) => {
     server.stderr?.on('data', (chunk) => (output += chunk));
     const base = `http://127.0.0.1:${port}/api`;
     await waitUntilUp(port, Date.now() + 25_000);
-    API.defaults.baseURL = base;
-    API.defaults.adapter = phoneLikeHttp;
+    API.baseURL = base;
+    API.transport = fetchTransport(nodeFetch as typeof fetch);
   }, 30_000);
 
   afterAll(async () => {
-    API.defaults.adapter = originalAdapter;
-    API.defaults.baseURL = originalBaseURL;
+    API.transport = originalTransport;
+    API.baseURL = originalBaseURL;
     if (server?.pid && server.exitCode === null) {
       const exited = new Promise((r) => server!.once('exit', r));
       process.kill(-server.pid, 'SIGTERM');

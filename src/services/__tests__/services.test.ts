@@ -1,5 +1,3 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import {
   ActivityService,
   GlobalPointsService,
@@ -11,12 +9,13 @@ import {
   isFailure,
   type ServiceResult,
 } from '@/services';
-import { API } from '@/services/api';
+import { API, type Transport, type TransportRequest } from '@/services/api';
+import { bodyOf, pathOf } from '@/services/__testing__/scriptedBackend';
 import { activitiesPath } from '@/services/ActivityService';
 import { birthDateToIso } from '@/services/UserService';
 
 /**
- * The app's own client (`API`) with a recording fake in place of its network adapter: every
+ * The app's own client (`API`) with a recording fake in place of its network transport: every
  * request is written down as the wire would carry it (method, path with query, JSON body,
  * bearer), and answered by `answer` (200 with an empty list unless a test says otherwise).
  */
@@ -29,35 +28,32 @@ interface Sent {
 type Answer = { status: number; body: unknown } | 'network';
 
 let sent: Sent[] = [];
-let answer: (config: InternalAxiosRequestConfig) => Answer = () => ({ status: 200, body: { results: [] } });
+let answer: (request: TransportRequest) => Answer = () => ({ status: 200, body: { results: [] } });
 
-const recorder: AxiosAdapter = async (config) => {
+const recorder: Transport = async (request) => {
   sent.push({
-    method: (config.method ?? 'get').toUpperCase(),
-    url: axios.getUri({ url: config.url, params: config.params }),
-    body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    authorization:
-      (AxiosHeaders.from(config.headers).get('Authorization') as string | undefined) ?? undefined,
+    method: request.method,
+    url: pathOf(request),
+    body: bodyOf(request),
+    authorization: request.headers.Authorization,
   });
-  const next = answer(config);
-  if (next === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-  const response = { status: next.status, statusText: '', data: next.body, headers: {}, config };
-  if (next.status >= 300) throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, response);
-  return response;
+  const next = answer(request);
+  if (next === 'network') throw new TypeError('Network request failed');
+  return { status: next.status, data: next.body };
 };
 
-const originalAdapter = API.defaults.adapter;
+const originalTransport = API.transport;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
   sent = [];
   answer = () => ({ status: 200, body: { results: [] } });
-  API.defaults.adapter = recorder;
+  API.transport = recorder;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await SessionService.setAccessToken('tok');
 });
 afterEach(() => {
-  API.defaults.adapter = originalAdapter;
+  API.transport = originalTransport;
   jest.restoreAllMocks();
 });
 
@@ -529,7 +525,7 @@ describe('result convention', () => {
     await expect(call()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(
       `🚀 ~ file: ${service} ~ ${operation} error`,
-      expect.objectContaining({ message: 'Network Error' }),
+      expect.objectContaining({ message: 'Network request failed' }),
     );
   });
 
@@ -548,8 +544,8 @@ describe('result convention', () => {
 
   it('the signal reaches the request', async () => {
     const controller = new AbortController();
-    answer = (config) => {
-      expect(config.signal).toBe(controller.signal);
+    answer = (request) => {
+      expect(request.signal).toBe(controller.signal);
       return { status: 200, body: { results: [] } };
     };
     await ReviewService.getActivityReviews(controller.signal, 'a1', 0, 10);

@@ -1,20 +1,6 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
-
 import type { ServiceResult } from '../records';
-import { API } from './client';
-
-export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-
-/** What a service operation sends: a description of one request, nothing more. */
-export interface RequestDescription {
-  method: HttpMethod;
-  /** Relative to the API base, beginning with "/"; write identifiers with `pathSegment`. */
-  path: string;
-  params?: Record<string, unknown>;
-  data?: unknown;
-  signal?: AbortSignal;
-  headers?: Record<string, string>;
-}
+import { API, RefusedError, type HttpClient } from './client';
+import type { RequestDescription } from './types';
 
 /**
  * An identifier or token written into a path, encoded as exactly one path segment, so that a
@@ -44,21 +30,14 @@ export async function serviceRequest<T = unknown>(
   service: string,
   operation: string,
   request: RequestDescription,
-  http: AxiosInstance = API,
+  http: HttpClient = API,
 ): Promise<ServiceResult<T>> {
   try {
-    const response = await http.request({
-      method: request.method,
-      url: request.path,
-      params: request.params,
-      data: request.data,
-      signal: request.signal,
-      headers: request.headers,
-    });
-    return response.data as ServiceResult<T>;
+    const response = await http.request<ServiceResult<T>>(request);
+    return response.data;
   } catch (error) {
-    if (isAxiosError(error) && error.response) {
-      const body = error.response.data;
+    if (error instanceof RefusedError) {
+      const body = error.data;
       console.log(JSON.stringify(body, null, 2));
       return body !== null && typeof body === 'object' ? (body as ServiceResult<T>) : undefined;
     }

@@ -70,7 +70,7 @@ test('loads the pinned activity, then popular, locations, goal and users, one af
       '/activity?sortBy=-totalCompletions&limit=5',
       '/location',
       '/leaf-target?isActive=true&limit=1',
-      '/user/activity-ranked',
+      '/user/activity-ranked?skip=0&limit=5',
     ]),
   );
   expect(screen.queryByTestId('continue-pinned')).toBeNull();

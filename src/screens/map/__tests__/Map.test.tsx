@@ -43,11 +43,11 @@ beforeEach(() => {
   answers = [ACTIVITIES];
   requests = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  API.defaults.adapter = async (config) => {
+  API.transport = async () => {
     requests += 1;
     const answer = answers.length > 1 ? answers.shift() : answers[0];
     if (!answer) throw new Error('network down');
-    return { status: 200, statusText: 'OK', headers: {}, config, data: { results: answer } };
+    return { status: 200, data: { results: answer } };
   };
 });
 
@@ -158,11 +158,10 @@ test('a failed first load keeps the indicator until a return to the foreground b
 test('losing focus cancels the request of the load, whose late answer changes nothing', async () => {
   const signals: AbortSignal[] = [];
   let answer: () => void = () => {};
-  API.defaults.adapter = (config) =>
+  API.transport = (request) =>
     new Promise((resolve) => {
-      signals.push(config.signal as AbortSignal);
-      answer = () =>
-        resolve({ status: 200, statusText: 'OK', headers: {}, config, data: { results: ACTIVITIES } });
+      signals.push(request.signal as AbortSignal);
+      answer = () => resolve({ status: 200, data: { results: ACTIVITIES } });
     });
   const navigation = await renderMap();
 
