@@ -136,6 +136,15 @@ test('a pinned region shows its download, and the app and its map outlive the ne
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
     timeout: 20_000,
   });
+  // Precached with the page: the chunk that the screen groups share, which the page itself names
+  // only in a meta tag, since the first screen doesn't need it.
+  const shell = await page.evaluate(async () =>
+    (await (await caches.open('trekora-shell-v1')).keys()).map((request) => new URL(request.url).pathname),
+  );
+  assert.ok(
+    shell.some((file) => /\/__common-[0-9a-f]+\.js$/.test(file)),
+    String(shell),
+  );
 
   const avala = activities.find((activity) => activity.locationName === 'Avala');
   assert.ok(avala, 'the catalogue has an activity on Avala');

@@ -72,6 +72,8 @@ test('a screen group is fetched when first opened, the offline screens while idl
   await page.goto('/');
   await waitForRoute(page, 'AuthLanding');
   assert.ok(!fetched.some((name) => name.startsWith('settings-')), String(fetched));
+  // The modules that several groups share come with the first group, not with the first screen.
+  assert.ok(!fetched.some((name) => name.startsWith('__common-')), String(fetched));
 
   const session = await signInDemo(stack);
   await storeSession(page, session);
@@ -80,7 +82,8 @@ test('a screen group is fetched when first opened, the offline screens while idl
   await page.waitForFunction(() => document.title === 'Podešavanja · Trekora');
   await page.getByText('Podešavanja', { exact: true }).first().waitFor();
   assert.ok(
-    fetched.some((name) => name.startsWith('settings-')),
+    fetched.some((name) => name.startsWith('settings-')) &&
+      fetched.some((name) => name.startsWith('__common-')),
     String(fetched),
   );
   assert.ok(

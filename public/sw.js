@@ -3,8 +3,8 @@
  * network, and answers map tiles from the offline region packs (caches named "trekora-pack:…",
  * filled by the app's pack manager). The API is never cached: its answers belong to a session.
  *
- * - the page and its scripts: precached at install from the page's own links and the chunks its
- *   scripts name; other files under /_expo/ and /assets/ are kept on first use (cache first); the
+ * - the page and its scripts: precached at install from the page's own links (the shared chunk's
+ *   address among them, in a meta tag) and the chunks its scripts name; other files under /_expo/ and /assets/ are kept on first use (cache first); the
  *   page itself is network first;
  * - map tiles: from a pack if any holds them, else from the network;
  * - the map style: network first, a pack's copy without a network.
@@ -24,7 +24,7 @@ async function precache() {
   if (!page.ok) return;
   const html = await page.clone().text();
   await cache.put('/', page);
-  const linked = [...html.matchAll(/(?:src|href)="(\/[^"#?]+)"/g)].map((match) => match[1]);
+  const linked = [...html.matchAll(/(?:src|href|content)="(\/[^"#?]+)"/g)].map((match) => match[1]);
   const chunks = new Set();
   await Promise.all(
     linked.map(async (file) => {

@@ -1,4 +1,5 @@
-// Finishes `expo export --platform web`: adds the web fonts to the page and precompresses the build.
+// Finishes `expo export --platform web`: adds the web fonts to the page, defers the shared chunk
+// and precompresses the build.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -54,12 +55,25 @@ export function installFonts(dist) {
   return rules.join('\n');
 }
 
+const SHARED_CHUNK_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The chunk of modules that several screen groups share holds nothing the first screen runs, so
+ * the page doesn't fetch it up front: its address goes where the app fetches it beside the first
+ * group it loads.
+ */
+export function deferSharedChunk(html) {
+  return html.replace(SHARED_CHUNK_SCRIPT, '<meta name="shared-chunk" content="$1" />');
+}
+
 export function finishBuild(dist) {
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const marker = '<!-- web-fonts -->';
   if (!html.includes(marker)) throw new Error(`${page} has no ${marker} to put the fonts at`);
-  fs.writeFileSync(page, html.replace(marker, `<style id="web-fonts">\n${installFonts(dist)}\n</style>`));
+  const fonts = `<style id="web-fonts">\n${installFonts(dist)}\n</style>`;
+  fs.writeFileSync(page, deferSharedChunk(html.replace(marker, fonts)));
   return precompress(dist);
 }
 

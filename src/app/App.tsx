@@ -19,7 +19,7 @@ import { sessionStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
 import { toastConfig } from '@/app/utils/toastConfig';
 import { PackDownloadBar } from '@/components/PackDownloadBar';
-import { Loader } from '@/components';
+import { Loader } from '@/components/Loader';
 import OfflineMode from '@/screens/offline/OfflineMode';
 import { toast } from '@/platform/toast';
 import { COLORS, useAppFonts } from '@/theme';

@@ -2,14 +2,9 @@ import { createElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import {
-  BannerInfo,
-  BannerSuccess,
-  BannerWarning,
-  CloseIcon,
-  noticePicture,
-  type NoticeKind,
-} from '@/components/icons';
+import { BannerInfo, BannerSuccess, BannerWarning } from '@/components/icons/BannerIcons';
+import { CloseIcon } from '@/components/icons/UiIcons';
+import { noticePicture, type NoticeKind } from '@/components/icons/types';
 import { COLORS } from '@/theme';
 
 export type BannerIcon = NoticeKind;

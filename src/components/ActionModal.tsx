@@ -3,15 +3,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
-import {
-  Clover,
-  CloseIcon,
-  ModalInfo,
-  ModalSuccess,
-  ModalWarning,
-  noticePicture,
-  type NoticeKind,
-} from '@/components/icons';
+import { Clover } from '@/components/icons/Clover';
+import { CloseIcon } from '@/components/icons/UiIcons';
+import { ModalInfo, ModalSuccess, ModalWarning } from '@/components/icons/ModalIcons';
+import { noticePicture, type NoticeKind } from '@/components/icons/types';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CustomText } from '@/components/CustomText';
-import { useGradientId } from '@/components/icons';
+import { useGradientId } from '@/components/icons/useGradientId';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { CheckIcon } from '@/components/icons';
+import { CheckIcon } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
 
 interface Props {

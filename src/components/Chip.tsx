@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { CloseIcon } from '@/components/icons';
+import { CloseIcon } from '@/components/icons/UiIcons';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 

@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { ArrowDownIcon } from '@/components/icons';
+import { ArrowDownIcon } from '@/components/icons/UiIcons';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon, type IconProps } from '@/components/icons';
+import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon } from '@/components/icons/UiIcons';
+import { type IconProps } from '@/components/icons/types';
 import { PALETTE } from '@/components/palette';
 import { COLORS, SHADOWS } from '@/theme';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { CloseIcon, PlusIcon } from '@/components/icons';
+import { CloseIcon, PlusIcon } from '@/components/icons/UiIcons';
 import { PALETTE } from '@/components/palette';
 import { usePhotoSource } from '@/components/usePhotoSource';
 import { COLORS } from '@/theme';

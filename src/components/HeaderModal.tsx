@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Config } from '@/app/config';
 import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
-import { ArrowBackIcon, CloseIcon, Logo } from '@/components/icons';
+import { ArrowBackIcon, CloseIcon, Logo } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { Clover } from '@/components/icons';
+import { Clover } from '@/components/icons/Clover';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 

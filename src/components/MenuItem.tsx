@@ -2,7 +2,8 @@ import { createElement, type ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { ArrowForwardIcon, type IconProps } from '@/components/icons';
+import { ArrowForwardIcon } from '@/components/icons/MenuIcons';
+import { type IconProps } from '@/components/icons/types';
 import { layoutStyles } from '@/theme';
 
 interface Props {

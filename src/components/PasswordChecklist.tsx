@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { CheckGrayIcon, CheckYellowIcon } from '@/components/icons';
+import { CheckGrayIcon, CheckYellowIcon } from '@/components/icons/CheckMarkIcons';
 import { COLORS } from '@/theme';
 
 /**

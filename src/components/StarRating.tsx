@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { StarActive, StarInactive } from '@/components/icons';
+import { StarActive, StarInactive } from '@/components/icons/StarIcons';
 
 interface Props {
   count?: number;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Config } from '@/app/config';
 import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
-import { Logo } from '@/components/icons';
+import { Logo } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
 
 /** The header of a tab's screen: its title, and the logo at the right that opens the web site. */

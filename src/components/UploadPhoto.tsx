@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AvatarPlaceholder, CameraBadge } from '@/components/icons';
+import { AvatarPlaceholder, CameraBadge } from '@/components/icons/UiIcons';
 import { usePhotoSource } from '@/components/usePhotoSource';
 import { COLORS } from '@/theme';
 

@@ -12,7 +12,7 @@ import {
   ProfileOnIcon,
   SavedIcon,
   SavedOnIcon,
-} from '@/components/icons';
+} from '@/components/icons/TabIcons';
 import { COLORS } from '@/theme';
 
 type IconPair = { plain: ComponentType; on: ComponentType };

@@ -1,7 +1,9 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, CustomText, Loader } from '@/components';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { Loader } from '@/components/Loader';
 import { COLORS, layoutStyles } from '@/theme';
 
 function GroupLoading() {

@@ -8,8 +8,8 @@ import {
   NaturalAttractions,
   PicnicArea,
   WalkingTour,
-  type IconProps,
-} from '@/components/icons';
+} from '@/components/icons/ActivityIcons';
+import { type IconProps } from '@/components/icons/types';
 import { links } from '@/platform/links';
 import { COLORS } from '@/theme';
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { leafTargetProgress, formatDotted } from '@/app/levels';
-import { CustomText } from '@/components';
-import { useGradientId } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { useGradientId } from '@/components/icons/useGradientId';
 import { GlobalPointsService } from '@/services/GlobalPointsService';
 import type { LeafTarget } from '@/services/records';
 import { hasResults } from '@/services/results';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useActiveActivity } from '@/app/ActiveActivityContext';
-import { NavigationIcon } from '@/components/icons';
+import { NavigationIcon } from '@/components/icons/NavigationIcon';
 import { RoundButton } from '@/components/RoundButton';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';

@@ -3,8 +3,7 @@ import ToastMessage, { type ToastConfig as LibraryConfig } from 'react-native-to
 
 import type { Toast, ToastConfig } from './types';
 
-// One implementation for phones and the browser: the library draws with plain views, which the
-// web renderer supports, so there is no separate web variant.
+// The phones' overlay; the browser draws its own (index.web.ts) to keep the library off the page.
 export const toast = {
   show: (options) => ToastMessage.show(options),
   hide: () => ToastMessage.hide(),

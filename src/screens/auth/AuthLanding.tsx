@@ -4,8 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '@/app/config';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { Button, CustomText, EnvironmentStrip } from '@/components';
-import { Logo } from '@/components/icons';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { EnvironmentStrip } from '@/components/EnvironmentStrip';
+import { Logo } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
 
 import { AuthLandingPicture, MakerLogo } from './parts/pictures';

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { currentLocationStore, firstRenderStore } from '@/app/stores';
-import { ScreenLoader } from '@/components';
+import { ScreenLoader } from '@/components/ScreenLoader';
 import { facebookSdk } from '@/platform/facebookSdk';
 import { location } from '@/platform/location';
 import { permissions } from '@/platform/permissions';

@@ -7,7 +7,9 @@ import type { ExploreStackParamList, TabScreenProps } from '@/app/navigation/typ
 import { filterStore, type ActivityFilterState } from '@/app/stores';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
 import { Utils } from '@/app/utils/Utils';
-import { CustomText, EmptyState, TabHeader } from '@/components';
+import { CustomText } from '@/components/CustomText';
+import { EmptyState } from '@/components/EmptyState';
+import { TabHeader } from '@/components/TabHeader';
 import { GlobalPoints, type GlobalPointsHandle } from '@/components/points/GlobalPoints';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { ActivityService, SessionService, UserService, hasResults } from '@/services';

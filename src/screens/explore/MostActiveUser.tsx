@@ -1,7 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText } from '@/components';
-import { AvatarPlaceholder, BadgeIcon, LeafIcon } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { AvatarPlaceholder } from '@/components/icons/UiIcons';
+import { BadgeIcon } from '@/components/icons/BadgeIcon';
+import { LeafIcon } from '@/components/icons/LeafIcon';
 import type { User } from '@/services/records';
 import { COLORS } from '@/theme';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, CustomText } from '@/components';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
 import { COLORS, layoutStyles } from '@/theme';
 
 import { NoInternetPicture } from './NoInternetPicture';

@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { Config } from '@/app/config';
-import { CustomText } from '@/components';
-import { useGradientId, type IconProps } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { useGradientId } from '@/components/icons/useGradientId';
+import { type IconProps } from '@/components/icons/types';
 import { COLORS } from '@/theme';
 
 /**
