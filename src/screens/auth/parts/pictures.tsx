@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { Config } from '@/app/config';
 import { CustomText } from '@/components';
 import { useGradientId, type IconProps } from '@/components/icons';
+import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/svg';
 import { COLORS } from '@/theme';
 
 /**
