@@ -1,9 +1,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The web build draws with its own DOM variant; a direct import would bring the phone library
+// back into the browser bundle.
+const drawingsThroughPlatform = {
+  name: 'react-native-svg',
+  message: 'Draw through @/platform/svg.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/svg/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [drawingsThroughPlatform],
+          patterns: [{ group: ['react-native-svg/*'], message: drawingsThroughPlatform.message }],
+        },
+      ],
+    },
+  },
   {
     // Screens and components draw text only through the app's own CustomText and FormInput,
     // so that no text ever scales with the system font size.
@@ -23,7 +43,10 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: 'Use CustomText / FormInput.',
             },
+            // This block's options replace the one above for these files, so it repeats them.
+            drawingsThroughPlatform,
           ],
+          patterns: [{ group: ['react-native-svg/*'], message: drawingsThroughPlatform.message }],
         },
       ],
     },

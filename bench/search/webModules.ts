@@ -2,13 +2,12 @@ import fs from 'node:fs';
 import Module from 'node:module';
 
 /**
- * Lets plain Node render the app's components: React Native is taken as its web build, and
- * react-native-svg as its web elements, the way the web bundle takes them. Only the few
- * modules a list of cards pulls in are mapped; anything else loads as it is.
+ * Lets plain Node render the app's components: React Native is taken as its web build, and every
+ * file with a web twin as that twin, the way the web bundle takes them. Only the few modules a
+ * list of cards pulls in are mapped; anything else loads as it is.
  */
 const WEB_TWINS: Record<string, string> = {
   'react-native': 'react-native-web',
-  'react-native-svg': 'react-native-svg/lib/commonjs/ReactNativeSVG.web.js',
 };
 
 type Resolve = (request: string, ...rest: unknown[]) => string;

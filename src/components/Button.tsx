@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CustomText } from '@/components/CustomText';
 import { useGradientId } from '@/components/icons/useGradientId';
 import { PALETTE } from '@/components/palette';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
 import { COLORS } from '@/theme';
 
 export type ButtonType = 'blue' | 'blueActive';

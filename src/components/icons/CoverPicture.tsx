@@ -1,5 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/svg';
 import { COLORS } from '@/theme';
 
 import { useGradientId } from './useGradientId';

@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Path, Svg } from '@/platform/svg';
 import { COLORS } from '@/theme';
 
 import type { IconProps } from './types';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { Circle, Ellipse, G, Path, Rect, Svg, Text as SvgText } from '@/platform/svg';
 import { COLORS } from '@/theme';
 
 import type { IconProps } from './types';

@@ -1,10 +1,10 @@
 import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { leafTargetProgress, formatDotted } from '@/app/levels';
 import { CustomText } from '@/components/CustomText';
 import { useGradientId } from '@/components/icons/useGradientId';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
 import { GlobalPointsService } from '@/services/GlobalPointsService';
 import type { LeafTarget } from '@/services/records';
 import { hasResults } from '@/services/results';

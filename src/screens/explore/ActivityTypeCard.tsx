@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { CustomText } from '@/components/CustomText';
+import { Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/svg';
 import { COLORS } from '@/theme';
 
 import { wrapTitle } from './exploreEntries';

@@ -1,5 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
+import { Circle, Path, Svg } from '@/platform/svg';
 import { COLORS } from '@/theme';
 
 /** The direction arrow repeated along the route; it points up, the map turns it along the line. */

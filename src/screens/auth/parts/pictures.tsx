@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { Config } from '@/app/config';
 import { CustomText } from '@/components/CustomText';
 import { useGradientId } from '@/components/icons/useGradientId';
 import { type IconProps } from '@/components/icons/types';
+import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/svg';
 import { COLORS } from '@/theme';
 
 /**

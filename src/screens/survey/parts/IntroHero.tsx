@@ -1,6 +1,5 @@
-import { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-
 import { useGradientId } from '@/components/icons';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop } from '@/platform/svg';
 import { Backdrop } from '@/screens/auth/parts/pictures';
 import { COLORS } from '@/theme';
 
