@@ -40,8 +40,17 @@ export function loadSharedChunk(): Promise<void> {
   }));
 }
 
-const loadBundle = runtime.__loadBundleAsync;
-if (loadBundle) {
-  runtime.__loadBundleAsync = (path: string) =>
-    Promise.all([loadSharedChunk(), loadBundle(path)]).then(() => undefined);
+// The runtime's loader may be installed before or after this module runs (modules run when first
+// used), so whichever loader is installed, now or later, is the one wrapped.
+function alongsideSharedChunk(load: LoadBundle): LoadBundle {
+  return (path) => Promise.all([loadSharedChunk(), load(path)]).then(() => undefined);
 }
+
+let installed = runtime.__loadBundleAsync && alongsideSharedChunk(runtime.__loadBundleAsync);
+Object.defineProperty(runtime, '__loadBundleAsync', {
+  configurable: true,
+  get: () => installed,
+  set: (load: LoadBundle | undefined) => {
+    installed = load && alongsideSharedChunk(load);
+  },
+});
