@@ -10,9 +10,11 @@ import type { Screens } from './screens';
 /*
  * Only the first screens (signed out: the landing; signed in: the dispatcher and Explore under
  * the tab bar) come with the page; every other group is its own file, fetched when first opened.
- * The web export loads with the page whatever two of these files share, so a heavy library used
- * by two groups belongs behind a dynamic import of its own (as the map and the sign-in SDK are),
- * or the two groups in one file (as details and community are).
+ * Whatever two of these files share goes into one shared chunk, fetched beside the first group
+ * (`@/app/sharedChunk`), so a heavy library used by two groups still belongs behind a dynamic
+ * import of its own (as the map and the sign-in SDK are). The first screens' files import each
+ * component from its own module, never through the `@/components` barrels, which would bring
+ * every component with the page.
  */
 const activities = lazyGroup(() => import('./groups/activities'));
 const auth = lazyGroup(() => import('./groups/auth'));
