@@ -8,6 +8,13 @@ const drawingsThroughPlatform = {
   message: 'Draw through @/platform/svg.',
 };
 
+// A screen's file pulls in every module it names; the whole icon set would ride along with the
+// first screen's bundle.
+const iconsByModule = {
+  name: '@/components/icons',
+  message: 'Import each icon from its own module under @/components/icons/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*'] },
@@ -18,7 +25,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [drawingsThroughPlatform],
+          paths: [drawingsThroughPlatform, iconsByModule],
           patterns: [{ group: ['react-native-svg/*'], message: drawingsThroughPlatform.message }],
         },
       ],
@@ -45,6 +52,7 @@ module.exports = defineConfig([
             },
             // This block's options replace the one above for these files, so it repeats them.
             drawingsThroughPlatform,
+            iconsByModule,
           ],
           patterns: [{ group: ['react-native-svg/*'], message: drawingsThroughPlatform.message }],
         },

@@ -2,18 +2,16 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Config } from '@/app/config';
-import {
-  ActionBanner,
-  ActionModal,
-  Button,
-  CustomText,
-  EmptyState,
-  Header,
-  HeaderModal,
-  InfoBanner,
-  ScreenLoader,
-  StarRating,
-} from '@/components';
+import { ActionBanner } from '@/components/ActionBanner';
+import { ActionModal } from '@/components/ActionModal';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { EmptyState } from '@/components/EmptyState';
+import { Header } from '@/components/Header';
+import { HeaderModal } from '@/components/HeaderModal';
+import { InfoBanner } from '@/components/InfoBanner';
+import { ScreenLoader } from '@/components/ScreenLoader';
+import { StarRating } from '@/components/StarRating';
 import { renderComponent } from '@/components/__testing__/renderComponent';
 import { linksFake } from '@/platform/links/memory';
 

@@ -2,7 +2,11 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CheckBox, Chip, ChipGroup, Dropdown, FormInput } from '@/components';
+import { CheckBox } from '@/components/CheckBox';
+import { Chip } from '@/components/Chip';
+import { ChipGroup } from '@/components/ChipGroup';
+import { Dropdown } from '@/components/Dropdown';
+import { FormInput } from '@/components/FormInput';
 import { renderComponent } from '@/components/__testing__/renderComponent';
 
 const GENDERS = [

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { FormUpload, UploadPhoto } from '@/components';
+import { FormUpload } from '@/components/FormUpload';
+import { UploadPhoto } from '@/components/UploadPhoto';
 import { onPlatform, renderComponent, restorePlatform } from '@/components/__testing__/renderComponent';
 import { actionSheetFake } from '@/platform/actionSheet/memory';
 import { permissionsFake } from '@/platform/permissions/memory';

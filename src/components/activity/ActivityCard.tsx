@@ -7,7 +7,9 @@ import { shareFunction } from '@/app/utils/shareFunction';
 import { Utils } from '@/app/utils/Utils';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
-import { DistanceIcon, LeafIcon, LocationMarkerIcon, ShareIcon, WalkingTour } from '@/components/icons';
+import { DistanceIcon, LocationMarkerIcon, ShareIcon } from '@/components/icons/CardIcons';
+import { LeafIcon } from '@/components/icons/LeafIcon';
+import { WalkingTour } from '@/components/icons/ActivityIcons';
 import type { Activity, CompletedActivity } from '@/services/records';
 import { COLORS } from '@/theme';
 

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
-import { BookmarkIcon, PinIcon, StarActive } from '@/components/icons';
+import { BookmarkIcon, PinIcon } from '@/components/icons/CardIcons';
+import { StarActive } from '@/components/icons/StarIcons';
 import type { Activity } from '@/services/records';
 import { COLORS } from '@/theme';
 

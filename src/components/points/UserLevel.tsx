@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { reachedHighestLevel, showsLevelMax, userLevelProgress, type UserLevelRecord } from '@/app/levels';
-import { CustomText } from '@/components';
-import { BadgeIcon, Clover, LeafIcon } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { BadgeIcon } from '@/components/icons/BadgeIcon';
+import { Clover } from '@/components/icons/Clover';
+import { LeafIcon } from '@/components/icons/LeafIcon';
 import { COLORS, layoutStyles } from '@/theme';
 
 const NBSP = '\u00A0';

@@ -7,7 +7,10 @@ import { useStore } from '@/app/createStore';
 import type { ActivitiesStackParamList, TabScreenProps } from '@/app/navigation/types';
 import { filterStore, searchActivitiesStore, type ActivityFilterState } from '@/app/stores';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { ActionModal, Chip, ScreenLoader, TabHeader } from '@/components';
+import { ActionModal } from '@/components/ActionModal';
+import { Chip } from '@/components/Chip';
+import { ScreenLoader } from '@/components/ScreenLoader';
+import { TabHeader } from '@/components/TabHeader';
 import {
   applyPinChange,
   markPinned,

@@ -1,8 +1,8 @@
 import { createElement, type ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { CustomText } from '@/components';
-import type { IconProps } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import type { IconProps } from '@/components/icons/types';
 import { COLORS } from '@/theme';
 
 interface Props {

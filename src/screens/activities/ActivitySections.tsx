@@ -7,7 +7,8 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { CustomText, EmptyState } from '@/components';
+import { CustomText } from '@/components/CustomText';
+import { EmptyState } from '@/components/EmptyState';
 import { ActivityCard } from '@/components/activity';
 import type { Activity } from '@/services/records';
 

@@ -6,7 +6,11 @@ import type { AppStackScreenProps } from '@/app/navigation/types';
 import { filterStore, type ActivityFilterState } from '@/app/stores';
 import { Mock, type NamedOption } from '@/app/utils/Mock';
 import { Utils } from '@/app/utils/Utils';
-import { Button, ChipGroup, CustomText, Dropdown, HeaderModal } from '@/components';
+import { Button } from '@/components/Button';
+import { ChipGroup } from '@/components/ChipGroup';
+import { CustomText } from '@/components/CustomText';
+import { Dropdown } from '@/components/Dropdown';
+import { HeaderModal } from '@/components/HeaderModal';
 import { COLORS } from '@/theme';
 
 import { ActivityCategory } from './ActivityCategory';

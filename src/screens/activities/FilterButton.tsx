@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { RoundButton } from '@/components';
-import { FilterIcon } from '@/components/icons';
+import { RoundButton } from '@/components/RoundButton';
+import { FilterIcon } from '@/components/icons/CardIcons';
 import { COLORS } from '@/theme';
 
 /** The round floating button that opens the filter. */

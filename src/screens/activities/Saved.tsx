@@ -7,7 +7,9 @@ import { useStore } from '@/app/createStore';
 import type { SavedStackParamList, TabScreenProps } from '@/app/navigation/types';
 import { searchSavedStore } from '@/app/stores';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { EmptyState, ScreenLoader, TabHeader } from '@/components';
+import { EmptyState } from '@/components/EmptyState';
+import { ScreenLoader } from '@/components/ScreenLoader';
+import { TabHeader } from '@/components/TabHeader';
 import {
   ActivityCard,
   applyPinChange,

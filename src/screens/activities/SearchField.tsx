@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FormInput } from '@/components';
+import { FormInput } from '@/components/FormInput';
 
 interface Props {
   value: string;

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { ActionModal, Button, CustomText } from '@/components';
+import { ActionModal } from '@/components/ActionModal';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
 import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';

@@ -3,7 +3,9 @@ import { View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { Utils } from '@/app/utils';
-import { Button, CustomText, FormInput } from '@/components';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { FormInput } from '@/components/FormInput';
 import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';

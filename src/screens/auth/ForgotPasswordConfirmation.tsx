@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { Button, CustomText } from '@/components';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
 
 import { AuthPage } from './parts/AuthPage';
 import { ConfirmationPicture } from './parts/pictures';

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { sessionStore } from '@/app/stores';
 import { MessageService } from '@/app/utils';
-import { Button, CustomText, FormInput } from '@/components';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { FormInput } from '@/components/FormInput';
 import { InviteService } from '@/services/InviteService';
 import { isFailure } from '@/services/results';
 

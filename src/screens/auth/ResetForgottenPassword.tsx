@@ -3,7 +3,10 @@ import { View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { MessageService } from '@/app/utils';
-import { ActionModal, Button, CustomText, isPasswordAcceptable, PasswordChecklist } from '@/components';
+import { ActionModal } from '@/components/ActionModal';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { isPasswordAcceptable, PasswordChecklist } from '@/components/PasswordChecklist';
 import { isFailure } from '@/services/results';
 import { UserService } from '@/services/UserService';
 

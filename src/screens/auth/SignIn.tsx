@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { sessionStore } from '@/app/stores';
 import { Utils } from '@/app/utils';
-import { Button, CustomText, FormInput } from '@/components';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { FormInput } from '@/components/FormInput';
 import type { User } from '@/services/records';
 import { UserService } from '@/services/UserService';
 

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { MessageService, Utils } from '@/app/utils';
-import { Button, CustomText, isPasswordAcceptable } from '@/components';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { isPasswordAcceptable } from '@/components/PasswordChecklist';
 import { isFailure } from '@/services/results';
 import { UserService } from '@/services/UserService';
 import { COLORS } from '@/theme';

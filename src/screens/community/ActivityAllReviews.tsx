@@ -3,7 +3,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
-import { ActionModal, CustomText, HeaderModal } from '@/components';
+import { ActionModal } from '@/components/ActionModal';
+import { CustomText } from '@/components/CustomText';
+import { HeaderModal } from '@/components/HeaderModal';
 import { ReviewService } from '@/services';
 import type { Review } from '@/services/records';
 import { hasResults } from '@/services/results';

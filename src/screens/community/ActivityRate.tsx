@@ -3,16 +3,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
-import {
-  ActionModal,
-  Button,
-  CustomText,
-  FormInput,
-  FormUpload,
-  HeaderModal,
-  StarRating,
-} from '@/components';
-import { LeafIcon, ModalSuccess } from '@/components/icons';
+import { ActionModal } from '@/components/ActionModal';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { FormInput } from '@/components/FormInput';
+import { FormUpload } from '@/components/FormUpload';
+import { HeaderModal } from '@/components/HeaderModal';
+import { StarRating } from '@/components/StarRating';
+import { LeafIcon } from '@/components/icons/LeafIcon';
+import { ModalSuccess } from '@/components/icons/ModalIcons';
 import { ReviewService } from '@/services';
 import { isFailure } from '@/services/results';
 import { COLORS, layoutStyles } from '@/theme';

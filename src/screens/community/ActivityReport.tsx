@@ -5,7 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppStackScreenProps, ReportSuccessParams } from '@/app/navigation/types';
 import { Mock, type ReportReason } from '@/app/utils/Mock';
-import { ActionModal, Button, CustomText, HeaderModal } from '@/components';
+import { ActionModal } from '@/components/ActionModal';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { HeaderModal } from '@/components/HeaderModal';
 import { ReviewService } from '@/services';
 import { isFailure } from '@/services/results';
 import { COLORS, layoutStyles } from '@/theme';

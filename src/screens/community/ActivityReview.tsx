@@ -2,8 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ActionModal, CustomText, StarRating } from '@/components';
-import { AvatarPlaceholder, BadgeIcon, MoreOptionsIcon } from '@/components/icons';
+import { ActionModal } from '@/components/ActionModal';
+import { CustomText } from '@/components/CustomText';
+import { StarRating } from '@/components/StarRating';
+import { AvatarPlaceholder } from '@/components/icons/UiIcons';
+import { BadgeIcon } from '@/components/icons/BadgeIcon';
+import { MoreOptionsIcon } from '@/components/icons/DetailIcons';
 import type { Review } from '@/services/records';
 import { COLORS } from '@/theme';
 

@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseIcon } from '@/components/icons';
+import { CloseIcon } from '@/components/icons/UiIcons';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 

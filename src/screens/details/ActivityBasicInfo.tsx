@@ -3,15 +3,12 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Utils } from '@/app/utils';
-import { ActionModal, CustomText } from '@/components';
-import {
-  DistanceIcon,
-  ElevationIcon,
-  LeafIcon,
-  ParkingIcon,
-  RouteMapIcon,
-  WalkingTour,
-} from '@/components/icons';
+import { ActionModal } from '@/components/ActionModal';
+import { CustomText } from '@/components/CustomText';
+import { DistanceIcon } from '@/components/icons/CardIcons';
+import { ElevationIcon, ParkingIcon, RouteMapIcon } from '@/components/icons/DetailIcons';
+import { LeafIcon } from '@/components/icons/LeafIcon';
+import { WalkingTour } from '@/components/icons/ActivityIcons';
 import type { Activity } from '@/services/records';
 import { COLORS, SHADOWS } from '@/theme';
 

@@ -6,7 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useActiveActivity } from '@/app/ActiveActivityContext';
 import type { ActivityDetailsScreenProps, BottomTabParamList } from '@/app/navigation/types';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { CustomText, InfoBanner, ActionModal, ScreenLoader } from '@/components';
+import { CustomText } from '@/components/CustomText';
+import { InfoBanner } from '@/components/InfoBanner';
+import { ActionModal } from '@/components/ActionModal';
+import { ScreenLoader } from '@/components/ScreenLoader';
 import {
   ActivityBasicStats,
   ActivityDifficultyLevel,
@@ -16,7 +19,8 @@ import {
   useBookmarkActivity,
   usePinActivity,
 } from '@/components/activity';
-import { ArrowBackIcon, ShareIcon } from '@/components/icons';
+import { ArrowBackIcon } from '@/components/icons/UiIcons';
+import { ShareIcon } from '@/components/icons/CardIcons';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
 import { ActivityService, ReviewService, SessionService } from '@/services';

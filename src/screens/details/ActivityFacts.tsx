@@ -1,16 +1,11 @@
 import { createElement, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomText } from '@/components';
-import {
-  CheckYellowIcon,
-  CircularRouteIcon,
-  FamilyIcon,
-  LeafIcon,
-  PetIcon,
-  StarOutlineIcon,
-  type IconProps,
-} from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { CheckYellowIcon } from '@/components/icons/CheckMarkIcons';
+import { CircularRouteIcon, FamilyIcon, PetIcon, StarOutlineIcon } from '@/components/icons/DetailIcons';
+import { LeafIcon } from '@/components/icons/LeafIcon';
+import { type IconProps } from '@/components/icons/types';
 import type { Activity } from '@/services/records';
 import { COLORS } from '@/theme';
 

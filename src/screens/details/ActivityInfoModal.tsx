@@ -1,7 +1,8 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button, CustomText } from '@/components';
-import { ModalInfo } from '@/components/icons';
+import { Button } from '@/components/Button';
+import { CustomText } from '@/components/CustomText';
+import { ModalInfo } from '@/components/icons/ModalIcons';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Utils } from '@/app/utils';
-import { CustomText } from '@/components';
-import { SampleRouteMap } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { SampleRouteMap } from '@/components/icons/DetailIcons';
 import type { Activity } from '@/services/records';
 import { COLORS } from '@/theme';
 

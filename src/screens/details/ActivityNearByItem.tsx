@@ -1,8 +1,8 @@
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Utils } from '@/app/utils';
-import { CustomText } from '@/components';
-import { StarActive } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { StarActive } from '@/components/icons/StarIcons';
 import type { Activity } from '@/services/records';
 import { COLORS } from '@/theme';
 

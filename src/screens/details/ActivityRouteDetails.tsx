@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Utils } from '@/app/utils';
-import { CustomText } from '@/components';
+import { CustomText } from '@/components/CustomText';
 import type { RouteFeature } from '@/services/records';
 import { COLORS } from '@/theme';
 

@@ -3,26 +3,26 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Utils } from '@/app/utils';
-import {
-  ActionBanner,
-  ActionModal,
-  Button,
-  CheckBox,
-  Chip,
-  ChipGroup,
-  CustomText,
-  Dropdown,
-  EmptyState,
-  FormInput,
-  FormUpload,
-  Header,
-  HeaderModal,
-  InfoBanner,
-  Loader,
-  ScreenLoader,
-  StarRating,
-  UploadPhoto,
-} from '@/components';
+import { ActionBanner } from '@/components/ActionBanner';
+import { ActionModal } from '@/components/ActionModal';
+import { Button } from '@/components/Button';
+import { CheckBox } from '@/components/CheckBox';
+import { Chip } from '@/components/Chip';
+import { ChipGroup } from '@/components/ChipGroup';
+import { CustomText } from '@/components/CustomText';
+import { Dropdown } from '@/components/Dropdown';
+import { EmptyState } from '@/components/EmptyState';
+import { FormInput } from '@/components/FormInput';
+import { FormUpload } from '@/components/FormUpload';
+import { Header } from '@/components/Header';
+import { HeaderModal } from '@/components/HeaderModal';
+import { InfoBanner } from '@/components/InfoBanner';
+import { Loader } from '@/components/Loader';
+import { ScreenLoader } from '@/components/ScreenLoader';
+import { StarRating } from '@/components/StarRating';
+import { UploadPhoto } from '@/components/UploadPhoto';
+// The gallery shows the whole set, in a development-only group of its own.
+// eslint-disable-next-line no-restricted-imports
 import * as Icons from '@/components/icons';
 import { downloadRoute, removeOfflineMap } from '@/helpers/offlineMaps';
 import { COLORS, SPACES, layoutStyles } from '@/theme';

@@ -3,8 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Config, toDialForm } from '@/app/config';
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { Utils } from '@/app/utils';
-import { CustomText, HeaderPage, MenuItem } from '@/components';
-import { InfoIcon, MailIcon, PhoneIcon } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { HeaderPage } from '@/components/HeaderPage';
+import { MenuItem } from '@/components/MenuItem';
+import { InfoIcon, MailIcon, PhoneIcon } from '@/components/icons/MenuIcons';
 import { links } from '@/platform/links';
 import { COLORS, SHADOWS } from '@/theme';
 

@@ -2,7 +2,8 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Utils } from '@/app/utils';
-import { CustomText, HeaderPage } from '@/components';
+import { CustomText } from '@/components/CustomText';
+import { HeaderPage } from '@/components/HeaderPage';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 

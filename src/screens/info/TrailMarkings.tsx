@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
-import { CustomText, HeaderPage } from '@/components';
+import { CustomText } from '@/components/CustomText';
+import { HeaderPage } from '@/components/HeaderPage';
 import { COLORS, SHADOWS } from '@/theme';
 
 import { TRAIL_MARKINGS, type TrailMarking } from './trailMarkings';

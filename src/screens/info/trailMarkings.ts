@@ -11,8 +11,8 @@ import {
   MarkTen,
   MarkThree,
   MarkTwo,
-  type IconProps,
-} from '@/components/icons';
+} from '@/components/icons/TrailMarks';
+import { type IconProps } from '@/components/icons/types';
 
 export interface TrailMarking {
   picture: ComponentType<IconProps>;

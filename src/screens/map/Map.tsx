@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MapStackParamList, TabScreenProps } from '@/app/navigation/types';
 import { Utils } from '@/app/utils';
-import { InfoBanner, RoundButton, ScreenLoader } from '@/components';
-import { NavigationIcon } from '@/components/icons';
+import { InfoBanner } from '@/components/InfoBanner';
+import { RoundButton } from '@/components/RoundButton';
+import { ScreenLoader } from '@/components/ScreenLoader';
+import { NavigationIcon } from '@/components/icons/NavigationIcon';
 import { checkLocationPermission, DEFAULT_CENTRE, movesCentre, whenUnlocked } from '@/helpers/followPosition';
 import { appState } from '@/platform/appState';
 import type { AppStateStatus } from '@/platform/appState/types';

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ActionModal, CustomText } from '@/components';
+import { ActionModal } from '@/components/ActionModal';
+import { CustomText } from '@/components/CustomText';
 import { COLORS, SHADOWS } from '@/theme';
 
 import { useEndRoute } from './useEndRoute';

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { EmptyState, ScreenLoader } from '@/components';
+import { EmptyState } from '@/components/EmptyState';
+import { ScreenLoader } from '@/components/ScreenLoader';
 import { CompletedActivityCard } from '@/components/activity';
 import type { CompletedActivity } from '@/services/records';
 

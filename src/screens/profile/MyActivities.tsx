@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { sessionStore } from '@/app/stores';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { HeaderPage } from '@/components';
+import { HeaderPage } from '@/components/HeaderPage';
 import { ActivityService } from '@/services/ActivityService';
 import type { CompletedActivity } from '@/services/records';
 import { hasResults } from '@/services/results';

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText } from '@/components';
-import { AvatarPlaceholder, BadgeIcon, CoverPicture } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { AvatarPlaceholder } from '@/components/icons/UiIcons';
+import { BadgeIcon } from '@/components/icons/BadgeIcon';
+import { CoverPicture } from '@/components/icons/CoverPicture';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { CustomText, HeaderPage } from '@/components';
-import { LeafIcon } from '@/components/icons';
+import { CustomText } from '@/components/CustomText';
+import { HeaderPage } from '@/components/HeaderPage';
+import { LeafIcon } from '@/components/icons/LeafIcon';
 import { ActivityService } from '@/services/ActivityService';
 import type { CompletedActivity } from '@/services/records';
 import { hasResults } from '@/services/results';

@@ -8,15 +8,20 @@ import { calculateUserLevel, type UserLevelRecord } from '@/app/levels';
 import type { ProfileStackParamList, TabScreenProps } from '@/app/navigation/types';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
 import { Utils } from '@/app/utils';
-import { ActionModal, CustomText, EnvironmentStrip, InfoBanner, MenuItem, ScreenLoader } from '@/components';
+import { ActionModal } from '@/components/ActionModal';
+import { CustomText } from '@/components/CustomText';
+import { EnvironmentStrip } from '@/components/EnvironmentStrip';
+import { InfoBanner } from '@/components/InfoBanner';
+import { MenuItem } from '@/components/MenuItem';
+import { ScreenLoader } from '@/components/ScreenLoader';
 import {
   EditProfileIcon,
   HelpIcon,
-  LeafIcon,
   MyActivitiesIcon,
   SettingsIcon,
   SignOutIcon,
-} from '@/components/icons';
+} from '@/components/icons/MenuIcons';
+import { LeafIcon } from '@/components/icons/LeafIcon';
 import { UserLevel } from '@/components/points/UserLevel';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { deviceInfo } from '@/platform/deviceInfo';

@@ -3,14 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { MessageService } from '@/app/utils';
-import {
-  ActionModal,
-  Button,
-  FormInput,
-  HeaderPage,
-  isPasswordAcceptable,
-  PasswordChecklist,
-} from '@/components';
+import { ActionModal } from '@/components/ActionModal';
+import { Button } from '@/components/Button';
+import { FormInput } from '@/components/FormInput';
+import { HeaderPage } from '@/components/HeaderPage';
+import { isPasswordAcceptable, PasswordChecklist } from '@/components/PasswordChecklist';
 import { isFailure } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
 import { UserService } from '@/services/UserService';

@@ -1,4 +1,4 @@
-import { ActionBanner } from '@/components';
+import { ActionBanner } from '@/components/ActionBanner';
 
 /** The account forms' warning, shown while they hold a message; closing it clears the message. */
 export function WarningBanner({

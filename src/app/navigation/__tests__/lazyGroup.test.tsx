@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { CustomText } from '@/components';
+import { CustomText } from '@/components/CustomText';
 import { renderComponent } from '@/components/__testing__/renderComponent';
 
 import { lazyGroup } from '../lazyGroup';

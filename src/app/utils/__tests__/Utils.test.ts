@@ -1,5 +1,5 @@
 import { Utils } from '@/app/utils';
-import { EasyIcon, HardIcon, MediumIcon, WalkingTour } from '@/components/icons';
+import { EasyIcon, HardIcon, MediumIcon, WalkingTour } from '@/components/icons/ActivityIcons';
 import { linksFake } from '@/platform/links/memory';
 import { COLORS } from '@/theme';
 

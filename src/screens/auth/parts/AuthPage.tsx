@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ActionBanner, HeaderModal } from '@/components';
-import { Logo } from '@/components/icons';
+import { ActionBanner } from '@/components/ActionBanner';
+import { HeaderModal } from '@/components/HeaderModal';
+import { Logo } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
 
 import { AuthBackground } from './pictures';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { FormInput } from '@/components';
+import { FormInput } from '@/components/FormInput';
 
 interface Props {
   label: string;

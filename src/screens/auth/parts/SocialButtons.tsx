@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText } from '@/components';
+import { CustomText } from '@/components/CustomText';
 import { COLORS } from '@/theme';
 
 import { AppleMark, GoogleMark } from './pictures';

@@ -2,7 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FormatDate } from '@/app/utils';
-import { CheckBox, CustomText, Dropdown, FormInput, PasswordChecklist } from '@/components';
+import { CheckBox } from '@/components/CheckBox';
+import { CustomText } from '@/components/CustomText';
+import { Dropdown } from '@/components/Dropdown';
+import { FormInput } from '@/components/FormInput';
+import { PasswordChecklist } from '@/components/PasswordChecklist';
 import { DatePicker } from '@/platform/datePicker';
 import { today } from '@/platform/datePicker/calendarDay';
 import type { Gender } from '@/services/records';

@@ -4,7 +4,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { ActivityDetailsParams } from '@/app/navigation/types';
-import { CustomText } from '@/components';
+import { CustomText } from '@/components/CustomText';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
 import { mapFake } from '@/platform/map/memory';

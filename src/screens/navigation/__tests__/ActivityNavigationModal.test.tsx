@@ -7,7 +7,7 @@ import { ScrollView } from 'react-native';
 import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
 import { navigationRef } from '@/app/navigation';
 import { activeRouteStore } from '@/app/stores';
-import { CustomText } from '@/components';
+import { CustomText } from '@/components/CustomText';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
 import { mapFake } from '@/platform/map/memory';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { activeRouteStore, filterStore, sessionStore } from '@/app/stores';
-import { PASSWORD_RULE, isPasswordAcceptable } from '@/components';
+import { PASSWORD_RULE, isPasswordAcceptable } from '@/components/PasswordChecklist';
 import { socialSignInFake } from '@/platform/socialSignIn/memory';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
 import ChangePassword from '@/screens/settings/ChangePassword';

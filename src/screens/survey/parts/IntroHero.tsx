@@ -1,4 +1,4 @@
-import { useGradientId } from '@/components/icons';
+import { useGradientId } from '@/components/icons/useGradientId';
 import { Circle, Defs, LinearGradient, Path, Rect, Stop } from '@/platform/svg';
 import { Backdrop } from '@/screens/auth/parts/pictures';
 import { COLORS } from '@/theme';

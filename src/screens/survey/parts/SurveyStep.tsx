@@ -4,7 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStore } from '@/app/createStore';
 import { sessionStore, surveyStore } from '@/app/stores';
-import { Button, CheckBox, CustomText, HeaderModal } from '@/components';
+import { Button } from '@/components/Button';
+import { CheckBox } from '@/components/CheckBox';
+import { CustomText } from '@/components/CustomText';
+import { HeaderModal } from '@/components/HeaderModal';
 import { hasResults } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
 import { UserService } from '@/services/UserService';
