@@ -98,7 +98,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (Date.parse(finished) < Date.parse(started)) throw badRequest();
       if (Date.parse(finished) > ctx.settings.now() + CLOCK_SKEW_MS) throw badRequest();
       if (!ctx.activities.exists(activity)) throw notFound();
-      const userId = request.auth.user.id;
+      const userId = request.auth.userId;
       const { row, created } = finish(userId, activity, started, finished);
       const review = completions.reviewsOf([row.id]).get(row.id);
       reply.code(created ? 201 : 200);
@@ -125,7 +125,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (!user || user.deleted_at) throw notFound();
       const { rows, count } = completions.ofUser(user.id, request.query.skip ?? 0, request.query.limit ?? -1);
       const reviews = completions.reviewsOf(rows.map((r) => r.id));
-      const results = rows.map((r) => completionJson(ctx, r, request.auth.user.id, reviews.get(r.id)));
+      const results = rows.map((r) => completionJson(ctx, r, request.auth.userId, reviews.get(r.id)));
       return sendJson(reply, jsonObject([['results', jsonArray(results)], ['count', String(count)]]));
     },
   );
