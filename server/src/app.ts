@@ -5,7 +5,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyRequest,
+  type preHandlerHookHandler,
+} from 'fastify';
 
 import { activityRoutes } from './activities/routes.ts';
 import { ActivitiesRepository } from './activities/repository.ts';
@@ -72,13 +78,19 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
     if (request.routeOptions.config?.auth) request.auth = await ctx.auth.authenticate(bearerToken(request.headers.authorization));
   });
 
-  // The schema validator lets an overflowing number such as 1e400 through as Infinity.
-  app.addHook('preHandler', (request, _reply, done) => {
+  // The schema validator lets an overflowing number such as 1e400 through as Infinity. Only the
+  // routes whose query has numbers get the check.
+  const finiteQuery: preHandlerHookHandler = (request, _reply, done) => {
     const query = request.query as Record<string, unknown> | undefined;
     for (const key in query) {
       if (typeof query[key] === 'number' && !Number.isFinite(query[key])) return done(badRequest());
     }
     done();
+  };
+  app.addHook('onRoute', (route) => {
+    const fields = (route.schema?.querystring as { properties?: Record<string, { type?: string }> } | undefined)?.properties;
+    if (!Object.values(fields ?? {}).some((field) => field.type === 'number' || field.type === 'integer')) return;
+    route.preHandler = [finiteQuery, ...(route.preHandler ? [route.preHandler].flat() : [])];
   });
   await compressAnswers(app);
 
