@@ -178,6 +178,8 @@ const LIVE_FIELDS = ['totalCompletions', 'reviewCount', 'ratingSum', 'isBookmark
 
 /** Searches and live rows kept for as long as nothing is written; each entry is small. */
 const KEPT_READS = 5000;
+/** Larger search answers are read each time, so the kept ones stay within a few megabytes. */
+const KEPT_ROWS = 100;
 
 type Found = { results: LiveRow[]; count: number; suggested?: LiveRow[] };
 
@@ -207,7 +209,8 @@ export class ActivitiesRepository {
     if (kept && kept.version === version) return kept.value as T;
     const value = read();
     if (kept) this.reads.delete(key);
-    else if (this.reads.size >= KEPT_READS) this.reads.delete(this.reads.keys().next().value!);
+    if (value && 'count' in value && value.results.length + (value.suggested?.length ?? 0) > KEPT_ROWS) return value;
+    if (this.reads.size >= KEPT_READS) this.reads.delete(this.reads.keys().next().value!);
     this.reads.set(key, { version, value });
     return value;
   }
