@@ -73,9 +73,23 @@ function toApiError(error: FastifyError | ApiError | Error): ApiError {
 /** The API: every resource under the configured prefix. */
 const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   app.decorateRequest('auth', null as never);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     // Authentication is opt-in per route (config.auth); public routes never read the header.
-    if (request.routeOptions.config?.auth) request.auth = await ctx.auth.authenticate(bearerToken(request.headers.authorization));
+    if (!request.routeOptions.config?.auth) return done();
+    const token = bearerToken(request.headers.authorization);
+    try {
+      const known = ctx.auth.known(token);
+      if (known) {
+        request.auth = known;
+        return done();
+      }
+    } catch (error) {
+      return done(error as Error);
+    }
+    ctx.auth.authenticate(token).then((caller) => {
+      request.auth = caller;
+      done();
+    }, done);
   });
 
   // The schema validator lets an overflowing number such as 1e400 through as Infinity. Only the

@@ -74,6 +74,20 @@ export class AuthService {
       .run(new Date(this.settings.now()).toISOString(), reason, userId);
   }
 
+  /**
+   * The caller at once when both the token and its session were seen already, as for most
+   * requests of a signed-in phone; undefined when that needs a check that waits. Throws as
+   * authenticate does for a token that has run out.
+   */
+  known(token: string | undefined): (Authenticated & { claims: AccessClaims }) | undefined {
+    const claims = token ? this.tokens.known(token) : undefined;
+    if (!claims) return undefined;
+    const kept = this.liveSessions.get(claims.sid);
+    if (kept === undefined || kept !== claims.sub) return undefined;
+    this.checkExpiry(claims, false);
+    return this.caller(kept, claims.sid, claims);
+  }
+
   /** Resolves a bearer token to its user, or throws the 401 the app acts on. */
   async authenticate(
     token: string | undefined,
