@@ -310,8 +310,14 @@ export class ActivitiesRepository {
       params.difficulty = filter.difficulty;
     }
     if (filter.locationName?.trim()) {
-      where.push('normalize(a.location_name) = @locationName');
-      params.locationName = normalizeText(filter.locationName.trim());
+      // The catalogue has a handful of places: their names are matched here, once each, rather
+      // than every row's in SQL.
+      const wanted = normalizeText(filter.locationName.trim());
+      const names = (this.db.prepare('SELECT DISTINCT location_name FROM activities').all() as { location_name: string }[])
+        .map((r) => r.location_name)
+        .filter((name) => normalizeText(name) === wanted);
+      names.forEach((name, i) => (params[`location${i}`] = name));
+      where.push(names.length ? `a.location_name IN (${names.map((_, i) => `@location${i}`).join(', ')})` : '0');
     }
     if (filter.completionTimeMinutesMin !== undefined) {
       where.push('a.completion_time_minutes >= @timeMin');
