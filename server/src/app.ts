@@ -5,7 +5,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyRequest,
+  type preHandlerHookHandler,
+} from 'fastify';
 
 import { activityRoutes } from './activities/routes.ts';
 import { ActivitiesRepository } from './activities/repository.ts';
@@ -67,18 +73,38 @@ function toApiError(error: FastifyError | ApiError | Error): ApiError {
 /** The API: every resource under the configured prefix. */
 const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   app.decorateRequest('auth', null as never);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     // Authentication is opt-in per route (config.auth); public routes never read the header.
-    if (request.routeOptions.config?.auth) request.auth = await ctx.auth.authenticate(bearerToken(request.headers.authorization));
+    if (!request.routeOptions.config?.auth) return done();
+    const token = bearerToken(request.headers.authorization);
+    try {
+      const known = ctx.auth.known(token);
+      if (known) {
+        request.auth = known;
+        return done();
+      }
+    } catch (error) {
+      return done(error as Error);
+    }
+    ctx.auth.authenticate(token).then((caller) => {
+      request.auth = caller;
+      done();
+    }, done);
   });
 
-  // The schema validator lets an overflowing number such as 1e400 through as Infinity.
-  app.addHook('preHandler', (request, _reply, done) => {
+  // The schema validator lets an overflowing number such as 1e400 through as Infinity. Only the
+  // routes whose query has numbers get the check.
+  const finiteQuery: preHandlerHookHandler = (request, _reply, done) => {
     const query = request.query as Record<string, unknown> | undefined;
     for (const key in query) {
       if (typeof query[key] === 'number' && !Number.isFinite(query[key])) return done(badRequest());
     }
     done();
+  };
+  app.addHook('onRoute', (route) => {
+    const fields = (route.schema?.querystring as { properties?: Record<string, { type?: string }> } | undefined)?.properties;
+    if (!Object.values(fields ?? {}).some((field) => field.type === 'number' || field.type === 'integer')) return;
+    route.preHandler = [finiteQuery, ...(route.preHandler ? [route.preHandler].flat() : [])];
   });
   await compressAnswers(app);
 

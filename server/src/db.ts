@@ -157,23 +157,57 @@ CREATE TABLE IF NOT EXISTS uploads (
 /** Distinct statement texts kept compiled; filters combine into a bounded but sizeable set. */
 const STATEMENT_CACHE_SIZE = 1000;
 
+const ownWrites = new WeakMap<DB, { count: number }>();
+
+/**
+ * How far the database has moved, for answers kept in memory: the same number, nothing was
+ * written. It counts the writes of this connection only; the server is the one writer of its
+ * data folder. Inside a transaction nothing read may be kept, as it could still be rolled back.
+ */
+export function dataVersion(db: DB): number | undefined {
+  const state = ownWrites.get(db);
+  if (!state || db.inTransaction) return undefined;
+  return state.count;
+}
+
 /**
  * Compiling a statement costs more than running most of ours, so each text is compiled once and
  * kept. Callers must leave the shared statements as they are (no pluck, raw, expand or
- * safeIntegers on them) and not iterate one while running it again.
+ * safeIntegers on them) and not iterate one while running it again. Every run of a statement
+ * that writes counts as a write (see dataVersion), whether or not it changed a row.
  */
 function keepStatements(db: DB): void {
   const compile = db.prepare.bind(db);
+  const state = { count: 0 };
+  ownWrites.set(db, state);
   const kept = new Map<string, Database.Statement>();
+  const counted = (statement: Database.Statement) => {
+    for (const method of ['run', 'get', 'all', 'iterate'] as const) {
+      const original = statement[method].bind(statement) as (...args: unknown[]) => unknown;
+      (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+        state.count++;
+        return original(...args);
+      };
+    }
+    return statement;
+  };
   db.prepare = ((sql: string) => {
     let statement = kept.get(sql);
     if (!statement) {
       if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value!);
       statement = compile(sql);
+      if (!statement.readonly) counted(statement);
       kept.set(sql, statement);
     }
     return statement;
   }) as DB['prepare'];
+  for (const method of ['exec', 'pragma'] as const) {
+    const original = db[method].bind(db) as (...args: unknown[]) => unknown;
+    (db as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      state.count++;
+      return original(...args);
+    };
+  }
 }
 
 const CHECKPOINT_EVERY_MS = 1000;

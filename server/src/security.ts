@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Settings } from './settings.ts';
 
@@ -38,16 +38,11 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   return directives;
 }
 
-/**
- * Security headers on every answer, the API's, the files' and the web app's alike. The plugin
- * would build its header set anew on every request; the set never changes, so it is taken from
- * the plugin once and then written as it is. Headers set later (a file's own) still win.
- */
-export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+/** The header set helmet writes for these settings, taken from a throwaway instance. */
+async function helmetHeaders(settings: Settings): Promise<[string, string | number | string[]][]> {
   const https = settings.publicUrl.startsWith('https:');
-  let headers: [string, string | number | string[]][] | undefined;
-  await app.register(helmet, {
-    global: false,
+  const probe = Fastify({ logger: false });
+  await probe.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     // The sign-in popup must be able to report back to the page that opened it.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
@@ -55,17 +50,26 @@ export async function securityHeaders(app: FastifyInstance, settings: Settings):
     // Browsers ignore it over plain HTTP; a development server must not pin itself to HTTPS.
     strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
   });
-  // After the plugin, whose own hook equips the reply with helmet().
+  let headers: [string, string | number | string[]][] = [];
+  probe.get('/', (_request, reply) => {
+    headers = Object.entries(reply.raw.getHeaders()).map(([name, value]) => [name, value!]);
+    reply.send('');
+  });
+  await probe.inject('/');
+  await probe.close();
+  return headers;
+}
+
+/**
+ * Security headers on every answer, the API's, the files' and the web app's alike. The plugin
+ * would build its header set anew on every request through two hooks of its own; the set never
+ * changes, so it is taken from the plugin once and then written as it is. Headers set later (a
+ * file's own) still win.
+ */
+export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  const headers = await helmetHeaders(settings);
   app.addHook('onRequest', (_request, reply, done) => {
-    if (headers) {
-      for (const [name, value] of headers) reply.raw.setHeader(name, value);
-    } else {
-      const before = new Set(reply.raw.getHeaderNames());
-      reply.helmet();
-      headers = Object.entries(reply.raw.getHeaders())
-        .filter(([name]) => !before.has(name))
-        .map(([name, value]) => [name, value!]);
-    }
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
     done();
   });
 }

@@ -161,6 +161,33 @@ describe('catalogue', () => {
     assert.equal(seenByMe.body.results.isBookmarked, true);
   });
 
+  test('answers read before a write never outlive it, nor those read in a transaction rolled back', async () => {
+    const [a] = all;
+    const { db, activities, users } = server.app.ctx;
+    const me = users.byEmail('demo@trekora.rs')!.id;
+    const one = async () => (await server.request({ url: `/api/activity/${a._id}`, token })).body.results.totalCompletions;
+    const inList = async () => (await list('limit=1')).results[0].totalCompletions;
+    const start = await one();
+    assert.equal(await inList(), start);
+    const undone = db.transaction(() => {
+      activities.addCompletion(a._id);
+      activities.json(a._id, me);
+      throw new Error('undone');
+    });
+    const writes: [name: string, write: () => void, expected: number][] = [
+      ['through the repository', () => activities.addCompletion(a._id), start + 1],
+      ['rolled back after a read inside it', () => assert.throws(undone, /undone/), start + 1],
+      ['by a statement of its own', () => db.prepare('UPDATE activities SET total_completions = 500 WHERE id = ?').run(a._id), 500],
+    ];
+    for (const [name, write, expected] of writes) {
+      write();
+      assert.equal(await one(), expected, name);
+      assert.equal(await inList(), expected, name);
+    }
+    db.prepare('UPDATE activities SET total_completions = ? WHERE id = ?').run(start, a._id);
+    assert.equal(await one(), start);
+  });
+
   const refusals: [string, string, string, object | undefined, number, number][] = [
     ['unknown type', 'GET', '/api/activity?type=SWIMMING', undefined, 400, 6],
     ['unknown sort field', 'GET', '/api/activity?sortBy=-password_hash', undefined, 400, 6],

@@ -51,6 +51,46 @@ describe('routes, leaves and community', () => {
     assert.equal(mine.body.results[0]._id, record._id);
   });
 
+  test('finishes sent at once are each recorded once, with every total equal to the rows', async () => {
+    const carol = await newActiveUser(server, 'karolina@example.com');
+    const carolId = (await server.request({ url: '/api/user/logged-user', token: carol })).body.results._id;
+    const [one, two] = (await server.request({ url: '/api/activity?limit=2', token: carol })).body.results;
+    const targetBefore = await leafTarget();
+    const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * 3600_000).toISOString();
+    const sent = [
+      [one._id, at(9), at(8)],
+      [two._id, at(9), at(8)],
+      [one._id, at(7), at(6)],
+      [one._id, at(7), at(6)],
+      ['nope', at(5), at(4)],
+      [two._id, at(3), at(2)],
+    ];
+    const answers = await Promise.all(sent.map(([id, startedAt, finishedAt]) => finish(carol, startedAt, finishedAt, id)));
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [201, 201, 201, 200, 404, 201],
+    );
+    assert.equal(answers[3].body.results._id, answers[2].body.results._id);
+
+    const db = server.app.ctx.db;
+    const mismatched = db
+      .prepare(
+        `SELECT a.id FROM activities a
+         WHERE a.total_completions <> (SELECT COUNT(*) FROM completed_activities c WHERE c.activity_id = a.id)`,
+      )
+      .all();
+    assert.deepEqual(mismatched, []);
+    const leafs = 2 * one.leafPoints + 2 * two.leafPoints;
+    const me = (await server.request({ url: '/api/user/logged-user', token: carol })).body.results;
+    assert.deepEqual(me.activityOutcomes, {
+      completedActivities: 4,
+      leafsEarned: leafs,
+      metersCovered: 2 * one.routeLengthMeters + 2 * two.routeLengthMeters,
+    });
+    assert.equal((await leafTarget()).collectedLeafs, targetBefore.collectedLeafs + leafs);
+    assert.equal((await server.request({ url: `/api/completed-activity/user/${carolId}`, token: carol })).body.count, 4);
+  });
+
   const badFinishes: [string, object, number, number][] = [
     ['finish before start', { startedAt: '2025-06-01T10:00:00.000Z', finishedAt: '2025-06-01T09:00:00.000Z' }, 400, 6],
     ['not a time', { startedAt: 'yesterday', finishedAt: '2025-06-01T09:00:00.000Z' }, 400, 6],

@@ -61,6 +61,18 @@ describe('answers to hostile and concurrent requests', () => {
     }
   });
 
+  test('an overflowing number in a query gives 400/6, not Infinity taken as a bound', async () => {
+    for (const query of [
+      'completionTimeMinutesMin=1e400',
+      'completionTimeMinutesMax=1e400',
+      'locationLongitude=20.5&locationLatitude=44.7&maxDistanceMeters=1e400',
+      'locationLongitude=20.5&locationLatitude=44.7&minDistanceMeters=1e400',
+    ]) {
+      const r = await server.request({ url: `/api/activity?${query}`, token });
+      assert.deepEqual(r.body, { status: 400, errorCode: 6 }, query);
+    }
+  });
+
   test('identity tokens that decode to JSON null or other non-objects give 401/8', async () => {
     for (const idToken of ['bnVsbA.e30.AAAA', 'e30.bnVsbA.AAAA', 'WzFd.WzFd.AAAA', 'MQ.MQ.MQ', '..', 'x']) {
       const google = await server.request({ method: 'POST', url: '/api/user/auth/google-auth', payload: { idToken } });

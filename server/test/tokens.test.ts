@@ -101,4 +101,66 @@ describe('access token lifecycle', () => {
     const check = await server.request({ method: 'POST', url: '/api/user/auth/email-check', payload: { email } });
     assert.equal(check.status, 200);
   });
+
+  // Sessions already seen are kept in memory; each way of ending one must reach those too.
+  const endings: { name: string; code: number; end: (email: string, token: string) => Promise<void> }[] = [
+    {
+      name: 'password change',
+      code: 24,
+      end: async (_email, token) => {
+        const payload = { oldPassword: 'Kes-lozinka1', newPassword: 'Kes-lozinka2', newPasswordConfirm: 'Kes-lozinka2' };
+        const r = await server.request({ method: 'POST', url: '/api/user/auth/change-password', token, payload });
+        assert.equal(r.status, 200);
+      },
+    },
+    {
+      name: 'password reset by the e-mailed link',
+      code: 24,
+      end: async (email) => {
+        await server.request({ method: 'POST', url: '/api/user/auth/forgot-password', payload: { email } });
+        const link = /reset-password\/(\S+)/.exec(server.outbox().filter((m) => m.to === email).pop()!.text)![1];
+        const payload = { password: 'Kes-lozinka2', passwordConfirm: 'Kes-lozinka2' };
+        assert.equal((await server.request({ method: 'POST', url: `/api/user/auth/reset-password/${link}`, payload })).status, 200);
+      },
+    },
+    {
+      name: 'profile deletion',
+      code: 23,
+      end: async (_email, token) => {
+        assert.equal((await server.request({ method: 'DELETE', url: '/api/user/delete-profile', token })).status, 200);
+      },
+    },
+  ];
+  endings.forEach(({ name, code, end }, i) =>
+    test(`sessions in use are refused at once after ${name} → ${code}`, async () => {
+      const email = `kes${i}@example.com`;
+      const first = await newActiveUser(server, email, 'Kes-lozinka1');
+      const second = await server.signIn(email, 'Kes-lozinka1');
+      const renewed = (await refresh(second)).body.token as string;
+      const list = (token: string) => server.request({ url: '/api/activity?limit=1', token });
+      for (const token of [first, second, renewed]) {
+        assert.equal((await me(token)).status, 200);
+        assert.equal((await list(token)).status, 200);
+      }
+      await end(email, first);
+      for (const token of [first, second, renewed]) {
+        assert.deepEqual((await list(token)).body, { status: 401, errorCode: code });
+        assert.deepEqual((await me(token)).body, { status: 401, errorCode: code });
+        assert.deepEqual((await refresh(token)).body, { status: 401, errorCode: code });
+      }
+    }),
+  );
+
+  test('a session in use still reads the account as it is now', async () => {
+    const token = await newActiveUser(server, 'svez@example.com');
+    assert.equal((await me(token)).body.results.activityOutcomes.completedActivities, 0);
+    const activity = (await server.request({ url: '/api/activity?limit=1', token })).body.results[0];
+    const finishedAt = new Date(Date.now() - 60_000).toISOString();
+    const startedAt = new Date(Date.now() - 3_660_000).toISOString();
+    const payload = { activity: activity._id, startedAt, finishedAt };
+    assert.equal((await server.request({ method: 'POST', url: '/api/completed-activity', token, payload })).status, 201);
+    const after = (await me(token)).body.results;
+    assert.equal(after.activityOutcomes.completedActivities, 1);
+    assert.equal(after.activityOutcomes.leafsEarned, activity.leafPoints);
+  });
 });

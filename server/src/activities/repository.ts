@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { dataVersion, type DB } from '../db.ts';
 import type { Settings } from '../settings.ts';
 import { likeContains, normalizeText } from '../util/text.ts';
 import { publicUrlOf } from '../util/urls.ts';
@@ -176,6 +176,13 @@ interface KeptJson {
 
 const LIVE_FIELDS = ['totalCompletions', 'reviewCount', 'ratingSum', 'isBookmarked'];
 
+/** Searches and live rows kept for as long as nothing is written; each entry is small. */
+const KEPT_READS = 5000;
+/** Larger search answers are read each time, so the kept ones stay within a few megabytes. */
+const KEPT_ROWS = 100;
+
+type Found = { results: LiveRow[]; count: number; suggested?: LiveRow[] };
+
 export class ActivitiesRepository {
   /**
    * Serialised answers per activity, made on first use: the details document (routes, points) is
@@ -184,10 +191,29 @@ export class ActivitiesRepository {
    */
   private readonly kept = new Map<string, KeptJson>();
 
+  /**
+   * The live rows of recent reads, per question and caller, as long as the database has not moved
+   * since: reads far outnumber writes, and any write at all makes them be read again.
+   */
+  private readonly reads = new Map<string, { version: number; value: LiveRow | Found | undefined }>();
+
   constructor(
     private readonly db: DB,
     private readonly settings: Settings,
   ) {}
+
+  private keptRead<T extends LiveRow | Found | undefined>(key: string, read: () => T): T {
+    const version = dataVersion(this.db);
+    if (version === undefined) return read();
+    const kept = this.reads.get(key);
+    if (kept && kept.version === version) return kept.value as T;
+    const value = read();
+    if (kept) this.reads.delete(key);
+    if (value && 'count' in value && value.results.length + (value.suggested?.length ?? 0) > KEPT_ROWS) return value;
+    if (this.reads.size >= KEPT_READS) this.reads.delete(this.reads.keys().next().value!);
+    this.reads.set(key, { version, value });
+    return value;
+  }
 
   private keptJson(id: string): KeptJson | undefined {
     let json = this.kept.get(id);
@@ -215,7 +241,10 @@ export class ActivitiesRepository {
 
   /** One activity's answer as JSON text for this caller, or undefined when there is none. */
   json(id: string, userId: string): Buffer | undefined {
-    const live = this.db.prepare(`${SELECT_LIVE} WHERE a.id = @id`).get({ id, userId }) as LiveRow | undefined;
+    const live = this.keptRead(
+      `one\n${userId}\n${id}`,
+      () => this.db.prepare(`${SELECT_LIVE} WHERE a.id = @id`).get({ id, userId }) as LiveRow | undefined,
+    );
     return live && this.toJson(live);
   }
 
@@ -281,8 +310,14 @@ export class ActivitiesRepository {
       params.difficulty = filter.difficulty;
     }
     if (filter.locationName?.trim()) {
-      where.push('normalize(a.location_name) = @locationName');
-      params.locationName = normalizeText(filter.locationName.trim());
+      // The catalogue has a handful of places: their names are matched here, once each, rather
+      // than every row's in SQL.
+      const wanted = normalizeText(filter.locationName.trim());
+      const names = (this.db.prepare('SELECT DISTINCT location_name FROM activities').all() as { location_name: string }[])
+        .map((r) => r.location_name)
+        .filter((name) => normalizeText(name) === wanted);
+      names.forEach((name, i) => (params[`location${i}`] = name));
+      where.push(names.length ? `a.location_name IN (${names.map((_, i) => `@location${i}`).join(', ')})` : '0');
     }
     if (filter.completionTimeMinutesMin !== undefined) {
       where.push('a.completion_time_minutes >= @timeMin');
@@ -314,7 +349,7 @@ export class ActivitiesRepository {
 
   /** The search with each activity as JSON text, as `json` gives it. */
   searchJson(filter: ActivityFilter, userId: string): { results: Buffer[]; count: number; suggested?: Buffer[] } {
-    const found = this.find(filter, userId);
+    const found = this.keptRead(`find\n${userId}\n${JSON.stringify(filter)}`, () => this.find(filter, userId));
     return {
       results: found.results.map((r) => this.toJson(r)),
       count: found.count,
@@ -322,7 +357,7 @@ export class ActivitiesRepository {
     };
   }
 
-  private find(filter: ActivityFilter, userId: string): { results: LiveRow[]; count: number; suggested?: LiveRow[] } {
+  private find(filter: ActivityFilter, userId: string): Found {
     const { where, params, hasPosition } = this.conditions(filter, userId);
     const exclude = filter.excludeActivity ? ' AND a.id <> @exclude' : '';
     if (filter.excludeActivity) params.exclude = filter.excludeActivity;

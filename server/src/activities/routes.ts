@@ -55,7 +55,7 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       if ((filter.minDistanceMeters !== undefined || filter.maxDistanceMeters !== undefined) && !hasPosition) {
         throw missingFields();
       }
-      const found = activities.searchJson(filter, request.auth.user.id);
+      const found = activities.searchJson(filter, request.auth.userId);
       return sendJson(
         reply,
         jsonObject([
@@ -71,7 +71,7 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     '/activity/:id',
     { config: auth, schema: { params: idParam, response: envelope(activitySchema) } },
     async (request, reply) => {
-      const json = activities.json(request.params.id, request.auth.user.id);
+      const json = activities.json(request.params.id, request.auth.userId);
       if (!json) throw notFound();
       return sendJson(reply, jsonObject([['results', json]]));
     },
@@ -93,7 +93,7 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       },
     },
     async (request, reply) => {
-      const userId = request.auth.user.id;
+      const userId = request.auth.userId;
       const { id } = request.params;
       if (!activities.exists(id)) throw notFound();
       activities.setBookmark(userId, id, request.body.isBookmarked, ctx.nowIso());

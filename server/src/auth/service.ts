@@ -13,9 +13,14 @@ interface SessionState {
 export type SessionEndReason = 'password' | 'deleted';
 
 export interface Authenticated {
-  user: UserRow;
+  userId: string;
   sessionId: string;
+  /** The caller's account row, read when first asked for. */
+  readonly user: UserRow;
 }
+
+/** Live sessions kept in memory; beyond this many the oldest is looked up in the database again. */
+const KEPT_SESSIONS = 10_000;
 
 /**
  * Access tokens are short-lived and tied to a session row, so a password change or a deletion
@@ -23,6 +28,12 @@ export interface Authenticated {
  */
 export class AuthService {
   private readonly tokens: AccessTokens;
+  /**
+   * Sessions found live, by id, with their user's id, so that the requests of a signed-in phone do
+   * not each read the session and the user. Only live sessions of live users are kept, and every
+   * way a session ends goes through endSessions, which drops them; anything else is read again.
+   */
+  private readonly liveSessions = new Map<string, string>();
 
   constructor(
     private readonly db: DB,
@@ -55,9 +66,26 @@ export class AuthService {
   }
 
   endSessions(userId: string, reason: SessionEndReason): void {
+    // Dropped before the update and whether or not its transaction commits: a session missing
+    // here is only read again, while one kept too long would let an ended session through.
+    for (const [sessionId, owner] of this.liveSessions) if (owner === userId) this.liveSessions.delete(sessionId);
     this.db
       .prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL')
       .run(new Date(this.settings.now()).toISOString(), reason, userId);
+  }
+
+  /**
+   * The caller at once when both the token and its session were seen already, as for most
+   * requests of a signed-in phone; undefined when that needs a check that waits. Throws as
+   * authenticate does for a token that has run out.
+   */
+  known(token: string | undefined): (Authenticated & { claims: AccessClaims }) | undefined {
+    const claims = token ? this.tokens.known(token) : undefined;
+    if (!claims) return undefined;
+    const kept = this.liveSessions.get(claims.sid);
+    if (kept === undefined || kept !== claims.sub) return undefined;
+    this.checkExpiry(claims, false);
+    return this.caller(kept, claims.sid, claims);
   }
 
   /** Resolves a bearer token to its user, or throws the 401 the app acts on. */
@@ -68,7 +96,13 @@ export class AuthService {
     if (!token) throw unauthorized(ErrorCode.TOKEN_INVALID);
     const claims = await this.tokens.read(token);
     if (!claims) throw unauthorized(ErrorCode.TOKEN_INVALID);
-    // One lookup for the session and its user, as every authenticated request makes it.
+    const kept = this.liveSessions.get(claims.sid);
+    if (kept !== undefined) {
+      if (kept !== claims.sub) throw unauthorized(ErrorCode.TOKEN_INVALID);
+      this.checkExpiry(claims, allowExpired);
+      return this.caller(kept, claims.sid, claims);
+    }
+    // One lookup for the session and its user.
     const user = this.db
       .prepare(
         `SELECT u.*, s.ended_at AS session_ended_at, s.end_reason AS session_end_reason
@@ -79,18 +113,40 @@ export class AuthService {
     // Account state goes before expiry: renewing a token of a deleted user would only delay the logout.
     if (user.deleted_at || user.session_end_reason === 'deleted') throw unauthorized(ErrorCode.USER_DELETED);
     if (user.session_ended_at) throw unauthorized(ErrorCode.PASSWORD_CHANGED);
+    if (this.liveSessions.size >= KEPT_SESSIONS) this.liveSessions.delete(this.liveSessions.keys().next().value!);
+    this.liveSessions.set(claims.sid, user.id);
+    this.checkExpiry(claims, allowExpired);
+    return this.caller(user.id, claims.sid, claims, user);
+  }
+
+  private checkExpiry(claims: AccessClaims, allowExpired: boolean): void {
     const now = this.nowSeconds();
     if (claims.exp <= now) {
       if (claims.exp + this.settings.refreshWindowSeconds <= now) throw unauthorized(ErrorCode.SESSION_EXPIRED);
       if (!allowExpired) throw unauthorized(ErrorCode.TOKEN_EXPIRED);
     }
-    return { user, sessionId: claims.sid, claims };
+  }
+
+  /** Most routes need only the caller's id; the few that read the account get it, fresh, when they do. */
+  private caller(userId: string, sessionId: string, claims: AccessClaims, known?: UserRow): Authenticated & { claims: AccessClaims } {
+    const db = this.db;
+    let row = known;
+    return {
+      userId,
+      sessionId,
+      claims,
+      get user() {
+        row ??= db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+        if (!row) throw unauthorized(ErrorCode.TOKEN_INVALID);
+        return row;
+      },
+    };
   }
 
   /** A new token for the same session; the old one may already be expired. */
   async renew(token: string): Promise<string> {
-    const { user, sessionId } = await this.authenticate(token, { allowExpired: true });
-    return this.tokenFor(user.id, sessionId);
+    const { userId, sessionId } = await this.authenticate(token, { allowExpired: true });
+    return this.tokenFor(userId, sessionId);
   }
 }
 

@@ -8,6 +8,18 @@ import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { publicUrlOf } from '../util/urls.ts';
 import { CompletionsRepository, type CompletionRow, type ReviewSummaryRow } from './repository.ts';
 
+interface Finish {
+  userId: string;
+  activityId: string;
+  startedAt: string;
+  finishedAt: string;
+}
+
+interface Outcome {
+  row: CompletionRow;
+  created: boolean;
+}
+
 /** Finishes may arrive late (sent after an offline route) but not from the future beyond clock skew. */
 const CLOCK_SKEW_MS = 5 * 60_000;
 
@@ -49,10 +61,12 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   const completions = new CompletionsRepository(ctx.db);
   const auth = { auth: true };
 
-  const finish = ctx.db.transaction((userId: string, activityId: string, startedAt: string, finishedAt: string) => {
+  /** One finish; undefined when there is no such activity. */
+  const finishOne = ctx.db.transaction(({ userId, activityId, startedAt, finishedAt }: Finish): Outcome | undefined => {
     const existing = completions.byKey(userId, activityId, startedAt, finishedAt);
     if (existing) return { row: existing, created: false };
-    const activity = ctx.activities.facts(activityId)!;
+    const activity = ctx.activities.facts(activityId);
+    if (!activity) return undefined;
     const row: CompletionRow = {
       id: newId(),
       user_id: userId,
@@ -73,6 +87,44 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       .run(row.leaf_points_snapshot);
     return { row, created: true };
   });
+
+  /**
+   * Finishes that arrive in the same turn of the event loop are written in one transaction, as if
+   * one after the other: a commit costs more than the finish itself. Each keeps its own savepoint,
+   * so one that fails leaves the others, and each is answered only once the whole is committed.
+   */
+  const waiting: { finish: Finish; resolve(outcome: Outcome | undefined): void; reject(error: unknown): void }[] = [];
+  const writeAll = ctx.db.transaction((batch: typeof waiting) =>
+    batch.map(({ finish }) => {
+      try {
+        return { outcome: finishOne(finish) };
+      } catch (error) {
+        // An error that ended the transaction whole (a full disk) fails the lot, none written.
+        if (!ctx.db.inTransaction) throw error;
+        return { error };
+      }
+    }),
+  );
+  const writeWaiting = () => {
+    const batch = waiting.splice(0);
+    let results: ReturnType<typeof writeAll>;
+    try {
+      results = writeAll(batch);
+    } catch (error) {
+      for (const entry of batch) entry.reject(error);
+      return;
+    }
+    batch.forEach((entry, i) => {
+      const result = results[i];
+      if ('error' in result) entry.reject(result.error);
+      else entry.resolve(result.outcome);
+    });
+  };
+  const record = (finish: Finish) =>
+    new Promise<Outcome | undefined>((resolve, reject) => {
+      if (!waiting.length) setImmediate(writeWaiting);
+      waiting.push({ finish, resolve, reject });
+    });
 
   app.post<{ Body: { activity: string; startedAt: string; finishedAt: string } }>(
     '/completed-activity',
@@ -97,10 +149,12 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       const finished = parseTime(finishedAt);
       if (Date.parse(finished) < Date.parse(started)) throw badRequest();
       if (Date.parse(finished) > ctx.settings.now() + CLOCK_SKEW_MS) throw badRequest();
-      if (!ctx.activities.exists(activity)) throw notFound();
-      const userId = request.auth.user.id;
-      const { row, created } = finish(userId, activity, started, finished);
-      const review = completions.reviewsOf([row.id]).get(row.id);
+      const userId = request.auth.userId;
+      const outcome = await record({ userId, activityId: activity, startedAt: started, finishedAt: finished });
+      if (!outcome) throw notFound();
+      const { row, created } = outcome;
+      // A finish recorded just now has no review yet.
+      const review = created ? undefined : completions.reviewsOf([row.id]).get(row.id);
       reply.code(created ? 201 : 200);
       return sendJson(reply, jsonObject([['results', completionJson(ctx, row, userId, review)]]));
     },
@@ -125,7 +179,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (!user || user.deleted_at) throw notFound();
       const { rows, count } = completions.ofUser(user.id, request.query.skip ?? 0, request.query.limit ?? -1);
       const reviews = completions.reviewsOf(rows.map((r) => r.id));
-      const results = rows.map((r) => completionJson(ctx, r, request.auth.user.id, reviews.get(r.id)));
+      const results = rows.map((r) => completionJson(ctx, r, request.auth.userId, reviews.get(r.id)));
       return sendJson(reply, jsonObject([['results', jsonArray(results)], ['count', String(count)]]));
     },
   );

@@ -16,7 +16,7 @@ export const inviteRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   app.post(
     '/invite/code',
     { config: { auth: true }, schema: { response: envelope(inviteSchema) } },
-    async (request) => ({ results: { inviteCode: users.inviteCode(request.auth.user.id) } }),
+    async (request) => ({ results: { inviteCode: users.inviteCode(request.auth.userId) } }),
   );
 
   const apply = ctx.db.transaction((userId: string, inviterId: string) => {

@@ -77,7 +77,7 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     async (request) => {
       const { id } = request.params;
       if (!ctx.activities.exists(id)) throw notFound();
-      const viewer = request.auth.user.id;
+      const viewer = request.auth.userId;
       const rows = ctx.db
         .prepare(`${SELECT_REVIEW} WHERE r.activity_id = @id ORDER BY r.created_at DESC, r.id LIMIT @limit OFFSET @skip`)
         .all({ id, viewer, limit: request.query.limit ?? 10, skip: request.query.skip ?? 0 }) as ReviewRow[];
@@ -176,7 +176,7 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     },
     async (request, reply) => {
       const { review: reviewId, reasons, comment } = request.body;
-      const userId = request.auth.user.id;
+      const userId = request.auth.userId;
       const review = reviewById(reviewId, userId);
       if (!review) throw notFound();
       if (review.user_id === userId) throw forbidden();

@@ -67,7 +67,7 @@ export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     },
     async (request, reply) => {
       if (!request.isMultipart()) throw badRequest();
-      const userId = request.auth.user.id;
+      const userId = request.auth.userId;
       const mine = receivingPerUser.get(userId) ?? 0;
       if (receiving >= ctx.settings.uploadConcurrency || mine >= UPLOADS_AT_ONCE_PER_USER) {
         throw new ApiError(429, ErrorCode.TOO_MANY_REQUESTS);
@@ -107,7 +107,7 @@ export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     await fs.promises.writeFile(path.join(dir, name), part.data, { flag: 'wx' });
     ctx.db
       .prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(name, request.auth.user.id, kind.mime, part.data.length, ctx.nowIso());
+      .run(name, request.auth.userId, kind.mime, part.data.length, ctx.nowIso());
     reply.code(201);
     return { results: [{ location: `${ctx.settings.publicUrl}/uploads/${name}` }] };
   }

@@ -217,8 +217,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
     async (request) => {
       const token = request.body?.token || bearerToken(request.headers.authorization);
-      const { user } = await ctx.auth.authenticate(token, { allowExpired: true });
-      return { results: { _id: user.id }, token: await ctx.auth.renew(token!) };
+      const { userId } = await ctx.auth.authenticate(token, { allowExpired: true });
+      return { results: { _id: userId }, token: await ctx.auth.renew(token!) };
     },
   );
 

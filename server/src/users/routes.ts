@@ -52,10 +52,10 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     config: auth,
     schema: { params: idParam, response: envelope({ type: 'object', properties: userSchema.properties }) },
   };
-  const showUser = async (request: { params: { id: string }; auth: { user: UserRow } }) => {
+  const showUser = async (request: { params: { id: string }; auth: { userId: string } }) => {
     const row = users.byId(request.params.id);
     if (!row || row.deleted_at) throw notFound();
-    return { results: row.id === request.auth.user.id ? userOut(ctx, row) : publicUserOut(ctx, row) };
+    return { results: row.id === request.auth.userId ? userOut(ctx, row) : publicUserOut(ctx, row) };
   };
   app.get<{ Params: { id: string } }>('/user/:id', oneUser, showUser);
   app.get<{ Params: { id: string } }>('/profile/:id', oneUser, showUser);
@@ -88,7 +88,7 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         birth = new Date(ms).toISOString();
       }
       if (photo && !isHttpUrl(photo)) throw badRequest();
-      const id = request.auth.user.id;
+      const id = request.auth.userId;
       users.updateProfile(id, { name: name.trim(), gender, birthDate: birth, photo: storedUrlOf(ctx.settings, photo) });
       return { results: userOut(ctx, users.byId(id)!) };
     },
@@ -104,7 +104,7 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       },
     },
     async (request) => {
-      const id = request.auth.user.id;
+      const id = request.auth.userId;
       users.setSurveyEnabled(id, request.body.isSurveyEnabled);
       return { results: userOut(ctx, users.byId(id)!) };
     },
@@ -142,8 +142,8 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     '/user/delete-profile',
     { config: auth, schema: { response: envelope({ type: 'object', properties: { _id: { type: 'string' } } }) } },
     async (request) => {
-      deleteProfile(request.auth.user.id);
-      return { results: { _id: request.auth.user.id } };
+      deleteProfile(request.auth.userId);
+      return { results: { _id: request.auth.userId } };
     },
   );
 };

@@ -1,8 +1,20 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomFillSync } from 'node:crypto';
+
+const ID_BYTES = 12;
+/** Random bytes drawn a few hundred ids at a time: one call to the generator costs more than the id. */
+const idPool = Buffer.alloc(ID_BYTES * 340);
+let idOffset = idPool.length;
 
 /** Opaque 24-hex identifiers, random for new records. */
 export function newId(): string {
-  return randomBytes(12).toString('hex');
+  if (idOffset === idPool.length) {
+    randomFillSync(idPool);
+    idOffset = 0;
+  }
+  // Each byte is handed out once.
+  const id = idPool.toString('hex', idOffset, idOffset + ID_BYTES);
+  idOffset += ID_BYTES;
+  return id;
 }
 
 /** Stable identifiers for seeded records, so a re-seed gives the same ids. */
