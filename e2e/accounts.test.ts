@@ -198,6 +198,15 @@ test('after signing out, the next sign-in enters without the referral step', asy
   await waitForRoute(page, 'SurveyStep1');
   await button('Zatvori').click();
   await waitForRoute(page, 'Explore');
+  // The screens stacked on the way stay in the page; a picture sharing a gradient's id with one
+  // of them would be painted with the hidden screen's gradient, which the browser doesn't draw.
+  await page.getByRole('button', { name: 'Pešačke ture' }).last().waitFor();
+  const repeated = await page.evaluate(() => {
+    const ids = [...document.querySelectorAll('linearGradient[id], radialGradient[id]')].map((g) => g.id);
+    return ids.filter((id, index) => ids.indexOf(id) !== index);
+  });
+  assert.deepEqual(repeated, []);
+  await screenshot(page, 'accounts-explore-after-survey');
 });
 
 test('a forgotten password is reset through the mailed link and the new one signs in', async () => {

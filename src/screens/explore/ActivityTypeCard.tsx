@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
+import { useGradientId } from '@/components/icons/useGradientId';
 import { Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/svg';
 import { COLORS } from '@/theme';
 
@@ -18,7 +19,8 @@ interface Props {
 }
 
 /** A landscape drawn in the type's own colours, so each tile reads apart without photographs. */
-function Landscape({ picture: [sky, far, near], id }: { picture: TypePicture; id: string }) {
+function Landscape({ picture: [sky, far, near], type }: { picture: TypePicture; type: string }) {
+  const skyId = useGradientId(`sky-${type}`);
   return (
     <Svg
       style={StyleSheet.absoluteFill}
@@ -28,12 +30,12 @@ function Landscape({ picture: [sky, far, near], id }: { picture: TypePicture; id
       preserveAspectRatio="none"
     >
       <Defs>
-        <LinearGradient id={`sky-${id}`} x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={skyId} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={sky} />
           <Stop offset="1" stopColor={COLORS.white} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="160" height="110" fill={`url(#sky-${id})`} />
+      <Rect x="0" y="0" width="160" height="110" fill={`url(#${skyId})`} />
       <Path d="M0 70 35 38l25 22 30-34 40 40 30-18v62H0Z" fill={far} />
       <Path d="M0 88c30-16 55-18 80-8s55 6 80-6v36H0Z" fill={near} />
       <Rect x="0" y="0" width="160" height="110" fill={COLORS.black} fillOpacity={0.18} />
@@ -49,7 +51,7 @@ export function ActivityTypeCard({ picture, title, type, wrap = false, onPress }
       onPress={() => onPress(type)}
       style={styles.card}
     >
-      <Landscape picture={picture} id={type} />
+      <Landscape picture={picture} type={type} />
       <View style={styles.caption}>
         <CustomText style={styles.title}>{wrap ? wrapTitle(title) : title}</CustomText>
       </View>
