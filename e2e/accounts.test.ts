@@ -202,7 +202,7 @@ test('after signing out, the next sign-in enters without the referral step', asy
   // of them would be painted with the hidden screen's gradient, which the browser doesn't draw.
   await page.getByRole('button', { name: 'Pešačke ture' }).last().waitFor();
   const repeated = await page.evaluate(() => {
-    const ids = [...document.querySelectorAll('linearGradient[id], radialGradient[id]')].map((g) => g.id);
+    const ids = Array.from(document.querySelectorAll('linearGradient[id], radialGradient[id]'), (g) => g.id);
     return ids.filter((id, index) => ids.indexOf(id) !== index);
   });
   assert.deepEqual(repeated, []);
