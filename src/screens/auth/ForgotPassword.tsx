@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { Utils } from '@/app/utils';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { FormInput } from '@/components/FormInput';
 import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';
-import { failureOf } from './parts/failure';
+import { failureOf, formError } from './parts/failure';
 import { authStyles } from './parts/styles';
 
 export default function ForgotPassword({ navigation }: AuthStackScreenProps<'ForgotPassword'>) {
@@ -18,15 +17,9 @@ export default function ForgotPassword({ navigation }: AuthStackScreenProps<'For
   const [loading, setLoading] = useState(false);
 
   const send = async () => {
-    setError(undefined);
-    if (email === '') {
-      setError('Popuni obavezna polja.');
-      return;
-    }
-    if (!Utils.validateEmail(email)) {
-      setError('Email adresa nije validna.');
-      return;
-    }
+    const invalid = formError([email], email);
+    setError(invalid);
+    if (invalid) return;
     setLoading(true);
     const failure = failureOf(await UserService.forgotPassword(email));
     setLoading(false);

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { sessionStore } from '@/app/stores';
-import { Utils } from '@/app/utils';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { FormInput } from '@/components/FormInput';
@@ -11,6 +10,7 @@ import type { User } from '@/services/records';
 import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';
+import { formError } from './parts/failure';
 import { MakerFooter } from './parts/MakerFooter';
 import { PasswordField } from './parts/PasswordField';
 import { readSignInAnswer, signInWithApple, signInWithGoogle, storeSignIn } from './parts/signInSession';
@@ -32,15 +32,9 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
   };
 
   const signIn = async () => {
-    setError(undefined);
-    if (email === '' || password === '') {
-      setError('Popuni obavezna polja.');
-      return;
-    }
-    if (!Utils.validateEmail(email)) {
-      setError('Email adresa nije validna.');
-      return;
-    }
+    const invalid = formError([email, password], email);
+    setError(invalid);
+    if (invalid) return;
     setLoading(true);
     const answer = readSignInAnswer(await UserService.signIn(email, password));
     if (answer.kind === 'failed') {

@@ -1,4 +1,4 @@
-import { MessageService } from '@/app/utils';
+import { MessageService, Utils } from '@/app/utils';
 import type { ServiceResult } from '@/services/records';
 import { isFailure } from '@/services/results';
 
@@ -11,4 +11,14 @@ export function failureOf(result: ServiceResult<unknown> | null): { message: str
   if (isFailure(result)) return { message: MessageService.error(result.errorCode) };
   if (result === undefined || result === null) return { message: MessageService.general() };
   return null;
+}
+
+/**
+ * The checks made before anything is sent by the screens that ask for an address: every field
+ * filled, then an address that looks like one. Undefined when the form may be sent.
+ */
+export function formError(fields: string[], email: string): string | undefined {
+  if (fields.some((field) => field === '')) return 'Popuni obavezna polja.';
+  if (!Utils.validateEmail(email)) return 'Email adresa nije validna.';
+  return undefined;
 }

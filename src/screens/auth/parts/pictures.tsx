@@ -28,19 +28,35 @@ export function Backdrop({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** Night over the ridges: the calm backdrop behind every form. */
-export function AuthBackground() {
-  const sky = useGradientId('auth-sky');
+/** A sky filling the backdrop, top to bottom through the given colours at the given offsets. */
+export function Sky({ name, stops }: { name: string; stops: [offset: string, color: string][] }) {
+  const id = useGradientId(name);
   return (
-    <Backdrop>
+    <>
       <Defs>
-        <LinearGradient id={sky} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#0F1E24" />
-          <Stop offset="0.55" stopColor="#1D3A44" />
-          <Stop offset="1" stopColor="#10201A" />
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          {stops.map(([offset, color]) => (
+            <Stop key={offset} offset={offset} stopColor={color} />
+          ))}
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={390} height={844} fill={`url(#${sky})`} />
+      <Rect x={0} y={0} width={390} height={844} fill={`url(#${id})`} />
+    </>
+  );
+}
+
+/** Night over the ridges: the calm backdrop behind every form. */
+export function AuthBackground() {
+  return (
+    <Backdrop>
+      <Sky
+        name="auth-sky"
+        stops={[
+          ['0', '#0F1E24'],
+          ['0.55', '#1D3A44'],
+          ['1', '#10201A'],
+        ]}
+      />
       <G fill={COLORS.white} opacity={0.5}>
         <Circle cx={52} cy={90} r={1.4} />
         <Circle cx={140} cy={46} r={1} />
@@ -57,17 +73,16 @@ export function AuthBackground() {
 
 /** Morning over the ridges with a trail climbing towards the peak: the landing page. */
 export function AuthLandingPicture() {
-  const sky = useGradientId('landing-sky');
   return (
     <Backdrop>
-      <Defs>
-        <LinearGradient id={sky} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={COLORS.darkBlue} />
-          <Stop offset="0.6" stopColor={COLORS.blue} />
-          <Stop offset="1" stopColor="#CFE3EA" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={390} height={844} fill={`url(#${sky})`} />
+      <Sky
+        name="landing-sky"
+        stops={[
+          ['0', COLORS.darkBlue],
+          ['0.6', COLORS.blue],
+          ['1', '#CFE3EA'],
+        ]}
+      />
       <Circle cx={290} cy={230} r={34} fill={COLORS.yellow} opacity={0.9} />
       <Path d="M0 520 90 400l70 70 100-160 130 180v354H0Z" fill="#7FA3B3" />
       <Path d="M0 600 110 500l80 60 90-90 110 110v264H0Z" fill="#4F8A5B" />

@@ -1,21 +1,19 @@
-import { useGradientId } from '@/components/icons/useGradientId';
-import { Circle, Defs, LinearGradient, Path, Rect, Stop } from '@/platform/svg';
-import { Backdrop } from '@/screens/auth/parts/pictures';
+import { Circle, Path } from '@/platform/svg';
+import { Backdrop, Sky } from '@/screens/auth/parts/pictures';
 import { COLORS } from '@/theme';
 
 /** A bright summer morning over meadows and a lake: the survey's backdrop. */
 export function IntroHero() {
-  const sky = useGradientId('intro-sky');
   return (
     <Backdrop>
-      <Defs>
-        <LinearGradient id={sky} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#BFDCE6" />
-          <Stop offset="0.5" stopColor="#EAF3F1" />
-          <Stop offset="1" stopColor="#F6F1DF" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={390} height={844} fill={`url(#${sky})`} />
+      <Sky
+        name="intro-sky"
+        stops={[
+          ['0', '#BFDCE6'],
+          ['0.5', '#EAF3F1'],
+          ['1', '#F6F1DF'],
+        ]}
+      />
       <Circle cx={312} cy={140} r={40} fill={COLORS.yellow} opacity={0.85} />
       <Path d="M0 330 80 260l60 40 80-90 80 70 90-60v624H0Z" fill="#A9C6B0" />
       <Path d="M0 400 110 330l90 50 80-50 110 60v454H0Z" fill="#8DBB8F" />
