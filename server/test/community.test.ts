@@ -56,7 +56,9 @@ describe('routes, leaves and community', () => {
     const carolId = (await server.request({ url: '/api/user/logged-user', token: carol })).body.results._id;
     const [one, two] = (await server.request({ url: '/api/activity?limit=2', token: carol })).body.results;
     const targetBefore = await leafTarget();
-    const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * 3600_000).toISOString();
+    // One clock reading for all, so that the repeated finish is the very same one.
+    const now = Date.now();
+    const at = (hoursAgo: number) => new Date(now - hoursAgo * 3600_000).toISOString();
     const sent = [
       [one._id, at(9), at(8)],
       [two._id, at(9), at(8)],
