@@ -30,6 +30,7 @@ import type { Settings } from './settings.ts';
 import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
+import { sharedThrottleStore } from './throttle.ts';
 import { uploadHeaders, uploadRoutes, uploadsDir } from './uploads/routes.ts';
 import { authRoutes } from './users/auth-routes.ts';
 import { UsersRepository } from './users/repository.ts';
@@ -155,6 +156,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
   });
   await app.register(rateLimit, {
     global: false,
+    store: sharedThrottleStore(ctx.db),
     errorResponseBuilder: (_request, context) => {
       const error = new ApiError(context.statusCode, ErrorCode.TOO_MANY_REQUESTS) as ApiError & { statusCode: number };
       error.statusCode = context.statusCode;

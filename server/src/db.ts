@@ -152,21 +152,54 @@ CREATE TABLE IF NOT EXISTS uploads (
   size INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+
+-- State that every server process of one data folder must see alike.
+CREATE TABLE IF NOT EXISTS shared_counters (
+  name TEXT PRIMARY KEY,
+  value INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS throttle_hits (
+  key TEXT PRIMARY KEY,
+  started_at INTEGER NOT NULL,
+  window_ms INTEGER NOT NULL,
+  hits INTEGER NOT NULL
+);
+
+-- Uploads being received, by the process receiving them, so that the caps hold across processes.
+CREATE TABLE IF NOT EXISTS uploads_receiving (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  pid INTEGER NOT NULL
+);
 `;
 
 /** Distinct statement texts kept compiled; filters combine into a bounded but sizeable set. */
 const STATEMENT_CACHE_SIZE = 1000;
 
-const ownWrites = new WeakMap<DB, { count: number }>();
+interface WriteState {
+  count: number;
+  /** SQLite's own counter of what other connections committed, as last seen. */
+  theirs: unknown;
+  probe: Database.Statement;
+}
+
+const ownWrites = new WeakMap<DB, WriteState>();
 
 /**
  * How far the database has moved, for answers kept in memory: the same number, nothing was
- * written. It counts the writes of this connection only; the server is the one writer of its
- * data folder. Inside a transaction nothing read may be kept, as it could still be rolled back.
+ * written. It counts this connection's writes and notices the commits of any other connection
+ * (the other server processes of the data folder). Inside a transaction nothing read may be kept,
+ * as it could still be rolled back.
  */
 export function dataVersion(db: DB): number | undefined {
   const state = ownWrites.get(db);
   if (!state || db.inTransaction) return undefined;
+  const theirs = state.probe.get();
+  if (theirs !== state.theirs) {
+    state.theirs = theirs;
+    state.count++;
+  }
   return state.count;
 }
 
@@ -178,7 +211,8 @@ export function dataVersion(db: DB): number | undefined {
  */
 function keepStatements(db: DB): void {
   const compile = db.prepare.bind(db);
-  const state = { count: 0 };
+  const state: WriteState = { count: 0, theirs: undefined, probe: compile('PRAGMA data_version').pluck() };
+  state.theirs = state.probe.get();
   ownWrites.set(db, state);
   const kept = new Map<string, Database.Statement>();
   const counted = (statement: Database.Statement) => {
@@ -225,7 +259,10 @@ function checkpointAside(db: DB, file: string): void {
      db.pragma('busy_timeout = 1000');
      const timer = setInterval(() => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} }, workerData.every);
      parentPort.once('message', () => { clearInterval(timer); db.close(); process.exit(0); });`,
-    { eval: true, workerData: { file, driver: requireHere.resolve('better-sqlite3'), every: CHECKPOINT_EVERY_MS } },
+    {
+      eval: true,
+      workerData: { file, driver: requireHere.resolve('better-sqlite3'), every: CHECKPOINT_EVERY_MS },
+    },
   );
   worker.unref();
   const close = db.close.bind(db);
@@ -247,10 +284,16 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  // Several processes may write at once: a transaction that read before it writes would fail at
+  // once (SQLITE_BUSY) where one that takes the write lock first waits its turn.
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: Parameters<DB['transaction']>[0]) => transaction(fn).immediate) as DB['transaction'];
   keepStatements(db);
   checkpointAside(db, file);
   // Search and distance filters run inside SQL so paging stays correct.
-  db.function('normalize', { deterministic: true }, (text: unknown) => normalizeText(text == null ? '' : String(text)));
+  db.function('normalize', { deterministic: true }, (text: unknown) =>
+    normalizeText(text == null ? '' : String(text)),
+  );
   db.function('distance_m', { deterministic: true }, (lon1, lat1, lon2, lat2) =>
     haversineMeters([Number(lon1), Number(lat1)], [Number(lon2), Number(lat2)]),
   );

@@ -1,19 +1,93 @@
-import { buildApp } from './app.ts';
-import { DEMO_EMAIL } from './seed/seed.ts';
-import { loadSettings } from './settings.ts';
+import cluster, { type Worker } from 'node:cluster';
+
+import { buildApp, createContext } from './app.ts';
+import { openDatabase } from './db.ts';
+import { DEMO_EMAIL, seedIfEmpty } from './seed/seed.ts';
+import { loadSettings, type Settings } from './settings.ts';
+import { releaseUploadSlots } from './uploads/routes.ts';
 
 const settings = loadSettings();
-const app = await buildApp(settings);
 
-if (settings.demoPasswordGenerated) {
+function announceDemoPassword(s: Settings): void {
   // Shown once, when it is made; it stays in the data folder for later starts.
-  console.log(`Demo account ${DEMO_EMAIL}, password: ${settings.demoPassword} (kept in ${settings.dataDir}/demo-password)`);
+  if (s.demoPasswordGenerated) {
+    console.log(
+      `Demo account ${DEMO_EMAIL}, password: ${s.demoPassword} (kept in ${s.dataDir}/demo-password)`,
+    );
+  }
 }
 
-await app.listen({ host: settings.host, port: settings.port });
+/** The data folder made ready before any process serves from it: schema, seed, no stale upload slots. */
+async function prepareDataFolder(): Promise<void> {
+  const ctx = createContext(settings);
+  try {
+    await seedIfEmpty(ctx);
+    releaseUploadSlots(ctx.db);
+  } finally {
+    ctx.db.close();
+  }
+}
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(() => process.exit(0));
+async function serve(): Promise<void> {
+  const app = await buildApp(settings);
+  await app.listen({ host: settings.host, port: settings.port });
+  // A terminal's Ctrl-C reaches every process, and the primary passes on its own signal as well.
+  let closing: Promise<void> | undefined;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      closing ??= app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+/**
+ * The processes share the listening port (the primary hands each new connection to one of them)
+ * and the data folder; what they must agree on lives in the database. A process that stops after
+ * it started serving is replaced; one that fails before that stops the server, as a lone process
+ * failing to start would.
+ */
+function supervise(): void {
+  const db = openDatabase(settings.dataDir);
+  const running = new Set<Worker>();
+  const serving = new WeakSet<Worker>();
+  let stopping = false;
+  const fork = () => {
+    const worker = cluster.fork();
+    running.add(worker);
+    worker.once('listening', () => serving.add(worker));
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    running.delete(worker);
+    releaseUploadSlots(db, worker.process.pid);
+    if (stopping) {
+      if (!running.size) process.exit();
+      return;
+    }
+    if (!serving.has(worker)) {
+      console.error(`A server process failed to start (${signal ?? code}); stopping.`);
+      stopping = true;
+      for (const other of running) other.process.kill('SIGTERM');
+      process.exitCode = 1;
+      if (!running.size) process.exit();
+      return;
+    }
+    console.error(`A server process stopped (${signal ?? code}); starting another.`);
+    fork();
   });
+  for (let i = 0; i < settings.workers; i++) fork();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      for (const worker of running) worker.process.kill('SIGTERM');
+    });
+  }
+}
+
+if (cluster.isPrimary) {
+  await prepareDataFolder();
+  announceDemoPassword(settings);
+  if (settings.workers === 1) await serve();
+  else supervise();
+} else {
+  await serve();
 }

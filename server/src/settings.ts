@@ -1,5 +1,6 @@
 import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,6 +55,8 @@ export interface Settings {
   /** Uploads received at the same time across the server; each holds up to uploadLimitBytes. */
   uploadConcurrency: number;
   logger: boolean;
+  /** Server processes sharing the port and the data folder; 1 serves from this process alone. */
+  workers: number;
   /** Where the request log goes instead of standard output (tests read it). */
   logStream?: { write(line: string): void };
   /** Milliseconds since the epoch; tests replace it to move time without waiting. */
@@ -117,6 +120,9 @@ export function resolveDataDir(env: Env = process.env): string {
   return path.resolve(packageRoot, env.DATA_DIR || 'data');
 }
 
+/** Enough processes for a crowd of phones, without taking a big machine over. */
+export const defaultWorkers = (): number => Math.min(3, os.availableParallelism());
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
   const host = env.HOST || '127.0.0.1';
   const port = int(env, 'PORT', 8080);
@@ -131,7 +137,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     ? list(env.WEB_ORIGIN)
     : [publicUrl, 'http://localhost:8081', 'http://localhost:19006'];
 
-  const jwtSecret = env.JWT_SECRET || keptSecret(dataDir, 'jwt-secret', () => randomBytes(48).toString('base64url')).value;
+  const jwtSecret =
+    env.JWT_SECRET || keptSecret(dataDir, 'jwt-secret', () => randomBytes(48).toString('base64url')).value;
 
   let demoPassword = env.DEMO_PASSWORD ?? '';
   let demoPasswordGenerated = false;
@@ -192,12 +199,14 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     demoPasswordGenerated,
     mail,
     social,
-    rateLimit: rateMax === 0 ? false : { max: rateMax, windowMs: int(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000 },
+    rateLimit:
+      rateMax === 0 ? false : { max: rateMax, windowMs: int(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000 },
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 256 * 1024),
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_BYTES', 8 * 1024 * 1024),
     uploadRateMax: int(env, 'UPLOAD_RATE_MAX', 30),
     uploadConcurrency: Math.max(1, int(env, 'UPLOAD_CONCURRENCY', 8)),
     logger: env.LOG !== 'false',
+    workers: Math.max(1, int(env, 'WORKERS', defaultWorkers())),
     now: () => Date.now(),
     ...overrides,
   };

@@ -1,10 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { DB } from './db.ts';
 import type { Settings } from './settings.ts';
 
 /** Route config that throttles an endpoint per client address, unless throttling is switched off. */
 export function throttled(settings: Settings) {
-  return settings.rateLimit ? { rateLimit: { max: settings.rateLimit.max, timeWindow: settings.rateLimit.windowMs } } : {};
+  return settings.rateLimit
+    ? { rateLimit: { max: settings.rateLimit.max, timeWindow: settings.rateLimit.windowMs } }
+    : {};
 }
 
 /**
@@ -19,5 +22,58 @@ export function throttledPerUser(settings: Settings, max = settings.rateLimit ? 
       timeWindow: settings.rateLimit.windowMs,
       keyGenerator: (request: FastifyRequest) => `user:${request.auth?.user.id ?? request.ip}`,
     },
+  };
+}
+
+type Counted = (error: Error | null, result?: { current: number; ttl: number }) => void;
+
+/** How often an expired count is swept away, in throttled requests. */
+const SWEEP_EVERY = 200;
+
+/**
+ * The throttles' counts in the database rather than in memory, so that every server process of
+ * the data folder counts the same attempts: each process keeping its own would multiply what an
+ * attacker may try. A window starts with the first attempt, as with the plugin's own store.
+ */
+export function sharedThrottleStore(db: DB) {
+  let sinceSweep = 0;
+  return class SharedThrottleStore {
+    constructor(
+      _options: unknown,
+      private readonly scope = '',
+    ) {}
+
+    /** Each throttled route counts on its own, as with the plugin's own store. */
+    child(options: object) {
+      // The plugin hands over the route's options as `routeInfo`, whatever its types say.
+      const { method = '', url = '' } =
+        (options as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ?? {};
+      return new SharedThrottleStore(undefined, `${[method].flat().join(',')} ${url}`);
+    }
+
+    incr(key: string, done: Counted, timeWindow: number): void {
+      let row: { hits: number; started_at: number };
+      const now = Date.now();
+      try {
+        if (++sinceSweep >= SWEEP_EVERY) {
+          sinceSweep = 0;
+          db.prepare('DELETE FROM throttle_hits WHERE started_at + window_ms <= ?').run(now);
+        }
+        row = db
+          .prepare(
+            `INSERT INTO throttle_hits (key, started_at, window_ms, hits) VALUES (@key, @now, @window, 1)
+             ON CONFLICT (key) DO UPDATE SET
+               hits = CASE WHEN started_at + window_ms <= @now THEN 1 ELSE hits + 1 END,
+               started_at = CASE WHEN started_at + window_ms <= @now THEN @now ELSE started_at END,
+               window_ms = @window
+             RETURNING hits, started_at`,
+          )
+          .get({ key: `${this.scope}\n${key}`, now, window: timeWindow }) as typeof row;
+      } catch (error) {
+        done(error as Error);
+        return;
+      }
+      done(null, { current: row.hits, ttl: Math.max(0, row.started_at + timeWindow - now) });
+    }
   };
 }

@@ -7,6 +7,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,11 +16,19 @@ import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 
+import { defaultWorkers } from '../../src/settings.ts';
 import type { BareAnswer } from './bare-server.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const tsx = path.join(serverRoot, 'node_modules', '.bin', 'tsx');
 const PASSWORD = 'Bench-pass1';
+/** The load run's visit, in a file of its own for autocannon's threads. */
+const visitModule = path.join(serverRoot, 'scripts/bench/visit.cjs');
+const visit = createRequire(import.meta.url)(visitModule) as {
+  steps: string[];
+  nextFinish: (activity: string) => string;
+};
+const LOAD_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 4));
 
 const { values: args } = parseArgs({
   options: {
@@ -46,7 +55,10 @@ function freePort(): Promise<number> {
   });
 }
 
-async function start(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+async function start(
+  script: string,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
   // BENCH_PROFILE_DIR=… writes a CPU profile of each server into that folder when it stops.
   const profile = process.env.BENCH_PROFILE_DIR;
@@ -55,7 +67,13 @@ async function start(script: string, env: Record<string, string>): Promise<{ chi
     : [tsx, [script]];
   const child = spawn(command, commandArgs, {
     cwd: serverRoot,
-    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
+    env: {
+      ...process.env,
+      ...env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -101,17 +119,6 @@ interface Case {
   body?: () => string;
 }
 
-/** Finishes a day ago, each one a millisecond later than the one before. */
-let finishCounter = 0;
-function nextFinish(activity: string): string {
-  const start = Date.now() - 86_400_000 + finishCounter++;
-  return JSON.stringify({
-    activity,
-    startedAt: new Date(start).toISOString(),
-    finishedAt: new Date(start + 3_600_000).toISOString(),
-  });
-}
-
 interface Measure {
   rps: number;
   p50: number;
@@ -120,7 +127,13 @@ interface Measure {
   non2xx: number;
 }
 
-async function cannon(base: string, c: Case, token: string, conns: number, duration: number): Promise<Measure> {
+async function cannon(
+  base: string,
+  c: Case,
+  token: string,
+  conns: number,
+  duration: number,
+): Promise<Measure> {
   const result = await autocannon({
     url: base + c.url,
     method: c.method,
@@ -147,14 +160,24 @@ const fmt = (n: number, digits = 0) => n.toFixed(digits);
 
 async function ratioRun(base: string, token: string, activityId: string, dataDir: string) {
   const cases: Case[] = [
-    { name: 'GET /api/activity?type=PEDESTRIAN_TOUR', method: 'GET', routePath: '/api/activity', url: '/api/activity?type=PEDESTRIAN_TOUR' },
-    { name: 'GET /api/activity/:id', method: 'GET', routePath: '/api/activity/:id', url: `/api/activity/${activityId}` },
+    {
+      name: 'GET /api/activity?type=PEDESTRIAN_TOUR',
+      method: 'GET',
+      routePath: '/api/activity',
+      url: '/api/activity?type=PEDESTRIAN_TOUR',
+    },
+    {
+      name: 'GET /api/activity/:id',
+      method: 'GET',
+      routePath: '/api/activity/:id',
+      url: `/api/activity/${activityId}`,
+    },
     {
       name: 'POST /api/completed-activity',
       method: 'POST',
       routePath: '/api/completed-activity',
       url: '/api/completed-activity',
-      body: () => nextFinish(activityId),
+      body: () => visit.nextFinish(activityId),
     },
   ];
   const answers: BareAnswer[] = [];
@@ -179,8 +202,12 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
       }
       console.log(`round ${round + 1}/${rounds} done`);
     }
-    console.log(`\nThroughput at ${connections} connections, ${rounds} rounds of ${seconds} s (min / median):`);
-    console.log('| Request | Trekora req/s | bare req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |');
+    console.log(
+      `\nThroughput at ${connections} connections, ${rounds} rounds of ${seconds} s (min / median):`,
+    );
+    console.log(
+      '| Request | Trekora req/s | bare req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |',
+    );
     console.log('|---|---|---|---|---|---|---|---|');
     for (const [name, { ours, bare: b }] of Object.entries(table)) {
       const ratios = ours.map((m, i) => (100 * m.rps) / b[i].rps);
@@ -200,11 +227,17 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
 }
 
 /** Accounts made through sign-up and the e-mailed activation code, as the app does it. */
-async function makeUsers(base: string, dataDir: string, count: number): Promise<{ token: string; id: string }[]> {
+async function makeUsers(
+  base: string,
+  dataDir: string,
+  count: number,
+): Promise<{ token: string; id: string }[]> {
   const accounts = Math.min(count, 25);
   const emails = Array.from({ length: accounts }, (_, i) => `bench${i}@example.com`);
   await Promise.all(
-    emails.map((email, i) => api(base, 'POST', '/user/auth/signup', { name: `Bench Korisnik ${i}`, email, password: PASSWORD })),
+    emails.map((email, i) =>
+      api(base, 'POST', '/user/auth/signup', { name: `Bench Korisnik ${i}`, email, password: PASSWORD }),
+    ),
   );
   const outbox = path.join(dataDir, 'outbox');
   for (const file of fs.readdirSync(outbox)) {
@@ -216,56 +249,30 @@ async function makeUsers(base: string, dataDir: string, count: number): Promise<
   return Promise.all(Array.from({ length: count }, (_, i) => signIn(base, emails[i % accounts], PASSWORD)));
 }
 
-async function loadRun(base: string, dataDir: string, users: number, duration: number) {
+async function loadRun(base: string, dataDir: string, users: number, duration: number, workers: number) {
   const sessions = await makeUsers(base, dataDir, users);
-  const list = JSON.parse((await api(base, 'GET', '/activity', undefined, sessions[0].token)).text).results as {
+  const list = JSON.parse((await api(base, 'GET', '/activity', undefined, sessions[0].token)).text)
+    .results as {
     _id: string;
     type: string;
     locationName: string;
   }[];
-  let next = 0;
-  const pick = <T>(xs: T[]) => xs[Math.floor(Math.random() * xs.length)];
-  type Ctx = { token?: string; id?: string; activity?: (typeof list)[number] };
-  const step = (build: (ctx: Ctx) => { method?: string; path: string; body?: string }) => ({
-    setupRequest: (req: autocannon.Request, context: object) => {
-      const ctx = context as Ctx;
-      if (!ctx.token) Object.assign(ctx, sessions[next++ % sessions.length]);
-      const { method = 'GET', path: p, body } = build(ctx);
-      return {
-        ...req,
-        method: method as autocannon.Request['method'],
-        path: '/api' + p,
-        body,
-        headers: { authorization: `Bearer ${ctx.token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
-      };
-    },
+  // autocannon's threads each drive a share of the connections, so that the load generator
+  // itself is never what limits the run.
+  const visitData = path.join(dataDir, 'visit.json');
+  fs.writeFileSync(visitData, JSON.stringify({ sessions, list }));
+  process.env.BENCH_VISIT_DATA = visitData;
+  const requests = visit.steps.map((name) => ({ path: '/' + name, setupRequest: visitModule }));
+  const result = await autocannon({
+    url: base,
+    connections: users,
+    duration,
+    requests,
+    workers: LOAD_THREADS,
   });
-  // One visit: the explore screen, a list by type, one activity with its reviews and neighbours,
-  // a bookmark, a finished route and the own profile list.
-  const requests = [
-    step(() => ({ path: '/activity?sortBy=-totalCompletions&limit=5' })),
-    step(() => ({ path: '/location' })),
-    step(() => ({ path: '/leaf-target?isActive=true&limit=1' })),
-    step(() => ({ path: '/user/activity-ranked?limit=5' })),
-    step((ctx) => {
-      ctx.activity = pick(list);
-      return { path: `/activity?type=${ctx.activity.type}&skip=0&limit=10` };
-    }),
-    step((ctx) => ({ path: `/activity/${ctx.activity!._id}` })),
-    step((ctx) => ({ path: `/review/activity/${ctx.activity!._id}?skip=0&limit=10` })),
-    step((ctx) => ({
-      path: `/activity?locationName=${encodeURIComponent(ctx.activity!.locationName)}&excludeActivity=${ctx.activity!._id}&limit=5`,
-    })),
-    step((ctx) => ({
-      method: 'PATCH',
-      path: `/activity/${ctx.activity!._id}/user/bookmark`,
-      body: JSON.stringify({ isBookmarked: Math.random() < 0.5 }),
-    })),
-    step((ctx) => ({ method: 'POST', path: '/completed-activity', body: nextFinish(ctx.activity!._id) })),
-    step((ctx) => ({ path: `/completed-activity/user/${ctx.id}?skip=0&limit=10` })),
-  ];
-  const result = await autocannon({ url: base, connections: users, duration, requests });
-  console.log(`\nLoad: ${users} signed-in users for ${duration} s, a visit of ${requests.length} requests each:`);
+  console.log(
+    `\nLoad: ${users} signed-in users for ${duration} s, a visit of ${requests.length} requests each, ${workers} server processes:`,
+  );
   console.log('| req/s | p50 ms | p90 ms | p99 ms | p99.9 ms | max ms | errors | timeouts | non-2xx |');
   console.log('|---|---|---|---|---|---|---|---|---|');
   const l = result.latency;
@@ -274,22 +281,45 @@ async function loadRun(base: string, dataDir: string, users: number, duration: n
   );
 }
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-'));
-const ours = await start('src/server.ts', {
-  DATA_DIR: dataDir,
-  DEMO_PASSWORD: PASSWORD,
-  LOG: 'false',
-  RATE_LIMIT_MAX: '0',
-  WEB_DIST: path.join(dataDir, 'no-web'),
-});
-try {
-  console.log(`Machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);
-  const demo = await signIn(ours.url, 'demo@trekora.rs', PASSWORD);
-  const list = JSON.parse((await api(ours.url, 'GET', '/activity?type=PEDESTRIAN_TOUR', undefined, demo.token)).text);
-  if (args.only !== 'load') await ratioRun(ours.url, demo.token, list.results[0]._id, dataDir);
-  if (args.only !== 'ratio') await loadRun(ours.url, dataDir, Number(args.users), Number(args['load-seconds']));
-} finally {
-  ours.child.kill('SIGINT');
-  await new Promise((resolve) => ours.child.once('exit', resolve));
-  fs.rmSync(dataDir, { recursive: true, force: true });
+/** The stand-in as `npm start` runs it, on a fresh data folder, with no request log and no throttling. */
+async function withServer(env: Record<string, string>, run: (url: string, dataDir: string) => Promise<void>) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-'));
+  const ours = await start('src/server.ts', {
+    DATA_DIR: dataDir,
+    DEMO_PASSWORD: PASSWORD,
+    LOG: 'false',
+    RATE_LIMIT_MAX: '0',
+    WEB_DIST: path.join(dataDir, 'no-web'),
+    ...env,
+  });
+  try {
+    await run(ours.url, dataDir);
+  } finally {
+    ours.child.kill('SIGINT');
+    await new Promise((resolve) => ours.child.once('exit', resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+console.log(
+  `Machine: ${os.cpus().length} CPUs, load average ${os
+    .loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ')}`,
+);
+if (args.only !== 'load') {
+  // The bare route is one process, so ours is measured as one too.
+  await withServer({ WORKERS: '1' }, async (url, dataDir) => {
+    const demo = await signIn(url, 'demo@trekora.rs', PASSWORD);
+    const list = JSON.parse(
+      (await api(url, 'GET', '/activity?type=PEDESTRIAN_TOUR', undefined, demo.token)).text,
+    );
+    await ratioRun(url, demo.token, list.results[0]._id, dataDir);
+  });
+}
+if (args.only !== 'ratio') {
+  const workers = process.env.WORKERS ?? String(defaultWorkers());
+  await withServer({ WORKERS: workers }, (url, dataDir) =>
+    loadRun(url, dataDir, Number(args.users), Number(args['load-seconds']), Number(workers)),
+  );
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { dataVersion, type DB } from '../db.ts';
 import { ApiError, ErrorCode, unauthorized } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import type { UserRow } from '../users/repository.ts';
@@ -34,6 +34,9 @@ export class AuthService {
    * way a session ends goes through endSessions, which drops them; anything else is read again.
    */
   private readonly liveSessions = new Map<string, string>();
+  /** The database version at which the kept sessions were last checked against other processes. */
+  private checkedAt: number | undefined;
+  private endedSeen: number | undefined;
 
   constructor(
     private readonly db: DB,
@@ -68,10 +71,37 @@ export class AuthService {
   endSessions(userId: string, reason: SessionEndReason): void {
     // Dropped before the update and whether or not its transaction commits: a session missing
     // here is only read again, while one kept too long would let an ended session through.
-    for (const [sessionId, owner] of this.liveSessions) if (owner === userId) this.liveSessions.delete(sessionId);
+    for (const [sessionId, owner] of this.liveSessions)
+      if (owner === userId) this.liveSessions.delete(sessionId);
     this.db
       .prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL')
       .run(new Date(this.settings.now()).toISOString(), reason, userId);
+    // Tells the other processes of the data folder to drop the sessions they keep.
+    this.db
+      .prepare(
+        `INSERT INTO shared_counters (name, value) VALUES ('sessions_ended', 1)
+         ON CONFLICT (name) DO UPDATE SET value = value + 1`,
+      )
+      .run();
+  }
+
+  /**
+   * The kept sessions, once no other process has ended a session since they were checked; any
+   * commit may be one, so after each the count of endings is read again.
+   */
+  private keptSessions(): Map<string, string> | undefined {
+    const version = dataVersion(this.db);
+    if (version === undefined) return undefined;
+    if (version !== this.checkedAt) {
+      const ended = (
+        this.db.prepare(`SELECT value FROM shared_counters WHERE name = 'sessions_ended'`).get() as
+          { value: number } | undefined
+      )?.value;
+      if (ended !== this.endedSeen) this.liveSessions.clear();
+      this.endedSeen = ended;
+      this.checkedAt = version;
+    }
+    return this.liveSessions;
   }
 
   /**
@@ -82,7 +112,7 @@ export class AuthService {
   known(token: string | undefined): (Authenticated & { claims: AccessClaims }) | undefined {
     const claims = token ? this.tokens.known(token) : undefined;
     if (!claims) return undefined;
-    const kept = this.liveSessions.get(claims.sid);
+    const kept = this.keptSessions()?.get(claims.sid);
     if (kept === undefined || kept !== claims.sub) return undefined;
     this.checkExpiry(claims, false);
     return this.caller(kept, claims.sid, claims);
@@ -96,7 +126,8 @@ export class AuthService {
     if (!token) throw unauthorized(ErrorCode.TOKEN_INVALID);
     const claims = await this.tokens.read(token);
     if (!claims) throw unauthorized(ErrorCode.TOKEN_INVALID);
-    const kept = this.liveSessions.get(claims.sid);
+    const kept = this.keptSessions()?.get(claims.sid);
+    const checkedAt = this.checkedAt;
     if (kept !== undefined) {
       if (kept !== claims.sub) throw unauthorized(ErrorCode.TOKEN_INVALID);
       this.checkExpiry(claims, allowExpired);
@@ -113,8 +144,13 @@ export class AuthService {
     // Account state goes before expiry: renewing a token of a deleted user would only delay the logout.
     if (user.deleted_at || user.session_end_reason === 'deleted') throw unauthorized(ErrorCode.USER_DELETED);
     if (user.session_ended_at) throw unauthorized(ErrorCode.PASSWORD_CHANGED);
-    if (this.liveSessions.size >= KEPT_SESSIONS) this.liveSessions.delete(this.liveSessions.keys().next().value!);
-    this.liveSessions.set(claims.sid, user.id);
+    // Kept only if no other process committed anything since the check above: it may have ended
+    // this session after the lookup read it.
+    const sessions = this.keptSessions();
+    if (sessions && this.checkedAt === checkedAt) {
+      if (sessions.size >= KEPT_SESSIONS) sessions.delete(sessions.keys().next().value!);
+      sessions.set(claims.sid, user.id);
+    }
     this.checkExpiry(claims, allowExpired);
     return this.caller(user.id, claims.sid, claims, user);
   }
@@ -122,13 +158,19 @@ export class AuthService {
   private checkExpiry(claims: AccessClaims, allowExpired: boolean): void {
     const now = this.nowSeconds();
     if (claims.exp <= now) {
-      if (claims.exp + this.settings.refreshWindowSeconds <= now) throw unauthorized(ErrorCode.SESSION_EXPIRED);
+      if (claims.exp + this.settings.refreshWindowSeconds <= now)
+        throw unauthorized(ErrorCode.SESSION_EXPIRED);
       if (!allowExpired) throw unauthorized(ErrorCode.TOKEN_EXPIRED);
     }
   }
 
   /** Most routes need only the caller's id; the few that read the account get it, fresh, when they do. */
-  private caller(userId: string, sessionId: string, claims: AccessClaims, known?: UserRow): Authenticated & { claims: AccessClaims } {
+  private caller(
+    userId: string,
+    sessionId: string,
+    claims: AccessClaims,
+    known?: UserRow,
+  ): Authenticated & { claims: AccessClaims } {
     const db = this.db;
     let row = known;
     return {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteOptions } from '../context.ts';
+import type { DB } from '../db.ts';
 import { ApiError, ErrorCode, badRequest, missingFields } from '../errors.ts';
 import { envelope } from '../schemas.ts';
 import { throttledPerUser } from '../throttle.ts';
@@ -23,7 +24,10 @@ export function uploadsDir(dataDir: string): string {
  * saves it instead of rendering it, and never guesses another type (helmet's nosniff). The app's
  * web build may run on another origin in development, so the pictures may be embedded anywhere.
  */
-export function uploadHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+export function uploadHeaders(
+  res: { setHeader(name: string, value: string): unknown },
+  filePath: string,
+): void {
   const name = path.basename(filePath).replace(/[^\w.-]/g, '_');
   res.setHeader('Content-Disposition', `attachment; filename="${name}"`);
   res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
@@ -50,37 +54,56 @@ function brokenMultipart(error: unknown): unknown {
   return badRequest();
 }
 
+/**
+ * Each upload in progress holds its bytes in memory, so how many run at once is bounded, across
+ * every server process of the data folder: the slots are rows, taken in one transaction.
+ */
+const takeUploadSlot = (db: DB, userId: string, concurrency: number): string | undefined =>
+  db.transaction(() => {
+    const { all, mine } = db
+      .prepare(
+        'SELECT COUNT(*) AS "all", COUNT(CASE WHEN user_id = ? THEN 1 END) AS mine FROM uploads_receiving',
+      )
+      .get(userId) as { all: number; mine: number };
+    if (all >= concurrency || mine >= UPLOADS_AT_ONCE_PER_USER) return undefined;
+    const id = newId();
+    db.prepare('INSERT INTO uploads_receiving (id, user_id, pid) VALUES (?, ?, ?)').run(
+      id,
+      userId,
+      process.pid,
+    );
+    return id;
+  })();
+
+/** Slots held by a process that is gone; the server's start and the process that started it clear them. */
+export function releaseUploadSlots(db: DB, pid?: number): void {
+  if (pid === undefined) db.prepare('DELETE FROM uploads_receiving').run();
+  else db.prepare('DELETE FROM uploads_receiving WHERE pid = ?').run(pid);
+}
+
 export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const dir = uploadsDir(ctx.settings.dataDir);
-
-  // Each upload in progress holds its bytes in memory, so how many run at once is bounded.
-  let receiving = 0;
-  const receivingPerUser = new Map<string, number>();
 
   app.post(
     '/upload',
     {
       config: { auth: true, ...throttledPerUser(ctx.settings, ctx.settings.uploadRateMax) },
       schema: {
-        response: envelope({ type: 'array', items: { type: 'object', properties: { location: { type: 'string' } } } }, {}, 201),
+        response: envelope(
+          { type: 'array', items: { type: 'object', properties: { location: { type: 'string' } } } },
+          {},
+          201,
+        ),
       },
     },
     async (request, reply) => {
       if (!request.isMultipart()) throw badRequest();
-      const userId = request.auth.userId;
-      const mine = receivingPerUser.get(userId) ?? 0;
-      if (receiving >= ctx.settings.uploadConcurrency || mine >= UPLOADS_AT_ONCE_PER_USER) {
-        throw new ApiError(429, ErrorCode.TOO_MANY_REQUESTS);
-      }
-      receiving++;
-      receivingPerUser.set(userId, mine + 1);
+      const slot = takeUploadSlot(ctx.db, request.auth.userId, ctx.settings.uploadConcurrency);
+      if (!slot) throw new ApiError(429, ErrorCode.TOO_MANY_REQUESTS);
       try {
         return await receive(request, reply);
       } finally {
-        receiving--;
-        const left = receivingPerUser.get(userId)! - 1;
-        if (left) receivingPerUser.set(userId, left);
-        else receivingPerUser.delete(userId);
+        ctx.db.prepare('DELETE FROM uploads_receiving WHERE id = ?').run(slot);
       }
     },
   );
