@@ -259,10 +259,7 @@ function checkpointAside(db: DB, file: string): void {
      db.pragma('busy_timeout = 1000');
      const timer = setInterval(() => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} }, workerData.every);
      parentPort.once('message', () => { clearInterval(timer); db.close(); process.exit(0); });`,
-    {
-      eval: true,
-      workerData: { file, driver: requireHere.resolve('better-sqlite3'), every: CHECKPOINT_EVERY_MS },
-    },
+    { eval: true, workerData: { file, driver: requireHere.resolve('better-sqlite3'), every: CHECKPOINT_EVERY_MS } },
   );
   worker.unref();
   const close = db.close.bind(db);
@@ -291,9 +288,7 @@ export function openDatabase(dataDir: string): DB {
   keepStatements(db);
   checkpointAside(db, file);
   // Search and distance filters run inside SQL so paging stays correct.
-  db.function('normalize', { deterministic: true }, (text: unknown) =>
-    normalizeText(text == null ? '' : String(text)),
-  );
+  db.function('normalize', { deterministic: true }, (text: unknown) => normalizeText(text == null ? '' : String(text)));
   db.function('distance_m', { deterministic: true }, (lon1, lat1, lon2, lat2) =>
     haversineMeters([Number(lon1), Number(lat1)], [Number(lon2), Number(lat2)]),
   );

@@ -137,8 +137,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     ? list(env.WEB_ORIGIN)
     : [publicUrl, 'http://localhost:8081', 'http://localhost:19006'];
 
-  const jwtSecret =
-    env.JWT_SECRET || keptSecret(dataDir, 'jwt-secret', () => randomBytes(48).toString('base64url')).value;
+  const jwtSecret = env.JWT_SECRET || keptSecret(dataDir, 'jwt-secret', () => randomBytes(48).toString('base64url')).value;
 
   let demoPassword = env.DEMO_PASSWORD ?? '';
   let demoPasswordGenerated = false;
@@ -199,8 +198,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     demoPasswordGenerated,
     mail,
     social,
-    rateLimit:
-      rateMax === 0 ? false : { max: rateMax, windowMs: int(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000 },
+    rateLimit: rateMax === 0 ? false : { max: rateMax, windowMs: int(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000 },
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 256 * 1024),
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_BYTES', 8 * 1024 * 1024),
     uploadRateMax: int(env, 'UPLOAD_RATE_MAX', 30),

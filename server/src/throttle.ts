@@ -5,9 +5,7 @@ import type { Settings } from './settings.ts';
 
 /** Route config that throttles an endpoint per client address, unless throttling is switched off. */
 export function throttled(settings: Settings) {
-  return settings.rateLimit
-    ? { rateLimit: { max: settings.rateLimit.max, timeWindow: settings.rateLimit.windowMs } }
-    : {};
+  return settings.rateLimit ? { rateLimit: { max: settings.rateLimit.max, timeWindow: settings.rateLimit.windowMs } } : {};
 }
 
 /**
@@ -46,8 +44,7 @@ export function sharedThrottleStore(db: DB) {
     /** Each throttled route counts on its own, as with the plugin's own store. */
     child(options: object) {
       // The plugin hands over the route's options as `routeInfo`, whatever its types say.
-      const { method = '', url = '' } =
-        (options as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ?? {};
+      const { method = '', url = '' } = (options as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ?? {};
       return new SharedThrottleStore(undefined, `${[method].flat().join(',')} ${url}`);
     }
 

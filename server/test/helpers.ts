@@ -22,11 +22,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * A server on a fresh data folder, or, given `DATA_DIR`, another on the same folder: it stands for
+ * a second server process there, with its own connection and its own memory.
+ */
 export async function startServer(env: Record<string, string> = {}, overrides: Partial<Settings> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-test-'));
+  const ownFolder = !env.DATA_DIR;
+  const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-test-'));
   let offsetMs = 0;
   const settings = loadSettings(
-    { DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD, RATE_LIMIT_MAX: '0', WEB_DIST: path.join(dataDir, 'no-web'), ...env },
+    { LOG: 'false', DEMO_PASSWORD, RATE_LIMIT_MAX: '0', WEB_DIST: path.join(dataDir, 'no-web'), ...env, DATA_DIR: dataDir },
     { now: () => Date.now() + offsetMs, ...overrides },
   );
   const app = await buildApp(settings);
@@ -62,7 +67,7 @@ export async function startServer(env: Record<string, string> = {}, overrides: P
     },
     async close() {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return server;

@@ -8,10 +8,17 @@ const WINDOW = 3600;
 
 describe('access token lifecycle', () => {
   let server: TestServer;
+  /** Another server process on the same data folder. */
+  let sibling: TestServer;
   before(async () => {
-    server = await startServer({ TOKEN_TTL_SECONDS: String(TTL), REFRESH_WINDOW_SECONDS: String(WINDOW) });
+    const env = { TOKEN_TTL_SECONDS: String(TTL), REFRESH_WINDOW_SECONDS: String(WINDOW) };
+    server = await startServer(env);
+    sibling = await startServer({ ...env, DATA_DIR: server.dataDir });
   });
-  after(() => server.close());
+  after(async () => {
+    await sibling.close();
+    await server.close();
+  });
 
   const me = (token?: string) => server.request({ url: '/api/user/logged-user', token });
   const refresh = (token: string) =>
@@ -102,7 +109,8 @@ describe('access token lifecycle', () => {
     assert.equal(check.status, 200);
   });
 
-  // Sessions already seen are kept in memory; each way of ending one must reach those too.
+  // Sessions already seen are kept in memory, by every process; each way of ending one must reach
+  // those too.
   const endings: { name: string; code: number; end: (email: string, token: string) => Promise<void> }[] = [
     {
       name: 'password change',
@@ -132,21 +140,26 @@ describe('access token lifecycle', () => {
     },
   ];
   endings.forEach(({ name, code, end }, i) =>
-    test(`sessions in use are refused at once after ${name} → ${code}`, async () => {
+    test(`sessions in use are refused at once, by every process, after ${name} → ${code}`, async () => {
       const email = `kes${i}@example.com`;
       const first = await newActiveUser(server, email, 'Kes-lozinka1');
       const second = await server.signIn(email, 'Kes-lozinka1');
       const renewed = (await refresh(second)).body.token as string;
-      const list = (token: string) => server.request({ url: '/api/activity?limit=1', token });
-      for (const token of [first, second, renewed]) {
-        assert.equal((await me(token)).status, 200);
-        assert.equal((await list(token)).status, 200);
+      const asks = (s: TestServer) => [
+        (token: string) => s.request({ url: '/api/activity?limit=1', token }),
+        (token: string) => s.request({ url: '/api/user/logged-user', token }),
+        (token: string) => s.request({ method: 'POST', url: '/api/user/auth/refresh-token', token, payload: { token } }),
+      ];
+      for (const s of [server, sibling]) {
+        for (const token of [first, second, renewed]) {
+          for (const ask of asks(s).slice(0, 2)) assert.equal((await ask(token)).status, 200);
+        }
       }
       await end(email, first);
-      for (const token of [first, second, renewed]) {
-        assert.deepEqual((await list(token)).body, { status: 401, errorCode: code });
-        assert.deepEqual((await me(token)).body, { status: 401, errorCode: code });
-        assert.deepEqual((await refresh(token)).body, { status: 401, errorCode: code });
+      for (const s of [server, sibling]) {
+        for (const token of [first, second, renewed]) {
+          for (const ask of asks(s)) assert.deepEqual((await ask(token)).body, { status: 401, errorCode: code });
+        }
       }
     }),
   );

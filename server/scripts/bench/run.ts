@@ -24,10 +24,7 @@ const tsx = path.join(serverRoot, 'node_modules', '.bin', 'tsx');
 const PASSWORD = 'Bench-pass1';
 /** The load run's visit, in a file of its own for autocannon's threads. */
 const visitModule = path.join(serverRoot, 'scripts/bench/visit.cjs');
-const visit = createRequire(import.meta.url)(visitModule) as {
-  steps: string[];
-  nextFinish: (activity: string) => string;
-};
+const visit = createRequire(import.meta.url)(visitModule) as { steps: string[]; nextFinish: (activity: string) => string };
 const LOAD_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 4));
 
 const { values: args } = parseArgs({
@@ -55,10 +52,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function start(
-  script: string,
-  env: Record<string, string>,
-): Promise<{ child: ChildProcess; url: string }> {
+async function start(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
   // BENCH_PROFILE_DIR=… writes a CPU profile of each server into that folder when it stops.
   const profile = process.env.BENCH_PROFILE_DIR;
@@ -67,13 +61,7 @@ async function start(
     : [tsx, [script]];
   const child = spawn(command, commandArgs, {
     cwd: serverRoot,
-    env: {
-      ...process.env,
-      ...env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
-    },
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -127,13 +115,7 @@ interface Measure {
   non2xx: number;
 }
 
-async function cannon(
-  base: string,
-  c: Case,
-  token: string,
-  conns: number,
-  duration: number,
-): Promise<Measure> {
+async function cannon(base: string, c: Case, token: string, conns: number, duration: number): Promise<Measure> {
   const result = await autocannon({
     url: base + c.url,
     method: c.method,
@@ -160,18 +142,8 @@ const fmt = (n: number, digits = 0) => n.toFixed(digits);
 
 async function ratioRun(base: string, token: string, activityId: string, dataDir: string) {
   const cases: Case[] = [
-    {
-      name: 'GET /api/activity?type=PEDESTRIAN_TOUR',
-      method: 'GET',
-      routePath: '/api/activity',
-      url: '/api/activity?type=PEDESTRIAN_TOUR',
-    },
-    {
-      name: 'GET /api/activity/:id',
-      method: 'GET',
-      routePath: '/api/activity/:id',
-      url: `/api/activity/${activityId}`,
-    },
+    { name: 'GET /api/activity?type=PEDESTRIAN_TOUR', method: 'GET', routePath: '/api/activity', url: '/api/activity?type=PEDESTRIAN_TOUR' },
+    { name: 'GET /api/activity/:id', method: 'GET', routePath: '/api/activity/:id', url: `/api/activity/${activityId}` },
     {
       name: 'POST /api/completed-activity',
       method: 'POST',
@@ -202,12 +174,8 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
       }
       console.log(`round ${round + 1}/${rounds} done`);
     }
-    console.log(
-      `\nThroughput at ${connections} connections, ${rounds} rounds of ${seconds} s (min / median):`,
-    );
-    console.log(
-      '| Request | Trekora req/s | bare req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |',
-    );
+    console.log(`\nThroughput at ${connections} connections, ${rounds} rounds of ${seconds} s (min / median):`);
+    console.log('| Request | Trekora req/s | bare req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |');
     console.log('|---|---|---|---|---|---|---|---|');
     for (const [name, { ours, bare: b }] of Object.entries(table)) {
       const ratios = ours.map((m, i) => (100 * m.rps) / b[i].rps);
@@ -227,17 +195,11 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
 }
 
 /** Accounts made through sign-up and the e-mailed activation code, as the app does it. */
-async function makeUsers(
-  base: string,
-  dataDir: string,
-  count: number,
-): Promise<{ token: string; id: string }[]> {
+async function makeUsers(base: string, dataDir: string, count: number): Promise<{ token: string; id: string }[]> {
   const accounts = Math.min(count, 25);
   const emails = Array.from({ length: accounts }, (_, i) => `bench${i}@example.com`);
   await Promise.all(
-    emails.map((email, i) =>
-      api(base, 'POST', '/user/auth/signup', { name: `Bench Korisnik ${i}`, email, password: PASSWORD }),
-    ),
+    emails.map((email, i) => api(base, 'POST', '/user/auth/signup', { name: `Bench Korisnik ${i}`, email, password: PASSWORD })),
   );
   const outbox = path.join(dataDir, 'outbox');
   for (const file of fs.readdirSync(outbox)) {
@@ -251,8 +213,7 @@ async function makeUsers(
 
 async function loadRun(base: string, dataDir: string, users: number, duration: number, workers: number) {
   const sessions = await makeUsers(base, dataDir, users);
-  const list = JSON.parse((await api(base, 'GET', '/activity', undefined, sessions[0].token)).text)
-    .results as {
+  const list = JSON.parse((await api(base, 'GET', '/activity', undefined, sessions[0].token)).text).results as {
     _id: string;
     type: string;
     locationName: string;
@@ -263,16 +224,8 @@ async function loadRun(base: string, dataDir: string, users: number, duration: n
   fs.writeFileSync(visitData, JSON.stringify({ sessions, list }));
   process.env.BENCH_VISIT_DATA = visitData;
   const requests = visit.steps.map((name) => ({ path: '/' + name, setupRequest: visitModule }));
-  const result = await autocannon({
-    url: base,
-    connections: users,
-    duration,
-    requests,
-    workers: LOAD_THREADS,
-  });
-  console.log(
-    `\nLoad: ${users} signed-in users for ${duration} s, a visit of ${requests.length} requests each, ${workers} server processes:`,
-  );
+  const result = await autocannon({ url: base, connections: users, duration, requests, workers: LOAD_THREADS });
+  console.log(`\nLoad: ${users} signed-in users for ${duration} s, a visit of ${requests.length} requests each, ${workers} server processes:`);
   console.log('| req/s | p50 ms | p90 ms | p99 ms | p99.9 ms | max ms | errors | timeouts | non-2xx |');
   console.log('|---|---|---|---|---|---|---|---|---|');
   const l = result.latency;
@@ -301,19 +254,12 @@ async function withServer(env: Record<string, string>, run: (url: string, dataDi
   }
 }
 
-console.log(
-  `Machine: ${os.cpus().length} CPUs, load average ${os
-    .loadavg()
-    .map((x) => x.toFixed(2))
-    .join(' ')}`,
-);
+console.log(`Machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);
 if (args.only !== 'load') {
   // The bare route is one process, so ours is measured as one too.
   await withServer({ WORKERS: '1' }, async (url, dataDir) => {
     const demo = await signIn(url, 'demo@trekora.rs', PASSWORD);
-    const list = JSON.parse(
-      (await api(url, 'GET', '/activity?type=PEDESTRIAN_TOUR', undefined, demo.token)).text,
-    );
+    const list = JSON.parse((await api(url, 'GET', '/activity?type=PEDESTRIAN_TOUR', undefined, demo.token)).text);
     await ratioRun(url, demo.token, list.results[0]._id, dataDir);
   });
 }

@@ -71,8 +71,7 @@ export class AuthService {
   endSessions(userId: string, reason: SessionEndReason): void {
     // Dropped before the update and whether or not its transaction commits: a session missing
     // here is only read again, while one kept too long would let an ended session through.
-    for (const [sessionId, owner] of this.liveSessions)
-      if (owner === userId) this.liveSessions.delete(sessionId);
+    for (const [sessionId, owner] of this.liveSessions) if (owner === userId) this.liveSessions.delete(sessionId);
     this.db
       .prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL')
       .run(new Date(this.settings.now()).toISOString(), reason, userId);
@@ -93,10 +92,10 @@ export class AuthService {
     const version = dataVersion(this.db);
     if (version === undefined) return undefined;
     if (version !== this.checkedAt) {
-      const ended = (
-        this.db.prepare(`SELECT value FROM shared_counters WHERE name = 'sessions_ended'`).get() as
-          { value: number } | undefined
-      )?.value;
+      const row = this.db.prepare(`SELECT value FROM shared_counters WHERE name = 'sessions_ended'`).get() as
+        | { value: number }
+        | undefined;
+      const ended = row?.value;
       if (ended !== this.endedSeen) this.liveSessions.clear();
       this.endedSeen = ended;
       this.checkedAt = version;
@@ -158,19 +157,13 @@ export class AuthService {
   private checkExpiry(claims: AccessClaims, allowExpired: boolean): void {
     const now = this.nowSeconds();
     if (claims.exp <= now) {
-      if (claims.exp + this.settings.refreshWindowSeconds <= now)
-        throw unauthorized(ErrorCode.SESSION_EXPIRED);
+      if (claims.exp + this.settings.refreshWindowSeconds <= now) throw unauthorized(ErrorCode.SESSION_EXPIRED);
       if (!allowExpired) throw unauthorized(ErrorCode.TOKEN_EXPIRED);
     }
   }
 
   /** Most routes need only the caller's id; the few that read the account get it, fresh, when they do. */
-  private caller(
-    userId: string,
-    sessionId: string,
-    claims: AccessClaims,
-    known?: UserRow,
-  ): Authenticated & { claims: AccessClaims } {
+  private caller(userId: string, sessionId: string, claims: AccessClaims, known?: UserRow): Authenticated & { claims: AccessClaims } {
     const db = this.db;
     let row = known;
     return {

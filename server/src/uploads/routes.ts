@@ -24,10 +24,7 @@ export function uploadsDir(dataDir: string): string {
  * saves it instead of rendering it, and never guesses another type (helmet's nosniff). The app's
  * web build may run on another origin in development, so the pictures may be embedded anywhere.
  */
-export function uploadHeaders(
-  res: { setHeader(name: string, value: string): unknown },
-  filePath: string,
-): void {
+export function uploadHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
   const name = path.basename(filePath).replace(/[^\w.-]/g, '_');
   res.setHeader('Content-Disposition', `attachment; filename="${name}"`);
   res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
@@ -61,17 +58,11 @@ function brokenMultipart(error: unknown): unknown {
 const takeUploadSlot = (db: DB, userId: string, concurrency: number): string | undefined =>
   db.transaction(() => {
     const { all, mine } = db
-      .prepare(
-        'SELECT COUNT(*) AS "all", COUNT(CASE WHEN user_id = ? THEN 1 END) AS mine FROM uploads_receiving',
-      )
+      .prepare('SELECT COUNT(*) AS "all", COUNT(CASE WHEN user_id = ? THEN 1 END) AS mine FROM uploads_receiving')
       .get(userId) as { all: number; mine: number };
     if (all >= concurrency || mine >= UPLOADS_AT_ONCE_PER_USER) return undefined;
     const id = newId();
-    db.prepare('INSERT INTO uploads_receiving (id, user_id, pid) VALUES (?, ?, ?)').run(
-      id,
-      userId,
-      process.pid,
-    );
+    db.prepare('INSERT INTO uploads_receiving (id, user_id, pid) VALUES (?, ?, ?)').run(id, userId, process.pid);
     return id;
   })();
 

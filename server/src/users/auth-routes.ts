@@ -33,12 +33,7 @@ function checkedEmail(raw: string): string {
 function checkedBirthDate(ctx: Context, raw: string | null | undefined): string | null {
   if (raw === undefined || raw === null || raw === '') return null;
   const ms = Date.parse(raw);
-  if (
-    !/^\d{4}-\d{2}-\d{2}/.test(raw) ||
-    Number.isNaN(ms) ||
-    ms > ctx.settings.now() ||
-    ms < Date.UTC(1900, 0, 1)
-  ) {
+  if (!/^\d{4}-\d{2}-\d{2}/.test(raw) || Number.isNaN(ms) || ms > ctx.settings.now() || ms < Date.UTC(1900, 0, 1)) {
     throw badRequest();
   }
   return new Date(ms).toISOString();
@@ -48,7 +43,7 @@ function checkedBirthDate(ctx: Context, raw: string | null | undefined): string 
 function issueCode(ctx: Context, userId: string, kind: 'activation' | 'reset', ttlSeconds: number): string {
   const code = randomToken(24);
   ctx.db
-    .prepare('UPDATE user_codes SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL')
+    .prepare("UPDATE user_codes SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL")
     .run(ctx.nowIso(), userId, kind);
   ctx.db
     .prepare('INSERT INTO user_codes (code_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)')
@@ -61,8 +56,7 @@ function redeemCode(ctx: Context, code: string, kind: 'activation' | 'reset'): U
   const row = ctx.db
     .prepare('SELECT * FROM user_codes WHERE code_hash = ? AND kind = ?')
     .get(sha256(code), kind) as { user_id: string; expires_at: number; used_at: string | null } | undefined;
-  if (!row || row.used_at || row.expires_at <= ctx.settings.now())
-    throw new ApiError(400, ErrorCode.LINK_INVALID);
+  if (!row || row.used_at || row.expires_at <= ctx.settings.now()) throw new ApiError(400, ErrorCode.LINK_INVALID);
   const user = ctx.users.byId(row.user_id);
   if (!user || user.deleted_at) throw new ApiError(400, ErrorCode.LINK_INVALID);
   ctx.db.prepare('UPDATE user_codes SET used_at = ? WHERE code_hash = ?').run(ctx.nowIso(), sha256(code));
@@ -97,15 +91,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
   );
 
-  app.post<{
-    Body: {
-      name: string;
-      email: string;
-      password: string;
-      gender?: string | null;
-      birthDate?: string | null;
-    };
-  }>(
+  app.post<{ Body: { name: string; email: string; password: string; gender?: string | null; birthDate?: string | null } }>(
     '/user/auth/signup',
     {
       config: limited,
@@ -153,13 +139,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   app.post<{ Body: { email: string; password: string } }>(
     '/user/auth/signin/external',
-    {
-      config: limited,
-      schema: {
-        body: body({ email: str(), password: str(128) }, ['email', 'password']),
-        response: tokenAnswer,
-      },
-    },
+    { config: limited, schema: { body: body({ email: str(), password: str(128) }, ['email', 'password']), response: tokenAnswer } },
     async (request) => {
       if (!request.body.password) throw missingFields();
       const email = checkedEmail(request.body.email);
@@ -173,39 +153,30 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
   );
 
-  /**
-   * Finds or makes the account a verified social identity belongs to, in one transaction, so that
-   * two first sign-ins with the same identity make one account.
-   */
-  const socialUser = ctx.db.transaction(
-    (
-      provider: Provider,
-      sub: string,
-      email: string | null,
-      emailVerified: boolean,
-      name: string | null,
-    ): UserRow => {
-      const linked = users.bySocial(provider, sub);
-      if (linked) return linked;
-      if (!email) throw badRequest();
-      const existing = users.byEmail(email);
-      if (existing) {
-        // Only a provider-verified address may take over an account made with a password.
-        if (!emailVerified) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
-        users.linkSocial(existing.id, provider, sub);
-        return users.byId(existing.id)!;
-      }
-      return users.create({
-        email,
-        name: name?.trim() || email.split('@')[0],
-        passwordHash: null,
-        isActive: true,
-        googleSub: provider === 'google' ? sub : null,
-        appleSub: provider === 'apple' ? sub : null,
-        createdAt: ctx.nowIso(),
-      });
-    },
-  );
+  /** Finds or makes the account a verified social identity belongs to. */
+  function findSocialUser(provider: Provider, sub: string, email: string | null, emailVerified: boolean, name: string | null): UserRow {
+    const linked = users.bySocial(provider, sub);
+    if (linked) return linked;
+    if (!email) throw badRequest();
+    const existing = users.byEmail(email);
+    if (existing) {
+      // Only a provider-verified address may take over an account made with a password.
+      if (!emailVerified) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
+      users.linkSocial(existing.id, provider, sub);
+      return users.byId(existing.id)!;
+    }
+    return users.create({
+      email,
+      name: name?.trim() || email.split('@')[0],
+      passwordHash: null,
+      isActive: true,
+      googleSub: provider === 'google' ? sub : null,
+      appleSub: provider === 'apple' ? sub : null,
+      createdAt: ctx.nowIso(),
+    });
+  }
+  // In one transaction, so that two first sign-ins with the same identity make one account.
+  const socialUser = ctx.db.transaction(findSocialUser);
 
   app.post<{ Body: { idToken: string } }>(
     '/user/auth/google-auth',
@@ -223,10 +194,10 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     {
       config: limited,
       schema: {
-        body: body({ identityToken: str(8192), userID: str(255), firstName: str(100), lastName: str(100) }, [
-          'identityToken',
-          'userID',
-        ]),
+        body: body(
+          { identityToken: str(8192), userID: str(255), firstName: str(100), lastName: str(100) },
+          ['identityToken', 'userID'],
+        ),
         response: tokenAnswer,
       },
     },
@@ -246,10 +217,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     {
       schema: {
         body: { type: 'object', properties: { token: str(4096) } },
-        response: envelope(
-          { type: 'object', properties: { _id: { type: 'string' } } },
-          { token: { type: 'string' } },
-        ),
+        response: envelope({ type: 'object', properties: { _id: { type: 'string' } } }, { token: { type: 'string' } }),
       },
     },
     async (request) => {
@@ -277,8 +245,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       const { oldPassword, newPassword, newPasswordConfirm } = request.body;
       if (!oldPassword || !newPassword || !newPasswordConfirm) throw missingFields();
       const user = request.auth.user;
-      if (!(await verifyPassword(oldPassword, user.password_hash)))
-        throw new ApiError(400, ErrorCode.WRONG_CREDENTIALS);
+      if (!(await verifyPassword(oldPassword, user.password_hash))) throw new ApiError(400, ErrorCode.WRONG_CREDENTIALS);
       if (newPassword !== newPasswordConfirm || !isAcceptablePassword(newPassword)) throw badRequest();
       const hash = await hashPassword(newPassword);
       const sessionId = ctx.db.transaction(() => {
@@ -287,10 +254,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         ctx.auth.endSessions(user.id, 'password');
         return ctx.auth.openSession(user.id);
       })();
-      return {
-        results: userOut(ctx, users.byId(user.id)!),
-        token: await ctx.auth.tokenFor(user.id, sessionId),
-      };
+      return { results: userOut(ctx, users.byId(user.id)!), token: await ctx.auth.tokenFor(user.id, sessionId) };
     },
   );
 
@@ -303,9 +267,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       // The answer is the same whether or not the address has an account.
       if (user) {
         const token = issueCode(ctx, user.id, 'reset', settings.resetTokenTtlSeconds);
-        await ctx.mailer.send(
-          resetMessage(email, user.name, `${settings.domain}/reset-password/${encodeURIComponent(token)}`),
-        );
+        await ctx.mailer.send(resetMessage(email, user.name, `${settings.domain}/reset-password/${encodeURIComponent(token)}`));
       }
       return { results: { email } };
     },
@@ -360,10 +322,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     '/activate-account',
     {
       config: limited,
-      schema: {
-        body: body({ activationCode: str(200) }, ['activationCode']),
-        response: envelope(userSchema),
-      },
+      schema: { body: body({ activationCode: str(200) }, ['activationCode']), response: envelope(userSchema) },
     },
     async (request) => {
       if (!request.body.activationCode.trim()) throw missingFields();
@@ -374,10 +333,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   // The link in the activation e-mail: opened in a browser, answered with a short page.
   app.get<{ Params: { code: string } }>(
     '/activate-account/:code',
-    {
-      config: limited,
-      schema: { params: { type: 'object', properties: { code: str(200) }, required: ['code'] } },
-    },
+    { config: limited, schema: { params: { type: 'object', properties: { code: str(200) }, required: ['code'] } } },
     async (request, reply) => {
       let ok = true;
       try {
@@ -392,9 +348,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       reply
         .code(ok ? 200 : 400)
         .type('text/html; charset=utf-8')
-        .send(
-          `<!doctype html><html lang="sr"><meta charset="utf-8"><title>Trekora</title><body><p>${message}</p></body></html>`,
-        );
+        .send(`<!doctype html><html lang="sr"><meta charset="utf-8"><title>Trekora</title><body><p>${message}</p></body></html>`);
     },
   );
 };
+
