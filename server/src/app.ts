@@ -18,7 +18,7 @@ import { ActivitiesRepository } from './activities/repository.ts';
 import { AuthService, bearerToken } from './auth/service.ts';
 import { completionRoutes } from './completions/routes.ts';
 import type { Context } from './context.ts';
-import { openDatabase, type DB } from './db.ts';
+import { newArrival, openDatabase, type DB } from './db.ts';
 import { ApiError, ErrorCode, badRequest } from './errors.ts';
 import { inviteRoutes } from './invites/routes.ts';
 import { createMailer } from './mail/mailer.ts';
@@ -75,6 +75,7 @@ function toApiError(error: FastifyError | ApiError | Error): ApiError {
 const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   app.decorateRequest('auth', null as never);
   app.addHook('onRequest', (request, _reply, done) => {
+    newArrival(ctx.db);
     // Authentication is opt-in per route (config.auth); public routes never read the header.
     if (!request.routeOptions.config?.auth) return done();
     const token = bearerToken(request.headers.authorization);

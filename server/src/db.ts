@@ -182,6 +182,8 @@ interface WriteState {
   /** SQLite's own counter of what other connections committed, as last seen. */
   theirs: unknown;
   probe: Database.Statement;
+  /** Whether `theirs` was read since the last request arrived. */
+  fresh: boolean;
 }
 
 const ownWrites = new WeakMap<DB, WriteState>();
@@ -195,12 +197,24 @@ const ownWrites = new WeakMap<DB, WriteState>();
 export function dataVersion(db: DB): number | undefined {
   const state = ownWrites.get(db);
   if (!state || db.inTransaction) return undefined;
-  const theirs = state.probe.get();
-  if (theirs !== state.theirs) {
-    state.theirs = theirs;
-    state.count++;
+  if (!state.fresh) {
+    state.fresh = true;
+    const theirs = state.probe.get();
+    if (theirs !== state.theirs) {
+      state.theirs = theirs;
+      state.count++;
+    }
   }
   return state.count;
+}
+
+/**
+ * A request has arrived: the next dataVersion asks SQLite again, so that it counts every commit
+ * made before the request was sent. Until another arrives, one look serves its several reads.
+ */
+export function newArrival(db: DB): void {
+  const state = ownWrites.get(db);
+  if (state) state.fresh = false;
 }
 
 /**
@@ -211,7 +225,7 @@ export function dataVersion(db: DB): number | undefined {
  */
 function keepStatements(db: DB): void {
   const compile = db.prepare.bind(db);
-  const state: WriteState = { count: 0, theirs: undefined, probe: compile('PRAGMA data_version').pluck() };
+  const state: WriteState = { count: 0, theirs: undefined, probe: compile('PRAGMA data_version').pluck(), fresh: false };
   state.theirs = state.probe.get();
   ownWrites.set(db, state);
   const kept = new Map<string, Database.Statement>();
