@@ -88,8 +88,11 @@ async function api(base: string, method: string, url: string, body?: unknown, to
     },
     body: body ? JSON.stringify(body) : undefined,
   });
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: await response.text(), headers: response.headers };
 }
+
+/** What the server sends on every answer, as the bare route can send it too; not what varies per answer. */
+const PER_ANSWER = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding', 'content-type']);
 
 async function signIn(base: string, email: string, password: string): Promise<{ token: string; id: string }> {
   const r = await api(base, 'POST', '/user/auth/signin/external', { email, password });
@@ -155,42 +158,47 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
   const answers: BareAnswer[] = [];
   for (const c of cases) {
     const r = await api(base, c.method, c.url.slice(4), c.body ? JSON.parse(c.body()) : undefined, token);
-    answers.push({ method: c.method, path: c.routePath, status: r.status, body: r.text });
+    const headers = [...r.headers].filter(([name]) => !PER_ANSWER.has(name));
+    answers.push({ method: c.method, path: c.routePath, status: r.status, body: r.text, headers });
     console.log(`${c.name}: ${r.status}, ${(Buffer.byteLength(r.text) / 1024).toFixed(1)} KiB`);
   }
   const answersFile = path.join(dataDir, 'bare-answers.json');
   fs.writeFileSync(answersFile, JSON.stringify(answers));
   const bare = await start('scripts/bench/bare-server.ts', { BARE_ANSWERS: answersFile });
+  // The same answers with the same headers: the security headers alone cost the small answers a
+  // good part of their rate, so this ratio shows the server's work apart from its answer's size.
+  const bareHeaders = await start('scripts/bench/bare-server.ts', { BARE_ANSWERS: answersFile, BARE_HEADERS: 'same' });
+  const servers = { ours: base, bare: bare.url, bareHeaders: bareHeaders.url };
+  type Who = keyof typeof servers;
   try {
-    const table: Record<string, { ours: Measure[]; bare: Measure[] }> = {};
+    const table: Record<string, Record<Who, Measure[]>> = {};
     for (let round = 0; round < rounds; round++) {
       for (const c of cases) {
-        const entry = (table[c.name] ??= { ours: [], bare: [] });
-        // Alternate which one goes first, so a drift in the machine's load hits both alike.
-        const order = round % 2 ? (['bare', 'ours'] as const) : (['ours', 'bare'] as const);
-        for (const who of order) {
-          entry[who].push(await cannon(who === 'ours' ? base : bare.url, c, token, connections, seconds));
-        }
+        const entry = (table[c.name] ??= { ours: [], bare: [], bareHeaders: [] });
+        // Each round starts with another of the three, so a drift in the machine's load hits all alike.
+        const order = (['ours', 'bare', 'bareHeaders'] as const).map((_, i, all) => all[(i + round) % all.length]);
+        for (const who of order) entry[who].push(await cannon(servers[who], c, token, connections, seconds));
       }
       console.log(`round ${round + 1}/${rounds} done`);
     }
+    const both = (xs: number[], digits = 0, unit = '') => `${fmt(min(xs), digits)}${unit} / ${fmt(median(xs), digits)}${unit}`;
     console.log(`\nThroughput at ${connections} connections, ${rounds} rounds of ${seconds} s (min / median):`);
-    console.log('| Request | Trekora req/s | bare req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |');
-    console.log('|---|---|---|---|---|---|---|---|');
-    for (const [name, { ours, bare: b }] of Object.entries(table)) {
-      const ratios = ours.map((m, i) => (100 * m.rps) / b[i].rps);
+    console.log(
+      '| Request | Trekora req/s | bare req/s | ratio | bare with the same headers, req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|---|');
+    for (const [name, { ours, bare: b, bareHeaders: h }] of Object.entries(table)) {
+      const rps = (ms: Measure[]) => ms.map((m) => m.rps);
+      const ratios = (to: Measure[]) => ours.map((m, i) => (100 * m.rps) / to[i].rps);
       console.log(
-        `| ${name} | ${fmt(min(ours.map((m) => m.rps)))} / ${fmt(median(ours.map((m) => m.rps)))} | ` +
-          `${fmt(min(b.map((m) => m.rps)))} / ${fmt(median(b.map((m) => m.rps)))} | ` +
-          `${fmt(min(ratios), 1)} % / ${fmt(median(ratios), 1)} % | ` +
-          `${fmt(min(ours.map((m) => m.p50)))} / ${fmt(median(ours.map((m) => m.p50)))} | ` +
-          `${fmt(min(ours.map((m) => m.p99)))} / ${fmt(median(ours.map((m) => m.p99)))} | ` +
-          `${fmt(min(b.map((m) => m.p99)))} / ${fmt(median(b.map((m) => m.p99)))} | ` +
+        `| ${name} | ${both(rps(ours))} | ${both(rps(b))} | ${both(ratios(b), 1, ' %')} | ${both(rps(h))} | ${both(ratios(h), 1, ' %')} | ` +
+          `${both(ours.map((m) => m.p50))} | ${both(ours.map((m) => m.p99))} | ${both(b.map((m) => m.p99))} | ` +
           `${ours.reduce((s, m) => s + m.errors, 0)}, ${ours.reduce((s, m) => s + m.non2xx, 0)} |`,
       );
     }
   } finally {
     bare.child.kill('SIGINT');
+    bareHeaders.child.kill('SIGINT');
   }
 }
 
