@@ -3,17 +3,15 @@ import cluster, { type Worker } from 'node:cluster';
 import { buildApp, createContext } from './app.ts';
 import { openDatabase } from './db.ts';
 import { DEMO_EMAIL, seedIfEmpty } from './seed/seed.ts';
-import { loadSettings, type Settings } from './settings.ts';
+import { loadSettings } from './settings.ts';
 import { releaseUploadSlots } from './uploads/routes.ts';
 
 const settings = loadSettings();
 
-function announceDemoPassword(s: Settings): void {
+function announceDemoPassword(): void {
   // Shown once, when it is made; it stays in the data folder for later starts.
-  if (s.demoPasswordGenerated) {
-    console.log(
-      `Demo account ${DEMO_EMAIL}, password: ${s.demoPassword} (kept in ${s.dataDir}/demo-password)`,
-    );
+  if (settings.demoPasswordGenerated) {
+    console.log(`Demo account ${DEMO_EMAIL}, password: ${settings.demoPassword} (kept in ${settings.dataDir}/demo-password)`);
   }
 }
 
@@ -85,7 +83,7 @@ function supervise(): void {
 
 if (cluster.isPrimary) {
   await prepareDataFolder();
-  announceDemoPassword(settings);
+  announceDemoPassword();
   if (settings.workers === 1) await serve();
   else supervise();
 } else {

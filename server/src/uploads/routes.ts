@@ -80,11 +80,7 @@ export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     {
       config: { auth: true, ...throttledPerUser(ctx.settings, ctx.settings.uploadRateMax) },
       schema: {
-        response: envelope(
-          { type: 'array', items: { type: 'object', properties: { location: { type: 'string' } } } },
-          {},
-          201,
-        ),
+        response: envelope({ type: 'array', items: { type: 'object', properties: { location: { type: 'string' } } } }, {}, 201),
       },
     },
     async (request, reply) => {
