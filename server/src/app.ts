@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyRequest,
+  type onRequestHookHandler,
   type preHandlerHookHandler,
 } from 'fastify';
 
@@ -74,10 +75,11 @@ function toApiError(error: FastifyError | ApiError | Error): ApiError {
 /** The API: every resource under the configured prefix. */
 const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   app.decorateRequest('auth', null as never);
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (_request, _reply, done) => {
     newArrival(ctx.db);
-    // Authentication is opt-in per route (config.auth); public routes never read the header.
-    if (!request.routeOptions.config?.auth) return done();
+    done();
+  });
+  const authenticate: onRequestHookHandler = (request, _reply, done) => {
     const token = bearerToken(request.headers.authorization);
     try {
       const known = ctx.auth.known(token);
@@ -92,7 +94,7 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
       request.auth = caller;
       done();
     }, done);
-  });
+  };
 
   // The schema validator lets an overflowing number such as 1e400 through as Infinity. Only the
   // routes whose query has numbers get the check.
@@ -103,6 +105,12 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
     }
     done();
   };
+  // Authentication is opt-in per route (config.auth); public routes never read the header. It goes
+  // first, since per-user throttles key on the caller.
+  app.addHook('onRoute', (route) => {
+    if (!(route.config as { auth?: boolean } | undefined)?.auth) return;
+    route.onRequest = [authenticate, ...(route.onRequest ? [route.onRequest].flat() : [])];
+  });
   app.addHook('onRoute', (route) => {
     const fields = (route.schema?.querystring as { properties?: Record<string, { type?: string }> } | undefined)?.properties;
     if (!Object.values(fields ?? {}).some((field) => field.type === 'number' || field.type === 'integer')) return;
@@ -171,14 +179,22 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
   await app.register(api, { ctx, prefix: settings.apiPrefix });
   await app.register(mapRoutes, { ctx });
 
-  await app.register(fastifyStatic, {
-    root: uploadsDir(settings.dataDir),
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    // Served as attachments' raw bytes with their stored type; no listing.
-    list: false,
-    setHeaders: uploadHeaders,
+  await app.register(async (uploads) => {
+    // The security headers are set on the reply, where they would win over what the file
+    // server writes; this one of theirs the pictures replace, so it goes on the reply as well.
+    uploads.addHook('onRequest', (_request, reply, done) => {
+      reply.header('cross-origin-resource-policy', 'cross-origin');
+      done();
+    });
+    await uploads.register(fastifyStatic, {
+      root: uploadsDir(settings.dataDir),
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      // Served as attachments' raw bytes with their stored type; no listing.
+      list: false,
+      setHeaders: uploadHeaders,
+    });
   });
 
   const indexHtml = path.join(settings.webDist, 'index.html');

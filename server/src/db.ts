@@ -179,11 +179,59 @@ const STATEMENT_CACHE_SIZE = 1000;
 
 interface WriteState {
   count: number;
-  /** SQLite's own counter of what other connections committed, as last seen. */
-  theirs: unknown;
-  probe: Database.Statement;
-  /** Whether `theirs` was read since the last request arrived. */
+  /** Whether any connection committed since this was last asked. */
+  committed: () => boolean;
+  /** Whether `committed` was asked since the last request arrived. */
   fresh: boolean;
+}
+
+/** Per -shm file of this process: the descriptor read by commitWatcher, and its users. */
+const shmReaders = new Map<string, { fd: number; users: number }>();
+
+/**
+ * Tells whether any connection committed since it was last asked. Every commit rewrites the WAL
+ * index's header, the first 48 bytes of the -shm file (SQLite's documented WAL-index format), so
+ * one read of them answers; PRAGMA data_version would take and drop the shared-memory locks for it,
+ * at about three times the cost, on every request. Without that file it asks the pragma.
+ *
+ * Closing any descriptor of a file drops every POSIX lock the process holds on it, SQLite's own
+ * among them, so the descriptor is shared and closed only by `release`, once no connection of
+ * this process has the file open any more.
+ */
+function commitWatcher(db: DB, file: string): { committed: () => boolean; release: () => void } {
+  const shm = `${file}-shm`;
+  let reader = shmReaders.get(shm);
+  if (!reader) {
+    try {
+      reader = { fd: fs.openSync(shm, 'r'), users: 0 };
+      shmReaders.set(shm, reader);
+    } catch {
+      const probe = db.prepare('PRAGMA data_version').pluck();
+      let seen = probe.get();
+      return {
+        committed: () => seen !== (seen = probe.get()),
+        release: () => {},
+      };
+    }
+  }
+  reader.users++;
+  const { fd } = reader;
+  const seen = Buffer.alloc(48);
+  const now = Buffer.alloc(48);
+  fs.readSync(fd, seen, 0, 48, 0);
+  return {
+    committed: () => {
+      // A short read cannot be told apart from a change, so it counts as one.
+      if (fs.readSync(fd, now, 0, 48, 0) === 48 && now.equals(seen)) return false;
+      now.copy(seen);
+      return true;
+    },
+    release: () => {
+      if (--reader.users > 0) return;
+      shmReaders.delete(shm);
+      fs.closeSync(fd);
+    },
+  };
 }
 
 const ownWrites = new WeakMap<DB, WriteState>();
@@ -199,11 +247,7 @@ export function dataVersion(db: DB): number | undefined {
   if (!state || db.inTransaction) return undefined;
   if (!state.fresh) {
     state.fresh = true;
-    const theirs = state.probe.get();
-    if (theirs !== state.theirs) {
-      state.theirs = theirs;
-      state.count++;
-    }
+    if (state.committed()) state.count++;
   }
   return state.count;
 }
@@ -223,10 +267,9 @@ export function newArrival(db: DB): void {
  * safeIntegers on them) and not iterate one while running it again. Every run of a statement
  * that writes counts as a write (see dataVersion), whether or not it changed a row.
  */
-function keepStatements(db: DB): void {
+function keepStatements(db: DB, committed: () => boolean): void {
   const compile = db.prepare.bind(db);
-  const state: WriteState = { count: 0, theirs: undefined, probe: compile('PRAGMA data_version').pluck(), fresh: false };
-  state.theirs = state.probe.get();
+  const state: WriteState = { count: 0, committed, fresh: false };
   ownWrites.set(db, state);
   const kept = new Map<string, Database.Statement>();
   const counted = (statement: Database.Statement) => {
@@ -265,7 +308,7 @@ const CHECKPOINT_EVERY_MS = 1000;
  * of milliseconds; done by the connection that commits, it would stall every request meanwhile.
  * So a worker thread with its own connection does it, once a second.
  */
-function checkpointAside(db: DB, file: string): void {
+function checkpointAside(db: DB, file: string, closed: () => void): void {
   db.pragma('wal_autocheckpoint = 0');
   const worker = new Worker(
     `const { parentPort, workerData } = require('node:worker_threads');
@@ -276,10 +319,18 @@ function checkpointAside(db: DB, file: string): void {
     { eval: true, workerData: { file, driver: requireHere.resolve('better-sqlite3'), every: CHECKPOINT_EVERY_MS } },
   );
   worker.unref();
+  // Both connections to the file, this one and the worker's, are closed.
+  let open = 2;
+  const oneClosed = () => {
+    if (--open === 0) closed();
+  };
+  worker.once('exit', oneClosed);
   const close = db.close.bind(db);
   db.close = () => {
     worker.postMessage('stop');
-    return close();
+    const result = close();
+    oneClosed();
+    return result;
   };
 }
 
@@ -299,8 +350,9 @@ export function openDatabase(dataDir: string): DB {
   // once (SQLITE_BUSY) where one that takes the write lock first waits its turn.
   const transaction = db.transaction.bind(db);
   db.transaction = ((fn: Parameters<DB['transaction']>[0]) => transaction(fn).immediate) as DB['transaction'];
-  keepStatements(db);
-  checkpointAside(db, file);
+  const watcher = commitWatcher(db, file);
+  keepStatements(db, watcher.committed);
+  checkpointAside(db, file, watcher.release);
   // Search and distance filters run inside SQL so paging stays correct.
   db.function('normalize', { deterministic: true }, (text: unknown) => normalizeText(text == null ? '' : String(text)));
   db.function('distance_m', { deterministic: true }, (lon1, lat1, lon2, lat2) =>

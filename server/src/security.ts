@@ -39,7 +39,7 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
 }
 
 /** The header set helmet writes for these settings, taken from a throwaway instance. */
-async function helmetHeaders(settings: Settings): Promise<[string, string | number | string[]][]> {
+async function helmetHeaders(settings: Settings): Promise<Record<string, string | number | string[]>> {
   const https = settings.publicUrl.startsWith('https:');
   const probe = Fastify({ logger: false });
   await probe.register(helmet, {
@@ -50,9 +50,9 @@ async function helmetHeaders(settings: Settings): Promise<[string, string | numb
     // Browsers ignore it over plain HTTP; a development server must not pin itself to HTTPS.
     strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
   });
-  let headers: [string, string | number | string[]][] = [];
+  let headers: Record<string, string | number | string[]> = {};
   probe.get('/', (_request, reply) => {
-    headers = Object.entries(reply.raw.getHeaders()).map(([name, value]) => [name, value!]);
+    headers = { ...reply.raw.getHeaders() } as typeof headers;
     reply.send('');
   });
   await probe.inject('/');
@@ -69,7 +69,9 @@ async function helmetHeaders(settings: Settings): Promise<[string, string | numb
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   const headers = await helmetHeaders(settings);
   app.addHook('onRequest', (_request, reply, done) => {
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    // Through the reply rather than the raw response, so that Node writes them in one pass with
+    // the rest instead of merging two header sets.
+    reply.headers(headers);
     done();
   });
 }

@@ -232,20 +232,24 @@ export class ActivitiesRepository {
     return json;
   }
 
-  /** The answer for one activity as JSON text, the same as `activityRecord` serialised. */
-  private toJson(live: LiveRow): Buffer {
+  /**
+   * The answer for one activity as JSON text, the same as `activityRecord` serialised; `around`
+   * wraps it in what the answer puts before and after it, with no second copy of the record.
+   */
+  private toJson(live: LiveRow, around?: [before: Buffer, after: Buffer]): Buffer {
     const { head, tail } = this.keptJson(live.id)!;
     const counters = `"totalCompletions":${live.total_completions},"reviewCount":${live.review_count},"ratingSum":${live.rating_sum},"isBookmarked":${live.is_bookmarked === 1}`;
-    return Buffer.concat([head, Buffer.from(counters), tail]);
+    const record = [head, Buffer.from(counters), tail];
+    return Buffer.concat(around ? [around[0], ...record, around[1]] : record);
   }
 
   /** One activity's answer as JSON text for this caller, or undefined when there is none. */
-  json(id: string, userId: string): Buffer | undefined {
+  json(id: string, userId: string, around?: [before: Buffer, after: Buffer]): Buffer | undefined {
     const live = this.keptRead(
       `one\n${userId}\n${id}`,
       () => this.db.prepare(`${SELECT_LIVE} WHERE a.id = @id`).get({ id, userId }) as LiveRow | undefined,
     );
-    return live && this.toJson(live);
+    return live && this.toJson(live, around);
   }
 
   insert(a: NewActivity): void {

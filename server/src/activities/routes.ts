@@ -4,7 +4,7 @@ import type { RouteOptions } from '../context.ts';
 import { missingFields, notFound } from '../errors.ts';
 import { activitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { publicUrlOf } from '../util/urls.ts';
-import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
+import { IN_RESULTS, jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, type ActivityFilter } from './repository.ts';
 
 const sortPattern = `^-?(${Object.keys(SORT_COLUMNS).join('|')})$`;
@@ -71,9 +71,9 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     '/activity/:id',
     { config: auth, schema: { params: idParam, response: envelope(activitySchema) } },
     async (request, reply) => {
-      const json = activities.json(request.params.id, request.auth.userId);
+      const json = activities.json(request.params.id, request.auth.userId, IN_RESULTS);
       if (!json) throw notFound();
-      return sendJson(reply, jsonObject([['results', json]]));
+      return sendJson(reply, json);
     },
   );
 

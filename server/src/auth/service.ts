@@ -19,6 +19,23 @@ export interface Authenticated {
   readonly user: UserRow;
 }
 
+/** Most routes need only the caller's id; the few that read the account get it, fresh, when they do. */
+class Caller implements Authenticated {
+  constructor(
+    private readonly db: DB,
+    readonly userId: string,
+    readonly sessionId: string,
+    readonly claims: AccessClaims,
+    private row?: UserRow,
+  ) {}
+
+  get user(): UserRow {
+    this.row ??= this.db.prepare('SELECT * FROM users WHERE id = ?').get(this.userId) as UserRow | undefined;
+    if (!this.row) throw unauthorized(ErrorCode.TOKEN_INVALID);
+    return this.row;
+  }
+}
+
 /** Live sessions kept in memory; beyond this many the oldest is looked up in the database again. */
 const KEPT_SESSIONS = 10_000;
 
@@ -108,7 +125,7 @@ export class AuthService {
    * requests of a signed-in phone; undefined when that needs a check that waits. Throws as
    * authenticate does for a token that has run out.
    */
-  known(token: string | undefined): (Authenticated & { claims: AccessClaims }) | undefined {
+  known(token: string | undefined): Caller | undefined {
     const claims = token ? this.tokens.known(token) : undefined;
     if (!claims) return undefined;
     const kept = this.keptSessions()?.get(claims.sid);
@@ -121,7 +138,7 @@ export class AuthService {
   async authenticate(
     token: string | undefined,
     { allowExpired = false } = {},
-  ): Promise<Authenticated & { claims: AccessClaims }> {
+  ): Promise<Caller> {
     if (!token) throw unauthorized(ErrorCode.TOKEN_INVALID);
     const claims = await this.tokens.read(token);
     if (!claims) throw unauthorized(ErrorCode.TOKEN_INVALID);
@@ -162,20 +179,8 @@ export class AuthService {
     }
   }
 
-  /** Most routes need only the caller's id; the few that read the account get it, fresh, when they do. */
-  private caller(userId: string, sessionId: string, claims: AccessClaims, known?: UserRow): Authenticated & { claims: AccessClaims } {
-    const db = this.db;
-    let row = known;
-    return {
-      userId,
-      sessionId,
-      claims,
-      get user() {
-        row ??= db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
-        if (!row) throw unauthorized(ErrorCode.TOKEN_INVALID);
-        return row;
-      },
-    };
+  private caller(userId: string, sessionId: string, claims: AccessClaims, known?: UserRow): Caller {
+    return new Caller(this.db, userId, sessionId, claims, known);
   }
 
   /** A new token for the same session; the old one may already be expired. */

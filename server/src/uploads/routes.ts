@@ -22,12 +22,12 @@ export function uploadsDir(dataDir: string): string {
 /**
  * Uploaded files are only ever pictures for the app to show: a browser opening one directly
  * saves it instead of rendering it, and never guesses another type (helmet's nosniff). The app's
- * web build may run on another origin in development, so the pictures may be embedded anywhere.
+ * web build may run on another origin in development, so the pictures may be embedded anywhere
+ * (their Cross-Origin-Resource-Policy, set where they are served).
  */
 export function uploadHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
   const name = path.basename(filePath).replace(/[^\w.-]/g, '_');
   res.setHeader('Content-Disposition', `attachment; filename="${name}"`);
-  res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
 }
 
 /** The image type by its first bytes; the name and the declared type are not trusted. */

@@ -10,6 +10,9 @@ export function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
 
 const COMMA = Buffer.from(',');
 
+/** What goes around one record to make the usual `{"results": …}` answer. */
+export const IN_RESULTS: [before: Buffer, after: Buffer] = [Buffer.from('{"results":'), Buffer.from('}')];
+
 export function jsonArray(items: Buffer[]): Buffer {
   const parts: Buffer[] = [Buffer.from('[')];
   items.forEach((item, i) => parts.push(...(i ? [COMMA, item] : [item])));
