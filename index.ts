@@ -6,6 +6,21 @@ import '@/app/sharedChunk';
 // first page on (it keeps the app and the region packs for use without a network), not from the
 // first map.
 import '@/platform/map';
-import App from '@/app/App';
+import { Platform } from 'react-native';
 
-registerRootComponent(App);
+import App from '@/app/App';
+import { beginStart } from '@/app/startup';
+
+/** How long a page may stay blank for the stored session before it draws the loading page instead. */
+const FIRST_DRAW_WAIT_MS = 200;
+
+// A page draws nothing until its script has run anyway; waiting there a moment more for the
+// stored session lets it draw the first screen at once rather than a loading page first. A phone
+// must register the root while its bundle runs, so there the read only gets a head start.
+const reading = beginStart().catch(() => {});
+if (Platform.OS === 'web') {
+  const atMost = new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS));
+  void Promise.race([reading, atMost]).then(() => registerRootComponent(App));
+} else {
+  registerRootComponent(App);
+}

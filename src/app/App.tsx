@@ -14,7 +14,7 @@ import {
 } from '@/app/navigation';
 import { documentTitle, refreshPageTitle } from '@/app/navigation/documentTitle';
 import { markCurrentRoute } from '@/app/navigation/routeMarker';
-import { startApp } from '@/app/startup';
+import { restoredEarly, startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
 import { toastConfig } from '@/app/utils/toastConfig';
@@ -51,7 +51,7 @@ function LoadingPage() {
  * so a link is only followed by the set that owns its route.
  */
 export default function App() {
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(() => !restoredEarly());
   const fontsReady = useAppFonts();
   const user = useStore(sessionStore);
   const signedIn = user !== null;

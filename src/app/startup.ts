@@ -47,6 +47,34 @@ export async function restoreSession(): Promise<void> {
   sessionStore.set(null);
 }
 
+async function checkThenRestore(): Promise<void> {
+  await checkAppVersion();
+  await restoreSession();
+}
+
+let early: { done: boolean; run: Promise<void> } | undefined;
+
+/**
+ * Begins the first check and restore before the root is first drawn, so that a session read in
+ * time is there for that first render (see `restoredEarly`) instead of a loading page first. The
+ * next `startApp` takes this run over rather than starting another.
+ */
+export function beginStart(): Promise<void> {
+  if (!early) {
+    const started = { done: false, run: checkThenRestore() };
+    started.run = started.run.finally(() => {
+      started.done = true;
+    });
+    early = started;
+  }
+  return early.run;
+}
+
+/** Whether the run begun by `beginStart` has finished, so that the root may skip its loading page. */
+export function restoredEarly(): boolean {
+  return early?.done === true;
+}
+
 /**
  * Runs the start sequence and then watches for returns to the foreground. `onRestored` fires
  * once, after the first restore. Returns the function that removes the watch.
@@ -57,9 +85,10 @@ export function startApp(onRestored: () => void): () => void {
 
   setLogoutCallback(() => sessionStore.set(null));
 
+  const first = early?.run ?? checkThenRestore();
+  early = undefined;
   const ready = (async () => {
-    await checkAppVersion();
-    await restoreSession();
+    await first;
     if (!stopped) onRestored();
   })();
 

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigation';
+import { beginStart } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { connectivityFake } from '@/platform/connectivity/memory';
 import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
@@ -36,6 +37,15 @@ describe('app root', () => {
     render(<App />);
     expect(screen.getByTestId('app-loading')).toBeTruthy();
     await waitFor(() => expect(shownSet()).toBe('sign-in'), settled);
+  });
+
+  it('draws the signed-in screens at once when the session was read before the first render', async () => {
+    keyValueStoreFake.items.set('AppVersion', '1.0.0');
+    await SessionService.setUserSession(user);
+    await beginStart();
+    render(<App />);
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+    await waitFor(() => expect(shownSet()).toBe('signed-in'), settled);
   });
 
   it('on the first start removes a user left in the credential store and shows sign-in', async () => {

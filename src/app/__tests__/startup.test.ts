@@ -1,4 +1,4 @@
-import { checkAppVersion, startApp } from '@/app/startup';
+import { beginStart, checkAppVersion, restoredEarly, startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceInfoFake } from '@/platform/deviceInfo/memory';
@@ -52,6 +52,36 @@ describe('app-version check', () => {
     await checkAppVersion();
     expect(log).not.toHaveBeenCalledWith('Force logout');
     expect(await SessionService.getUserSession()).toEqual(user);
+  });
+});
+
+describe('a start begun before the first render', () => {
+  it('is taken over by the root rather than run twice', async () => {
+    deviceInfoFake.set({ version: '2.4.0' });
+    await SessionService.setUserSession(user);
+    const early = beginStart();
+    expect(restoredEarly()).toBe(false);
+    await early;
+    expect(restoredEarly()).toBe(true);
+
+    const { restored, stop } = await start();
+
+    expect(log.mock.calls.filter(([text]) => text === 'Force logout')).toHaveLength(1);
+    expect(keyValueStoreFake.items.get('AppVersion')).toBe('2.4.0');
+    expect(restored).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('is over once taken: a later start runs its own check and restore', async () => {
+    keyValueStoreFake.items.set('AppVersion', '1.0.0');
+    await beginStart();
+    (await start()).stop();
+    expect(restoredEarly()).toBe(false);
+    await SessionService.setUserSession(user);
+    const { restored, stop } = await start();
+    expect(sessionStore.get()).toEqual(user);
+    expect(restored).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 
