@@ -63,8 +63,8 @@ async function helmetHeaders(settings: Settings): Promise<Record<string, string 
 /**
  * Security headers on every answer, the API's, the files' and the web app's alike. The plugin
  * would build its header set anew on every request through two hooks of its own; the set never
- * changes, so it is taken from the plugin once and then written as it is. Headers set later (a
- * file's own) still win.
+ * changes, so it is taken from the plugin once and then written as it is. A route may replace one
+ * on its reply; a file server writing the same header on the raw response would lose to it.
  */
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   const headers = await helmetHeaders(settings);
