@@ -131,7 +131,7 @@ export class AuthService {
     const kept = this.keptSessions()?.get(claims.sid);
     if (kept === undefined || kept !== claims.sub) return undefined;
     this.checkExpiry(claims, false);
-    return this.caller(kept, claims.sid, claims);
+    return new Caller(this.db, kept, claims.sid, claims);
   }
 
   /** Resolves a bearer token to its user, or throws the 401 the app acts on. */
@@ -147,7 +147,7 @@ export class AuthService {
     if (kept !== undefined) {
       if (kept !== claims.sub) throw unauthorized(ErrorCode.TOKEN_INVALID);
       this.checkExpiry(claims, allowExpired);
-      return this.caller(kept, claims.sid, claims);
+      return new Caller(this.db, kept, claims.sid, claims);
     }
     // One lookup for the session and its user.
     const user = this.db
@@ -168,7 +168,7 @@ export class AuthService {
       sessions.set(claims.sid, user.id);
     }
     this.checkExpiry(claims, allowExpired);
-    return this.caller(user.id, claims.sid, claims, user);
+    return new Caller(this.db, user.id, claims.sid, claims, user);
   }
 
   private checkExpiry(claims: AccessClaims, allowExpired: boolean): void {
@@ -177,10 +177,6 @@ export class AuthService {
       if (claims.exp + this.settings.refreshWindowSeconds <= now) throw unauthorized(ErrorCode.SESSION_EXPIRED);
       if (!allowExpired) throw unauthorized(ErrorCode.TOKEN_EXPIRED);
     }
-  }
-
-  private caller(userId: string, sessionId: string, claims: AccessClaims, known?: UserRow): Caller {
-    return new Caller(this.db, userId, sessionId, claims, known);
   }
 
   /** A new token for the same session; the old one may already be expired. */

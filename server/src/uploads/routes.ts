@@ -53,18 +53,24 @@ function brokenMultipart(error: unknown): unknown {
 
 /**
  * Each upload in progress holds its bytes in memory, so how many run at once is bounded, across
- * every server process of the data folder: the slots are rows, taken in one transaction.
+ * every server process of the data folder: the slots are rows, taken in one transaction. Gives
+ * what frees the slot, or undefined when none is free.
  */
-const takeUploadSlot = (db: DB, userId: string, concurrency: number): string | undefined =>
-  db.transaction(() => {
+function takeUploadSlot(db: DB, userId: string, concurrency: number): (() => void) | undefined {
+  const id = db.transaction(() => {
     const { all, mine } = db
       .prepare('SELECT COUNT(*) AS "all", COUNT(CASE WHEN user_id = ? THEN 1 END) AS mine FROM uploads_receiving')
       .get(userId) as { all: number; mine: number };
     if (all >= concurrency || mine >= UPLOADS_AT_ONCE_PER_USER) return undefined;
-    const id = newId();
-    db.prepare('INSERT INTO uploads_receiving (id, user_id, pid) VALUES (?, ?, ?)').run(id, userId, process.pid);
-    return id;
+    const slot = newId();
+    db.prepare('INSERT INTO uploads_receiving (id, user_id, pid) VALUES (?, ?, ?)').run(slot, userId, process.pid);
+    return slot;
   })();
+  if (id === undefined) return undefined;
+  return () => {
+    db.prepare('DELETE FROM uploads_receiving WHERE id = ?').run(id);
+  };
+}
 
 /** Slots held by a process that is gone; the server's start and the process that started it clear them. */
 export function releaseUploadSlots(db: DB, pid?: number): void {
@@ -85,12 +91,12 @@ export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     },
     async (request, reply) => {
       if (!request.isMultipart()) throw badRequest();
-      const slot = takeUploadSlot(ctx.db, request.auth.userId, ctx.settings.uploadConcurrency);
-      if (!slot) throw new ApiError(429, ErrorCode.TOO_MANY_REQUESTS);
+      const release = takeUploadSlot(ctx.db, request.auth.userId, ctx.settings.uploadConcurrency);
+      if (!release) throw new ApiError(429, ErrorCode.TOO_MANY_REQUESTS);
       try {
         return await receive(request, reply);
       } finally {
-        ctx.db.prepare('DELETE FROM uploads_receiving WHERE id = ?').run(slot);
+        release();
       }
     },
   );
