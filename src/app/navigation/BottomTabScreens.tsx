@@ -1,7 +1,10 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
 import { COLORS } from '@/theme';
@@ -10,6 +13,7 @@ import { BottomTabItem } from './BottomTabItem';
 import { navigate } from './ref';
 import { screens } from './screens';
 import { stackScreenOptions } from './screenOptions';
+import { TabBar } from './TabBar';
 import type {
   ActivitiesStackParamList,
   BottomTabParamList,
@@ -59,43 +63,17 @@ function tabIcon(itemName: string): BottomTabNavigationOptions['tabBarIcon'] {
   return TabIcon;
 }
 
-const TAB_BAR_HEIGHT = Platform.select({ ios: 84, default: 66 });
-const TAB_ICON_SIZE = 24;
-const TAB_ICON_TOP = 8;
-// The tab button keeps 5 of padding of its own above its icon box, and the box is centred on
-// a 24 by 24 icon only when it is that size itself (the library's box is 31 by 28).
-const TAB_BUTTON_PADDING = 5;
-
 const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarAllowFontScaling: false,
-  tabBarActiveTintColor: COLORS.green,
-  tabBarInactiveTintColor: COLORS.gray,
-  tabBarLabelStyle: { fontFamily: 'Inter-Medium', fontSize: 13 },
-  tabBarIconStyle: {
-    width: TAB_ICON_SIZE,
-    height: TAB_ICON_SIZE,
-    marginTop: TAB_ICON_TOP - TAB_BUTTON_PADDING,
-  },
-  tabBarStyle: {
-    height: TAB_BAR_HEIGHT,
-    backgroundColor: COLORS.white,
-    borderTopWidth: 0,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
-    shadowColor: COLORS.black,
-    shadowOffset: { width: 0, height: -2 },
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    elevation: 8,
-  },
   sceneStyle: { backgroundColor: COLORS.white },
 };
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 /** The five tabs in their fixed order; the first is shown first. */
 export function BottomTabScreens() {
   return (
-    <Tab.Navigator initialRouteName="Istraži" screenOptions={tabScreenOptions}>
+    <Tab.Navigator initialRouteName="Istraži" screenOptions={tabScreenOptions} tabBar={renderTabBar}>
       <Tab.Screen
         name="Istraži"
         component={ExploreStack}

@@ -1,5 +1,7 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import {
   AppStackScreens,
@@ -15,6 +17,7 @@ import {
   push,
   replace,
 } from '@/app/navigation';
+import { TabBar } from '@/app/navigation/TabBar';
 import type { AllRoutesParamList } from '@/app/navigation/types';
 import { SessionService } from '@/services/SessionService';
 import type { Activity, User } from '@/services/records';
@@ -120,6 +123,50 @@ describe('BottomTabItem', () => {
   test.each(['UserProfile', 'Istraži', 'constructor', ''])('draws nothing for %p', (name) => {
     const { toJSON } = render(<BottomTabItem name={name} focused />);
     expect(toJSON()).toBeNull();
+  });
+});
+
+describe('TabBar', () => {
+  const First = () => <Text>prvi ekran</Text>;
+  const Second = () => <Text>drugi ekran</Text>;
+  const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+  function renderTabs(onSecondPress?: (event: { preventDefault: () => void }) => void) {
+    const Tab = createBottomTabNavigator();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={renderTabBar}>
+          <Tab.Screen name="Prvi" component={First} />
+          <Tab.Screen
+            name="Drugi"
+            component={Second}
+            listeners={onSecondPress ? { tabPress: onSecondPress } : undefined}
+          />
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  const selected = (name: string) => screen.queryByRole('tab', { name, selected: true }) !== null;
+
+  test('a press moves the focus, and the bar marks the tab that has it', async () => {
+    renderTabs();
+    expect([selected('Prvi'), selected('Drugi')]).toEqual([true, false]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Drugi' }));
+    expect(await screen.findByText('drugi ekran')).toBeTruthy();
+    expect([selected('Prvi'), selected('Drugi')]).toEqual([false, true]);
+  });
+
+  test('a tab that takes its press for itself keeps the focus where it was', () => {
+    const onPress = jest.fn((event: { preventDefault: () => void }) => event.preventDefault());
+    renderTabs(onPress);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Drugi' }));
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(currentRoute()?.name).toBe('Prvi');
+    expect(selected('Prvi')).toBe(true);
   });
 });
 
