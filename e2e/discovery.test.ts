@@ -76,7 +76,9 @@ test('Explore shows the seeded sections, and a type card opens the filtered list
 
   await page.getByRole('tab', { name: 'Najaktivniji korisnici' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'discovery-explore-ranking');
+  await page.getByRole('tab', { name: 'Popularne aktivnosti', selected: true }).waitFor();
   await page.getByRole('tab', { name: 'Najaktivniji korisnici' }).click();
+  await page.getByRole('tab', { name: 'Najaktivniji korisnici', selected: true }).waitFor();
   await page.getByRole('button', { name: 'Pozovi prijatelje u aplikaciju' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'discovery-explore-bottom');
 

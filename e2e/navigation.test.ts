@@ -62,6 +62,8 @@ test('every tab opens from the tab bar', async () => {
     // Screens use the same words ("Istraži" heads Explore), so the tab is picked by its role.
     await page.getByRole('tab', { name: label, exact: true }).click();
     await waitForRoute(page, route);
+    // A screen reader is told which tab is open, not only shown it in green.
+    await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
   }
   await screenshot(page, 'navigation-tabs');
   await context.close();

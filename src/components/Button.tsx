@@ -47,7 +47,8 @@ export function Button({ title, type, loading = false, disabled = false, onPress
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={() => onPress?.(true)}
       style={[styles.button, { backgroundColor: background }]}

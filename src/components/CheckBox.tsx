@@ -15,7 +15,7 @@ export function CheckBox({ label, selected, onValueChange }: Props) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onValueChange(!selected)}
       style={styles.row}
     >

@@ -42,7 +42,7 @@ export function ChipGroup<T extends object>({
       <Pressable
         key={`${String(value)}-${index}`}
         accessibilityRole="button"
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onPress={() => {
           const next = isSelected ? undefined : value;
           setCurrent(next);

@@ -101,7 +101,7 @@ export function Dropdown<T extends Item>({
         ref={field}
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => (isOpen ? close() : open())}
         style={[styles.field, isWhiteBackground && styles.bordered]}
         testID="dropdown-field"
@@ -128,7 +128,7 @@ export function Dropdown<T extends Item>({
                 <Pressable
                   key={isSelectAll ? 'select-all' : `${String(row[dataValue])}-${index}`}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: isSelected }}
+                  aria-selected={isSelected}
                   onPress={() => choose(row)}
                   style={[styles.row, index < rows.length - 1 && styles.rowLine]}
                 >

@@ -28,7 +28,8 @@ export function StarRating({ count = 5, rating = 0, onRating, disabled = false }
             key={value}
             accessibilityRole="button"
             accessibilityLabel={`${value}`}
-            accessibilityState={{ selected: active, disabled }}
+            aria-selected={active}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => {
               setChosen(value);

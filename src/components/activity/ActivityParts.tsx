@@ -75,7 +75,7 @@ export function BookmarkActivity({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={saved ? 'Ukloni iz sačuvanih' : 'Sačuvaj'}
-      accessibilityState={{ selected: saved }}
+      aria-selected={saved}
       hitSlop={6}
       onPress={() => onBookmark(activity)}
       style={styles.control}
@@ -99,7 +99,7 @@ export function ActivityPin({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={pinned ? 'Skini pin' : 'Pinuj aktivnost'}
-      accessibilityState={{ selected: pinned }}
+      aria-selected={pinned}
       hitSlop={6}
       onPress={() => onPin(activity)}
       style={styles.control}

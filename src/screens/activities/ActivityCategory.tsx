@@ -21,7 +21,7 @@ export function ActivityCategory({ icon, title, value, selected, onSelect }: Pro
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={() => onSelect(isSelected ? null : value)}
       style={[styles.tile, isSelected && styles.selected]}
     >

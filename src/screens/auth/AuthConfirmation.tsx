@@ -45,7 +45,8 @@ export default function AuthConfirmation({ navigation, route }: AuthStackScreenP
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Pošalji ponovo"
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             disabled={sending}
             onPress={() => void resend()}
           >

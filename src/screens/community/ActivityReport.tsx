@@ -68,7 +68,7 @@ export default function ActivityReport({ navigation, route }: AppStackScreenProp
                 key={value}
                 accessibilityRole="checkbox"
                 accessibilityLabel={title}
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => toggle(value)}
                 style={[styles.chip, selected && styles.chipSelected]}
               >

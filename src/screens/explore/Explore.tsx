@@ -156,7 +156,7 @@ export default function Explore({ navigation, route }: Props) {
               <Pressable
                 key={key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: tab === key }}
+                aria-selected={tab === key}
                 onPress={() => setTab(key)}
                 style={[layoutStyles.tabItem, tab === key && layoutStyles.tabItemActive]}
               >

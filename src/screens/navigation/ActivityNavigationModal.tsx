@@ -296,7 +296,7 @@ function TabItem({ title, active, onPress }: { title: string; active: boolean; o
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={title}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[layoutStyles.tabItem, active && layoutStyles.tabItemActive]}
     >
