@@ -99,10 +99,7 @@ export function startApp(onRestored: () => void): () => void {
     if (firstRenderStore.get() === true) return;
     console.log('App has come to the foreground!');
     // A return during the first start waits for it, keeping check-then-restore in order.
-    void ready.then(async () => {
-      await checkAppVersion();
-      await restoreSession();
-    });
+    void ready.then(checkThenRestore);
   });
 
   return () => {

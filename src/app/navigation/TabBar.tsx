@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center' },
-  icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE, marginTop: TAB_ICON_TOP },
+  // The items draw their own 24 by 24 icons; the bar only places them.
+  icon: { marginTop: TAB_ICON_TOP },
   label: { fontFamily: 'Inter-Medium', fontSize: 13, lineHeight: 16, textAlign: 'center' },
 });
