@@ -230,6 +230,25 @@ export async function waitForRoute(page: Page, name: string, timeout = 20_000): 
   );
 }
 
+/**
+ * Reloads the page with the network cut, as a user does who opens the app again without one.
+ * Chromium tells a page that its service worker served under emulated offline that it is online;
+ * a browser without a network says it is offline, so the emulation is laid again on the page's
+ * own session once it has loaded.
+ */
+export async function reloadOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  // Kept attached: the emulation ends with the session that laid it.
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = path.join(repoRoot, 'e2e', 'artifacts');
   fs.mkdirSync(folder, { recursive: true });

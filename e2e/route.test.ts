@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
+import {
+  reloadOffline,
+  screenshot,
+  signInDemo,
+  startStack,
+  storeSession,
+  waitForRoute,
+  type Stack,
+} from './harness';
 
 /**
  * Following a route in the web build: the position walks along the route line through the
@@ -272,8 +280,7 @@ test('a pinned activity opens without a network after a reload, its map drawn fr
   await page.goBack();
   await waitForRoute(page, 'ActivityDetails');
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(context, page);
   await page.getByText('Ups!', { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByText('Nema internet konekcije', { exact: true }).waitFor();
   await page.waitForTimeout(500);
