@@ -103,10 +103,9 @@ export default function Activities({ navigation, route }: Props) {
     } else {
       kind = reason === 'reload' ? 'filter' : 'refresh';
     }
-    if (kind === 'filter') {
-      setLoading(true);
-      setChips(filterChips(current));
-    }
+    if (kind === 'filter') setLoading(true);
+    // An emptied filter (reset, or applied with nothing chosen) loads unfiltered: no chips either.
+    if (kind !== 'refresh') setChips(filterChips(current));
     const answer = await ActivityService.getActivities(
       signal,
       kind === 'unfiltered' ? {} : filterQuery(current),
