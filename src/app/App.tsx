@@ -9,6 +9,7 @@ import {
   AppStackScreens,
   AuthStackScreens,
   buildLinking,
+  navigate,
   navigationRef,
   OfflineScreens,
 } from '@/app/navigation';
@@ -21,12 +22,18 @@ import { toastConfig } from '@/app/utils/toastConfig';
 import { PackDownloadBar } from '@/components/PackDownloadBar';
 import { Loader } from '@/components/Loader';
 import OfflineMode from '@/screens/offline/OfflineMode';
+import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
 import { toast } from '@/platform/toast';
 import { COLORS, useAppFonts } from '@/theme';
 
 function followShownRoute() {
   markCurrentRoute();
   refreshPageTitle();
+}
+
+function followSignedInRoute() {
+  followShownRoute();
+  openSurveyIfDue(navigationRef.getCurrentRoute()?.name, () => navigate('SurveyStep1'));
 }
 
 const navigationTheme: NavigationTheme = {
@@ -96,8 +103,8 @@ export default function App() {
             initialState={screenSet === 'signed-in' && backFromOffline ? DISPATCHER_FIRST : undefined}
             theme={navigationTheme}
             documentTitle={documentTitle}
-            onReady={followShownRoute}
-            onStateChange={followShownRoute}
+            onReady={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
+            onStateChange={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
           >
             {screenSet === 'signed-in' ? (
               <AppStackScreens />
