@@ -48,11 +48,11 @@ function signedInScreens(): PathConfigMap<AppStackParamList> {
     ChangePassword: 'change-password',
     ActivityDetails: { path: 'share-activity/:id', parse: { isSuccessModalVisible: parseFlag } },
     ActivityAllReviews: {
-      path: 'activity-reviews',
+      path: 'activity/:activityId/reviews',
       parse: { reviewsCount: Number, isSuccessModalVisible: parseFlag },
     },
     Filter: 'filter',
-    PublicUserProfile: 'user',
+    PublicUserProfile: 'user/:id',
     MyActivities: 'my-activities',
     ActivityRate: { path: 'rate', parse: { leafs: Number } },
     ActivityNavigationModal: { path: 'route/:id', parse: { isOnlySeeMapView: parseFlag } },

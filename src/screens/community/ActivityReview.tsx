@@ -56,7 +56,7 @@ export function ActivityReview({ item, userId }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={author.name ?? 'Korisnik'}
-          onPress={() => navigation.navigate('PublicUserProfile', { user: author })}
+          onPress={() => navigation.navigate('PublicUserProfile', { id: author._id, user: author })}
           style={styles.author}
         >
           <View style={styles.avatar}>

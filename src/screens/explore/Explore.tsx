@@ -86,7 +86,7 @@ export default function Explore({ navigation, route }: Props) {
 
   const goToActivity = (activity: Activity) =>
     navigation.navigate('ActivityDetails', { id: activity._id, previousRoute });
-  const goToUser = (user: User) => navigation.navigate('PublicUserProfile', { user });
+  const goToUser = (user: User) => navigation.navigate('PublicUserProfile', { id: user._id, user });
   const openActivities = (filter: ActivityFilterState) => {
     filterStore.set(filter);
     navigation.navigate('BottomTabScreens', { screen: 'Aktivnosti', params: { screen: 'Activities' } });
