@@ -13,7 +13,13 @@ import { AuthPage } from './parts/AuthPage';
 import { formError } from './parts/failure';
 import { MakerFooter } from './parts/MakerFooter';
 import { PasswordField } from './parts/PasswordField';
-import { readSignInAnswer, signInWithApple, signInWithGoogle, storeSignIn } from './parts/signInSession';
+import {
+  owesReferralStep,
+  readSignInAnswer,
+  signInWithApple,
+  signInWithGoogle,
+  storeSignIn,
+} from './parts/signInSession';
 import { SocialButtons } from './parts/SocialButtons';
 import { authStyles } from './parts/styles';
 import { useKeyboardShown } from './parts/useKeyboardShown';
@@ -42,7 +48,7 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
       setLoading(false);
       return;
     }
-    if (answer.user.hasLoggedInBefore === true) {
+    if (!(await owesReferralStep(answer.user))) {
       await storeSignIn(answer.user, answer.token);
       setLoading(false);
       sessionStore.set(answer.user);
