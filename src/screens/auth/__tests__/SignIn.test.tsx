@@ -114,6 +114,31 @@ describe('e-mail sign-in', () => {
   });
 });
 
+type Press = Awaited<ReturnType<typeof renderScreen>>['user'];
+
+test.each([
+  [
+    'e-mail',
+    '/signin/external',
+    async (user: Press) => {
+      await user.type(screen.getByLabelText('Email'), 'milica@planina.rs');
+      await user.type(screen.getByLabelText('Lozinka'), 'Lozinka-1');
+      await user.press(dalje());
+    },
+  ],
+  ['Google', '/google-auth', (user: Press) => user.press(screen.getByRole('button', { name: 'Google' }))],
+])(
+  'with %s, a returning user still owed the referral step here is offered it again',
+  async (_how, path, signIn) => {
+    await SessionService.setReferralPending(RETURNING._id, true);
+    serve({ [path]: ok(RETURNING, 't3') });
+    const { user } = await renderScreen('SignIn', SignIn);
+    await signIn(user);
+    await waitFor(() => expect(currentRouteName()).toBe('ReferralCode'));
+    expect(sessionStore.get()).toBeNull();
+  },
+);
+
 describe('social sign-in', () => {
   test('a returning Google user is stored with the profile photo and enters 500 ms later', async () => {
     const server = serve({ '/google-auth': ok(RETURNING, 'tg') });

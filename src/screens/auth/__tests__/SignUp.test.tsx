@@ -111,6 +111,34 @@ test('back from step 3 clears the password and keeps the name; step 3 is then em
   expect(await main()).toBeEnabled();
 });
 
+test("the phone's back button takes the arrow's way: a step back at a time, then out of the wizard", async () => {
+  serve();
+  const { user } = await start();
+  await user.type(screen.getByLabelText('Email'), 'nova@planina.rs');
+  await user.press(await main());
+  await user.type(await screen.findByLabelText('Lozinka'), 'Planina-1');
+  await user.press(await main());
+  await user.type(await screen.findByLabelText('Ime i prezime'), 'Jelena Nova');
+  goBack();
+  await counter(2);
+  expect(currentRouteName()).toBe('SignUp');
+  await user.type(screen.getByLabelText('Lozinka'), 'Planina-2');
+  await user.press(await main());
+  await counter(3);
+  // The name typed before going back is kept, as with the arrow.
+  await user.press(await main());
+  await counter(4);
+  goBack();
+  await counter(3);
+  goBack();
+  await counter(2);
+  goBack();
+  await counter(1);
+  expect(currentRouteName()).toBe('SignUp');
+  goBack();
+  await waitFor(() => expect(currentRouteName()).toBe('Opener'));
+});
+
 describe('the last step', () => {
   test('a day picked in the dialog shows as D/M/YYYY and is sent as midnight UTC of that day, with the gender', async () => {
     const server = serve();
