@@ -10,6 +10,7 @@ import type { ShareOutcome, ShareSheet } from './types';
  * what happened, as the phones' own share sheets do.
  */
 const FONT = '"Inter-Regular", system-ui, sans-serif';
+const BOLD_FONT = '"Inter-Bold", system-ui, sans-serif';
 const COPIED = 'Link je kopiran';
 const COPY_TITLE = 'Kopiraj link';
 const CLOSE = 'Zatvori';
@@ -44,7 +45,7 @@ function showCopiedNotice(): void {
 }
 
 function showLinkToCopy(link: string): Promise<void> {
-  let field: HTMLInputElement | undefined;
+  let field: HTMLTextAreaElement | undefined;
   return showPageDialog<void>({
     label: COPY_TITLE,
     placement: 'centre',
@@ -63,10 +64,11 @@ function showLinkToCopy(link: string): Promise<void> {
       } satisfies Partial<CSSStyleDeclaration>);
       const title = document.createElement('h2');
       title.textContent = COPY_TITLE;
-      Object.assign(title.style, { margin: '0 0 12px', font: `700 18px ${FONT}` });
-      field = document.createElement('input');
-      field.type = 'text';
+      Object.assign(title.style, { margin: '0 0 12px', font: `700 18px ${BOLD_FONT}` });
+      // A text area, so that the whole link shows, wrapped, on a narrow screen.
+      field = document.createElement('textarea');
       field.readOnly = true;
+      field.rows = 3;
       field.value = link;
       field.setAttribute('aria-label', COPY_TITLE);
       Object.assign(field.style, {
@@ -76,6 +78,8 @@ function showLinkToCopy(link: string): Promise<void> {
         border: '1px solid #898A8D',
         borderRadius: '8px',
         font: `400 14px ${FONT}`,
+        resize: 'none',
+        wordBreak: 'break-all',
       } satisfies Partial<CSSStyleDeclaration>);
       field.addEventListener('focus', () => field?.select());
       const close = document.createElement('button');
@@ -90,7 +94,7 @@ function showLinkToCopy(link: string): Promise<void> {
         borderRadius: '10px',
         background: '#2D2D2D',
         color: '#FFFFFF',
-        font: `600 16px ${FONT}`,
+        font: `600 16px ${BOLD_FONT}`,
         cursor: 'pointer',
       } satisfies Partial<CSSStyleDeclaration>);
       close.addEventListener('click', () => answer(undefined));

@@ -59,7 +59,7 @@ describe('web share sheet', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const dialog = document.querySelector('[role="dialog"]');
     expect(dialog?.getAttribute('aria-label')).toBe('Kopiraj link');
-    expect(dialog?.querySelector('input')?.value).toBe(URL);
+    expect(dialog?.querySelector('textarea')?.value).toBe(URL);
     expect(document.querySelector('[role="status"]')).toBeNull();
     dialog?.querySelector('button')?.click();
     await expect(outcome).resolves.toEqual({ action: 'shared', activityType: 'link' });
