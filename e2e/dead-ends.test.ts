@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  activatedAccount,
   PHONE_VIEWPORT,
   screenshot,
   signInDemo,
@@ -404,23 +403,6 @@ test('all reviews and a public profile survive a reload', async () => {
   await context.close();
 });
 
-/** A new account, activated from its mail, that has never signed in. */
-async function freshAccount(): Promise<{ email: string; password: string }> {
-  const email = `novi.${Date.now()}@trekora.rs`;
-  const password = 'Novi2026!';
-  await api('POST', '/user/auth/signup', undefined, { name: 'Nova Korisnica', email, password });
-  const outbox = path.join(stack.dataDir, 'outbox');
-  const mail = fs
-    .readdirSync(outbox)
-    .map(
-      (name) => JSON.parse(fs.readFileSync(path.join(outbox, name), 'utf8')) as { to: string; text: string },
-    )
-    .find((message) => message.to === email)!;
-  const code = /activate-account\/([^\s"<]+)/.exec(mail.text)![1];
-  await api('POST', '/activate-account', undefined, { activationCode: code });
-  return { email, password };
-}
-
 async function signInOnPage(page: Page, email: string, password: string) {
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Lozinka', { exact: true }).fill(password);
@@ -428,7 +410,9 @@ async function signInOnPage(page: Page, email: string, password: string) {
 }
 
 test('a reload of the referral step goes back to sign-in, which offers the step again', async () => {
-  const { email, password } = await freshAccount();
+  const email = `novi.${Date.now()}@trekora.rs`;
+  const password = 'Novi2026!';
+  await activatedAccount(stack, { name: 'Nova Korisnica', email, password });
   const { context, page } = await stack.newPage();
   await page.goto('/sign-in');
   await waitForRoute(page, 'SignIn');

@@ -268,3 +268,32 @@ export async function signedInProfile(stack: Stack, session: { token: string; us
   await storeSession(page, session);
   return { context, page };
 }
+
+/**
+ * Makes an account through the API and activates it with the code of the mail the stand-in put
+ * in its outbox: an account that has never signed in.
+ */
+export async function activatedAccount(
+  stack: { apiURL: string; dataDir: string },
+  account: { name: string; email: string; password: string },
+): Promise<void> {
+  const post = async (url: string, body: object) => {
+    const response = await fetch(`${stack.apiURL}${url}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${url} refused: ${response.status} ${await response.text()}`);
+  };
+  await post('/user/auth/signup', account);
+  const outbox = path.join(stack.dataDir, 'outbox');
+  const mail = fs
+    .readdirSync(outbox)
+    .map(
+      (name) => JSON.parse(fs.readFileSync(path.join(outbox, name), 'utf8')) as { to: string; text: string },
+    )
+    .find((message) => message.to === account.email);
+  const code = mail && /activate-account\/([^\s"<]+)/.exec(mail.text)?.[1];
+  if (!code) throw new Error(`no activation mail for ${account.email}`);
+  await post('/activate-account', { activationCode: code });
+}

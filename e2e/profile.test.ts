@@ -13,6 +13,7 @@ import {
   storeSession,
   waitForRoute,
   type Stack,
+  activatedAccount,
 } from './harness';
 
 /**
@@ -280,17 +281,7 @@ async function signInThroughScreen(page: Page, email: string, password: string) 
 async function freshAccount(): Promise<{ email: string; password: string }> {
   const email = `brisanje.${Date.now()}@trekora.rs`;
   const password = 'Obrisi2026!';
-  const signUp = await api('POST', '/user/auth/signup', { name: 'Privremeni Nalog', email, password });
-  assert.equal(signUp.ok, true);
-  const outbox = path.join(stack.dataDir, 'outbox');
-  const mail = fs
-    .readdirSync(outbox)
-    .map(
-      (name) => JSON.parse(fs.readFileSync(path.join(outbox, name), 'utf8')) as { to: string; text: string },
-    )
-    .find((message) => message.to === email)!;
-  const code = /activate-account\/([^\s"<]+)/.exec(mail.text)![1];
-  assert.equal((await api('POST', '/activate-account', { activationCode: code })).ok, true);
+  await activatedAccount(stack, { name: 'Privremeni Nalog', email, password });
   return { email, password };
 }
 
