@@ -55,7 +55,7 @@ async function camera(): Promise<PermissionStatus> {
 }
 
 const isLocation = (kind: PermissionKind) =>
-  kind === 'locationAlways' || kind === 'locationWhenInUse' || kind === 'locationFine';
+  kind === 'locationWhenInUse' || kind === 'locationFine';
 
 export const permissions = {
   async request(kind) {

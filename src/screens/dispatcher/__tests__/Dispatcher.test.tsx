@@ -90,25 +90,9 @@ describe('tracking and the Facebook SDK', () => {
 describe('location', () => {
   type Case = [string, typeof Platform.OS, [PermissionKind, PermissionStatus][], PermissionKind[], boolean];
   test.each<Case>([
-    ['iOS "always" granted', 'ios', [], ['locationAlways'], true],
-    [
-      'iOS "always" blocked, "when in use" granted',
-      'ios',
-      [['locationAlways', 'blocked']],
-      ['locationAlways'],
-      true,
-    ],
-    [
-      'iOS "always" blocked, "when in use" denied',
-      'ios',
-      [
-        ['locationAlways', 'blocked'],
-        ['locationWhenInUse', 'denied'],
-      ],
-      ['locationAlways'],
-      false,
-    ],
-    ['iOS "always" denied', 'ios', [['locationAlways', 'denied']], ['locationAlways'], false],
+    ['iOS "when in use" granted', 'ios', [], ['locationWhenInUse'], true],
+    ['iOS "when in use" denied', 'ios', [['locationWhenInUse', 'denied']], ['locationWhenInUse'], false],
+    ['iOS "when in use" blocked', 'ios', [['locationWhenInUse', 'blocked']], ['locationWhenInUse'], false],
     ['Android fine location granted', 'android', [], ['locationFine'], true],
     ['Android fine location denied', 'android', [['locationFine', 'denied']], ['locationFine'], false],
     ['web location granted', 'web', [], ['locationWhenInUse'], true],
