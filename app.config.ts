@@ -14,7 +14,8 @@ const env = process.env;
 const production = env.EXPO_PUBLIC_ENV === 'production';
 
 const BUNDLE_ID = 'rs.trekora.app';
-/** The site the app's links point at when the build names none that a phone can verify. */
+/** The site the app's links point at when the build names none that a phone can verify (the app
+ * reads the same in src/app/config.ts, appLinkSite). */
 const PRODUCT_SITE = 'https://trekora.rs';
 
 const PERMISSION_TEXTS = {
@@ -26,8 +27,7 @@ const PERMISSION_TEXTS = {
   tracking:
     'Trekora traži dozvolu da podatke o korišćenju aplikacije poveže sa drugim aplikacijama i sajtovima, ' +
     'radi merenja uspešnosti oglasa. Bez dozvole aplikacija radi isto.',
-  localNetwork:
-    'Razvojna verzija Trekore koristi lokalnu mrežu da pronađe razvojni server na tvom računaru.',
+  localNetwork: 'Razvojna verzija Trekore koristi lokalnu mrežu da pronađe razvojni server na tvom računaru.',
 };
 
 /** Android permissions that libraries declare but nothing in the app uses. */
@@ -86,7 +86,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // The federated sign-in's plugin sets up both phones at once; half a setup is no setup.
   const federated = iosServices !== undefined && androidServices !== undefined;
   if ((iosServices || androidServices) && !federated) {
-    console.warn('Federated sign-in is off: it needs both GOOGLE_SERVICE_INFO_PLIST and GOOGLE_SERVICES_JSON');
+    console.warn(
+      'Federated sign-in is off: it needs both GOOGLE_SERVICE_INFO_PLIST and GOOGLE_SERVICES_JSON',
+    );
   }
   const googleIosClientId = setting('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID');
   const facebookAppId = setting('EXPO_PUBLIC_FACEBOOK_APP_ID');
@@ -133,7 +135,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     '@react-native-community/datetimepicker',
     [
       'expo-splash-screen',
-      { image: './assets/phone/splash-icon.png', imageWidth: 200, backgroundColor: '#31A44A', resizeMode: 'contain' },
+      {
+        image: './assets/phone/splash-icon.png',
+        imageWidth: 200,
+        backgroundColor: '#31A44A',
+        resizeMode: 'contain',
+      },
     ],
     'expo-font',
     'expo-asset',

@@ -18,7 +18,10 @@ const fixtures = path.join(root, 'scripts', 'prebuild-fixtures');
 
 /** What the app's own code asks the phone for, and the Info.plist text each request needs. */
 const IOS_REQUESTS = [
-  { call: /requestForegroundPermissionsAsync|getCurrentPositionAsync/, key: 'NSLocationWhenInUseUsageDescription' },
+  {
+    call: /requestForegroundPermissionsAsync|getCurrentPositionAsync/,
+    key: 'NSLocationWhenInUseUsageDescription',
+  },
   { call: /requestBackgroundPermissionsAsync/, key: 'NSLocationAlwaysAndWhenInUseUsageDescription' },
   { call: /requestCameraPermissionsAsync|launchCameraAsync/, key: 'NSCameraUsageDescription' },
   {
@@ -86,7 +89,9 @@ const RUNS = [
 
 /** Serbian, and not one of the libraries' English defaults ("Allow $(PRODUCT_NAME) to …"). */
 function isSerbianText(text) {
-  return typeof text === 'string' && /Trekor/.test(text) && !/\$\(|\b(allow|your|access|this app)\b/i.test(text);
+  return (
+    typeof text === 'string' && /Trekor/.test(text) && !/\$\(|\b(allow|your|access|this app)\b/i.test(text)
+  );
 }
 
 function copyProject(into) {
@@ -129,12 +134,15 @@ function appSources(folder = path.join(root, 'src')) {
 
 function checkIos(project, run, sources, fail) {
   const info = plist.parse(read(project, 'ios/Trekora/Info.plist'));
-  const asked = new Set(IOS_REQUESTS.filter(({ call }) => sources.some((s) => call.test(s))).map((r) => r.key));
+  const asked = new Set(
+    IOS_REQUESTS.filter(({ call }) => sources.some((s) => call.test(s))).map((r) => r.key),
+  );
   for (const key of asked) {
     if (!(key in info)) fail(`iOS: the app asks for ${key.replace(/UsageDescription$/, '')} without ${key}`);
   }
   for (const [key, value] of Object.entries(info)) {
-    if (key.endsWith('UsageDescription') && !isSerbianText(value)) fail(`iOS: ${key} is not a Serbian text: "${value}"`);
+    if (key.endsWith('UsageDescription') && !isSerbianText(value))
+      fail(`iOS: ${key} is not a Serbian text: "${value}"`);
   }
   for (const key of IOS_UNUSED) if (key in info) fail(`iOS: ${key} is there although nothing asks for it`);
   if ((info.UIBackgroundModes ?? []).includes('location')) fail('iOS: background location is switched on');
@@ -146,14 +154,16 @@ function checkIos(project, run, sources, fail) {
   if (!entitlements['com.apple.developer.applesignin']) fail('iOS: Sign in with Apple is not entitled');
 
   const podfile = read(project, 'ios/Podfile');
-  if (!/^\$RNFirebaseDisableSPM = true/m.test(podfile)) fail('iOS: the federated sign-in pods would come from Swift packages');
+  if (!/^\$RNFirebaseDisableSPM = true/m.test(podfile))
+    fail('iOS: the federated sign-in pods would come from Swift packages');
   const socialAdapterOut = /use_expo_modules!\(\{ exclude: \['react-native-fbsdk-next'\] \}\)/.test(podfile);
   const appDelegate = read(project, 'ios/Trekora/AppDelegate.swift');
   const firebaseStarts = /FirebaseApp\.configure\(\)/.test(appDelegate);
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   if (run.social) {
     if (socialAdapterOut) fail('iOS: the social SDK is configured but left out of the build');
-    if (!info.FacebookAppID || !info.FacebookClientToken) fail('iOS: the social SDK has no app id or client token');
+    if (!info.FacebookAppID || !info.FacebookClientToken)
+      fail('iOS: the social SDK has no app id or client token');
     if (!firebaseStarts) fail('iOS: the federated sign-in is configured but never started');
     if (!fs.existsSync(path.join(project, 'ios/Trekora/GoogleService-Info.plist'))) {
       fail('iOS: GoogleService-Info.plist is not in the project');
@@ -177,22 +187,25 @@ function checkAndroid(project, run, fail) {
     if (!tags.some((tag) => tag.includes('tools:node="remove"'))) fail(`Android: ${name} is not blocked`);
     if (tags.some((tag) => !tag.includes('tools:node="remove"'))) fail(`Android: ${name} is asked for`);
   }
-  const verified = [...manifest.matchAll(/<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/g)].map(
-    ([filter]) => filter,
-  );
+  const verified = [
+    ...manifest.matchAll(/<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/g),
+  ].map(([filter]) => filter);
   for (const prefix of APP_LINK_PATHS) {
     const ok = verified.some(
       (filter) =>
         filter.includes('android.intent.action.VIEW') &&
         filter.includes('android.intent.category.BROWSABLE') &&
-        new RegExp(`android:scheme="https" android:host="${run.host}" android:pathPrefix="${prefix}"`).test(filter),
+        new RegExp(`android:scheme="https" android:host="${run.host}" android:pathPrefix="${prefix}"`).test(
+          filter,
+        ),
     );
     if (!ok) fail(`Android: no verified intent filter for https://${run.host}${prefix}*`);
   }
   const facebookId = /com\.facebook\.sdk\.ApplicationId/.test(manifest);
   if (run.social && !facebookId) fail('Android: the social SDK has no app id');
   if (!run.social && facebookId) fail('Android: a social app id is set although none was given');
-  if (run.production && /usesCleartextTraffic="true"/.test(manifest)) fail('Android: a store build allows plain http');
+  if (run.production && /usesCleartextTraffic="true"/.test(manifest))
+    fail('Android: a store build allows plain http');
 
   if (!read(project, 'android/build.gradle').includes('https://api.mapbox.com/downloads/v2/releases/maven')) {
     fail("Android: the map library's Maven repository is missing");
@@ -203,7 +216,8 @@ function checkAndroid(project, run, fail) {
     fail('Android: the release build is signed with the debug key');
   }
   const googleServices = fs.existsSync(path.join(project, 'android/app/google-services.json'));
-  if (run.social !== googleServices) fail(`Android: google-services.json is ${googleServices ? '' : 'not '}in the project`);
+  if (run.social !== googleServices)
+    fail(`Android: google-services.json is ${googleServices ? '' : 'not '}in the project`);
 }
 
 async function main() {

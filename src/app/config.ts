@@ -18,14 +18,47 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** The map service's outdoor style, which needs its access token. */
+export const MAPBOX_OUTDOORS_STYLE = 'mapbox://styles/mapbox/outdoors-v12';
+
+/**
+ * The map style a build shows. A style of the map service needs its token, and only the phones'
+ * map library reads one; without a token (and always in the browser) the map shows the style the
+ * setting names if that is an ordinary address, or else the stand-in server's own.
+ */
+export function chooseMapStyle(options: {
+  token: string;
+  styleSetting: string | undefined;
+  standIn: string;
+  web: boolean;
+}): string {
+  const { token, styleSetting, standIn, web } = options;
+  const named = styleSetting !== undefined && styleSetting !== '' ? styleSetting : undefined;
+  if (token !== '' && !web) return named ?? MAPBOX_OUTDOORS_STYLE;
+  return named !== undefined && !named.startsWith('mapbox://') ? named : standIn;
+}
+
+const mapAccessToken = setting(process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN, '');
+
 export const Config = {
   API_URL: setting(process.env.EXPO_PUBLIC_API_URL, `${localServer}/api`),
   DOMAIN: setting(process.env.EXPO_PUBLIC_DOMAIN, localServer),
   ENV: setting(process.env.EXPO_PUBLIC_ENV, 'development'),
-  GOOGLE_WEB_CLIENT_ID: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, 'trekora-dev.apps.local'),
+  // The phones' Google sign-in: the web client id (for the ID token the backend checks) and, on
+  // iOS, the app's own client id, whose reversed form the build registers as a URL scheme. Either
+  // missing leaves the Google button out on that phone.
+  GOOGLE_WEB_CLIENT_ID: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  GOOGLE_IOS_CLIENT_ID: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+  /** The social SDK's app id; without it the SDK is never started. */
+  FACEBOOK_APP_ID: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
   WEB_URL: setting(process.env.EXPO_PUBLIC_WEB_URL, localServer),
-  MAP_ACCESS_TOKEN: setting(process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN, ''),
-  MAP_STYLE_URL: setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, `${localServer}/map/style.json`),
+  MAP_ACCESS_TOKEN: mapAccessToken,
+  MAP_STYLE_URL: chooseMapStyle({
+    token: mapAccessToken,
+    styleSetting: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+    standIn: `${localServer}/map/style.json`,
+    web: Platform.OS === 'web',
+  }),
   MAKER_NAME: setting(process.env.EXPO_PUBLIC_MAKER_NAME, 'Velto'),
   /** National form: the leading 0 and digits only; the dial form is derived from it. */
   EMERGENCY_NUMBER: setting(process.env.EXPO_PUBLIC_EMERGENCY_NUMBER, '063466466'),
@@ -53,5 +86,13 @@ export function toDialForm(nationalNumber: string): string {
   return digits.startsWith('0') ? `+381${digits.slice(1)}` : digits;
 }
 
-/** The deep-link prefixes: the app's own scheme and the site that shares links. */
-export const LINK_PREFIXES = ['trekora://', Config.DOMAIN];
+/**
+ * The site whose https links the phones open in the app (see app.config.ts): `DOMAIN` when it is
+ * one a phone can verify, the product's own otherwise.
+ */
+export function appLinkSite(domain: string): string {
+  return domain.startsWith('https://') ? domain : 'https://trekora.rs';
+}
+
+/** The deep-link prefixes: the app's own scheme, the site that shares links and the app links' site. */
+export const LINK_PREFIXES = [...new Set(['trekora://', Config.DOMAIN, appLinkSite(Config.DOMAIN)])];

@@ -1,3 +1,4 @@
+import { getApps } from '@react-native-firebase/app';
 import {
   AppleAuthProvider,
   getAdditionalUserInfo,
@@ -8,10 +9,32 @@ import {
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Crypto from 'expo-crypto';
+import { Platform } from 'react-native';
 
 import { Config } from '@/app/config';
 
-import type { AppleSignInResult, GoogleSignInResult, SocialSignIn } from './types';
+import type { AppleSignInResult, GoogleSignInResult, SocialProvider, SocialSignIn } from './types';
+
+// Google's iOS SDK ends the app when it signs in without the URL scheme of its client id, which
+// the build registers only when it has the id (app.config.ts).
+const googleAvailable =
+  Config.GOOGLE_WEB_CLIENT_ID !== '' && (Platform.OS !== 'ios' || Config.GOOGLE_IOS_CLIENT_ID !== '');
+
+/** The federated service starts natively from its service file; a build without one has no app. */
+function federatedAvailable(): boolean {
+  try {
+    return getApps().length > 0;
+  } catch {
+    return false;
+  }
+}
+// Apple's answer names its subject only through the federated service.
+const appleAvailable = Platform.OS === 'ios' && federatedAvailable();
+
+if (!googleAvailable) console.log('Google sign-in is off: this build has no Google client id');
+if (Platform.OS === 'ios' && !appleAvailable) {
+  console.log('Apple sign-in is off: this build has no federated sign-in service file');
+}
 
 let configured = false;
 
@@ -19,15 +42,24 @@ let configured = false;
 // server auth code should it ever want to.
 function configureGoogle(): void {
   if (configured) return;
-  GoogleSignin.configure({ webClientId: Config.GOOGLE_WEB_CLIENT_ID, offlineAccess: true });
+  GoogleSignin.configure({
+    webClientId: Config.GOOGLE_WEB_CLIENT_ID,
+    ...(Config.GOOGLE_IOS_CLIENT_ID !== '' ? { iosClientId: Config.GOOGLE_IOS_CLIENT_ID } : {}),
+    offlineAccess: true,
+  });
   configured = true;
 }
-try {
-  configureGoogle();
-} catch (error) {
-  // A build without the native module still starts; the first sign-in reports the failure.
-  console.log('Google sign-in could not be configured:', error);
+if (googleAvailable) {
+  try {
+    configureGoogle();
+  } catch (error) {
+    // A build without the native module still starts; the first sign-in reports the failure.
+    console.log('Google sign-in could not be configured:', error);
+  }
 }
+
+const unavailable = (provider: SocialProvider) =>
+  ({ type: 'failed', error: new Error(`${provider} sign-in is off in this build`) }) as const;
 
 function googleFailure(error: unknown): GoogleSignInResult {
   if (isErrorWithCode(error)) {
@@ -38,6 +70,7 @@ function googleFailure(error: unknown): GoogleSignInResult {
 }
 
 async function signInWithGoogle(): Promise<GoogleSignInResult> {
+  if (!googleAvailable) return unavailable('google');
   try {
     configureGoogle();
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
@@ -64,6 +97,7 @@ function googlePhotoURL(): string {
 }
 
 async function signInWithApple(): Promise<AppleSignInResult> {
+  if (!appleAvailable) return unavailable('apple');
   try {
     // Apple receives the digest of the nonce; the federated service checks the raw one against it.
     const rawNonce = Crypto.randomUUID();
@@ -92,6 +126,7 @@ async function signInWithApple(): Promise<AppleSignInResult> {
 }
 
 async function signOutGoogle(): Promise<void> {
+  if (!googleAvailable) return;
   try {
     configureGoogle();
     await GoogleSignin.signOut();
@@ -101,6 +136,7 @@ async function signOutGoogle(): Promise<void> {
 }
 
 export const socialSignIn = {
+  isAvailable: (provider) => (provider === 'google' ? googleAvailable : appleAvailable),
   signInWithGoogle,
   googlePhotoURL,
   signInWithApple,

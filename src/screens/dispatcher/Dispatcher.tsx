@@ -65,8 +65,7 @@ export default function Dispatcher({ navigation, route }: Props) {
       if (!user || closed) return;
 
       const tracking = await TrackingService.requestTrackingPermission();
-      if (tracking === 'authorized' || tracking === 'unavailable') {
-        facebookSdk.initializeSDK();
+      if ((tracking === 'authorized' || tracking === 'unavailable') && facebookSdk.initializeSDK()) {
         console.log('FBSDK initialized');
       }
       if (closed) return;

@@ -85,6 +85,15 @@ describe('tracking and the Facebook SDK', () => {
     expect(log.mock.calls.some(([line]) => line === 'FBSDK initialized')).toBe(starts === 1);
     expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
   });
+
+  test('a build without the SDK reports no start, and Explore still opens', async () => {
+    onPlatform('android');
+    facebookSdkFake.configured = false;
+    await renderDispatcher();
+    expect(facebookSdkFake.starts).toBe(0);
+    expect(log).not.toHaveBeenCalledWith('FBSDK initialized');
+    expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
+  });
 });
 
 describe('location', () => {
