@@ -5,6 +5,7 @@ function loadAdapter(appId: string, initializeSDK: jest.Mock) {
   jest.isolateModules(() => {
     jest.doMock('@/app/config', () => ({ Config: { FACEBOOK_APP_ID: appId } }));
     jest.doMock('react-native-fbsdk-next', () => ({ Settings: { initializeSDK } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is required inside isolateModules
     adapter = require('@/platform/facebookSdk/index').facebookSdk;
   });
   return adapter!;

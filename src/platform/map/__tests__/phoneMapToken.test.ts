@@ -7,6 +7,7 @@ function loadAdapter(token: string) {
     }));
     jest.doMock('@rnmapbox/maps', () => ({ setAccessToken, offlineManager: {} }));
     jest.doMock('@/platform/map/MapboxMapView', () => ({ MapboxMapView: () => null }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is required inside isolateModules
     placeholder = require('@/platform/map/index').NO_ACCESS_TOKEN;
   });
   return { setAccessToken, placeholder };

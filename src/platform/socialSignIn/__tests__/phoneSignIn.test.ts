@@ -7,6 +7,7 @@ function loadAdapter(os: 'ios' | 'android', settings: { web?: string; ios?: stri
   let adapter: SocialSignIn | undefined;
   jest.isolateModules(() => {
     // The adapter reads the platform from this registry's own copy of react-native.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is required inside isolateModules
     Object.defineProperty(require('react-native').Platform, 'OS', { configurable: true, get: () => os });
     jest.doMock('@/app/config', () => ({
       Config: { GOOGLE_WEB_CLIENT_ID: settings.web ?? '', GOOGLE_IOS_CLIENT_ID: settings.ios ?? '' },
@@ -23,6 +24,7 @@ function loadAdapter(os: 'ios' | 'android', settings: { web?: string; ios?: stri
       AppleAuthenticationScope: {},
     }));
     jest.doMock('expo-crypto', () => ({}));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is required inside isolateModules
     adapter = require('@/platform/socialSignIn/index').socialSignIn;
   });
   return { adapter: adapter!, google, appleSignIn };
