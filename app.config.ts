@@ -67,7 +67,7 @@ function checkReleaseAddresses(): void {
   if (!production) return;
   for (const name of ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_DOMAIN', 'EXPO_PUBLIC_MAP_STYLE_URL']) {
     const value = setting(name);
-    if (!value || !/^(https|mapbox):\/\//.test(value)) {
+    if (!value || !value.startsWith('https://')) {
       throw new Error(`A production build needs ${name} as an https address (now ${value ?? 'unset'})`);
     }
   }

@@ -64,15 +64,15 @@ const CREDENTIALS = [
   'EXPO_PUBLIC_MAP_STYLE_URL',
 ];
 
+// The store build's own profile, with stand-in credentials on top.
+const storeProfile = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build.production.env;
+
 const RUNS = [
   { name: 'no credentials', settings: {}, host: 'trekora.rs', social: false },
   {
     name: 'store build with stand-in credentials',
     settings: {
-      EXPO_PUBLIC_ENV: 'production',
-      EXPO_PUBLIC_DOMAIN: 'https://links.trekora.test',
-      EXPO_PUBLIC_API_URL: 'https://api.trekora.test/api',
-      EXPO_PUBLIC_MAP_STYLE_URL: 'mapbox://styles/mapbox/outdoors-v12',
+      ...storeProfile,
       EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'web-client.apps.googleusercontent.com',
       EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1234-ios.apps.googleusercontent.com',
       GOOGLE_SERVICES_JSON: 'prebuild-fixtures/google-services.json',
@@ -81,7 +81,7 @@ const RUNS = [
       FACEBOOK_CLIENT_TOKEN: 'stand-in-client-token',
       APPLE_TEAM_ID: 'ABCDE12345',
     },
-    host: 'links.trekora.test',
+    host: new URL(storeProfile.EXPO_PUBLIC_DOMAIN).hostname,
     social: true,
     production: true,
   },

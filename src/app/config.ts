@@ -22,9 +22,10 @@ function setting(value: string | undefined, fallback: string): string {
 export const MAPBOX_OUTDOORS_STYLE = 'mapbox://styles/mapbox/outdoors-v12';
 
 /**
- * The map style a build shows. A style of the map service needs its token, and only the phones'
- * map library reads one; without a token (and always in the browser) the map shows the style the
- * setting names if that is an ordinary address, or else the stand-in server's own.
+ * The map style a build shows. A phone with the map service's token shows the service's outdoor
+ * style. Without a token, and always in the browser (whose map library reads no token), the map
+ * shows the style the setting names, or else the stand-in server's own; a style of the map
+ * service cannot load there, so the stand-in's takes its place.
  */
 export function chooseMapStyle(options: {
   token: string;
@@ -34,7 +35,7 @@ export function chooseMapStyle(options: {
 }): string {
   const { token, styleSetting, standIn, web } = options;
   const named = styleSetting !== undefined && styleSetting !== '' ? styleSetting : undefined;
-  if (token !== '' && !web) return named ?? MAPBOX_OUTDOORS_STYLE;
+  if (token !== '' && !web) return MAPBOX_OUTDOORS_STYLE;
   return named !== undefined && !named.startsWith('mapbox://') ? named : standIn;
 }
 

@@ -12,7 +12,7 @@ describe('the map style a build shows', () => {
     // The map service's own style cannot load without its token: the stand-in shows instead.
     ['', MAPBOX_OUTDOORS_STYLE, false, STAND_IN],
     ['pk.real', undefined, false, MAPBOX_OUTDOORS_STYLE],
-    ['pk.real', OWN, false, OWN],
+    ['pk.real', OWN, false, MAPBOX_OUTDOORS_STYLE],
     // The browser's map library reads no token and no mapbox:// style.
     ['pk.real', undefined, true, STAND_IN],
     ['pk.real', MAPBOX_OUTDOORS_STYLE, true, STAND_IN],
