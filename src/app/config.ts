@@ -1,18 +1,28 @@
 import { Platform } from 'react-native';
 
+import { deviceInfo } from '@/platform/deviceInfo';
+
 /**
  * The build settings, read once. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each
  * variable must be named literally here; nothing else in the app reads the environment.
- * Defaults point at the stand-in server on this machine; the web build served by that server
- * talks to its own origin instead, so it works from whatever address it was opened at.
+ * Defaults point at the stand-in server: the web build served by it talks to its own origin, so
+ * it works from whatever address it was opened at; a development build on a phone talks to the
+ * machine whose development server it loaded its code from (`npm start` runs the stand-in there
+ * on port 8080); anything else to this machine's localhost.
  */
 function webOrigin(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
   return window.location.origin;
 }
 
+/** The stand-in on the machine of a development server given as "host:port". */
+export function standInBeside(developmentServer: string | undefined): string | undefined {
+  const host = developmentServer && /^(\[[^\]]+\]|[^:/]+)/.exec(developmentServer)?.[1];
+  return host ? `http://${host}:8080` : undefined;
+}
+
 const origin = webOrigin();
-const localServer = origin ?? 'http://localhost:8080';
+const localServer = origin ?? standInBeside(deviceInfo.developmentServer()) ?? 'http://localhost:8080';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

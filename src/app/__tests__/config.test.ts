@@ -1,4 +1,4 @@
-import { appLinkSite, chooseMapStyle, MAPBOX_OUTDOORS_STYLE } from '@/app/config';
+import { appLinkSite, chooseMapStyle, MAPBOX_OUTDOORS_STYLE, standInBeside } from '@/app/config';
 
 const STAND_IN = 'http://192.168.1.20:8080/map/style.json';
 const OWN = 'https://karte.trekora.rs/style.json';
@@ -19,6 +19,18 @@ describe('the map style a build shows', () => {
     ['pk.real', OWN, true, OWN],
   ] as const)('token %p, setting %p, web %p: %p', (token, styleSetting, web, shown) => {
     expect(chooseMapStyle({ token, styleSetting, standIn: STAND_IN, web })).toBe(shown);
+  });
+});
+
+describe('the stand-in a development build talks to without settings', () => {
+  test.each([
+    ['192.168.1.20:8081', 'http://192.168.1.20:8080'],
+    ['razvoj.local:8081', 'http://razvoj.local:8080'],
+    ['[fe80::1]:8081', 'http://[fe80::1]:8080'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('development server %p: %p', (server, standIn) => {
+    expect(standInBeside(server)).toBe(standIn);
   });
 });
 
