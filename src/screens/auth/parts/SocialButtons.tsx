@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
@@ -9,6 +10,22 @@ import { AppleMark, GoogleMark } from './pictures';
 interface Props {
   onGoogle(): void;
   onApple(): void;
+}
+
+function ProviderButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress(): void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      {children}
+    </Pressable>
+  );
 }
 
 /**
@@ -28,24 +45,14 @@ export function SocialButtons({ onGoogle, onApple }: Props) {
       </View>
       <View style={styles.row}>
         {google ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Google"
-            onPress={onGoogle}
-            style={styles.button}
-          >
+          <ProviderButton label="Google" onPress={onGoogle}>
             <GoogleMark size={28} />
-          </Pressable>
+          </ProviderButton>
         ) : null}
         {apple ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Apple"
-            onPress={onApple}
-            style={styles.button}
-          >
+          <ProviderButton label="Apple" onPress={onApple}>
             <AppleMark size={28} />
-          </Pressable>
+          </ProviderButton>
         ) : null}
       </View>
     </View>
