@@ -14,6 +14,8 @@ const env = process.env;
 const production = env.EXPO_PUBLIC_ENV === 'production';
 
 const BUNDLE_ID = 'rs.trekora.app';
+/** The version users see is the package's; the stores' build numbers are counted by EAS. */
+const VERSION: string = JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version;
 /** The site the app's links point at when the build names none that a phone can verify (the app
  * reads the same in src/app/config.ts, appLinkSite). */
 const PRODUCT_SITE = 'https://trekora.rs';
@@ -175,7 +177,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Trekora',
     slug: 'trekora',
     scheme: 'trekora',
-    version: '1.0.0',
+    version: VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/phone/icon.png',
