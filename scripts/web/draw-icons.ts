@@ -23,7 +23,10 @@ function markAlone(scale: number): string {
 }
 // Launchers show only the middle two thirds of the foreground, and may cut it to a circle.
 const adaptiveForeground = markAlone(0.95);
-const monochrome = adaptiveForeground.replace(/fill="#[0-9A-F]{6}"/gi, 'fill="#FFFFFF"');
+// A themed icon is a mask: only the shapes count, so the leaf's vein (a line over the leaf) goes.
+const monochrome = adaptiveForeground
+  .replace(/\s*<path [^>]*stroke=[^>]*\/>/, '')
+  .replace(/fill="#[0-9A-F]{6}"/gi, 'fill="#FFFFFF"');
 
 /** An .ico file is a small directory of images; PNG entries are allowed since Windows Vista. */
 function ico(pngs: { size: number; data: Buffer }[]): Buffer {
