@@ -28,8 +28,9 @@ function federatedAvailable(): boolean {
     return false;
   }
 }
+const federated = federatedAvailable();
 // Apple's answer names its subject only through the federated service.
-const appleAvailable = Platform.OS === 'ios' && federatedAvailable();
+const appleAvailable = Platform.OS === 'ios' && federated;
 
 if (!googleAvailable) console.log('Google sign-in is off: this build has no Google client id');
 if (Platform.OS === 'ios' && !appleAvailable) {
@@ -78,10 +79,13 @@ async function signInWithGoogle(): Promise<GoogleSignInResult> {
     if (response.type === 'cancelled') return { type: 'cancelled' };
     const idToken = response.data.idToken;
     if (!idToken) return { type: 'failed', error: new Error('Google Sign-In returned no ID token') };
-    // The backend call does not wait for the federated sign-in; only the profile photo comes from it.
-    signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken)).catch((error: unknown) =>
-      console.log('Federated Google sign-in failed:', error),
-    );
+    // The backend call does not wait for the federated sign-in; only the profile photo comes from
+    // it, so a build without the federated service signs in without one.
+    if (federated) {
+      signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken)).catch((error: unknown) =>
+        console.log('Federated Google sign-in failed:', error),
+      );
+    }
     return { type: 'success', idToken };
   } catch (error) {
     return googleFailure(error);
@@ -89,6 +93,7 @@ async function signInWithGoogle(): Promise<GoogleSignInResult> {
 }
 
 function googlePhotoURL(): string {
+  if (!federated) return '';
   try {
     return getAuth().currentUser?.providerData[0]?.photoURL ?? '';
   } catch {

@@ -4,6 +4,7 @@ import type { SocialSignIn } from '@/platform/socialSignIn/types';
 function loadAdapter(os: 'ios' | 'android', settings: { web?: string; ios?: string }, federatedApps: number) {
   const google = { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn(), signOut: jest.fn() };
   const appleSignIn = jest.fn();
+  const federatedSignIn = jest.fn().mockResolvedValue({});
   let adapter: SocialSignIn | undefined;
   jest.isolateModules(() => {
     // The adapter reads the platform from this registry's own copy of react-native.
@@ -13,7 +14,23 @@ function loadAdapter(os: 'ios' | 'android', settings: { web?: string; ios?: stri
       Config: { GOOGLE_WEB_CLIENT_ID: settings.web ?? '', GOOGLE_IOS_CLIENT_ID: settings.ios ?? '' },
     }));
     jest.doMock('@react-native-firebase/app', () => ({ getApps: () => new Array(federatedApps).fill({}) }));
-    jest.doMock('@react-native-firebase/auth', () => ({}));
+    jest.doMock('@react-native-firebase/auth', () => {
+      if (federatedApps === 0) {
+        // As the library does: without a federated app there is no auth to reach.
+        return {
+          getAuth: () => {
+            throw new Error("No Firebase App '[DEFAULT]' has been created");
+          },
+          signInWithCredential: federatedSignIn,
+          GoogleAuthProvider: { credential: jest.fn() },
+        };
+      }
+      return {
+        getAuth: () => ({ currentUser: null }),
+        signInWithCredential: federatedSignIn,
+        GoogleAuthProvider: { credential: jest.fn() },
+      };
+    });
     jest.doMock('@react-native-google-signin/google-signin', () => ({
       GoogleSignin: google,
       isErrorWithCode: () => false,
@@ -27,7 +44,7 @@ function loadAdapter(os: 'ios' | 'android', settings: { web?: string; ios?: stri
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is required inside isolateModules
     adapter = require('@/platform/socialSignIn/index').socialSignIn;
   });
-  return { adapter: adapter!, google, appleSignIn };
+  return { adapter: adapter!, google, appleSignIn, federatedSignIn };
 }
 
 let log: jest.SpyInstance;
@@ -72,6 +89,24 @@ describe('the providers a phone build offers', () => {
       offlineAccess: true,
     });
   });
+
+  test.each([
+    [1, 1],
+    [0, 0],
+  ])(
+    'Google signs in with %i federated apps, handing its credential over %i times',
+    async (apps, handovers) => {
+      const { adapter, google, federatedSignIn } = loadAdapter('android', { web: WEB }, apps);
+      google.hasPlayServices.mockResolvedValue(true);
+      google.signIn.mockResolvedValue({ type: 'success', data: { idToken: 'google-id-token' } });
+      await expect(adapter.signInWithGoogle()).resolves.toEqual({
+        type: 'success',
+        idToken: 'google-id-token',
+      });
+      expect(federatedSignIn).toHaveBeenCalledTimes(handovers);
+      expect(adapter.googlePhotoURL()).toBe('');
+    },
+  );
 
   test('without the federated service Apple is never asked', async () => {
     const { adapter, appleSignIn } = loadAdapter('ios', { web: WEB, ios: IOS }, 0);
