@@ -121,11 +121,11 @@ test('the Profile tab shows the demo user with real totals, the level and the me
   await page.getByText('DEVELOPMENT', { exact: true }).waitFor();
   await screenshot(page, 'profile-tab');
   await scrollToEnd(page);
-  const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as {
-    expo: { version: string };
+  // The app's version is the package's; the web build's config carries no build number.
+  const { version } = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')) as {
+    version: string;
   };
-  // The web build's config carries the version but no build number.
-  await page.getByText(`v${expo.version} | 0`, { exact: true }).waitFor();
+  await page.getByText(`v${version} | 0`, { exact: true }).waitFor();
   await screenshot(page, 'profile-tab-end');
 
   await button(page, `Aktivnosti (${completedActivities})`).click();

@@ -5,8 +5,20 @@ import { Config } from '@/app/config';
 import { MapboxMapView } from './MapboxMapView';
 import type { MapPlatform, OfflinePackManager, PackProgress } from './types';
 
+/**
+ * The map library's Android side refuses to draw a map without some token, even for a style that
+ * needs none; the stand-in's style is served without one, so a build without the map service's
+ * token gives the library this placeholder, which grants nothing.
+ */
+export const NO_ACCESS_TOKEN = 'pk.no-access-token';
+
 // Set once when the adapter loads, so that no map view or pack request can run without it.
-void setAccessToken(Config.MAP_ACCESS_TOKEN || null);
+if (Config.MAP_ACCESS_TOKEN === '') {
+  console.log(
+    `The map service is off: this build has no access token; the map shows ${Config.MAP_STYLE_URL}`,
+  );
+}
+void setAccessToken(Config.MAP_ACCESS_TOKEN || NO_ACCESS_TOKEN);
 
 type OfflineProgressStatus = Parameters<Parameters<typeof offlineManager.createPack>[1]>[1];
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionStore } from '@/app/stores';
-import { onPlatform, restorePlatform } from '@/components/__testing__/renderComponent';
+import { restorePlatform } from '@/components/__testing__/renderComponent';
 import { keyboardFake } from '@/platform/keyboard/memory';
 import { socialSignInFake } from '@/platform/socialSignIn/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';
@@ -199,14 +199,17 @@ describe('social sign-in', () => {
   });
 
   test.each([
-    ['ios', true],
-    ['web', true],
-    ['android', false],
-  ] as const)('on %s the Apple button is shown: %s', async (os, shown) => {
-    onPlatform(os);
+    [true, true],
+    [true, false],
+    [false, true],
+    [false, false],
+  ])('only the providers the build has are offered (Google %p, Apple %p)', async (google, apple) => {
+    socialSignInFake.setAvailable('google', google);
+    socialSignInFake.setAvailable('apple', apple);
     await renderScreen('SignIn', SignIn);
-    expect(screen.getByRole('button', { name: 'Google' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Apple' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Google' }) !== null).toBe(google);
+    expect(screen.queryByRole('button', { name: 'Apple' }) !== null).toBe(apple);
+    expect(screen.queryByText('Ili nastavi sa') !== null).toBe(google || apple);
   });
 });
 
