@@ -35,6 +35,7 @@ describe('downloadRoute', () => {
           [20.268475, 45.37203],
           [19.125716, 45.026932],
         ],
+        pictures: [],
       },
     ]);
     expect(log).toHaveBeenLastCalledWith('Downloading');

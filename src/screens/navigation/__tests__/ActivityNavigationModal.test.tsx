@@ -12,8 +12,10 @@ import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
 import { mapFake } from '@/platform/map/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
-import { toastFake } from '@/platform/toast/memory';
+import { keyValueStore } from '@/platform/keyValueStore';
 import ActivityNavigationModal, {
+  NOT_KEPT_TEXT,
+  NOT_SENT_TEXT,
   SENT_LATER_TEXT,
   TOO_FAR_TEXT,
 } from '@/screens/navigation/ActivityNavigationModal';
@@ -311,17 +313,68 @@ describe('finishing', () => {
     expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
   });
 
-  it('a finish whose answer is lost is kept for later and the user is told', async () => {
+  it('a finish whose answer is lost is kept for later, told as information, and leaves like a finish', async () => {
     finishAnswer = 'no answer';
     await openScreen();
     await walkTo(GOAL);
     fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
-    await waitFor(() => expect(toastFake.current()?.text1).toBe(SENT_LATER_TEXT));
+    expect(await screen.findByText(SENT_LATER_TEXT)).toBeTruthy();
     expect(await getPendingFinishes('u1')).toEqual([
       expect.objectContaining({ activityId: 'a1', startTime: STARTED_AT, userId: 'u1' }),
     ]);
     expect(await SessionService.getActiveActivity()).toBeNull();
     expect(flag.on).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityDetails']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'a1' });
+  });
+
+  it('an accepted finish leaves nothing pending behind', async () => {
+    await openScreen();
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityRate']));
+    expect(await getPendingFinishes()).toEqual([]);
+  });
+
+  it.each([
+    ['offline', true, 'no answer' as const, NOT_KEPT_TEXT],
+    ['online without an answer', false, 'no answer' as const, NOT_SENT_TEXT],
+  ])(
+    '%s, a finish that storage refuses keeps the route running and says so once',
+    async (_case, isOffline, answer, text) => {
+      finishAnswer = answer;
+      await openScreen(undefined, isOffline ? { isOffline: true, pinnedActivity: ROUTE } : {});
+      await walkTo(GOAL);
+      const write = jest.spyOn(keyValueStore, 'setItem');
+      write.mockRejectedValue(new Error('QuotaExceededError'));
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      expect(await screen.findByText(text)).toBeTruthy();
+      write.mockRestore();
+      expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
+      expect(await SessionService.getActiveActivity()).toEqual(ROUTE);
+      expect(await SessionService.getStartActivityTime()).toBe(STARTED_AT);
+      expect(flag.on).toBe(true);
+
+      // Storage works again: the second try goes through.
+      finishAnswer = { status: 201, body: { results: { _id: 'c-78' } } };
+      fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      await waitFor(() => expect(stackNames()?.at(-1)).toBe(isOffline ? 'ActivityDetails' : 'ActivityRate'));
+    },
+  );
+
+  it('a route that ended meanwhile is not finished a second time', async () => {
+    await openScreen();
+    await walkTo(GOAL);
+    await SessionService.clearActivitySession();
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await act(async () => {});
+    expect(finishes()).toEqual([]);
+    expect(await getPendingFinishes()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
   });
 
   it.each([

@@ -131,6 +131,8 @@ test('fetches every tile in the bounds from the minimum zoom to each source maxi
       percentage: 100,
       completedTiles: 19,
       requiredTiles: 19,
+      failedTiles: 0,
+      complete: true,
     }),
   );
   expect(last.completedBytes).toBeGreaterThan(0);
@@ -157,7 +159,7 @@ test('list, delete and reset work by name', async () => {
   expect((await packs.list()).map((stored) => stored.name).sort()).toEqual(['Avala', 'Fruška Gora']);
 
   await packs.delete('Avala');
-  expect(await packs.list()).toEqual([{ name: 'Fruška Gora' }]);
+  expect(await packs.list()).toEqual([{ name: 'Fruška Gora', complete: true }]);
   expect(caches.urls().some((url) => url.includes('/vector/11/'))).toBe(false);
 
   await packs.reset();
@@ -172,7 +174,14 @@ test('a failing tile is reported and the rest of the pack still arrives', async 
 
   expect(errors).toEqual([{ name: 'Avala', message: expect.stringContaining('/vector/10/570/369.pbf') }]);
   expect(progress[progress.length - 1]).toEqual(
-    expect.objectContaining({ done: true, completedTiles: 10, requiredTiles: 10 }),
+    expect.objectContaining({
+      done: true,
+      complete: false,
+      completedTiles: 9,
+      failedTiles: 1,
+      requiredTiles: 10,
+      percentage: 100,
+    }),
   );
   expect(caches.urls().filter((url) => url.includes('/vector/'))).toHaveLength(4);
 });
@@ -217,5 +226,5 @@ test('a second pack of the same name replaces the first only once it is complete
   const now = await caches.keys();
   expect(now).toHaveLength(1);
   expect(now).not.toEqual(first);
-  expect(await packs.list()).toEqual([{ name: 'Avala' }]);
+  expect(await packs.list()).toEqual([{ name: 'Avala', complete: true }]);
 });
