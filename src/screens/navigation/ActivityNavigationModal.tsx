@@ -350,34 +350,56 @@ function TabItem({ title, active, onPress }: { title: string; active: boolean; o
   );
 }
 
+/** Room above the first item and below the last, in points. */
+const LIST_TOP = 16;
+const LIST_BOTTOM = 96;
+
 /**
- * Every feature of the route in order. Each item's laid-out height is kept across openings of the
- * tab, and the list scrolls so that the selected point's item is at the top once every item
- * before it has reported its height.
+ * Every feature of the route in order. Once the list and every item have reported their laid-out
+ * heights, it scrolls so that the selected point's item is at the top: the offset is the sum of
+ * the heights before it. The room below the last item grows when the items from the selected one
+ * on are shorter than the list, so that a point near the end also reaches the top instead of the
+ * list stopping at its end with that point's picture low or out of sight.
  */
 function RouteDetailsList({ features, selected }: { features: readonly RouteFeature[]; selected: number }) {
   const list = useRef<ScrollView>(null);
   const heights = useRef<Record<number, number>>({});
-  const pending = useRef(true);
+  const [viewport, setViewport] = useState<number | null>(null);
+  const [target, setTarget] = useState<{ offset: number; roomBelow: number } | null>(null);
 
-  const scrollIfReady = () => {
-    if (!pending.current) return;
-    for (let index = 0; index < selected; index += 1) if (heights.current[index] === undefined) return;
-    pending.current = false;
+  const measureIfReady = () => {
+    if (target || viewport === null) return;
     let offset = 0;
-    for (let index = 0; index < selected; index += 1) offset += heights.current[index] ?? 0;
-    list.current?.scrollTo({ y: offset, animated: true });
+    let rest = 0;
+    for (let index = 0; index < features.length; index += 1) {
+      const height = heights.current[index];
+      if (height === undefined) return;
+      if (index < selected) offset += height;
+      else rest += height;
+    }
+    setTarget({ offset, roomBelow: Math.max(LIST_BOTTOM, viewport - LIST_TOP - rest) });
   };
 
-  useEffect(scrollIfReady);
+  useEffect(measureIfReady);
+
+  // Scrolls once the room below is laid out, so the offset is within reach.
+  useEffect(() => {
+    if (target) list.current?.scrollTo({ y: target.offset, animated: true });
+  }, [target]);
 
   const onItemLayout = (index: number) => (event: LayoutChangeEvent) => {
     heights.current[index] = event.nativeEvent.layout.height;
-    scrollIfReady();
+    measureIfReady();
   };
 
   return (
-    <ScrollView ref={list} style={layoutStyles.layout} contentContainerStyle={styles.list}>
+    <ScrollView
+      ref={list}
+      style={layoutStyles.layout}
+      contentContainerStyle={[styles.list, { paddingBottom: target?.roomBelow ?? LIST_BOTTOM }]}
+      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+      testID="route-items"
+    >
       {features.map((feature, index) => (
         <View key={index} onLayout={onItemLayout(index)} testID={`route-item-${index}`}>
           <ActivityRouteDetailsItem properties={feature.properties} index={index} />
@@ -393,5 +415,5 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   cameraButtons: { position: 'absolute', right: 16, top: 96, gap: 12 },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { paddingHorizontal: 16, paddingTop: LIST_TOP },
 });

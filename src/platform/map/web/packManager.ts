@@ -94,6 +94,8 @@ const writeRecord = (cache: Cache, record: PackRecord) =>
 
 export function createWebPackManager(environment: () => PackEnvironment) {
   const running = new Map<string, AbortController>();
+  // Resumes asked for while a download of the pack was still under way, run once it ends.
+  const resumeAfter = new Map<string, Parameters<OfflinePackManager['resume']>>();
   let stamp = 0;
 
   /** The caches of one pack (or of all with null), oldest first. */
@@ -236,11 +238,15 @@ export function createWebPackManager(environment: () => PackEnvironment) {
     void download(definition, plan, cacheName, keepStored, controller.signal, onProgress, onError)
       .catch((error: unknown) => onError({ name, message: String(error) }))
       .finally(() => {
-        if (running.get(name) === controller) running.delete(name);
+        if (running.get(name) !== controller) return;
+        running.delete(name);
+        const again = resumeAfter.get(name);
+        resumeAfter.delete(name);
+        if (again && !controller.signal.aborted) void manager.resume(...again).catch(() => {});
       });
   }
 
-  return {
+  const manager = {
     async create(definition, onProgress, onError) {
       const { name } = definition;
       try {
@@ -253,7 +259,10 @@ export function createWebPackManager(environment: () => PackEnvironment) {
       }
     },
     async resume(name, onProgress, onError) {
-      if (running.has(name)) return;
+      if (running.has(name)) {
+        resumeAfter.set(name, [name, onProgress, onError]);
+        return;
+      }
       try {
         const newest = (await cachesOf(name)).at(-1);
         if (!newest) throw new Error(`No pack "${name}" to resume`);
@@ -268,6 +277,7 @@ export function createWebPackManager(environment: () => PackEnvironment) {
       }
     },
     async delete(name) {
+      resumeAfter.delete(name);
       running.get(name)?.abort();
       running.delete(name);
       const { caches } = environment();
@@ -285,12 +295,14 @@ export function createWebPackManager(environment: () => PackEnvironment) {
       return packs;
     },
     async reset() {
+      resumeAfter.clear();
       for (const controller of running.values()) controller.abort();
       running.clear();
       const { caches } = environment();
       for (const cache of await cachesOf(null)) await caches.delete(cache);
     },
   } satisfies OfflinePackManager;
+  return manager;
 }
 
 export const webPackManager = createWebPackManager(() => {

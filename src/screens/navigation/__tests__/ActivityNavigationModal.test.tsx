@@ -2,7 +2,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
 import { navigationRef } from '@/app/navigation';
@@ -207,11 +207,33 @@ describe('the map', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     await openScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tačka 3: Vidikovac' }));
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { height } } });
+    layout('route-items', 1200);
+    layout('route-item-0', 240);
+    layout('route-item-1', 0);
     expect(scrollTo).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('route-item-0'), 'layout', { nativeEvent: { layout: { height: 240 } } });
-    expect(scrollTo).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('route-item-1'), 'layout', { nativeEvent: { layout: { height: 0 } } });
-    expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: true });
+    layout('route-item-2', 300);
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: true }));
+  });
+
+  it.each([
+    ['a point near the end gets room below to reach the top', 700, 700 - 16 - 300],
+    ['a long rest keeps the usual room', 200, 96],
+  ])('%s', async (_case, listHeight, roomBelow) => {
+    await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tačka 3: Vidikovac' }));
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { height } } });
+    layout('route-items', listHeight);
+    [240, 0, 300].forEach((height, index) => layout(`route-item-${index}`, height));
+    await waitFor(() =>
+      expect(StyleSheet.flatten(screen.getByTestId('route-items').props.contentContainerStyle)).toMatchObject(
+        {
+          paddingBottom: roomBelow,
+        },
+      ),
+    );
   });
 
   it('follows the position only past 0.000449 degrees and drops reports while the phone is locked', async () => {

@@ -228,3 +228,59 @@ test('a second pack of the same name replaces the first only once it is complete
   expect(now).not.toEqual(first);
   expect(await packs.list()).toEqual([{ name: 'Avala', complete: true }]);
 });
+
+test('a cut-off pack says it is incomplete, and resuming fetches only what it lacks', async () => {
+  const packs = manager();
+  failing.add('/vector/11/1140/738.pbf');
+  failing.add('/raster/11/1141/738.png');
+  const first = await download(packs, pack('Avala', AVALA, 10, 11));
+  expect(first.progress.at(-1)).toEqual(
+    expect.objectContaining({ done: true, complete: false, completedTiles: 8, failedTiles: 2 }),
+  );
+  expect(await packs.list()).toEqual([{ name: 'Avala', complete: false }]);
+
+  failing.clear();
+  requested = [];
+  const progress: PackProgress[] = [];
+  await new Promise<void>((resolve) => {
+    void packs.resume(
+      'Avala',
+      (report) => {
+        progress.push(report);
+        if (report.done) resolve();
+      },
+      jest.fn(),
+    );
+  });
+  expect(tilesRequested('/vector/').concat(tilesRequested('/raster/')).sort()).toEqual([
+    '/raster/11/1141/738.png',
+    '/vector/11/1140/738.pbf',
+  ]);
+  expect(progress.at(-1)).toEqual(
+    expect.objectContaining({ done: true, complete: true, completedTiles: 10, failedTiles: 0 }),
+  );
+  expect(await packs.list()).toEqual([{ name: 'Avala', complete: true }]);
+});
+
+test('a complete pack is left as it is by a resume', async () => {
+  const packs = manager();
+  await download(packs, pack('Avala', AVALA, 10, 10));
+  requested = [];
+  const onProgress = jest.fn();
+  await packs.resume('Avala', onProgress, jest.fn());
+  expect(requested).toEqual([]);
+  expect(onProgress).not.toHaveBeenCalled();
+});
+
+test('the pictures go with the pack within its budget; one that fails leaves the map complete', async () => {
+  const definition = {
+    ...pack('Avala', AVALA, 10, 10),
+    pictures: [`${base}/uploads/hero.png`, `${base}/uploads/missing.png`],
+  };
+  failing.add('/uploads/missing.png');
+  const { progress, errors } = await download(manager(), definition);
+  expect(caches.urls()).toContain(`${base}/uploads/hero.png`);
+  expect(caches.urls()).not.toContain(`${base}/uploads/missing.png`);
+  expect(errors).toEqual([{ name: 'Avala', message: expect.stringContaining('missing.png') }]);
+  expect(progress.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));
+});
