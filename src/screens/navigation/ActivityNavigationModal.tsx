@@ -364,11 +364,11 @@ const LIST_BOTTOM = 96;
 function RouteDetailsList({ features, selected }: { features: readonly RouteFeature[]; selected: number }) {
   const list = useRef<ScrollView>(null);
   const heights = useRef<Record<number, number>>({});
-  const [viewport, setViewport] = useState<number | null>(null);
+  const viewport = useRef<number | null>(null);
   const [target, setTarget] = useState<{ offset: number; roomBelow: number } | null>(null);
 
   const measureIfReady = () => {
-    if (target || viewport === null) return;
+    if (target || viewport.current === null) return;
     let offset = 0;
     let rest = 0;
     for (let index = 0; index < features.length; index += 1) {
@@ -377,10 +377,8 @@ function RouteDetailsList({ features, selected }: { features: readonly RouteFeat
       if (index < selected) offset += height;
       else rest += height;
     }
-    setTarget({ offset, roomBelow: Math.max(LIST_BOTTOM, viewport - LIST_TOP - rest) });
+    setTarget({ offset, roomBelow: Math.max(LIST_BOTTOM, viewport.current - LIST_TOP - rest) });
   };
-
-  useEffect(measureIfReady);
 
   // Scrolls once the room below is laid out, so the offset is within reach.
   useEffect(() => {
@@ -397,7 +395,10 @@ function RouteDetailsList({ features, selected }: { features: readonly RouteFeat
       ref={list}
       style={layoutStyles.layout}
       contentContainerStyle={[styles.list, { paddingBottom: target?.roomBelow ?? LIST_BOTTOM }]}
-      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+      onLayout={(event) => {
+        viewport.current = event.nativeEvent.layout.height;
+        measureIfReady();
+      }}
       testID="route-items"
     >
       {features.map((feature, index) => (
