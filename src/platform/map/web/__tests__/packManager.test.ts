@@ -284,3 +284,32 @@ test('the pictures go with the pack within its budget; one that fails leaves the
   expect(errors).toEqual([{ name: 'Avala', message: expect.stringContaining('missing.png') }]);
   expect(progress.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));
 });
+
+test('a resume asked for while the download is still under way runs once it ends', async () => {
+  const packs = manager();
+  failing.add('/vector/11/1140/738.pbf');
+  const reports: PackProgress[] = [];
+  let asked = false;
+  await new Promise<void>((resolve) => {
+    void packs.create(
+      pack('Avala', AVALA, 10, 11),
+      (report) => {
+        if (report.done) failing.clear();
+        if (asked) return;
+        asked = true;
+        // The network is back while the first download still runs.
+        void packs.resume(
+          'Avala',
+          (again) => {
+            reports.push(again);
+            if (again.done) resolve();
+          },
+          jest.fn(),
+        );
+      },
+      jest.fn(),
+    );
+  });
+  expect(reports.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));
+  expect(await packs.list()).toEqual([{ name: 'Avala', complete: true }]);
+});
