@@ -301,7 +301,7 @@ test('offline, the notice stands above the route screen: its header and tabs sta
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Idi na započetu aktivnost' }).click();
   await waitForRoute(page, 'ActivityDetails');
-  const notice = page.getByRole('alert').filter({ hasText: 'Nema internet konekcije' });
+  const notice = page.getByText('Nema internet konekcije', { exact: true });
   await notice.waitFor();
   await page.getByRole('button', { name: 'Idi na započetu aktivnost' }).click();
   await waitForRoute(page, 'ActivityNavigationModal');
