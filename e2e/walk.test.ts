@@ -4,12 +4,17 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  at,
   reloadOffline,
+  routeLine,
+  startedRoute,
   screenshot,
   signInDemo,
   startStack,
   storeSession,
   waitForRoute,
+  type RouteActivity,
+  type RoutePosition,
   type Stack,
 } from './harness';
 
@@ -18,16 +23,6 @@ import {
  * a map download or between a finish and its answer, storage refusing writes, a send stalling at
  * sign-out, and the notices that come with all this, which must never cover a control.
  */
-type Position = [number, number];
-interface RouteActivity {
-  _id: string;
-  name: string;
-  locationName: string;
-  photo?: string;
-  leafPoints: number;
-  geoJSON: { features: { geometry: { type: string; coordinates: unknown } }[] };
-}
-
 let stack: Stack;
 let session: Awaited<ReturnType<typeof signInDemo>>;
 let activities: RouteActivity[];
@@ -39,12 +34,6 @@ async function api<T>(path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-const routeLine = (activity: RouteActivity): Position[] =>
-  (
-    activity.geoJSON.features.find((f) => f.geometry.type === 'MultiLineString')!.geometry
-      .coordinates as Position[][]
-  )[0];
-const at = ([longitude, latitude]: Position) => ({ longitude, latitude });
 const inRegion = (name: string) => activities.find((a) => a.locationName === name)!;
 
 async function completionsOf(activityId: string): Promise<number> {
@@ -67,7 +56,7 @@ after(async () => {
 });
 
 /** A signed-in phone standing at `position`, on the details of `activity`. */
-async function onDetails(activity: RouteActivity, position: Position) {
+async function onDetails(activity: RouteActivity, position: RoutePosition) {
   const { context, page } = await stack.newPage();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(at(position));
@@ -79,22 +68,8 @@ async function onDetails(activity: RouteActivity, position: Position) {
   return { context, page };
 }
 
-/** The route screen of `activity`, started a while ago, at `position`. */
-async function onStartedRoute(activity: RouteActivity, position: Position) {
-  const { context, page } = await onDetails(activity, position);
-  await page.evaluate(
-    ({ record, startedAt }) => {
-      localStorage.setItem('TrekoraActiveActivity', JSON.stringify(record));
-      localStorage.setItem('TrekoraStartActivityTime', JSON.stringify(startedAt));
-    },
-    { record: activity, startedAt: new Date(Date.now() - 45 * 60_000).toISOString() },
-  );
-  await page.goto(`/route/${activity._id}`);
-  await waitForRoute(page, 'ActivityNavigationModal');
-  await page.getByRole('button', { name: 'Završi rutu' }).waitFor();
-  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
-  return { context, page };
-}
+const onStartedRoute = (activity: RouteActivity, position: RoutePosition) =>
+  startedRoute(stack, session, activity, position);
 
 const pending = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('TrekoraPendingFinishes') ?? '[]') as unknown[]);

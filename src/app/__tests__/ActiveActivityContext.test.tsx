@@ -74,9 +74,9 @@ describe('the followed-route flag after a restart', () => {
     sessionStore.set(USER);
     let release: () => void = () => {};
     const read = SessionService.getActiveActivity;
-    jest.spyOn(SessionService, 'getActiveActivity').mockImplementationOnce(
-      () => new Promise((resolve) => (release = () => void read().then(resolve))),
-    );
+    jest
+      .spyOn(SessionService, 'getActiveActivity')
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => void read().then(resolve))));
     show();
     fireEvent.press(screen.getByRole('button'));
     release();
