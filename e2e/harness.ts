@@ -297,3 +297,55 @@ export async function activatedAccount(
   if (!code) throw new Error(`no activation mail for ${account.email}`);
   await post('/activate-account', { activationCode: code });
 }
+
+/** A position as GeoJSON has it, longitude first. */
+export type RoutePosition = [number, number];
+
+/** What the route journeys read of an activity. */
+export interface RouteActivity {
+  _id: string;
+  name: string;
+  locationName: string;
+  photo?: string;
+  leafPoints: number;
+  geoJSON: { features: { geometry: { type: string; coordinates: unknown } }[] };
+}
+
+/** The first line of the activity's route, start to goal. */
+export function routeLine(activity: RouteActivity): RoutePosition[] {
+  const line = activity.geoJSON.features.find((f) => f.geometry.type === 'MultiLineString');
+  return (line!.geometry.coordinates as RoutePosition[][])[0];
+}
+
+export const at = ([longitude, latitude]: RoutePosition) => ({ longitude, latitude });
+
+/**
+ * A signed-in phone standing at `position` on the route screen of `activity`, started 45 minutes
+ * ago, once the finish button and the first position are there.
+ */
+export async function startedRoute(
+  stack: Stack,
+  session: { token: string; user: object },
+  activity: RouteActivity,
+  position: RoutePosition,
+) {
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at(position));
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  await page.evaluate(
+    ({ record, startedAt }) => {
+      localStorage.setItem('TrekoraActiveActivity', JSON.stringify(record));
+      localStorage.setItem('TrekoraStartActivityTime', JSON.stringify(startedAt));
+    },
+    { record: activity, startedAt: new Date(Date.now() - 45 * 60_000).toISOString() },
+  );
+  await page.goto(`/route/${activity._id}`);
+  await waitForRoute(page, 'ActivityNavigationModal');
+  await page.getByRole('button', { name: 'Završi rutu' }).waitFor();
+  // The centre button shows once the first position has arrived.
+  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
+  return { context, page };
+}

@@ -164,7 +164,7 @@ test('a pinned region shows its download, and the app and its map outlive the ne
   await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
   await page.getByRole('progressbar', { name: /mape oblasti Avala/ }).waitFor();
   await screenshot(page, 'map-pack-progress');
-  await page.getByText(/Mapa oblasti Avala je sačuvana \(\d+,\d MB\)/).waitFor({ timeout: 60_000 });
+  await page.getByText(/Mapa oblasti Avala je sačuvana \(\d+(,\d)? (KB|MB)\)/).waitFor({ timeout: 60_000 });
 
   await reloadOffline(context, page);
   await page.getByText('Ups!', { exact: true }).waitFor({ timeout: 20_000 });

@@ -4,12 +4,17 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  at,
   reloadOffline,
+  routeLine,
+  startedRoute as openStartedRoute,
   screenshot,
   signInDemo,
   startStack,
   storeSession,
   waitForRoute,
+  type RouteActivity,
+  type RoutePosition,
   type Stack,
 } from './harness';
 
@@ -19,15 +24,6 @@ import {
  * not be sent (network cut, answer lost) reach the stand-in server once the network is back,
  * each exactly once.
  */
-type Position = [number, number];
-interface RouteActivity {
-  _id: string;
-  name: string;
-  locationName: string;
-  leafPoints: number;
-  geoJSON: { features: { geometry: { type: string; coordinates: unknown } }[] };
-}
-
 let stack: Stack;
 let session: Awaited<ReturnType<typeof signInDemo>>;
 let activities: RouteActivity[];
@@ -37,11 +33,6 @@ async function api<T>(path: string): Promise<T> {
     headers: { Authorization: `Bearer ${session.token}` },
   });
   return (await response.json()) as T;
-}
-
-function routeLine(activity: RouteActivity): Position[] {
-  const line = activity.geoJSON.features.find((f) => f.geometry.type === 'MultiLineString');
-  return (line!.geometry.coordinates as Position[][])[0];
 }
 
 /** The demo user's completions of each activity, as the server counts them. */
@@ -65,30 +56,8 @@ after(async () => {
   await stack?.stop();
 });
 
-const at = ([longitude, latitude]: Position) => ({ longitude, latitude });
-
-/** A signed-in browser standing at `position`, with `activity` started a while ago. */
-async function startedRoute(activity: RouteActivity, position: Position) {
-  const { context, page } = await stack.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(at(position));
-  await page.goto('/');
-  await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
-  await page.evaluate(
-    ({ record, startedAt }) => {
-      localStorage.setItem('TrekoraActiveActivity', JSON.stringify(record));
-      localStorage.setItem('TrekoraStartActivityTime', JSON.stringify(startedAt));
-    },
-    { record: activity, startedAt: new Date(Date.now() - 45 * 60_000).toISOString() },
-  );
-  await page.goto(`/route/${activity._id}`);
-  await waitForRoute(page, 'ActivityNavigationModal');
-  await page.getByRole('button', { name: 'Završi rutu' }).waitFor();
-  // The centre button shows once the first position has arrived.
-  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
-  return { context, page };
-}
+const startedRoute = (activity: RouteActivity, position: RoutePosition) =>
+  openStartedRoute(stack, session, activity, position);
 
 /** Lets the latest position arrive and the map draw what it brings before a picture is taken. */
 async function settle(page: Page) {

@@ -193,9 +193,24 @@ async function removeSlots(operation: string, keys: string[]): Promise<void> {
   }
 }
 
+/** Told after every start and end of the followed route, so that readers of it can read again. */
+const activitySessionListeners = new Set<() => void>();
+
+function subscribeActivitySession(listener: () => void): () => void {
+  activitySessionListeners.add(listener);
+  return () => {
+    activitySessionListeners.delete(listener);
+  };
+}
+
+function activitySessionChanged(): void {
+  for (const listener of [...activitySessionListeners]) listener();
+}
+
 async function setActiveActivity(activity?: Activity | null): Promise<void> {
   if (!activity) return;
   await writeJson('setActiveActivity', SESSION_KEYS.activeActivity, activity);
+  activitySessionChanged();
 }
 
 const getActiveActivity = () => readSlot<Activity>('getActiveActivity', SESSION_KEYS.activeActivity);
@@ -220,8 +235,10 @@ const setStartActivityTime = (time: string) =>
 
 const getStartActivityTime = () => readSlot<string>('getStartActivityTime', SESSION_KEYS.startActivityTime);
 
-const clearActivitySession = () =>
-  removeSlots('clearActivitySession', [SESSION_KEYS.activeActivity, SESSION_KEYS.startActivityTime]);
+async function clearActivitySession(): Promise<void> {
+  await removeSlots('clearActivitySession', [SESSION_KEYS.activeActivity, SESSION_KEYS.startActivityTime]);
+  activitySessionChanged();
+}
 
 async function setOfflineFinishedRouteInfo(
   activityId?: string | null,
@@ -277,6 +294,7 @@ export const SessionService = {
   setStartActivityTime,
   getStartActivityTime,
   clearActivitySession,
+  subscribeActivitySession,
   setOfflineFinishedRouteInfo,
   getOfflineFinishedRouteInfo,
   clearOfflineFinishedRouteInfo,

@@ -1,9 +1,10 @@
-import { offlineManager, setAccessToken } from '@rnmapbox/maps';
+import { offlineManager, OfflinePackDownloadState, setAccessToken } from '@rnmapbox/maps';
+import { Image } from 'react-native';
 
 import { Config } from '@/app/config';
 
 import { MapboxMapView } from './MapboxMapView';
-import type { MapPlatform, OfflinePackManager, PackProgress } from './types';
+import type { MapPlatform, OfflinePackManager, PackError, PackProgress } from './types';
 
 /**
  * The map library's Android side refuses to draw a map without some token, even for a style that
@@ -21,30 +22,79 @@ if (Config.MAP_ACCESS_TOKEN === '') {
 void setAccessToken(Config.MAP_ACCESS_TOKEN || NO_ACCESS_TOKEN);
 
 type OfflineProgressStatus = Parameters<Parameters<typeof offlineManager.createPack>[1]>[1];
+type Listeners = [onProgress: (progress: PackProgress) => void, onError: (error: PackError) => void];
 
+/**
+ * Mapbox counts the style, fonts and sprites with the tiles as resources, and keeps a download
+ * that lost its network active, retrying by itself; a pack is complete only in the Complete state.
+ */
 function progressOf(status: OfflineProgressStatus): PackProgress {
+  const complete = status.state === OfflinePackDownloadState.Complete;
   return {
     name: status.name,
     percentage: status.percentage,
-    completedTiles: status.completedTileCount,
+    completedTiles: status.completedResourceCount,
     requiredTiles: status.requiredResourceCount,
+    failedTiles: 0,
     completedBytes: status.completedResourceSize,
-    done: status.percentage >= 100,
+    done: complete,
+    complete,
   };
 }
 
+const listenersOf = ([onProgress, onError]: Listeners) =>
+  [
+    (_pack: unknown, status: OfflineProgressStatus) => onProgress(progressOf(status)),
+    (_pack: unknown, error: PackError) => onError({ name: error.name, message: error.message }),
+  ] as const;
+
+/**
+ * One pack per name: a region packed already is kept when complete and resumed when not, where a
+ * second create would be refused by the platform.
+ */
+async function resumePack(name: string, listeners: Listeners): Promise<boolean> {
+  const pack = await offlineManager.getPack(name);
+  if (!pack) return false;
+  const status = await pack.status();
+  if (status.state === OfflinePackDownloadState.Complete) {
+    listeners[0](progressOf({ ...status, name }));
+    return true;
+  }
+  await offlineManager.subscribe(name, ...listenersOf(listeners));
+  await pack.resume();
+  return true;
+}
+
+/** The pictures go to the phone's own image cache, which the image views read from. */
+function keepPictures(pictures: readonly string[] = [], [, onError]: Listeners, name: string): void {
+  for (const url of new Set(pictures)) {
+    Image.prefetch(url).catch((error: unknown) => onError({ name, message: String(error) }));
+  }
+}
+
 export const offlinePackManager = {
-  async create({ name, styleURL, minZoom, maxZoom, bounds }, onProgress, onError) {
-    await offlineManager.createPack(
-      { name, styleURL, minZoom, maxZoom, bounds },
-      (_pack, status) => onProgress(progressOf(status)),
-      (_pack, error) => onError({ name: error.name, message: error.message }),
-    );
+  async create({ name, styleURL, minZoom, maxZoom, bounds, pictures }, onProgress, onError) {
+    const listeners: Listeners = [onProgress, onError];
+    if (!(await resumePack(name, listeners))) {
+      await offlineManager.createPack(
+        { name, styleURL, minZoom, maxZoom, bounds },
+        ...listenersOf(listeners),
+      );
+    }
+    keepPictures(pictures, listeners, name);
+  },
+  async resume(name, onProgress, onError) {
+    if (!(await resumePack(name, [onProgress, onError]))) throw new Error(`No pack "${name}" to resume`);
   },
   delete: (name) => offlineManager.deletePack(name),
   async list() {
     const packs = await offlineManager.getPacks();
-    return packs.map((pack) => ({ name: String(pack.name) }));
+    return Promise.all(
+      packs.map(async (pack) => ({
+        name: String(pack.name),
+        complete: (await pack.status()).state === OfflinePackDownloadState.Complete,
+      })),
+    );
   },
   reset: () => offlineManager.resetDatabase(),
 } satisfies OfflinePackManager;

@@ -9,13 +9,23 @@ import { SessionService } from '@/services/SessionService';
  * by emptying `sessionStore`, which makes the app root show the sign-in screens.
  */
 
+/** How long sign-out lets the pending finishes try to reach the backend before it goes on. */
+export const SIGN_OUT_SEND_WAIT_MS = 4000;
+
 /**
  * Sign-out: routes finished offline get one last chance to be sent while the token still
  * works (those that fail stay stored for the next sign-in), then the Google session, every
  * offline map pack and the stored session go, and the stores are emptied in their fixed order.
+ * The last chance is bounded: one stalled request must not keep the user signed in, and a send
+ * that answers later still takes its accepted finish off the list.
  */
 export async function signOut(): Promise<void> {
-  await sendPendingFinishes();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGN_OUT_SEND_WAIT_MS);
+  });
+  await Promise.race([sendPendingFinishes(), waited]);
+  clearTimeout(timer);
   await socialSignIn.signOutGoogle();
   await resetOfflineMaps();
   await SessionService.clearStorage();
