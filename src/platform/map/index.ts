@@ -3,7 +3,7 @@ import { offlineManager, setAccessToken } from '@rnmapbox/maps';
 import { Config } from '@/app/config';
 
 import { MapboxMapView } from './MapboxMapView';
-import type { MapPlatform, OfflinePackManager, PackProgress } from './types';
+import type { MapPlatform, OfflinePackManager, PackProgress, StoredPack } from './types';
 
 // Set once when the adapter loads, so that no map view or pack request can run without it.
 void setAccessToken(Config.MAP_ACCESS_TOKEN || null);
@@ -21,10 +21,31 @@ function progressOf(status: OfflineProgressStatus): PackProgress {
   };
 }
 
+/** A pack as the library keeps it; its figures are asked of the pack itself, its date of what we gave it. */
+async function storedPackOf(
+  pack: Awaited<ReturnType<typeof offlineManager.getPacks>>[number],
+): Promise<StoredPack> {
+  const name = String(pack.name);
+  const createdAt = (pack.metadata as { createdAt?: unknown } | undefined)?.createdAt;
+  const stored: StoredPack = { name, ...(typeof createdAt === 'string' ? { createdAt } : {}) };
+  try {
+    const status = await pack.status();
+    return {
+      ...stored,
+      bytes: status.completedResourceSize,
+      completedTiles: status.completedResourceCount,
+      requiredTiles: status.requiredResourceCount,
+      complete: status.percentage >= 100,
+    };
+  } catch {
+    return stored;
+  }
+}
+
 export const offlinePackManager = {
   async create({ name, styleURL, minZoom, maxZoom, bounds }, onProgress, onError) {
     await offlineManager.createPack(
-      { name, styleURL, minZoom, maxZoom, bounds },
+      { name, styleURL, minZoom, maxZoom, bounds, metadata: { createdAt: new Date().toISOString() } },
       (_pack, status) => onProgress(progressOf(status)),
       (_pack, error) => onError({ name: error.name, message: error.message }),
     );
@@ -32,7 +53,7 @@ export const offlinePackManager = {
   delete: (name) => offlineManager.deletePack(name),
   async list() {
     const packs = await offlineManager.getPacks();
-    return packs.map((pack) => ({ name: String(pack.name) }));
+    return Promise.all(packs.map(storedPackOf));
   },
   reset: () => offlineManager.resetDatabase(),
 } satisfies OfflinePackManager;

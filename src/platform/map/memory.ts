@@ -21,12 +21,15 @@ import type {
  * - `mapFake.reportCamera({ center, zoom })`: the map reports a camera change (wrap it in `act`);
  * - `mapFake.reportUserPosition({ longitude, latitude })`: the user-location layer reports;
  * - `mapFake.failNextPackCall(message)`: the next pack manager call rejects;
- * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners hear.
+ * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners hear;
+ * - `mapFake.setStoredPack(name, { bytes, createdAt, complete, … })`: what the list tells of a pack.
  * `mapFake.cameraMoves` lists every `setCamera`, `mapFake.packCalls` every pack manager call.
  */
 
 interface PackRecord {
   definition: PackDefinition;
+  /** What `list` tells of the pack, set by `mapFake.setStoredPack`. */
+  stored?: Partial<StoredPack>;
   onProgress: (progress: PackProgress) => void;
   onError: (error: PackError) => void;
 }
@@ -76,6 +79,11 @@ export const mapFake = {
       done: true,
       ...progress,
     });
+  },
+  /** What the pack manager's list tells of a pack from now on (size, date, completeness). */
+  setStoredPack(name: string, stored: Partial<StoredPack>) {
+    const pack = packs.get(name);
+    if (pack) pack.stored = stored;
   },
   reportPackError(name: string, message: string) {
     packs.get(name)?.onError({ name, message });
@@ -142,7 +150,7 @@ export const offlinePackManager = {
   async list(): Promise<StoredPack[]> {
     mapFake.packCalls.push({ kind: 'list' });
     failIfAsked();
-    return mapFake.packs().map(({ name }) => ({ name }));
+    return [...packs.values()].map(({ definition, stored }) => ({ ...stored, name: definition.name }));
   },
   async reset() {
     mapFake.packCalls.push({ kind: 'reset' });

@@ -90,6 +90,8 @@ export interface MapViewProps {
   styleURL?: string;
   /** Language of the map's own labels. */
   locale?: string;
+  /** A metric scale bar at the upper left. */
+  scaleBar?: boolean;
   onCameraChanged?(state: CameraState): void;
   markers?: readonly MapMarker[];
   lines?: readonly MapLine[];
@@ -125,6 +127,14 @@ export interface PackDefinition {
 
 export interface StoredPack {
   name: string;
+  /** Bytes of the pack on the device, where the platform tells. */
+  bytes?: number;
+  /** When its download began (ISO 8601), where the platform tells. */
+  createdAt?: string;
+  /** Whether every tile arrived; absent while its download runs or where the platform cannot tell. */
+  complete?: boolean;
+  completedTiles?: number;
+  requiredTiles?: number;
 }
 
 /**

@@ -37,6 +37,7 @@ import { ActivityAbortRouteButton } from './ActivityAbortRouteButton';
 import { firstFeaturePosition, routeGoal } from './routeGeometry';
 import { RouteArrow, RouteStartIcon } from './routePictures';
 import { useEndRoute } from './useEndRoute';
+import { WalkFiguresStrip } from './WalkFiguresStrip';
 
 type Props = ActivityNavigationScreenProps & OfflineScreenExtras;
 type Tab = 'map' | 'info';
@@ -73,6 +74,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const [locationPermitted, setLocationPermitted] = useState(false);
   const [bannerShown, setBannerShown] = useState(false);
   const [infoMessage, setInfoMessage] = useState<string | null>(null);
+  const [walkPosition, setWalkPosition] = useState<UserPosition | null>(null);
   const map = useRef<MapViewHandle>(null);
   const centreRef = useRef<MapPosition | null>(null);
   const finishing = useRef(false);
@@ -122,6 +124,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const onUserPosition = useCallback(
     (position: UserPosition) =>
       whenUnlocked(position, (accepted) => {
+        setWalkPosition(accepted);
         if (movesCentre(centreRef.current, accepted)) setCentre([accepted.longitude, accepted.latitude]);
         if (isOnlySeeMapView) moveToRouteStart();
       }),
@@ -247,12 +250,16 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       </View>
       {activity ? (
         <View style={layoutStyles.layout}>
+          {isActiveActivity && !isOnlySeeMapView ? (
+            <WalkFiguresStrip features={features} position={walkPosition} />
+          ) : null}
           <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
             <MapView
               ref={map}
               accessibilityLabel="Mapa rute"
               initialCamera={initialCamera}
               locale="en"
+              scaleBar
               lines={lines}
               markers={markers}
               userLocation={userLocation}

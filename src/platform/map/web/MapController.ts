@@ -30,6 +30,7 @@ export interface MapControllerOptions {
   container: HTMLElement;
   styleURL: string;
   initialCamera: CameraState;
+  scaleBar: boolean;
   onCameraChanged(state: CameraState): void;
 }
 
@@ -64,7 +65,7 @@ export class MapController {
   private userOptions: UserLocationOptions | undefined;
 
   constructor(private readonly options: MapControllerOptions) {
-    const { container, styleURL, initialCamera } = options;
+    const { container, styleURL, initialCamera, scaleBar } = options;
     addMapStyles();
     this.map = new maplibregl.Map({
       container,
@@ -77,6 +78,8 @@ export class MapController {
     });
     this.map.touchZoomRotate.disableRotation();
     this.map.addControl(new maplibregl.AttributionControl({ compact: false }), 'top-right');
+    if (scaleBar)
+      this.map.addControl(new maplibregl.ScaleControl({ maxWidth: 96, unit: 'metric' }), 'top-left');
     this.map.on('moveend', () => {
       const center = this.map.getCenter();
       options.onCameraChanged({ center: [center.lng, center.lat], zoom: this.map.getZoom() });

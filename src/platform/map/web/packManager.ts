@@ -1,4 +1,4 @@
-import type { OfflinePackManager, PackDefinition, PackError, PackProgress } from '../types';
+import type { OfflinePackManager, PackDefinition, PackError, PackProgress, StoredPack } from '../types';
 import { readTileSources, tilesInBounds, tileURL } from './tiles';
 
 /**
@@ -20,6 +20,16 @@ const PARALLEL_FETCHES = 6;
 const PROGRESS_INTERVAL_MS = 250;
 const META_URL = 'https://pack.trekora.invalid/meta';
 
+/** What a pack cache says of itself; rewritten as its download goes on. */
+interface PackMeta {
+  name: string;
+  complete: boolean;
+  createdAt?: string;
+  bytes?: number;
+  completedTiles?: number;
+  requiredTiles?: number;
+}
+
 interface PackEnvironment {
   fetch: typeof fetch;
   caches: CacheStorage;
@@ -35,6 +45,22 @@ function nameOfCache(cacheName: string): string | null {
   const rest = cacheName.slice(PACK_CACHE_PREFIX.length);
   const end = rest.lastIndexOf(':');
   return end < 0 ? null : decodeURIComponent(rest.slice(0, end));
+}
+
+function stampOf(cacheName: string): number {
+  return Number(cacheName.slice(cacheName.lastIndexOf(':') + 1)) || 0;
+}
+
+const byStamp = (a: string, b: string) => stampOf(a) - stampOf(b);
+
+/** A cache without a readable record is a download that never got far: nothing known but its name. */
+async function readMeta(cache: Cache): Promise<Partial<PackMeta>> {
+  try {
+    const response = await cache.match(META_URL);
+    return response ? ((await response.json()) as PackMeta) : { complete: false };
+  } catch {
+    return { complete: false };
+  }
 }
 
 export function createWebPackManager(environment: () => PackEnvironment) {
@@ -66,8 +92,23 @@ export function createWebPackManager(environment: () => PackEnvironment) {
     let completedBytes = 0;
     let failures = 0;
     let lastReport = 0;
+    const createdAt = new Date(now()).toISOString();
+    // Kept beside the tiles so that a download cut short (a closed page) still tells its size.
+    const writeMeta = (complete: boolean) => {
+      const meta: PackMeta = {
+        name,
+        complete,
+        createdAt,
+        bytes: completedBytes,
+        completedTiles: completedTiles - failures,
+        requiredTiles: urls.length - documents,
+      };
+      return cache.put(META_URL, new Response(JSON.stringify(meta)));
+    };
+    await writeMeta(false);
     const report = (done: boolean) => {
       lastReport = now();
+      if (!done) void writeMeta(false).catch(() => undefined);
       onProgress({
         name,
         completedTiles,
@@ -101,7 +142,7 @@ export function createWebPackManager(environment: () => PackEnvironment) {
     };
     await Promise.all(Array.from({ length: PARALLEL_FETCHES }, worker));
     if (signal.aborted) return;
-    await cache.put(META_URL, new Response(JSON.stringify({ name, complete: failures === 0 })));
+    await writeMeta(failures === 0);
     if (failures === 0) {
       for (const older of await cachesOf(name)) if (older !== cacheName) await caches.delete(older);
     }
@@ -147,9 +188,17 @@ export function createWebPackManager(environment: () => PackEnvironment) {
       for (const cache of await cachesOf(name)) await caches.delete(cache);
     },
     async list() {
-      const names = new Set<string>();
-      for (const cache of await cachesOf(null)) names.add(nameOfCache(cache) as string);
-      return [...names].map((name) => ({ name }));
+      const { caches } = environment();
+      const packs = new Map<string, StoredPack>();
+      // Caches are named by their start, so the newest of a region comes last; a complete older
+      // one still serves the region while a newer download runs or after it failed.
+      for (const cacheName of (await cachesOf(null)).sort(byStamp)) {
+        const name = nameOfCache(cacheName) as string;
+        const pack: StoredPack = { ...(await readMeta(await caches.open(cacheName))), name };
+        if (running.has(name) && !pack.complete) delete pack.complete;
+        if (!packs.get(name)?.complete || pack.complete) packs.set(name, pack);
+      }
+      return [...packs.values()];
     },
     async reset() {
       for (const controller of running.values()) controller.abort();

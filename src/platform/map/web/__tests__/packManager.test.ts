@@ -157,7 +157,7 @@ test('list, delete and reset work by name', async () => {
   expect((await packs.list()).map((stored) => stored.name).sort()).toEqual(['Avala', 'Fruška Gora']);
 
   await packs.delete('Avala');
-  expect(await packs.list()).toEqual([{ name: 'Fruška Gora' }]);
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Fruška Gora' })]);
   expect(caches.urls().some((url) => url.includes('/vector/11/'))).toBe(false);
 
   await packs.reset();
@@ -217,5 +217,33 @@ test('a second pack of the same name replaces the first only once it is complete
   const now = await caches.keys();
   expect(now).toHaveLength(1);
   expect(now).not.toEqual(first);
-  expect(await packs.list()).toEqual([{ name: 'Avala' }]);
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Avala', complete: true })]);
+});
+
+test('the list tells each pack’s size, date and wholeness; a whole older pack speaks for its region', async () => {
+  const packs = manager();
+  const whole = await download(packs, pack('Avala', AVALA, 10, 10));
+  const bytes = whole.progress[whole.progress.length - 1].completedBytes;
+  expect(await packs.list()).toEqual([
+    {
+      name: 'Avala',
+      complete: true,
+      bytes,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      completedTiles: 2,
+      requiredTiles: 2,
+    },
+  ]);
+
+  failing.add('/vector/11/1140/738.pbf');
+  await download(packs, pack('Avala', AVALA, 10, 11));
+  expect(await packs.list()).toEqual([expect.objectContaining({ complete: true, requiredTiles: 2 })]);
+
+  // Alone, a pack with a tile missing says how many it holds of how many.
+  caches = new MemoryCacheStorage();
+  failing = new Set(['/vector/10/570/369.pbf']);
+  await download(manager(), pack('Avala', AVALA, 10, 11));
+  expect(await manager().list()).toEqual([
+    expect.objectContaining({ name: 'Avala', complete: false, completedTiles: 9, requiredTiles: 10 }),
+  ]);
 });
