@@ -1,5 +1,6 @@
 import maplibregl, { type GeoJSONSource, type Map as MaplibreMap } from 'maplibre-gl';
 
+import { Config } from '@/app/config';
 import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
 
 import { ICON_SHARE, markerSize } from '../markerDisc';
@@ -84,6 +85,9 @@ export class MapController {
       const center = this.map.getCenter();
       options.onCameraChanged({ center: [center.lng, center.lat], zoom: this.map.getZoom() });
     });
+    // Outside production the journeys read what the map drew (its labels are pixels, not text).
+    if (Config.ENV !== 'production')
+      Object.defineProperty(container, 'trekoraMap', { value: this.map, configurable: true });
     // Journeys and the benchmark wait for this: the map is busy until all it was given is drawn.
     container.setAttribute('aria-busy', 'true');
     this.map.on('idle', () => container.setAttribute('aria-busy', 'false'));
