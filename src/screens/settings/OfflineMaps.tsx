@@ -117,7 +117,7 @@ function SavedMapItem({ map, busy, onDelete, onDownloadAgain }: ItemProps) {
   const stateText = packStateText(state);
   return (
     <View style={styles.item} accessibilityRole="summary" accessibilityLabel={`Mapa oblasti ${name}`}>
-      <CustomText style={styles.name} role="heading" aria-level={2}>
+      <CustomText style={styles.name} accessibilityRole="header">
         {name}
       </CustomText>
       <CustomText style={styles.detail}>{[packSizeText(bytes), date].filter(Boolean).join(' · ')}</CustomText>
