@@ -94,6 +94,8 @@ export function createWebPackManager(environment: () => PackEnvironment) {
     let lastReport = 0;
     const createdAt = new Date(now()).toISOString();
     // Kept beside the tiles so that a download cut short (a closed page) still tells its size.
+    // The writes follow one another, so that a late report never overwrites the last word.
+    let metaWritten: Promise<unknown> = Promise.resolve();
     const writeMeta = (complete: boolean) => {
       const meta: PackMeta = {
         name,
@@ -103,7 +105,9 @@ export function createWebPackManager(environment: () => PackEnvironment) {
         completedTiles: completedTiles - failures,
         requiredTiles: urls.length - documents,
       };
-      return cache.put(META_URL, new Response(JSON.stringify(meta)));
+      const write = metaWritten.then(() => cache.put(META_URL, new Response(JSON.stringify(meta))));
+      metaWritten = write.catch(() => undefined);
+      return write;
     };
     await writeMeta(false);
     const report = (done: boolean) => {
