@@ -71,17 +71,19 @@ describe('the stand-in map', () => {
   });
 
   // Names must not make the tiles heavy: a country-wide tile carries the towns, not every village.
-  for (const [what, longitude, latitude, zoom, bound] of [
-    ['Belgrade at zoom 7', 20.4612, 44.8125, 7, 8 * 1024],
-    ['Belgrade at zoom 10', 20.4612, 44.8125, 10, 4 * 1024],
-    ['Belgrade at zoom 12', 20.4612, 44.8125, 12, 2 * 1024],
-    ['Avala at zoom 12', 20.5153, 44.6953, 12, 4 * 1024],
+  for (const [what, longitude, latitude, zoom, bound, named] of [
+    ['Belgrade at zoom 7', 20.4612, 44.8125, 7, 8 * 1024, 'Pančevo'],
+    ['Belgrade at zoom 10', 20.4612, 44.8125, 10, 4 * 1024, 'Beograd'],
+    ['Belgrade at zoom 12', 20.4612, 44.8125, 12, 2 * 1024, 'Stari Grad'],
+    ['Ripanj at zoom 12', 20.52136, 44.63864, 12, 4 * 1024, 'Ripanj'],
   ] as const) {
-    test(`the tile of ${what} stays under ${bound / 1024} KiB gzipped`, async () => {
+    test(`the tile of ${what} names ${named} and stays under ${bound / 1024} KiB gzipped`, async () => {
       const url = tileAt(longitude, latitude, zoom);
       const r = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
       assert.ok(r.rawPayload.length > 0 && r.rawPayload.length < bound, `${url}: ${r.rawPayload.length} bytes`);
-      if (zoom <= 7) assert.ok(!(await tileText(url)).includes('Ovča'), 'no village at the country view');
+      const text = await tileText(url);
+      assert.ok(text.includes(named), `${named} in ${url}`);
+      if (zoom <= 7) assert.ok(!text.includes('Ovča'), 'no village at the country view');
     });
   }
 
