@@ -82,6 +82,8 @@ export function mapStyle(origin: string) {
           'text-font': [LABEL_FONT],
           'text-size': 12,
           'text-max-angle': 35,
+          // Beside the line rather than on it, which would show between the words.
+          'text-offset': [0, -0.9],
         },
         paint: { 'text-color': '#7A4312', ...HALO },
       },
