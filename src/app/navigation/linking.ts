@@ -46,6 +46,7 @@ function signedInScreens(): PathConfigMap<AppStackParamList> {
     PolicyPrivacy: 'privacy',
     TermsAndConditions: 'terms',
     ChangePassword: 'change-password',
+    OfflineMaps: 'offline-maps',
     ActivityDetails: { path: 'share-activity/:id', parse: { isSuccessModalVisible: parseFlag } },
     ActivityAllReviews: {
       path: 'activity/:activityId/reviews',

@@ -71,6 +71,7 @@ export type AppStackParamList = {
   PolicyPrivacy: undefined;
   TermsAndConditions: undefined;
   ChangePassword: undefined;
+  OfflineMaps: undefined;
   ActivityDetails: ActivityDetailsParams;
   ActivityAllReviews: ReportSuccessParams & {
     activityId: string;

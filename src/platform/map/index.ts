@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { Config } from '@/app/config';
 
 import { MapboxMapView } from './MapboxMapView';
-import type { MapPlatform, OfflinePackManager, PackError, PackProgress } from './types';
+import type { MapPlatform, OfflinePackManager, PackError, PackProgress, StoredPack } from './types';
 
 /**
  * The map library's Android side refuses to draw a map without some token, even for a style that
@@ -72,12 +72,33 @@ function keepPictures(pictures: readonly string[] = [], [, onError]: Listeners, 
   }
 }
 
+/** A pack as the library keeps it; its figures are asked of the pack itself, its date of what we gave it. */
+async function storedPackOf(
+  pack: Awaited<ReturnType<typeof offlineManager.getPacks>>[number],
+): Promise<StoredPack> {
+  const name = String(pack.name);
+  const createdAt = (pack.metadata as { createdAt?: unknown } | undefined)?.createdAt;
+  const stored = { name, ...(typeof createdAt === 'string' ? { createdAt } : {}) };
+  try {
+    const status = await pack.status();
+    return {
+      ...stored,
+      bytes: status.completedResourceSize,
+      completedTiles: status.completedResourceCount,
+      requiredTiles: status.requiredResourceCount,
+      complete: status.state === OfflinePackDownloadState.Complete,
+    };
+  } catch {
+    return { ...stored, complete: false };
+  }
+}
+
 export const offlinePackManager = {
   async create({ name, styleURL, minZoom, maxZoom, bounds, pictures }, onProgress, onError) {
     const listeners: Listeners = [onProgress, onError];
     if (!(await resumePack(name, listeners))) {
       await offlineManager.createPack(
-        { name, styleURL, minZoom, maxZoom, bounds },
+        { name, styleURL, minZoom, maxZoom, bounds, metadata: { createdAt: new Date().toISOString() } },
         ...listenersOf(listeners),
       );
     }
@@ -89,12 +110,7 @@ export const offlinePackManager = {
   delete: (name) => offlineManager.deletePack(name),
   async list() {
     const packs = await offlineManager.getPacks();
-    return Promise.all(
-      packs.map(async (pack) => ({
-        name: String(pack.name),
-        complete: (await pack.status()).state === OfflinePackDownloadState.Complete,
-      })),
-    );
+    return Promise.all(packs.map(storedPackOf));
   },
   reset: () => offlineManager.resetDatabase(),
 } satisfies OfflinePackManager;

@@ -23,12 +23,15 @@ import type {
  * - `mapFake.failNextPackCall(message)`: the next pack manager call rejects;
  * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners
  *   hear (a report that is done and complete marks the pack complete, one that is not marks it not).
+ * - `mapFake.setStoredPack(name, { bytes, createdAt, complete, … })`: what the list tells of a pack.
  * `mapFake.cameraMoves` lists every `setCamera`, `mapFake.packCalls` every pack manager call.
  */
 
 interface PackRecord {
   definition: PackDefinition;
   complete: boolean;
+  /** What `list` tells of the pack, set by `mapFake.setStoredPack`. */
+  stored?: Partial<StoredPack>;
   onProgress: (progress: PackProgress) => void;
   onError: (error: PackError) => void;
 }
@@ -85,6 +88,11 @@ export const mapFake = {
     };
     pack.complete = report.done && report.complete;
     pack.onProgress(report);
+  },
+  /** What the pack manager's list tells of a pack from now on (size, date, completeness). */
+  setStoredPack(name: string, stored: Partial<StoredPack>) {
+    const pack = packs.get(name);
+    if (pack) pack.stored = stored;
   },
   reportPackError(name: string, message: string) {
     packs.get(name)?.onError({ name, message });
@@ -158,7 +166,11 @@ export const offlinePackManager = {
   async list(): Promise<StoredPack[]> {
     mapFake.packCalls.push({ kind: 'list' });
     failIfAsked();
-    return [...packs.values()].map(({ definition, complete }) => ({ name: definition.name, complete }));
+    return [...packs.values()].map(({ definition, complete, stored }) => ({
+      complete,
+      ...stored,
+      name: definition.name,
+    }));
   },
   async reset() {
     mapFake.packCalls.push({ kind: 'reset' });

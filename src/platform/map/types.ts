@@ -90,6 +90,8 @@ export interface MapViewProps {
   styleURL?: string;
   /** Language of the map's own labels. */
   locale?: string;
+  /** A metric scale bar at the upper left. */
+  scaleBar?: boolean;
   onCameraChanged?(state: CameraState): void;
   markers?: readonly MapMarker[];
   lines?: readonly MapLine[];
@@ -139,8 +141,17 @@ export interface PackDefinition {
 
 export interface StoredPack {
   name: string;
-  /** False while the pack's latest download has parts missing (cut off, or never finished). */
-  complete: boolean;
+  /**
+   * False while the pack's latest download has parts missing (cut off, or never finished);
+   * absent while that download runs, or where the platform cannot tell.
+   */
+  complete?: boolean;
+  /** Bytes of the pack on the device, where the platform tells. */
+  bytes?: number;
+  /** When its download began (ISO 8601), where the platform tells. */
+  createdAt?: string;
+  completedTiles?: number;
+  requiredTiles?: number;
 }
 
 /**

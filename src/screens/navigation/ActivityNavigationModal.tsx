@@ -36,6 +36,7 @@ import { ActivityAbortRouteButton } from './ActivityAbortRouteButton';
 import { firstFeaturePosition, routeGoal } from './routeGeometry';
 import { RouteArrow, RouteStartIcon } from './routePictures';
 import { useEndRoute } from './useEndRoute';
+import { WalkFiguresStrip } from './WalkFiguresStrip';
 
 type Props = ActivityNavigationScreenProps & OfflineScreenExtras;
 type Tab = 'map' | 'info';
@@ -78,6 +79,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const [infoMessage, setInfoMessage] = useState<string | null>(null);
   // What closing the information dialog leads to, when the dialog reports a finish.
   const [afterInfo, setAfterInfo] = useState<(() => void) | null>(null);
+  const [walkPosition, setWalkPosition] = useState<UserPosition | null>(null);
   const map = useRef<MapViewHandle>(null);
   const centreRef = useRef<MapPosition | null>(null);
   const finishing = useRef(false);
@@ -127,6 +129,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const onUserPosition = useCallback(
     (position: UserPosition) =>
       whenUnlocked(position, (accepted) => {
+        setWalkPosition(accepted);
         if (movesCentre(centreRef.current, accepted)) setCentre([accepted.longitude, accepted.latitude]);
         if (isOnlySeeMapView) moveToRouteStart();
       }),
@@ -286,12 +289,16 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       </View>
       {activity ? (
         <View style={layoutStyles.layout}>
+          {isActiveActivity && !isOnlySeeMapView ? (
+            <WalkFiguresStrip features={features} position={walkPosition} />
+          ) : null}
           <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
             <MapView
               ref={map}
               accessibilityLabel="Mapa rute"
               initialCamera={initialCamera}
               locale="en"
+              scaleBar
               lines={lines}
               markers={markers}
               userLocation={userLocation}

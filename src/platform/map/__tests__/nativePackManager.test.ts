@@ -87,7 +87,9 @@ test('a download is complete only in the Complete state, and the list tells so a
     expect.objectContaining({ completedTiles: 40, requiredTiles: 120, done: false, complete: false }),
   );
   mockPacks.get('Kosmaj')!.status = mockStatus('Kosmaj', 0, 40);
-  expect(await offlinePackManager.list()).toEqual([{ name: 'Kosmaj', complete: false }]);
+  expect(await offlinePackManager.list()).toEqual([
+    expect.objectContaining({ name: 'Kosmaj', complete: false }),
+  ]);
 
   mockListeners.get('Kosmaj')!({}, mockStatus('Kosmaj', COMPLETE, 120));
   expect(reports.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));

@@ -34,11 +34,16 @@ interface PackEnvironment {
   now(): number;
 }
 
+/** What a pack cache says of itself; rewritten as its download goes on. */
 interface PackRecord {
   name: string;
   complete: boolean;
   /** Absent in packs of older versions, which cannot be resumed. */
   definition?: PackDefinition;
+  createdAt?: string;
+  bytes?: number;
+  completedTiles?: number;
+  requiredTiles?: number;
 }
 
 function packPrefix(name: string): string {
@@ -125,7 +130,6 @@ export function createWebPackManager(environment: () => PackEnvironment) {
     const { fetch: fetcher, caches, now } = environment();
     const cache = await caches.open(cacheName);
     const { name } = definition;
-    await writeRecord(cache, { name, complete: false, definition });
     const urls = [...plan.documents, ...plan.tiles];
     const documents = plan.documents.length;
     const requiredTiles = plan.tiles.length;
@@ -134,9 +138,30 @@ export function createWebPackManager(environment: () => PackEnvironment) {
     let failedTiles = 0;
     let completedBytes = 0;
     let lastReport = 0;
+    // A resumed download keeps the date its pack began.
+    const createdAt = (keepStored && (await readRecord(cache))?.createdAt) || new Date(now()).toISOString();
+    // Kept beside the tiles so that a download cut short (a closed page) still tells its size and
+    // can be resumed. The writes follow one another, so that a late report never overwrites the last word.
+    let recordWritten: Promise<unknown> = Promise.resolve();
+    const writeProgress = (complete: boolean) => {
+      const record: PackRecord = {
+        name,
+        complete,
+        definition,
+        createdAt,
+        bytes: completedBytes,
+        completedTiles,
+        requiredTiles,
+      };
+      const write = recordWritten.then(() => writeRecord(cache, record));
+      recordWritten = write.catch(() => undefined);
+      return write;
+    };
+    await writeProgress(false);
     const report = (done: boolean) => {
       lastReport = now();
       const handled = completedTiles + failedTiles;
+      if (!done) void writeProgress(false).catch(() => undefined);
       onProgress({
         name,
         completedTiles,
@@ -186,7 +211,7 @@ export function createWebPackManager(environment: () => PackEnvironment) {
     if (signal.aborted) return;
     completedBytes += await keepPictures(definition, cache, keepStored, signal, onError);
     if (signal.aborted) return;
-    await writeRecord(cache, { name, complete: failures === 0, definition });
+    await writeProgress(failures === 0);
     if (failures === 0) {
       for (const older of await cachesOf(name)) if (older !== cacheName) await caches.delete(older);
     }
@@ -284,13 +309,23 @@ export function createWebPackManager(environment: () => PackEnvironment) {
       for (const cache of await cachesOf(name)) await caches.delete(cache);
     },
     async list() {
+      // The newest download of a region speaks for it, so that one cut short is resumed; the
+      // service worker still answers from an older complete pack meanwhile.
       const newest = new Map<string, string>();
       for (const cache of await cachesOf(null)) newest.set(nameOfCache(cache) as string, cache);
       const { caches } = environment();
       const packs: StoredPack[] = [];
       for (const [name, cache] of newest) {
         const record = await readRecord(await caches.open(cache));
-        packs.push({ name, complete: record?.complete === true });
+        const complete = record?.complete === true;
+        packs.push({
+          name,
+          ...(complete || !running.has(name) ? { complete } : {}),
+          createdAt: record?.createdAt,
+          bytes: record?.bytes,
+          completedTiles: record?.completedTiles,
+          requiredTiles: record?.requiredTiles,
+        });
       }
       return packs;
     },

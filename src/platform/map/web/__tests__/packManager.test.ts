@@ -159,7 +159,7 @@ test('list, delete and reset work by name', async () => {
   expect((await packs.list()).map((stored) => stored.name).sort()).toEqual(['Avala', 'Fruška Gora']);
 
   await packs.delete('Avala');
-  expect(await packs.list()).toEqual([{ name: 'Fruška Gora', complete: true }]);
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Fruška Gora' })]);
   expect(caches.urls().some((url) => url.includes('/vector/11/'))).toBe(false);
 
   await packs.reset();
@@ -226,7 +226,7 @@ test('a second pack of the same name replaces the first only once it is complete
   const now = await caches.keys();
   expect(now).toHaveLength(1);
   expect(now).not.toEqual(first);
-  expect(await packs.list()).toEqual([{ name: 'Avala', complete: true }]);
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Avala', complete: true })]);
 });
 
 test('a cut-off pack says it is incomplete, and resuming fetches only what it lacks', async () => {
@@ -237,7 +237,7 @@ test('a cut-off pack says it is incomplete, and resuming fetches only what it la
   expect(first.progress.at(-1)).toEqual(
     expect.objectContaining({ done: true, complete: false, completedTiles: 8, failedTiles: 2 }),
   );
-  expect(await packs.list()).toEqual([{ name: 'Avala', complete: false }]);
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Avala', complete: false })]);
 
   failing.clear();
   requested = [];
@@ -259,7 +259,7 @@ test('a cut-off pack says it is incomplete, and resuming fetches only what it la
   expect(progress.at(-1)).toEqual(
     expect.objectContaining({ done: true, complete: true, completedTiles: 10, failedTiles: 0 }),
   );
-  expect(await packs.list()).toEqual([{ name: 'Avala', complete: true }]);
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Avala', complete: true })]);
 });
 
 test('a complete pack is left as it is by a resume', async () => {
@@ -311,5 +311,35 @@ test('a resume asked for while the download is still under way runs once it ends
     );
   });
   expect(reports.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));
-  expect(await packs.list()).toEqual([{ name: 'Avala', complete: true }]);
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Avala', complete: true })]);
+});
+
+test('the list tells each pack’s size, date and wholeness; a whole older pack speaks for its region', async () => {
+  const packs = manager();
+  const whole = await download(packs, pack('Avala', AVALA, 10, 10));
+  const bytes = whole.progress[whole.progress.length - 1].completedBytes;
+  expect(await packs.list()).toEqual([
+    {
+      name: 'Avala',
+      complete: true,
+      bytes,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      completedTiles: 2,
+      requiredTiles: 2,
+    },
+  ]);
+
+  // A newer download cut short speaks for the region, so that it is resumed; the older whole
+  // pack still answers the map meanwhile.
+  failing.add('/vector/11/1140/738.pbf');
+  await download(packs, pack('Avala', AVALA, 10, 11));
+  expect(await packs.list()).toEqual([expect.objectContaining({ complete: false, requiredTiles: 10 })]);
+
+  // Alone, a pack with a tile missing says how many it holds of how many.
+  caches = new MemoryCacheStorage();
+  failing = new Set(['/vector/10/570/369.pbf']);
+  await download(manager(), pack('Avala', AVALA, 10, 11));
+  expect(await manager().list()).toEqual([
+    expect.objectContaining({ name: 'Avala', complete: false, completedTiles: 9, requiredTiles: 10 }),
+  ]);
 });
