@@ -4,7 +4,7 @@ import { CustomText } from '@/components/CustomText';
 import { useGradientId } from '@/components/icons/useGradientId';
 import { PALETTE } from '@/components/palette';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
-import { COLORS } from '@/theme';
+import { COLORS, TEXT_SHADES } from '@/theme';
 
 export type ButtonType = 'blue' | 'blueActive';
 
@@ -18,7 +18,8 @@ interface Props {
   testID?: string;
 }
 
-const BACKGROUNDS = { green: COLORS.green, blue: COLORS.blue, blueActive: COLORS.darkBlue } as const;
+// White labels need the text shades of green and blue as their ground; dark blue reads already.
+const BACKGROUNDS = { green: TEXT_SHADES.green, blue: TEXT_SHADES.blue, blueActive: COLORS.darkBlue } as const;
 
 /** The disabled look: a dark vertical gradient stretched over the whole button. */
 function DisabledBackground() {

@@ -141,8 +141,8 @@ describe('Button', () => {
   });
 
   test.each([
-    [undefined, '#31A44A', 'Inter-Bold'],
-    ['blue', '#699AB1', 'Inter-Regular'],
+    [undefined, '#28873D', 'Inter-Bold'],
+    ['blue', '#4C7C93', 'Inter-Regular'],
     ['blueActive', '#325D71', 'Inter-Regular'],
   ] as const)('type %p is %s with %s text', (type, background, font) => {
     renderComponent(<Button title="Dalje" type={type} />);

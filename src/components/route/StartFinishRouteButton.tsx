@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { COLORS, SHADOWS } from '@/theme';
+import { COLORS, SHADOWS, TEXT_SHADES } from '@/theme';
 
 interface Props {
   title: string;
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 24,
     borderRadius: 28,
-    backgroundColor: COLORS.green,
+    backgroundColor: TEXT_SHADES.green,
     alignItems: 'center',
     justifyContent: 'center',
     ...SHADOWS.floating,

@@ -9,7 +9,7 @@ import { HeaderModal } from '@/components/HeaderModal';
 import { ReviewService } from '@/services';
 import type { Review } from '@/services/records';
 import { hasResults } from '@/services/results';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, TEXT_SHADES, layoutStyles } from '@/theme';
 
 import { ActivityReview } from './ActivityReview';
 
@@ -116,6 +116,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 16 },
-  moreText: { fontFamily: 'Inter-Bold', fontSize: 15, color: COLORS.green, textDecorationLine: 'underline' },
+  moreText: { fontFamily: 'Inter-Bold', fontSize: 15, color: TEXT_SHADES.green, textDecorationLine: 'underline' },
   spinner: { marginLeft: 8 },
 });

@@ -14,7 +14,7 @@ import { GlobalPoints, type GlobalPointsHandle } from '@/components/points/Globa
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { ActivityService, SessionService, UserService, hasResults } from '@/services';
 import type { Activity, Location, User } from '@/services/records';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, TEXT_SHADES, layoutStyles } from '@/theme';
 
 import { ActivityLocation } from './ActivityLocation';
 import { ActivityTypeCard, type TypePicture } from './ActivityTypeCard';
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   bold: { fontFamily: 'Inter-Bold' },
   continue: {
-    backgroundColor: COLORS.green,
+    backgroundColor: TEXT_SHADES.green,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 16,
