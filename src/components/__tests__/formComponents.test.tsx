@@ -127,7 +127,7 @@ describe('ChipGroup', () => {
     { title: 'Biciklističke ture', key: 'BICYCLE_TOUR' },
   ];
   const selectedChips = () =>
-    screen.getAllByRole('button').filter((chip) => chip.props.accessibilityState?.selected);
+    screen.getAllByRole('togglebutton').filter((chip) => chip.props.accessibilityState?.checked);
 
   test('touching a chip selects it; touching the selected chip reports none', async () => {
     const onSelect = jest.fn();

@@ -92,9 +92,7 @@ export function ActivityReview({ item, userId }: Props) {
         ) : null}
       </View>
       <View style={styles.ratingRow}>
-        <View accessible accessibilityLabel={`Ocena ${item.rating} od 5`}>
-          <StarRating rating={item.rating} disabled />
-        </View>
+        <StarRating rating={item.rating} disabled />
         <CustomText style={styles.date}>{formatReviewDate(item.createdAt)}</CustomText>
       </View>
       {photos.length > 0 ? (
