@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
+import { useFormSubmit } from '@/components/Form';
 import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon } from '@/components/icons/UiIcons';
 import { type IconProps } from '@/components/icons/types';
 import { PALETTE } from '@/components/palette';
@@ -29,7 +30,15 @@ interface Props {
   icon?: FormInputIcon;
   onChangeText?: (text: string) => void;
   onPressIn?: () => void;
+  /** What the backend takes; the field stops there and says so once the text reaches it. */
   maxLength?: number;
+  /** What the field holds, for the phones' autofill and the browsers' password managers. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /**
+   * Shows a value that a control around the field sets (a date from the picker): the field
+   * itself takes no focus and is hidden from screen readers, which the surrounding control serves.
+   */
+  isDisplayOnly?: boolean;
   isWhiteBackground?: boolean;
   isDisabled?: boolean;
   onIconPress?: () => void;
@@ -67,6 +76,8 @@ export function FormInput({
   onChangeText,
   onPressIn,
   maxLength,
+  autoComplete,
+  isDisplayOnly = false,
   isWhiteBackground = false,
   isDisabled = false,
   onIconPress,
@@ -75,6 +86,8 @@ export function FormInput({
   numberOfLines,
   testID,
 }: Props) {
+  const submit = useFormSubmit();
+  const atLimit = maxLength !== undefined && (value ?? '').length >= maxLength;
   const picture =
     icon && Object.prototype.hasOwnProperty.call(ICONS, icon)
       ? createElement(ICONS[icon], { size: 24 })
@@ -108,7 +121,13 @@ export function FormInput({
           onChangeText={onChangeText}
           onPressIn={onPressIn}
           maxLength={maxLength}
-          editable={!isDisabled}
+          autoComplete={autoComplete}
+          // A single-line field sends its form with the return key; a comment takes new lines.
+          onSubmitEditing={submit && !multiline ? submit : undefined}
+          returnKeyType={submit && !multiline ? 'go' : undefined}
+          editable={!isDisabled && !isDisplayOnly}
+          focusable={isDisplayOnly ? false : undefined}
+          aria-hidden={isDisplayOnly || undefined}
           multiline={multiline}
           numberOfLines={numberOfLines}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -134,6 +153,15 @@ export function FormInput({
           )
         ) : null}
       </View>
+      {atLimit ? (
+        <CustomText
+          style={[styles.limit, isWhiteBackground && styles.labelDark]}
+          accessibilityLiveRegion="polite"
+          testID="form-input-limit"
+        >
+          {`Najviše ${maxLength} znakova.`}
+        </CustomText>
+      ) : null}
     </View>
   );
 }
@@ -166,4 +194,5 @@ const styles = StyleSheet.create({
   },
   inputMultiline: { height: '100%' },
   icon: { width: 24, height: 24, marginLeft: 8 },
+  limit: { fontSize: 12, color: COLORS.white, marginTop: 6 },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
+import { LOADING_LABEL } from '@/components/Loader';
 import { COLORS, SHADOWS, TEXT_SHADES } from '@/theme';
 
 interface Props {
@@ -24,7 +25,11 @@ export function StartFinishRouteButton({ title, onPress, loading = false }: Prop
       testID="start-finish-route-button"
     >
       {loading ? (
-        <ActivityIndicator color={COLORS.white} testID="start-finish-route-loading" />
+        <ActivityIndicator
+          accessibilityLabel={LOADING_LABEL}
+          color={COLORS.white}
+          testID="start-finish-route-loading"
+        />
       ) : (
         <CustomText style={styles.title}>{title}</CustomText>
       )}

@@ -18,7 +18,7 @@ export function DateDialog({ visible, onCancel, onConfirm, children }: Props) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.veil}>
         <View style={styles.panel} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header" allowFontScaling={false}>
+          <Text style={styles.title} accessibilityRole="header" aria-level={2} allowFontScaling={false}>
             {DATE_PICKER_TEXTS.title}
           </Text>
           {children}

@@ -46,6 +46,7 @@ export default function ReferralCode({ route }: AuthStackScreenProps<'ReferralCo
     <AuthPage
       route="ReferralCode"
       banner={{ title: 'Upozorenje!', message: error, onDismiss: () => setError(undefined) }}
+      form={{ onSubmit: () => void signInWithCode(), disabled: loading || code === '' }}
     >
       <FormInput
         label="Imaš kod od prijatelja? Unesi ga ovde"

@@ -9,6 +9,7 @@ import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
 import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
 import { EmptyState } from '@/components/EmptyState';
+import { SECTION_HEADING } from '@/components/headings';
 import { TabHeader } from '@/components/TabHeader';
 import { GlobalPoints, type GlobalPointsHandle } from '@/components/points/GlobalPoints';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
@@ -126,7 +127,9 @@ export default function Explore({ navigation, route }: Props) {
           ))}
         </View>
 
-        <CustomText style={styles.subtitle}>Lokacije</CustomText>
+        <CustomText style={styles.subtitle} {...SECTION_HEADING}>
+          Lokacije
+        </CustomText>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.locations}>
           {locations.map((location, index) => (
             <ActivityLocation

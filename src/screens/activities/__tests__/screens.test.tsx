@@ -244,7 +244,7 @@ describe('Filter', () => {
     };
     filterStore.set(surveyed);
     const first = renderFilter();
-    await first.user.press(screen.getByRole('button', { name: 'Nazad' }));
+    await first.user.press(screen.getByRole('button', { name: /^Nazad/ }));
     expect(filterStore.get()).toBe(surveyed);
     expect(first.currentRoute()?.name).toBe('Activities');
     first.unmount();
