@@ -35,8 +35,8 @@ interface Props {
   /** What the field holds, for the phones' autofill and the browsers' password managers. */
   autoComplete?: TextInputProps['autoComplete'];
   /**
-   * Shows a value that a control around the field sets (a date from the picker): the field
-   * itself takes no focus and is hidden from screen readers, which the surrounding control serves.
+   * Shows a value that a control around the field sets (a date from the picker): drawn as the
+   * field, but only a text, so that no control sits inside the surrounding one.
    */
   isDisplayOnly?: boolean;
   isWhiteBackground?: boolean;
@@ -106,34 +106,38 @@ export function FormInput({
           isDisabled && styles.disabled,
         ]}
       >
-        <TextInput
-          allowFontScaling={false}
-          maxFontSizeMultiplier={1}
-          accessibilityLabel={label ?? placeholder}
-          placeholder={placeholder}
-          placeholderTextColor={PALETTE.textGray}
-          autoCapitalize={autoCapitalize}
-          autoCorrect={autoCorrect}
-          spellCheck={spellCheck}
-          secureTextEntry={secureTextEntry}
-          keyboardType={keyboardType}
-          value={value}
-          onChangeText={onChangeText}
-          onPressIn={onPressIn}
-          maxLength={maxLength}
-          autoComplete={autoComplete}
-          // A single-line field sends its form with the return key; a comment takes new lines.
-          onSubmitEditing={submit && !multiline ? submit : undefined}
-          returnKeyType={submit && !multiline ? 'go' : undefined}
-          editable={!isDisabled && !isDisplayOnly}
-          focusable={isDisplayOnly ? false : undefined}
-          aria-hidden={isDisplayOnly || undefined}
-          multiline={multiline}
-          numberOfLines={numberOfLines}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.input, multiline && styles.inputMultiline]}
-          testID={testID}
-        />
+        {isDisplayOnly ? (
+          <CustomText style={[styles.display, !value && styles.placeholder]} testID={testID}>
+            {value || placeholder}
+          </CustomText>
+        ) : (
+          <TextInput
+            allowFontScaling={false}
+            maxFontSizeMultiplier={1}
+            accessibilityLabel={label ?? placeholder}
+            placeholder={placeholder}
+            placeholderTextColor={PALETTE.textGray}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={autoCorrect}
+            spellCheck={spellCheck}
+            secureTextEntry={secureTextEntry}
+            keyboardType={keyboardType}
+            value={value}
+            onChangeText={onChangeText}
+            onPressIn={onPressIn}
+            maxLength={maxLength}
+            autoComplete={autoComplete}
+            // A single-line field sends its form with the return key; a comment takes new lines.
+            onSubmitEditing={submit && !multiline ? submit : undefined}
+            returnKeyType={submit && !multiline ? 'go' : undefined}
+            editable={!isDisabled}
+            multiline={multiline}
+            numberOfLines={numberOfLines}
+            textAlignVertical={multiline ? 'top' : 'center'}
+            style={[styles.input, multiline && styles.inputMultiline]}
+            testID={testID}
+          />
+        )}
         {picture && icon ? (
           TOUCHABLE_LABELS.has(icon) ? (
             <Pressable
@@ -193,6 +197,8 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   inputMultiline: { height: '100%' },
+  display: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 16, color: COLORS.black },
+  placeholder: { color: PALETTE.textGray },
   icon: { width: 24, height: 24, marginLeft: 8 },
   limit: { fontSize: 12, color: COLORS.white, marginTop: 6 },
 });

@@ -116,7 +116,7 @@ export default function EditProfile(_props: AppStackScreenProps<'EditProfile'>) 
           <FormInput label="Email *" value={email} isDisabled isWhiteBackground />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Datum rođenja${birthDateText ? `: ${birthDateText}` : ''}`}
+            // Named by what it shows: the field's label and the date (or "Odaberi datum").
             onPress={() => setPickerOpen(true)}
           >
             <View pointerEvents="none">

@@ -117,7 +117,7 @@ export function DetailsStep({ pickerDate, onPickerDate, onPrivacyNotice }: Detai
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Datum rođenja (opciono)${birthDate[0] ? `: ${birthDate[0]}` : ''}`}
+        // Named by what it shows: the field's label and the date (or "Odaberi datum").
         onPress={() => setPickerOpen(true)}
       >
         <View pointerEvents="none">
