@@ -170,6 +170,20 @@ export function FormInput({
   );
 }
 
+/**
+ * A field whose value a dialog sets (the birth date): the whole field is one button, named by the
+ * label and the value (or placeholder) it shows.
+ */
+export function PickerField({ onPress, ...field }: Omit<Props, 'isDisplayOnly'> & { onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <View pointerEvents="none">
+        <FormInput {...field} isDisplayOnly />
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 24 },
   label: { fontFamily: 'Inter-Bold', fontSize: 12, letterSpacing: 2, color: COLORS.white, marginBottom: 8 },

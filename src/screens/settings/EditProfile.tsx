@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { sessionStore } from '@/app/stores';
@@ -9,7 +9,7 @@ import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { Dropdown } from '@/components/Dropdown';
 import { Form } from '@/components/Form';
-import { FormInput } from '@/components/FormInput';
+import { FormInput, PickerField } from '@/components/FormInput';
 import { HeaderPage } from '@/components/HeaderPage';
 import { UploadPhoto } from '@/components/UploadPhoto';
 import { DatePicker } from '@/platform/datePicker';
@@ -114,21 +114,13 @@ export default function EditProfile(_props: AppStackScreenProps<'EditProfile'>) 
             isWhiteBackground
           />
           <FormInput label="Email *" value={email} isDisabled isWhiteBackground />
-          <Pressable
-            accessibilityRole="button"
-            // Named by what it shows: the field's label and the date (or "Odaberi datum").
+          <PickerField
+            label="Datum rođenja"
+            placeholder="Odaberi datum"
+            value={birthDateText ?? ''}
             onPress={() => setPickerOpen(true)}
-          >
-            <View pointerEvents="none">
-              <FormInput
-                label="Datum rođenja"
-                placeholder="Odaberi datum"
-                value={birthDateText ?? ''}
-                isDisplayOnly
-                isWhiteBackground
-              />
-            </View>
-          </Pressable>
+            isWhiteBackground
+          />
           <DatePicker
             visible={isPickerOpen}
             value={pickerDate}

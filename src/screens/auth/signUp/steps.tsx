@@ -5,7 +5,7 @@ import { FormatDate } from '@/app/utils';
 import { CheckBox } from '@/components/CheckBox';
 import { CustomText } from '@/components/CustomText';
 import { Dropdown } from '@/components/Dropdown';
-import { FormInput } from '@/components/FormInput';
+import { FormInput, PickerField } from '@/components/FormInput';
 import { PasswordChecklist } from '@/components/PasswordChecklist';
 import { DatePicker } from '@/platform/datePicker';
 import { today } from '@/platform/datePicker/calendarDay';
@@ -115,20 +115,12 @@ export function DetailsStep({ pickerDate, onPickerDate, onPrivacyNotice }: Detai
           onSelect={(item) => gender[1](item.value ?? null)}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        // Named by what it shows: the field's label and the date (or "Odaberi datum").
+      <PickerField
+        label="Datum rođenja (opciono)"
+        placeholder="Odaberi datum"
+        value={birthDate[0]}
         onPress={() => setPickerOpen(true)}
-      >
-        <View pointerEvents="none">
-          <FormInput
-            label="Datum rođenja (opciono)"
-            placeholder="Odaberi datum"
-            value={birthDate[0]}
-            isDisplayOnly
-          />
-        </View>
-      </Pressable>
+      />
       <DatePicker
         visible={isPickerOpen}
         value={pickerDate}

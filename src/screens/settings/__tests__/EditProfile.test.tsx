@@ -59,6 +59,8 @@ test('shows the loaded user and saves the four keys', async () => {
   const { user } = await showEditProfile();
   expect(screen.getByLabelText('Email *').props.value).toBe('milica@trekora.rs');
   expect(screen.getByLabelText('Email *').props.editable).toBe(false);
+  // The backend refuses a longer name as a whole; the field stops where it does.
+  expect(screen.getByLabelText('Ime i prezime *').props.maxLength).toBe(100);
   expect(screen.getByRole('button', { name: /^Datum rođenja/ })).toHaveTextContent(/5\/3\/1990/);
   expect(screen.getByText('Ženski')).toBeTruthy();
 
