@@ -61,7 +61,9 @@ test('keyboard only: from the landing page through "Loguj se" and the sign-in fo
   const password = visible(page.getByLabel('Lozinka', { exact: true }));
   assert.equal(await email.evaluate((input) => input.closest('form') !== null), true, 'e-mail in a form');
   assert.equal(
-    await password.evaluate((input) => input.closest('form') === document.querySelector('form:has(input[type="email"])')),
+    await password.evaluate(
+      (input) => input.closest('form') === document.querySelector('form:has(input[type="email"])'),
+    ),
     true,
     'the password in the same form',
   );
@@ -180,9 +182,11 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 
 /** Waits for the screen's data, so that the scan sees the filled screen and not its loader. */
 async function settle(page: Page) {
-  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), undefined, {
-    timeout: 15_000,
-  }).catch(() => {});
+  await page
+    .waitForFunction(() => !document.querySelector('[role="progressbar"]'), undefined, {
+      timeout: 15_000,
+    })
+    .catch(() => {});
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(500);
 }
