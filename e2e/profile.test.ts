@@ -70,6 +70,8 @@ async function signedInPage(session: Session, address: string) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The header's back control, named "Nazad" and the screen's title beside the arrow. */
+const back = (page: Page) => page.getByRole('button', { name: /^Nazad/ });
 
 /** Dialogs fade in; the picture is taken once they stand still. */
 async function settledShot(page: Page, text: string, name: string) {
@@ -180,7 +182,7 @@ test("a reviewer's public profile opens from their review with their finished ro
   await page.getByText(`Aktivnosti (${count})`, { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await button(page, 'Oceni').count(), 0);
   await screenshot(page, 'profile-public');
-  await button(page, 'Nazad').filter({ visible: true }).click();
+  await back(page).filter({ visible: true }).click();
   await waitForRoute(page, 'ActivityDetails');
   await context.close();
 });
@@ -324,9 +326,9 @@ test('help, trail markings, terms and privacy are reachable and read to their en
   await screenshot(page, 'profile-trail-markings');
   assert.equal(await scrollToEnd(page), true);
   await screenshot(page, 'profile-trail-markings-end');
-  await button(page, 'Nazad').click();
+  await back(page).click();
   await waitForRoute(page, 'HelpAndSupport');
-  await button(page, 'Nazad').click();
+  await back(page).click();
   await waitForRoute(page, 'UserProfile');
 
   for (const [link, route, shot] of [
@@ -340,7 +342,7 @@ test('help, trail markings, terms and privacy are reachable and read to their en
     await screenshot(page, shot);
     assert.equal(await scrollToEnd(page), true);
     await screenshot(page, `${shot}-end`);
-    await button(page, 'Nazad').click();
+    await back(page).click();
     await waitForRoute(page, 'UserProfile');
   }
 
@@ -373,7 +375,7 @@ test('the privacy notice opened from the last sign-up step returns to it with th
   await waitForRoute(page, 'PolicyPrivacy');
   await page.getByText('Politika privatnosti', { exact: true }).waitFor();
   assert.equal(await scrollToEnd(page), true);
-  await button(page, 'Nazad').filter({ visible: true }).click();
+  await back(page).filter({ visible: true }).click();
   await waitForRoute(page, 'SignUp');
   await page.getByText('Ženski', { exact: true }).filter({ visible: true }).waitFor();
   assert.equal(await button(page, 'Završi').isDisabled(), false);

@@ -193,6 +193,8 @@ export default function Activities({ navigation, route }: Props) {
         <ScreenLoader />
       ) : (
         <View style={layoutStyles.layout}>
+          {/* Ahead of the list, so that the keyboard reaches it before every card; drawn above it. */}
+          <FilterButton onPress={() => navigation.navigate('Filter')} />
           {chips.length ? (
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
               {chips.map((chip) => (
@@ -207,7 +209,6 @@ export default function Activities({ navigation, route }: Props) {
             onBookmark={toggleBookmark}
             refreshControl={refreshControl}
           />
-          <FilterButton onPress={() => navigation.navigate('Filter')} />
         </View>
       )}
       {fetchActiveActivity ? <ActivityStartedButton /> : null}

@@ -71,6 +71,7 @@ export default function ReferralCode({ navigation, route }: AuthStackScreenProps
     <AuthPage
       route="ReferralCode"
       banner={{ title: 'Upozorenje!', message: error, onDismiss: () => setError(undefined) }}
+      form={{ onSubmit: () => void signInWithCode(), disabled: loading || code === '' }}
     >
       <FormInput
         label="Imaš kod od prijatelja? Unesi ga ovde"

@@ -6,6 +6,7 @@ import { sessionStore } from '@/app/stores';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { FormInput } from '@/components/FormInput';
+import { EMAIL_MAX_LENGTH } from '@/services/fieldLimits';
 import type { User } from '@/services/records';
 import { UserService } from '@/services/UserService';
 
@@ -64,6 +65,7 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
       onBack={() => navigation.goBack()}
       banner={{ title: 'Pažnja!', message: error, onDismiss: () => setError(undefined) }}
       footer={keyboardShown ? null : <MakerFooter />}
+      form={{ onSubmit: () => void signIn(), disabled: loading || email === '' || password === '' }}
     >
       <CustomText
         style={[authStyles.title, keyboardShown && authStyles.titleRaised]}
@@ -77,10 +79,17 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="email"
+        maxLength={EMAIL_MAX_LENGTH}
         value={email}
         onChangeText={setEmail}
       />
-      <PasswordField label="Lozinka" value={password} onChangeText={setPassword} />
+      <PasswordField
+        label="Lozinka"
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="current-password"
+      />
       <View style={styles.forgotten}>
         <CustomText style={authStyles.text}>Zaboravljena lozinka? </CustomText>
         <Pressable

@@ -143,6 +143,7 @@ function Wizard({ navigation }: AuthStackScreenProps<'SignUp'>) {
       onBack={back}
       banner={{ title: 'Pažnja!', message: error, onDismiss: () => setError(undefined) }}
       footer={onFirstStep && !keyboardShown ? <MakerFooter /> : null}
+      form={{ onSubmit: next, disabled: disabled || loading || !buttonShown }}
     >
       <CustomText style={styles.counter} accessibilityLabel={`Korak ${step} od 4`}>
         {`${step}/4`}

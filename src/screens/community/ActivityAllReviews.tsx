@@ -6,10 +6,11 @@ import type { AppStackScreenProps } from '@/app/navigation/types';
 import { ActionModal } from '@/components/ActionModal';
 import { CustomText } from '@/components/CustomText';
 import { HeaderModal } from '@/components/HeaderModal';
+import { LOADING_LABEL } from '@/components/Loader';
 import { ActivityService, ReviewService, SessionService } from '@/services';
 import type { Review } from '@/services/records';
 import { hasResults } from '@/services/results';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, TEXT_SHADES, layoutStyles } from '@/theme';
 
 import { ActivityReview } from './ActivityReview';
 
@@ -103,7 +104,12 @@ export default function ActivityAllReviews({ navigation, route }: AppStackScreen
           <CustomText style={styles.moreText}>Učitaj još</CustomText>
         </Pressable>
         {loading ? (
-          <ActivityIndicator color={COLORS.green} style={styles.spinner} testID="reviews-loading" />
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            color={COLORS.green}
+            style={styles.spinner}
+            testID="reviews-loading"
+          />
         ) : null}
       </View>
     ) : null;
@@ -144,6 +150,11 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 16 },
-  moreText: { fontFamily: 'Inter-Bold', fontSize: 15, color: COLORS.green, textDecorationLine: 'underline' },
+  moreText: {
+    fontFamily: 'Inter-Bold',
+    fontSize: 15,
+    color: TEXT_SHADES.green,
+    textDecorationLine: 'underline',
+  },
   spinner: { marginLeft: 8 },
 });

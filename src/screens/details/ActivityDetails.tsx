@@ -28,7 +28,7 @@ import { ActivityService, ReviewService, SessionService } from '@/services';
 import type { Activity, Review } from '@/services/records';
 import { hasResults } from '@/services/results';
 import { ActivityReview } from '@/screens/community/ActivityReview';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, TEXT_SHADES, layoutStyles } from '@/theme';
 
 import { ActivityBasicInfo } from './ActivityBasicInfo';
 import {
@@ -416,6 +416,6 @@ const styles = StyleSheet.create({
   nearby: { marginBottom: 24, marginRight: -16 },
   failure: { marginBottom: 24 },
   allReviews: { alignSelf: 'center', paddingVertical: 12 },
-  link: { fontFamily: 'Inter-Bold', fontSize: 15, color: COLORS.green, textDecorationLine: 'underline' },
+  link: { fontFamily: 'Inter-Bold', fontSize: 15, color: TEXT_SHADES.green, textDecorationLine: 'underline' },
   floatingBanner: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

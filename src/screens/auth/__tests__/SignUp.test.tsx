@@ -146,14 +146,16 @@ describe('the last step', () => {
     await stepThrough(user);
     await user.press(screen.getByRole('combobox', { name: 'Odaberi pol' }));
     await user.press(screen.getByRole('menuitem', { name: 'Ženski' }));
-    await user.press(screen.getByRole('button', { name: 'Datum rođenja (opciono)' }));
-    expect(screen.getByText('Odaberi datum', { exact: true })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: /^Datum rođenja \(opciono\)/ }));
+    expect(screen.getByRole('header', { name: 'Odaberi datum' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Datum rođenja'), '1990-03-01');
     await user.press(screen.getByRole('button', { name: 'Potvrdi' }));
-    expect(screen.getByLabelText('Datum rođenja (opciono)').props.value).toBe('1/3/1990');
+    expect(screen.getByRole('button', { name: /^Datum rođenja \(opciono\)/ })).toHaveTextContent(
+      /1\/3\/1990/,
+    );
 
     // The dialog opens again at the last confirmed day.
-    await user.press(screen.getByRole('button', { name: 'Datum rođenja (opciono): 1/3/1990' }));
+    await user.press(screen.getByRole('button', { name: /^Datum rođenja \(opciono\)/ }));
     expect(datePickerFake.lastValue).toEqual(new Date('1990-03-01T00:00:00.000Z'));
     await user.press(screen.getByRole('button', { name: 'Zatvori' }));
 

@@ -122,7 +122,7 @@ test('only a user with a photo can open it enlarged', async () => {
   screen.unmount();
   me = { ...ME, photo: 'https://cdn.trekora.rs/milica.jpg' };
   const again = await showProfile();
-  await again.user.press(screen.getByRole('imagebutton'));
+  await again.user.press(screen.getByRole('button', { name: /uvećaj$/ }));
   expect(screen.getByTestId('profile-photo-dialog')).toBeTruthy();
   await again.user.press(screen.getByTestId('profile-photo-dialog'));
   expect(screen.queryByTestId('profile-photo-dialog')).toBeNull();
