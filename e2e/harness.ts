@@ -5,7 +5,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 /**
  * Browser journeys run against the real web build (`dist/`, made by `npm run build:web`) served
@@ -64,7 +70,7 @@ export interface Stack {
   dataDir: string;
   browser: Browser;
   /** A new browser profile (empty storage) at the phone's size. */
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   stop(): Promise<void>;
 }
 
@@ -145,8 +151,8 @@ export async function startStack(): Promise<Stack> {
     apiURL: server.apiURL,
     dataDir: server.dataDir,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL });
+    async newPage(options?: BrowserContextOptions) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL, ...options });
       return { context, page: await context.newPage() };
     },
     async stop() {
