@@ -29,7 +29,10 @@ const sizes = [50, Number(args.large)];
 /** What the app asks for: the whole catalogue (the Activities list), the Map tab's fields, a list by type. */
 const LISTS = [
   { name: 'GET /api/activity (all)', url: '/api/activity' },
-  { name: 'GET /api/activity?fields=… (Map tab)', url: '/api/activity?fields=_id,name,type,difficulty,location' },
+  {
+    name: 'GET /api/activity?fields=… (Map tab)',
+    url: '/api/activity?fields=_id,name,type,difficulty,location',
+  },
   { name: 'GET /api/activity?type=PEDESTRIAN_TOUR', url: '/api/activity?type=PEDESTRIAN_TOUR' },
 ];
 
@@ -116,7 +119,8 @@ async function get(server: Running, url: string, encoding: string) {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const kb = (bytes: number) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${(bytes / 1e3).toFixed(1)} kB`);
+const kb = (bytes: number) =>
+  bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${(bytes / 1e3).toFixed(1)} kB`;
 
 interface ListFigures {
   raw: number;
@@ -159,7 +163,12 @@ async function measureList(server: Running, url: string): Promise<ListFigures> {
   };
 }
 
-console.log(`Machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);
+console.log(
+  `Machine: ${os.cpus().length} CPUs, load average ${os
+    .loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ')}`,
+);
 const servers: Running[] = [];
 try {
   for (const size of sizes) servers.push(await start(size));
@@ -173,7 +182,9 @@ try {
   }
   const used = servers.map((s) => rssMb(s.child.pid!));
 
-  console.log(`\nCatalogue answers, one server process each, ${repeats} repeats (median); CPU is the server's own per request`);
+  console.log(
+    `\nCatalogue answers, one server process each, ${repeats} repeats (median); CPU is the server's own per request`,
+  );
   console.log(
     '| Request | activities | records × fields | raw | brotli | gzip | sent as | first: wait ms, server CPU ms | repeated: wait ms, server CPU ms |',
   );

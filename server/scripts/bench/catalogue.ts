@@ -22,7 +22,11 @@ const shifted = ([lon, lat]: Position, dLon: number, dLat: number): Position => 
 ];
 
 /** Seeds the folder when empty, then adds copies until it holds `count` activities; answers the count. */
-export async function widenCatalogue(dataDir: string, count: number, env: Record<string, string> = {}): Promise<number> {
+export async function widenCatalogue(
+  dataDir: string,
+  count: number,
+  env: Record<string, string> = {},
+): Promise<number> {
   const ctx = createContext(loadSettings({ LOG: 'false', ...env, DATA_DIR: dataDir }));
   try {
     await seedIfEmpty(ctx);
