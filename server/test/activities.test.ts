@@ -5,14 +5,7 @@ import zlib from 'node:zlib';
 import { haversineMeters } from '../src/util/geo.ts';
 import { newActiveUser, startServer, type TestServer } from './helpers.ts';
 
-const TYPES = [
-  'PEDESTRIAN_TOUR',
-  'BICYCLE_TOUR',
-  'NATURAL_ATTRACTIONS',
-  'PICNIC_AREA',
-  'FAMILY_ACTIVITIES',
-  'DEMANDING_ADVENTURES',
-];
+const TYPES = ['PEDESTRIAN_TOUR', 'BICYCLE_TOUR', 'NATURAL_ATTRACTIONS', 'PICNIC_AREA', 'FAMILY_ACTIVITIES', 'DEMANDING_ADVENTURES'];
 const LOCATIONS = ['Avala', 'Kosmaj', 'Divčibare', 'Fruška Gora', 'Zlatibor', 'Kopaonik'];
 
 describe('catalogue', () => {
@@ -49,29 +42,15 @@ describe('catalogue', () => {
       for (const p of points) {
         assert.equal(p.geometry.type, 'Point');
         assert.ok(p.properties.name && p.properties.imageUrl && p.properties.description, a.name);
-        assert.ok(
-          p.properties.distanceFromStart >= 0 && p.properties.distanceFromStart <= a.routeLengthMeters + 1,
-        );
+        assert.ok(p.properties.distanceFromStart >= 0 && p.properties.distanceFromStart <= a.routeLengthMeters + 1);
       }
       if (a.isCircularRoute) assert.deepEqual(positions.at(-1), positions[0], `${a.name} closes`);
       else assert.ok(haversineMeters(positions.at(-1), positions[0]) > 200, `${a.name} ends elsewhere`);
-      for (const field of [
-        'photo',
-        'mapPhoto',
-        'region',
-        'parkingDescription',
-        'additionalAdvice',
-        'trackSurroundings',
-      ]) {
+      for (const field of ['photo', 'mapPhoto', 'region', 'parkingDescription', 'additionalAdvice', 'trackSurroundings']) {
         assert.ok(a[field], `${a.name}.${field}`);
       }
-      assert.ok(
-        a.completionTimeMinutes > 0 && a.routeLengthMeters > 0 && a.leafPoints > 0 && a.highestPointMASL > 0,
-      );
-      assert.ok(
-        Array.isArray(a.surfaceTypes) &&
-          a.surfaceTypes.reduce((s: number, t: any) => s + t.percentage, 0) === 100,
-      );
+      assert.ok(a.completionTimeMinutes > 0 && a.routeLengthMeters > 0 && a.leafPoints > 0 && a.highestPointMASL > 0);
+      assert.ok(Array.isArray(a.surfaceTypes) && a.surfaceTypes.reduce((s: number, t: any) => s + t.percentage, 0) === 100);
     }
   });
 
@@ -95,40 +74,21 @@ describe('catalogue', () => {
 
   test('locations are the six areas, each with a picture', async () => {
     const r = await server.request({ url: '/api/location', token });
-    assert.deepEqual(
-      r.body.results.map((l: any) => l.name),
-      LOCATIONS,
-    );
+    assert.deepEqual(r.body.results.map((l: any) => l.name), LOCATIONS);
     assert.ok(r.body.results.every((l: any) => l.photo.startsWith('http://localhost:8080/uploads/')));
   });
 
   const filters: [string, string, (a: any) => boolean][] = [
     ['search by name fragment', 'search=kraljev', (a) => /kraljev/i.test(a.name + a.description)],
     ['search by location without diacritics', 'search=divcib', (a) => a.locationName === 'Divčibare'],
-    [
-      'search in upper case with diacritics',
-      `search=${encodeURIComponent('FRUŠKA')}`,
-      (a) => a.locationName === 'Fruška Gora' || /fru[sš]k/i.test(a.description),
-    ],
+    ['search in upper case with diacritics', `search=${encodeURIComponent('FRUŠKA')}`, (a) => a.locationName === 'Fruška Gora' || /fru[sš]k/i.test(a.description)],
     ['search in description', 'search=mauzolej', (a) => a.description.toLowerCase().includes('mauzolej')],
     ['type', 'type=BICYCLE_TOUR', (a) => a.type === 'BICYCLE_TOUR'],
     ['difficulty', 'difficulty=HARD', (a) => a.difficulty === 'HARD'],
-    [
-      'location name',
-      `locationName=${encodeURIComponent('Fruška Gora')}`,
-      (a) => a.locationName === 'Fruška Gora',
-    ],
+    ['location name', `locationName=${encodeURIComponent('Fruška Gora')}`, (a) => a.locationName === 'Fruška Gora'],
     ['shortest duration', 'completionTimeMinutesMin=240', (a) => a.completionTimeMinutes >= 240],
-    [
-      'duration bucket',
-      'completionTimeMinutesMin=120&completionTimeMinutesMax=239',
-      (a) => a.completionTimeMinutes >= 120 && a.completionTimeMinutes <= 239,
-    ],
-    [
-      'combined',
-      'type=PEDESTRIAN_TOUR&difficulty=MEDIUM',
-      (a) => a.type === 'PEDESTRIAN_TOUR' && a.difficulty === 'MEDIUM',
-    ],
+    ['duration bucket', 'completionTimeMinutesMin=120&completionTimeMinutesMax=239', (a) => a.completionTimeMinutes >= 120 && a.completionTimeMinutes <= 239],
+    ['combined', 'type=PEDESTRIAN_TOUR&difficulty=MEDIUM', (a) => a.type === 'PEDESTRIAN_TOUR' && a.difficulty === 'MEDIUM'],
   ];
   for (const [name, query, keep] of filters) {
     test(`filter: ${name}`, async () => {
@@ -148,41 +108,27 @@ describe('catalogue', () => {
 
   test('distance bounds from the given position', async () => {
     const belgrade = [20.4573, 44.8125];
-    const { results } = await list(
-      `locationLongitude=${belgrade[0]}&locationLatitude=${belgrade[1]}&maxDistanceMeters=50000`,
-    );
+    const { results } = await list(`locationLongitude=${belgrade[0]}&locationLatitude=${belgrade[1]}&maxDistanceMeters=50000`);
     const near = all.filter((a) => haversineMeters(belgrade as any, a.location.coordinates) <= 50000);
     assert.deepEqual(new Set(results.map((a) => a.locationName)), new Set(['Avala', 'Kosmaj']));
     assert.equal(results.length, near.length);
-    const far = await list(
-      `locationLongitude=${belgrade[0]}&locationLatitude=${belgrade[1]}&minDistanceMeters=150000`,
-    );
+    const far = await list(`locationLongitude=${belgrade[0]}&locationLatitude=${belgrade[1]}&minDistanceMeters=150000`);
     assert.ok(far.results.every((a) => ['Zlatibor', 'Kopaonik'].includes(a.locationName)));
     assert.ok(far.results.length > 0);
     // A position without an order asks for the nearest first.
-    const byDistance = (await list(`locationLongitude=${belgrade[0]}&locationLatitude=${belgrade[1]}`))
-      .results;
+    const byDistance = (await list(`locationLongitude=${belgrade[0]}&locationLatitude=${belgrade[1]}`)).results;
     const d = byDistance.map((a) => haversineMeters(belgrade as any, a.location.coordinates));
-    assert.deepEqual(
-      d,
-      [...d].sort((x, y) => x - y),
-    );
+    assert.deepEqual(d, [...d].sort((x, y) => x - y));
   });
 
   test('popularity order with skip and limit pages through the same order', async () => {
     const sorted = (await list('sortBy=-totalCompletions')).results;
     const counts = sorted.map((a) => a.totalCompletions);
-    assert.deepEqual(
-      counts,
-      [...counts].sort((x, y) => y - x),
-    );
+    assert.deepEqual(counts, [...counts].sort((x, y) => y - x));
     assert.ok(counts[0] > counts.at(-1)!, 'popularity differs between activities');
     const page1 = await list('sortBy=-totalCompletions&limit=5');
     const page2 = await list('sortBy=-totalCompletions&skip=5&limit=5');
-    assert.deepEqual(
-      [...page1.results, ...page2.results].map((a) => a._id),
-      sorted.slice(0, 10).map((a) => a._id),
-    );
+    assert.deepEqual([...page1.results, ...page2.results].map((a) => a._id), sorted.slice(0, 10).map((a) => a._id));
     assert.equal(page1.count, all.length);
   });
 
@@ -203,25 +149,12 @@ describe('catalogue', () => {
     const other = await newActiveUser(server, 'bookmark@example.com');
     const [a, b] = all;
     for (const id of [a._id, b._id]) {
-      const r = await server.request({
-        method: 'PATCH',
-        url: `/api/activity/${id}/user/bookmark`,
-        token,
-        payload: { isBookmarked: true },
-      });
+      const r = await server.request({ method: 'PATCH', url: `/api/activity/${id}/user/bookmark`, token, payload: { isBookmarked: true } });
       assert.equal(r.status, 200);
       assert.equal(r.body.results.isBookmarked, true);
     }
-    await server.request({
-      method: 'PATCH',
-      url: `/api/activity/${b._id}/user/bookmark`,
-      token,
-      payload: { isBookmarked: false },
-    });
-    assert.deepEqual(
-      (await list('isBookmarked=true')).results.map((x) => x._id),
-      [a._id],
-    );
+    await server.request({ method: 'PATCH', url: `/api/activity/${b._id}/user/bookmark`, token, payload: { isBookmarked: false } });
+    assert.deepEqual((await list('isBookmarked=true')).results.map((x) => x._id), [a._id]);
     assert.deepEqual((await list('isBookmarked=true', other)).results, []);
     const seenByOther = await server.request({ url: `/api/activity/${a._id}`, token: other });
     assert.equal(seenByOther.body.results.isBookmarked, false);
@@ -233,8 +166,7 @@ describe('catalogue', () => {
     const [a] = all;
     const { db, activities, users } = server.app.ctx;
     const me = users.byEmail('demo@trekora.rs')!.id;
-    const one = async () =>
-      (await server.request({ url: `/api/activity/${a._id}`, token })).body.results.totalCompletions;
+    const one = async () => (await server.request({ url: `/api/activity/${a._id}`, token })).body.results.totalCompletions;
     const inList = async () => (await list('limit=1')).results[0].totalCompletions;
     const start = await one();
     assert.equal(await inList(), start);
@@ -246,11 +178,7 @@ describe('catalogue', () => {
     const writes: [name: string, write: () => void, expected: number][] = [
       ['through the repository', () => activities.addCompletion(a._id), start + 1],
       ['rolled back after a read inside it', () => assert.throws(undone, /undone/), start + 1],
-      [
-        'by a statement of its own',
-        () => db.prepare('UPDATE activities SET total_completions = 500 WHERE id = ?').run(a._id),
-        500,
-      ],
+      ['by a statement of its own', () => db.prepare('UPDATE activities SET total_completions = 500 WHERE id = ?').run(a._id), 500],
     ];
     for (const [name, write, expected] of writes) {
       write();
@@ -268,14 +196,7 @@ describe('catalogue', () => {
     ['distance without a position', 'GET', '/api/activity?maxDistanceMeters=1000', undefined, 400, 2],
     ['latitude without longitude', 'GET', '/api/activity?locationLatitude=44.8', undefined, 400, 2],
     ['unknown activity', 'GET', '/api/activity/000000000000000000000000', undefined, 404, 4],
-    [
-      'bookmark of an unknown activity',
-      'PATCH',
-      '/api/activity/nope/user/bookmark',
-      { isBookmarked: true },
-      404,
-      4,
-    ],
+    ['bookmark of an unknown activity', 'PATCH', '/api/activity/nope/user/bookmark', { isBookmarked: true }, 404, 4],
     ['bookmark without a state', 'PATCH', '/api/activity/nope/user/bookmark', {}, 400, 2],
   ];
   for (const [name, method, url, payload, status, errorCode] of refusals) {
@@ -286,13 +207,7 @@ describe('catalogue', () => {
   }
 
   test('every catalogue route needs a token', async () => {
-    for (const url of [
-      '/api/activity',
-      `/api/activity/${all[0]._id}`,
-      '/api/location',
-      '/api/leaf-target',
-      '/api/distance-target/last-active',
-    ]) {
+    for (const url of ['/api/activity', `/api/activity/${all[0]._id}`, '/api/location', '/api/leaf-target', '/api/distance-target/last-active']) {
       assert.deepEqual((await server.request({ url })).body, { status: 401, errorCode: 13 }, url);
     }
   });

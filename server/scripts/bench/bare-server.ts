@@ -26,11 +26,10 @@ const app = Fastify({ logger: false });
 const sameHeaders = process.env.BARE_HEADERS === 'same';
 // One path can have a plain and a compressed answer; the request's accept-encoding picks.
 const byRoute = new Map<string, BareAnswer[]>();
-for (const answer of answers)
-  byRoute.set(`${answer.method} ${answer.path}`, [
-    ...(byRoute.get(`${answer.method} ${answer.path}`) ?? []),
-    answer,
-  ]);
+for (const answer of answers) {
+  const route = `${answer.method} ${answer.path}`;
+  byRoute.set(route, [...(byRoute.get(route) ?? []), answer]);
+}
 for (const variants of byRoute.values()) {
   const prepared = variants.map((answer) => ({
     answer,
@@ -46,8 +45,7 @@ for (const variants of byRoute.values()) {
     url: variants[0].path,
     handler: async (request, reply) => {
       const accepted = String(request.headers['accept-encoding'] ?? '');
-      const { answer, headers, bytes } =
-        prepared.find((p) => p.answer.encoding && accepted.includes(p.answer.encoding)) ?? plain;
+      const { answer, headers, bytes } = prepared.find((p) => p.answer.encoding && accepted.includes(p.answer.encoding)) ?? plain;
       return reply.code(answer.status).headers(headers).type('application/json; charset=utf-8').send(bytes);
     },
   });

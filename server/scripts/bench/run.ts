@@ -25,10 +25,7 @@ const tsx = path.join(serverRoot, 'node_modules', '.bin', 'tsx');
 const PASSWORD = 'Bench-pass1';
 /** The load run's visit, in a file of its own for autocannon's threads. */
 const visitModule = path.join(serverRoot, 'scripts/bench/visit.cjs');
-const visit = createRequire(import.meta.url)(visitModule) as {
-  steps: string[];
-  nextFinish: (activity: string) => string;
-};
+const visit = createRequire(import.meta.url)(visitModule) as { steps: string[]; nextFinish: (activity: string) => string };
 const LOAD_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 4));
 /**
  * One thread of autocannon tops out near 8,000 answers a second of a 50 KB list, below what the
@@ -63,10 +60,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function start(
-  script: string,
-  env: Record<string, string>,
-): Promise<{ child: ChildProcess; url: string }> {
+async function start(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
   // BENCH_PROFILE_DIR=… writes a CPU profile of each server into that folder when it stops.
   const profile = process.env.BENCH_PROFILE_DIR;
@@ -75,13 +69,7 @@ async function start(
     : [tsx, [script]];
   const child = spawn(command, commandArgs, {
     cwd: serverRoot,
-    env: {
-      ...process.env,
-      ...env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
-    },
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -112,14 +100,7 @@ async function api(base: string, method: string, url: string, body?: unknown, to
 }
 
 /** What the server sends on every answer, as the bare route can send it too; not what varies per answer. */
-const PER_ANSWER = new Set([
-  'date',
-  'connection',
-  'keep-alive',
-  'content-length',
-  'transfer-encoding',
-  'content-type',
-]);
+const PER_ANSWER = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding', 'content-type']);
 
 async function signIn(base: string, email: string, password: string): Promise<{ token: string; id: string }> {
   const r = await api(base, 'POST', '/user/auth/signin/external', { email, password });
@@ -147,13 +128,7 @@ interface Measure {
   non2xx: number;
 }
 
-async function cannon(
-  base: string,
-  c: Case,
-  token: string,
-  conns: number,
-  duration: number,
-): Promise<Measure> {
+async function cannon(base: string, c: Case, token: string, conns: number, duration: number): Promise<Measure> {
   const result = await autocannon({
     url: base + c.url,
     method: c.method,
@@ -185,12 +160,7 @@ const fmt = (n: number, digits = 0) => n.toFixed(digits);
 
 async function ratioRun(base: string, token: string, activityId: string, dataDir: string) {
   const cases: Case[] = [
-    {
-      name: 'GET /api/activity?type=PEDESTRIAN_TOUR',
-      method: 'GET',
-      routePath: '/api/activity',
-      url: '/api/activity?type=PEDESTRIAN_TOUR',
-    },
+    { name: 'GET /api/activity?type=PEDESTRIAN_TOUR', method: 'GET', routePath: '/api/activity', url: '/api/activity?type=PEDESTRIAN_TOUR' },
     {
       name: 'GET /api/activity?type=PEDESTRIAN_TOUR, brotli',
       method: 'GET',
@@ -198,12 +168,7 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
       url: '/api/activity?type=PEDESTRIAN_TOUR',
       encoding: 'br',
     },
-    {
-      name: 'GET /api/activity/:id',
-      method: 'GET',
-      routePath: '/api/activity/:id',
-      url: `/api/activity/${activityId}`,
-    },
+    { name: 'GET /api/activity/:id', method: 'GET', routePath: '/api/activity/:id', url: `/api/activity/${activityId}` },
     {
       name: 'POST /api/completed-activity',
       method: 'POST',
@@ -218,30 +183,16 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
     const r = await api(base, c.method, c.url.slice(4), c.body ? JSON.parse(c.body()) : undefined, token);
     const headers = [...r.headers].filter(([name]) => !PER_ANSWER.has(name) && name !== 'content-encoding');
     const body = Buffer.from(r.text);
-    const encoded = c.encoding
-      ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-      : body;
-    answers.push({
-      method: c.method,
-      path: c.routePath,
-      status: r.status,
-      body: encoded.toString('base64'),
-      headers,
-      encoding: c.encoding,
-    });
-    console.log(
-      `${c.name}: ${r.status}, ${(encoded.length / 1024).toFixed(1)} KiB${c.encoding ? ` ${c.encoding}` : ''}`,
-    );
+    const sent = c.encoding ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }) : body;
+    answers.push({ method: c.method, path: c.routePath, status: r.status, body: sent.toString('base64'), headers, encoding: c.encoding });
+    console.log(`${c.name}: ${r.status}, ${(sent.length / 1024).toFixed(1)} KiB${c.encoding ? ` ${c.encoding}` : ''}`);
   }
   const answersFile = path.join(dataDir, 'bare-answers.json');
   fs.writeFileSync(answersFile, JSON.stringify(answers));
   const bare = await start('scripts/bench/bare-server.ts', { BARE_ANSWERS: answersFile });
   // The same answers with the same headers: the security headers alone cost the small answers a
   // good part of their rate, so this ratio shows the server's work apart from its answer's size.
-  const bareHeaders = await start('scripts/bench/bare-server.ts', {
-    BARE_ANSWERS: answersFile,
-    BARE_HEADERS: 'same',
-  });
+  const bareHeaders = await start('scripts/bench/bare-server.ts', { BARE_ANSWERS: answersFile, BARE_HEADERS: 'same' });
   const servers = { ours: base, bare: bare.url, bareHeaders: bareHeaders.url };
   type Who = keyof typeof servers;
   try {
@@ -250,18 +201,15 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
       for (const c of cases) {
         const entry = (table[c.name] ??= { ours: [], bare: [], bareHeaders: [] });
         // Each round starts with another of the three, so a drift in the machine's load hits all alike.
-        const order = (['ours', 'bare', 'bareHeaders'] as const).map(
-          (_, i, all) => all[(i + round) % all.length],
-        );
+        const order = (['ours', 'bare', 'bareHeaders'] as const).map((_, i, all) => all[(i + round) % all.length]);
         for (const who of order) entry[who].push(await cannon(servers[who], c, token, connections, seconds));
       }
       console.log(`round ${round + 1}/${rounds} done`);
     }
-    const both = (xs: number[], digits = 0, unit = '') =>
-      `${fmt(min(xs), digits)}${unit} / ${fmt(median(xs), digits)}${unit}`;
+    const both = (xs: number[], digits = 0, unit = '') => `${fmt(min(xs), digits)}${unit} / ${fmt(median(xs), digits)}${unit}`;
     console.log(
-      `\nThroughput at ${connections} connections from ${RATIO_THREADS} load threads, ${rounds} rounds of ${seconds} s (min / median); ` +
-        `one Trekora process against one bare process:`,
+      `\nThroughput at ${connections} connections from ${RATIO_THREADS} load threads, ${rounds} rounds of ${seconds} s ` +
+        '(min / median), one Trekora process against one bare process:',
     );
     console.log(
       '| Request | Trekora req/s | bare req/s | ratio | bare with the same headers, req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |',
@@ -283,17 +231,11 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
 }
 
 /** Accounts made through sign-up and the e-mailed activation code, as the app does it. */
-async function makeUsers(
-  base: string,
-  dataDir: string,
-  count: number,
-): Promise<{ token: string; id: string }[]> {
+async function makeUsers(base: string, dataDir: string, count: number): Promise<{ token: string; id: string }[]> {
   const accounts = Math.min(count, 25);
   const emails = Array.from({ length: accounts }, (_, i) => `bench${i}@example.com`);
   await Promise.all(
-    emails.map((email, i) =>
-      api(base, 'POST', '/user/auth/signup', { name: `Bench Korisnik ${i}`, email, password: PASSWORD }),
-    ),
+    emails.map((email, i) => api(base, 'POST', '/user/auth/signup', { name: `Bench Korisnik ${i}`, email, password: PASSWORD })),
   );
   const outbox = path.join(dataDir, 'outbox');
   for (const file of fs.readdirSync(outbox)) {
@@ -307,8 +249,7 @@ async function makeUsers(
 
 async function loadRun(base: string, dataDir: string, users: number, duration: number, workers: number) {
   const sessions = await makeUsers(base, dataDir, users);
-  const list = JSON.parse((await api(base, 'GET', '/activity', undefined, sessions[0].token)).text)
-    .results as {
+  const list = JSON.parse((await api(base, 'GET', '/activity', undefined, sessions[0].token)).text).results as {
     _id: string;
     type: string;
     locationName: string;
@@ -319,16 +260,8 @@ async function loadRun(base: string, dataDir: string, users: number, duration: n
   fs.writeFileSync(visitData, JSON.stringify({ sessions, list }));
   process.env.BENCH_VISIT_DATA = visitData;
   const requests = visit.steps.map((name) => ({ path: '/' + name, setupRequest: visitModule }));
-  const result = await autocannon({
-    url: base,
-    connections: users,
-    duration,
-    requests,
-    workers: LOAD_THREADS,
-  });
-  console.log(
-    `\nLoad: ${users} signed-in users for ${duration} s, a visit of ${requests.length} requests each, ${workers} server processes:`,
-  );
+  const result = await autocannon({ url: base, connections: users, duration, requests, workers: LOAD_THREADS });
+  console.log(`\nLoad: ${users} signed-in users for ${duration} s, a visit of ${requests.length} requests each, ${workers} server processes:`);
   console.log('| req/s | p50 ms | p90 ms | p99 ms | p99.9 ms | max ms | errors | timeouts | non-2xx |');
   console.log('|---|---|---|---|---|---|---|---|---|');
   const l = result.latency;
@@ -357,19 +290,12 @@ async function withServer(env: Record<string, string>, run: (url: string, dataDi
   }
 }
 
-console.log(
-  `Machine: ${os.cpus().length} CPUs, load average ${os
-    .loadavg()
-    .map((x) => x.toFixed(2))
-    .join(' ')}`,
-);
+console.log(`Machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);
 if (args.only !== 'load') {
   // The bare route is one process, so ours is measured as one too.
   await withServer({ WORKERS: '1' }, async (url, dataDir) => {
     const demo = await signIn(url, 'demo@trekora.rs', PASSWORD);
-    const list = JSON.parse(
-      (await api(url, 'GET', '/activity?type=PEDESTRIAN_TOUR', undefined, demo.token)).text,
-    );
+    const list = JSON.parse((await api(url, 'GET', '/activity?type=PEDESTRIAN_TOUR', undefined, demo.token)).text);
     await ratioRun(url, demo.token, list.results[0]._id, dataDir);
   });
 }

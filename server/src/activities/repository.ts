@@ -164,16 +164,12 @@ export function activityRecord(settings: Settings, row: ActivityRow) {
 
 export type ActivityRecord = ReturnType<typeof activityRecord>;
 
-const BOOKMARKED =
-  'EXISTS (SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = @userId) AS is_bookmarked';
+const BOOKMARKED = 'EXISTS (SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = @userId) AS is_bookmarked';
 const SELECT = `SELECT a.*, ${BOOKMARKED} FROM activities a`;
 /** What changes between answers of the same activity: the counters and the caller's bookmark. */
 const SELECT_LIVE = `SELECT a.id, a.total_completions, a.review_count, a.rating_sum, ${BOOKMARKED} FROM activities a`;
 
-type LiveRow = Pick<
-  ActivityRow,
-  'id' | 'total_completions' | 'review_count' | 'rating_sum' | 'is_bookmarked'
->;
+type LiveRow = Pick<ActivityRow, 'id' | 'total_completions' | 'review_count' | 'rating_sum' | 'is_bookmarked'>;
 
 /**
  * An activity's answer as JSON text around its live fields, which sit together in the middle:
@@ -188,34 +184,10 @@ const LIVE_FIELDS = ['totalCompletions', 'reviewCount', 'ratingSum', 'isBookmark
 
 /** Every member of an activity's answer, in the answer's order. */
 export const ACTIVITY_FIELDS = [
-  '_id',
-  'name',
-  'description',
-  'type',
-  'difficulty',
-  'locationName',
-  'region',
-  'photo',
-  'mapPhoto',
-  'location',
-  'parkingLocation',
-  'parkingDescription',
-  'completionTimeMinutes',
-  'routeLengthMeters',
-  'elevationGainMeters',
-  'highestPointMASL',
-  'leafPoints',
-  ...LIVE_FIELDS,
-  'isCircularRoute',
-  'isPetFriendly',
-  'isFamilyFriendly',
-  'routeAttractions',
-  'additionalEquipment',
-  'additionalAdvice',
-  'surfaceTypes',
-  'waterSources',
-  'trackSurroundings',
-  'geoJSON',
+  '_id', 'name', 'description', 'type', 'difficulty', 'locationName', 'region', 'photo', 'mapPhoto', 'location',
+  'parkingLocation', 'parkingDescription', 'completionTimeMinutes', 'routeLengthMeters', 'elevationGainMeters',
+  'highestPointMASL', 'leafPoints', ...LIVE_FIELDS, 'isCircularRoute', 'isPetFriendly', 'isFamilyFriendly',
+  'routeAttractions', 'additionalEquipment', 'additionalAdvice', 'surfaceTypes', 'waterSources', 'trackSurroundings', 'geoJSON',
 ] as const;
 
 /**
@@ -267,8 +239,7 @@ export class ActivitiesRepository {
     if (kept && kept.version === version) return kept.value as T;
     const value = read();
     if (kept) this.reads.delete(key);
-    if (value && 'count' in value && value.results.length + (value.suggested?.length ?? 0) > KEPT_ROWS)
-      return value;
+    if (value && 'count' in value && value.results.length + (value.suggested?.length ?? 0) > KEPT_ROWS) return value;
     if (this.reads.size >= KEPT_READS) this.reads.delete(this.reads.keys().next().value!);
     this.reads.set(key, { version, value });
     return value;
@@ -278,8 +249,7 @@ export class ActivitiesRepository {
     const kept = fields ? this.selection(fields) : this.kept;
     let json = kept.get(id);
     if (json) return json;
-    const row = this.db.prepare('SELECT *, 0 AS is_bookmarked FROM activities WHERE id = ?').get(id) as
-      ActivityRow | undefined;
+    const row = this.db.prepare('SELECT *, 0 AS is_bookmarked FROM activities WHERE id = ?').get(id) as ActivityRow | undefined;
     if (!row) return undefined;
     const record: Record<string, unknown> = activityRecord(this.settings, row);
     const keys = Object.keys(record);
@@ -297,8 +267,7 @@ export class ActivitiesRepository {
     const name = fields.join(',');
     let kept = this.keptSelections.get(name);
     if (!kept) {
-      if (this.keptSelections.size >= KEPT_SELECTIONS)
-        this.keptSelections.delete(this.keptSelections.keys().next().value!);
+      if (this.keptSelections.size >= KEPT_SELECTIONS) this.keptSelections.delete(this.keptSelections.keys().next().value!);
       this.keptSelections.set(name, (kept = new Map()));
     }
     return kept;
@@ -337,20 +306,7 @@ export class ActivitiesRepository {
   insert(a: NewActivity): void {
     this.kept.delete(a.id);
     for (const kept of this.keptSelections.values()) kept.delete(a.id);
-    const {
-      id,
-      name,
-      description,
-      type,
-      difficulty,
-      locationName,
-      completionTimeMinutes,
-      routeLengthMeters,
-      leafPoints,
-      position,
-      createdAt,
-      ...details
-    } = a;
+    const { id, name, description, type, difficulty, locationName, completionTimeMinutes, routeLengthMeters, leafPoints, position, createdAt, ...details } = a;
     this.db
       .prepare(
         `INSERT INTO activities (id, name, description, type, difficulty, location_name, completion_time_minutes,
@@ -384,7 +340,8 @@ export class ActivitiesRepository {
   /** What a finish records of the activity. */
   facts(id: string): Pick<ActivityRow, 'route_length_meters' | 'leaf_points'> | undefined {
     return this.db.prepare('SELECT route_length_meters, leaf_points FROM activities WHERE id = ?').get(id) as
-      Pick<ActivityRow, 'route_length_meters' | 'leaf_points'> | undefined;
+      | Pick<ActivityRow, 'route_length_meters' | 'leaf_points'>
+      | undefined;
   }
 
   exists(id: string): boolean {
@@ -412,15 +369,11 @@ export class ActivitiesRepository {
       // The catalogue has a handful of places: their names are matched here, once each, rather
       // than every row's in SQL.
       const wanted = normalizeText(filter.locationName.trim());
-      const names = (
-        this.db.prepare('SELECT DISTINCT location_name FROM activities').all() as { location_name: string }[]
-      )
+      const names = (this.db.prepare('SELECT DISTINCT location_name FROM activities').all() as { location_name: string }[])
         .map((r) => r.location_name)
         .filter((name) => normalizeText(name) === wanted);
       names.forEach((name, i) => (params[`location${i}`] = name));
-      where.push(
-        names.length ? `a.location_name IN (${names.map((_, i) => `@location${i}`).join(', ')})` : '0',
-      );
+      where.push(names.length ? `a.location_name IN (${names.map((_, i) => `@location${i}`).join(', ')})` : '0');
     }
     if (filter.completionTimeMinutesMin !== undefined) {
       where.push('a.completion_time_minutes >= @timeMin');
@@ -451,20 +404,12 @@ export class ActivitiesRepository {
   }
 
   /** The search with each activity as JSON text, as `json` gives it, of only `fields` when given. */
-  searchJson(
-    filter: ActivityFilter,
-    userId: string,
-    fields?: string[],
-  ): { results: Buffer[]; count: number; suggested?: Buffer[] } {
-    const found = this.keptRead(`find\n${userId}\n${JSON.stringify(filter)}`, () =>
-      this.find(filter, userId),
-    );
+  searchJson(filter: ActivityFilter, userId: string, fields?: string[]): { results: Buffer[]; count: number; suggested?: Buffer[] } {
+    const found = this.keptRead(`find\n${userId}\n${JSON.stringify(filter)}`, () => this.find(filter, userId));
     return {
       results: found.results.map((r) => this.toJson(r, undefined, fields)),
       count: found.count,
-      ...(found.suggested
-        ? { suggested: found.suggested.map((r) => this.toJson(r, undefined, fields)) }
-        : {}),
+      ...(found.suggested ? { suggested: found.suggested.map((r) => this.toJson(r, undefined, fields)) } : {}),
     };
   }
 
@@ -513,23 +458,16 @@ export class ActivitiesRepository {
   }
 
   addCompletion(activityId: string): void {
-    this.db
-      .prepare('UPDATE activities SET total_completions = total_completions + 1 WHERE id = ?')
-      .run(activityId);
+    this.db.prepare('UPDATE activities SET total_completions = total_completions + 1 WHERE id = ?').run(activityId);
   }
 
   addRating(activityId: string, rating: number, sign: 1 | -1 = 1): void {
     this.db
-      .prepare(
-        'UPDATE activities SET review_count = review_count + ?, rating_sum = rating_sum + ? WHERE id = ?',
-      )
+      .prepare('UPDATE activities SET review_count = review_count + ?, rating_sum = rating_sum + ? WHERE id = ?')
       .run(sign, sign * rating, activityId);
   }
 
   locations(): { name: string; photo: string }[] {
-    return this.db.prepare('SELECT name, photo FROM locations ORDER BY position').all() as {
-      name: string;
-      photo: string;
-    }[];
+    return this.db.prepare('SELECT name, photo FROM locations ORDER BY position').all() as { name: string; photo: string }[];
   }
 }

@@ -6,13 +6,7 @@ import { activitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { publicUrlOf } from '../util/urls.ts';
 import { IN_RESULTS, jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { PreparedAnswers } from '../util/prepared.ts';
-import {
-  ACTIVITY_TYPES,
-  DIFFICULTIES,
-  SORT_COLUMNS,
-  fieldSelection,
-  type ActivityFilter,
-} from './repository.ts';
+import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, fieldSelection, type ActivityFilter } from './repository.ts';
 
 const sortPattern = `^-?(${Object.keys(SORT_COLUMNS).join('|')})$`;
 
@@ -66,12 +60,8 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     async (request, reply) => {
       const { fields, ...filter } = request.query;
       const hasPosition = filter.locationLongitude !== undefined && filter.locationLatitude !== undefined;
-      if ((filter.locationLongitude === undefined) !== (filter.locationLatitude === undefined))
-        throw missingFields();
-      if (
-        (filter.minDistanceMeters !== undefined || filter.maxDistanceMeters !== undefined) &&
-        !hasPosition
-      ) {
+      if ((filter.locationLongitude === undefined) !== (filter.locationLatitude === undefined)) throw missingFields();
+      if ((filter.minDistanceMeters !== undefined || filter.maxDistanceMeters !== undefined) && !hasPosition) {
         throw missingFields();
       }
       const userId = request.auth.userId;

@@ -8,8 +8,7 @@ import { sendJson } from './json.ts';
 
 /** As the answers compressed on the fly: brotli at a quality that costs little CPU, gzip at 6. */
 const ENCODERS = {
-  br: (json: Buffer) =>
-    promisify(zlib.brotliCompress)(json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }),
+  br: (json: Buffer) => promisify(zlib.brotliCompress)(json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }),
   gzip: (json: Buffer) => promisify(zlib.gzip)(json, { level: 6 }),
 };
 type Encoding = keyof typeof ENCODERS;
@@ -17,9 +16,17 @@ type Encoding = keyof typeof ENCODERS;
 /** Smaller answers go out as they are, as the compression plugin leaves them. */
 const COMPRESS_FROM = 1024;
 
+/**
+ * Above this size only the compressed copies are kept once made: phones always ask for one, and
+ * the plain bytes, made again when some caller wants them, would double what a large list holds.
+ */
+const KEEP_PLAIN_UP_TO = 1024 * 1024;
+
 interface Prepared {
   version: number;
-  json: Buffer;
+  /** The plain bytes; made again from the data when dropped. */
+  json?: Buffer;
+  length: number;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   /** Bytes held, counting compressed copies once they are made. */
   size: number;
@@ -53,34 +60,29 @@ export class PreparedAnswers {
     private readonly budgetBytes: number,
   ) {}
 
-  async send(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    key: string,
-    make: () => Buffer,
-  ): Promise<FastifyReply> {
+  async send(request: FastifyRequest, reply: FastifyReply, key: string, make: () => Buffer): Promise<FastifyReply> {
     const version = dataVersion(this.db);
     if (version === undefined) return sendJson(reply, make());
     let prepared = this.kept.get(key);
     if (prepared) this.drop(key);
     if (!prepared || prepared.version !== version) {
       const json = make();
-      prepared = { version, json, encoded: {}, size: json.length };
+      prepared = { version, json, length: json.length, encoded: {}, size: json.length };
     }
-    this.keep(key, prepared);
-    const encoding =
-      prepared.json.length >= COMPRESS_FROM
-        ? acceptedEncoding(request.headers['accept-encoding'])
-        : undefined;
-    if (!encoding) return sendJson(reply, prepared.json);
-    let encoded = prepared.encoded[encoding];
+    const entry = prepared;
+    this.keep(key, entry);
+    const encoding = entry.length >= COMPRESS_FROM ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
+    if (!encoding) return sendJson(reply, this.plain(key, entry, make));
+    let encoded = entry.encoded[encoding];
     if (!encoded) {
-      const entry = prepared;
-      encoded = entry.encoded[encoding] = ENCODERS[encoding](entry.json);
+      encoded = entry.encoded[encoding] = ENCODERS[encoding](this.plain(key, entry, make));
       void encoded.then((bytes) => {
-        entry.size += bytes.length;
-        if (this.kept.get(key) === entry) this.held += bytes.length;
-        this.trim();
+        let change = bytes.length;
+        if (entry.json && entry.length > KEEP_PLAIN_UP_TO) {
+          change -= entry.length;
+          entry.json = undefined;
+        }
+        this.resize(key, entry, change);
       });
     }
     const bytes = await encoded;
@@ -88,18 +90,32 @@ export class PreparedAnswers {
     return sendJson(reply, bytes);
   }
 
-  private keep(key: string, prepared: Prepared): void {
-    if (prepared.size > this.budgetBytes) return;
-    this.kept.set(key, prepared);
-    this.held += prepared.size;
+  private plain(key: string, entry: Prepared, make: () => Buffer): Buffer {
+    if (entry.json) return entry.json;
+    // Made again for a caller that takes it plain, or for another encoding, and held again.
+    entry.json = make();
+    this.resize(key, entry, entry.json.length);
+    return entry.json;
+  }
+
+  private resize(key: string, entry: Prepared, change: number): void {
+    entry.size += change;
+    if (this.kept.get(key) === entry) this.held += change;
+    this.trim();
+  }
+
+  private keep(key: string, entry: Prepared): void {
+    if (entry.size > this.budgetBytes) return;
+    this.kept.set(key, entry);
+    this.held += entry.size;
     this.trim();
   }
 
   private drop(key: string): void {
-    const prepared = this.kept.get(key);
-    if (!prepared) return;
+    const entry = this.kept.get(key);
+    if (!entry) return;
     this.kept.delete(key);
-    this.held -= prepared.size;
+    this.held -= entry.size;
   }
 
   private trim(): void {
