@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -77,10 +77,11 @@ export interface StandInServer {
 
 /**
  * The stand-in server on a free loopback port with a fresh data folder, serving `webDist`
- * (the app's build unless told otherwise); `serverDir` lets a benchmark run another copy of it.
+ * (the app's build unless told otherwise); `serverDir` lets a benchmark run another copy of it,
+ * and `activities` widens the seeded catalogue to that many full records beforehand.
  */
 export async function startServer(
-  options: { webDist?: string; serverDir?: string } = {},
+  options: { webDist?: string; serverDir?: string; activities?: number } = {},
 ): Promise<StandInServer> {
   const webDist = options.webDist ?? path.join(repoRoot, 'dist');
   if (!fs.existsSync(path.join(webDist, 'index.html'))) {
@@ -89,9 +90,18 @@ export async function startServer(
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-e2e-'));
+  const serverDir = options.serverDir ?? path.join(repoRoot, 'server');
+  if (options.activities) {
+    const widened = spawnSync(
+      path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
+      ['scripts/bench/catalogue.ts', dataDir, String(options.activities)],
+      { cwd: serverDir, env: { ...process.env, DEMO_PASSWORD }, encoding: 'utf8' },
+    );
+    if (widened.status !== 0) throw new Error(`widening the catalogue failed: ${widened.stderr}`);
+  }
   let log = '';
   const server = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/server.ts'], {
-    cwd: options.serverDir ?? path.join(repoRoot, 'server'),
+    cwd: serverDir,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
@@ -135,8 +145,8 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-export async function startStack(): Promise<Stack> {
-  const server = await startServer();
+export async function startStack(options: { activities?: number } = {}): Promise<Stack> {
+  const server = await startServer(options);
   const browser = await launchChromium();
   const { baseURL } = server;
 

@@ -27,7 +27,7 @@ export async function widenCatalogue(
   count: number,
   env: Record<string, string> = {},
 ): Promise<number> {
-  const ctx = createContext(loadSettings({ LOG: 'false', ...env, DATA_DIR: dataDir }));
+  const ctx = createContext(loadSettings({ ...process.env, LOG: 'false', ...env, DATA_DIR: dataDir }));
   try {
     await seedIfEmpty(ctx);
     const seed = ctx.db.prepare('SELECT * FROM activities ORDER BY position').all() as (ActivityRow & {
