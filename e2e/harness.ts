@@ -95,7 +95,8 @@ export async function startServer(
     const widened = spawnSync(
       path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
       ['scripts/bench/catalogue.ts', dataDir, String(options.activities)],
-      { cwd: serverDir, env: { ...process.env, DEMO_PASSWORD }, encoding: 'utf8' },
+      // This server's script, so that an older copy of the server can serve the folder too.
+      { cwd: path.join(repoRoot, 'server'), env: { ...process.env, DEMO_PASSWORD }, encoding: 'utf8' },
     );
     if (widened.status !== 0) throw new Error(`widening the catalogue failed: ${widened.stderr}`);
   }
@@ -145,7 +146,9 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-export async function startStack(options: { activities?: number } = {}): Promise<Stack> {
+export async function startStack(
+  options: { activities?: number; webDist?: string; serverDir?: string } = {},
+): Promise<Stack> {
   const server = await startServer(options);
   const browser = await launchChromium();
   const { baseURL } = server;

@@ -70,7 +70,7 @@ const TIMING_SCRIPT = `
 
 /** A stand-in server whose data folder holds `count` full records, with a signed-in page on it. */
 async function mapPage(count: number, ignoringFields = false) {
-  const stack = await startStack({ activities: count === 50 ? undefined : count });
+  const stack = await startStack({ activities: count });
   const session = await signInDemo(stack);
   const { context, page } = await stack.newPage();
   await page.goto('/');

@@ -1,8 +1,11 @@
 import { createElement, useEffect } from 'react';
 
+import { sessionStore } from '@/app/stores';
+
 import AuthLanding from '@/screens/auth/AuthLanding';
 import Dispatcher from '@/screens/dispatcher/Dispatcher';
 import ExploreScreen from '@/screens/explore/Explore';
+import { isSurveyDue } from '@/screens/survey/surveyOpening';
 
 import { lazyGroup } from './lazyGroup';
 import type { Screens } from './screens';
@@ -26,6 +29,17 @@ const navigation = lazyGroup(() => import('./groups/navigation'));
 const profile = lazyGroup(() => import('./groups/profile'));
 const settings = lazyGroup(() => import('./groups/settings'));
 const survey = lazyGroup(() => import('./groups/survey'));
+
+/**
+ * A stored session whose survey is on opens the survey over Explore at start: its group (and with
+ * it the shared chunk) is fetched as soon as the session is known, beside Explore's own requests,
+ * rather than once Explore has drawn and asks for it.
+ */
+const preloadSurveyIfDue = () => {
+  if (isSurveyDue()) survey.preload();
+};
+preloadSurveyIfDue();
+sessionStore.subscribe(preloadSurveyIfDue);
 
 /**
  * Offline mode shows an activity's details and its route map, possibly long after the network

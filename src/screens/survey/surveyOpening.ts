@@ -17,6 +17,11 @@ sessionStore.subscribe((user) => {
   previous = user;
 });
 
+/** Whether the next first focus of Explore opens the survey. */
+export function isSurveyDue(): boolean {
+  return due && sessionStore.get() !== null && sessionStore.get()?.isSurveyEnabled !== false;
+}
+
 /** Opens the survey if it is due; it is due no more afterwards, whether it opened or not. */
 export function openSurveyIfDue(open: () => void): void {
   if (!due) return;
