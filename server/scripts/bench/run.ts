@@ -270,6 +270,24 @@ async function loadRun(base: string, dataDir: string, users: number, duration: n
   );
 }
 
+/** Finishes alone at the set connections, with the default processes, which queue for the write lock. */
+async function finishRun(base: string, workers: number) {
+  const demo = await signIn(base, 'demo@trekora.rs', PASSWORD);
+  const list = JSON.parse((await api(base, 'GET', '/activity?limit=1', undefined, demo.token)).text);
+  process.env.BENCH_FINISH_ACTIVITY = list.results[0]._id;
+  const finish: Case = { name: 'finish', method: 'POST', routePath: '/api/completed-activity', url: '/api/completed-activity', body: () => '' };
+  const runs: Measure[] = [];
+  for (let round = 0; round < rounds; round++) runs.push(await cannon(base, finish, demo.token, connections, seconds));
+  console.log(`\nFinishes alone at ${connections} connections, ${workers} server processes, ${rounds} rounds of ${seconds} s (min / median; goal: p99 under 50 ms):`);
+  console.log('| req/s | p50 ms | p99 ms | errors, non-2xx |');
+  console.log('|---|---|---|---|');
+  const both = (xs: number[]) => `${fmt(min(xs))} / ${fmt(median(xs))}`;
+  console.log(
+    `| ${both(runs.map((m) => m.rps))} | ${both(runs.map((m) => m.p50))} | ${both(runs.map((m) => m.p99))} | ` +
+      `${runs.reduce((s, m) => s + m.errors, 0)}, ${runs.reduce((s, m) => s + m.non2xx, 0)} |`,
+  );
+}
+
 /** The stand-in as `npm start` runs it, on a fresh data folder, with no request log and no throttling. */
 async function withServer(env: Record<string, string>, run: (url: string, dataDir: string) => Promise<void>) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-'));
@@ -301,7 +319,8 @@ if (args.only !== 'load') {
 }
 if (args.only !== 'ratio') {
   const workers = process.env.WORKERS ?? String(defaultWorkers());
-  await withServer({ WORKERS: workers }, (url, dataDir) =>
-    loadRun(url, dataDir, Number(args.users), Number(args['load-seconds']), Number(workers)),
-  );
+  await withServer({ WORKERS: workers }, async (url, dataDir) => {
+    await finishRun(url, Number(workers));
+    await loadRun(url, dataDir, Number(args.users), Number(args['load-seconds']), Number(workers));
+  });
 }
