@@ -7,7 +7,8 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { signInDemo, startStack, storeSession, waitForRoute, type Stack } from '../../e2e/harness';
+import { waitForRoute, type Stack } from '../../e2e/harness';
+import { signedInCatalogue } from '../lib/catalogue';
 import { fixed, printTable, spread } from '../lib/stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -44,13 +45,7 @@ interface Bench {
 }
 
 async function listPage(count: number) {
-  const stack = await startStack({ activities: count, ...older });
-  const session = await signInDemo(stack);
-  const { context, page } = await stack.newPage();
-  await page.goto('/');
-  await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
-  await context.addInitScript(TIMING_SCRIPT);
+  const { stack, context, page } = await signedInCatalogue(count, TIMING_SCRIPT, older);
   const cdp = await context.newCDPSession(page);
   return { stack, page, cdp };
 }

@@ -11,7 +11,8 @@ import { performance } from 'node:perf_hooks';
 
 import type { MapPosition } from '../../src/platform/map/types';
 import { jitterMarkers } from '../../src/screens/map/jitterMarkers';
-import { signInDemo, startStack, storeSession, waitForRoute } from '../../e2e/harness';
+import { waitForRoute } from '../../e2e/harness';
+import { signedInCatalogue } from '../lib/catalogue';
 
 const ACTIVITIES = 5000;
 const JITTER_REPEATS = 200;
@@ -70,13 +71,7 @@ const TIMING_SCRIPT = `
 
 /** A stand-in server whose data folder holds `count` full records, with a signed-in page on it. */
 async function mapPage(count: number, ignoringFields = false) {
-  const stack = await startStack({ activities: count });
-  const session = await signInDemo(stack);
-  const { context, page } = await stack.newPage();
-  await page.goto('/');
-  await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
-  await context.addInitScript(TIMING_SCRIPT);
+  const { stack, context, page } = await signedInCatalogue(count, TIMING_SCRIPT);
   if (ignoringFields) {
     // As a backend that ignores the field list: the whole records, as the tab asked for before.
     await context.route(
