@@ -29,7 +29,7 @@ function freePort(): Promise<number> {
   });
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -228,6 +228,10 @@ export async function storeSession(page: Page, session: { token: string; user: o
     }
     db.close();
     localStorage.setItem('AppVersion', '1.0.0');
+    // Beside the session the app marks a first screen that is the survey, to fetch it early.
+    if ((user as { isSurveyEnabled?: boolean }).isSurveyEnabled !== false) {
+      localStorage.setItem('FirstSignedInScreen', 'survey');
+    }
   }, session);
 }
 
