@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, signInDemo, startServer, storeSession, waitForRoute } from '../../e2e/harness';
+import { findChromium, signInDemo, startServer, storeSession } from '../../e2e/harness';
 import { fixed, printTable, spread } from '../lib/stats';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -65,7 +65,11 @@ async function launch(): Promise<{ child: ChildProcess; port: number; profile: s
 
 async function main() {
   const lighthouse = (await import('lighthouse')).default as unknown as Lighthouse;
-  const server = await startServer();
+  // BENCH_WEB_DIST and BENCH_SERVER_DIR point it at an older build and server, as for bench/web.
+  const server = await startServer({
+    webDist: process.env.BENCH_WEB_DIST,
+    serverDir: process.env.BENCH_SERVER_DIR,
+  });
   const browser = await launch();
   try {
     const session = await signInDemo(server);
@@ -73,9 +77,16 @@ async function main() {
     // A signed-out run clears the origin's storage, so the session goes in before each signed-in one.
     const signIn = async () => {
       const page = await cdp.contexts()[0].newPage();
-      await page.goto(server.baseURL + '/');
-      await waitForRoute(page, 'AuthLanding');
+      // From an address that loads no part of the app, as the web benchmark does it.
+      await page.goto(server.baseURL + '/api/location');
       await storeSession(page, session);
+      await page.close();
+    };
+    // Signed out for sure: Lighthouse's own reset, and this one before it.
+    const signOut = async () => {
+      const page = await cdp.contexts()[0].newPage();
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Storage.clearDataForOrigin', { origin: server.baseURL, storageTypes: 'all' });
       await page.close();
     };
 
@@ -88,7 +99,7 @@ async function main() {
     const failing = new Map<string, Set<string>>();
     for (let round = 0; round < rounds; round++) {
       for (const target of targets) {
-        if (target.signedIn) await signIn();
+        await (target.signedIn ? signIn() : signOut());
         const result = await lighthouse(target.url, {
           port: browser.port,
           output: 'json',
@@ -113,8 +124,11 @@ async function main() {
         figures.set(target.name, byAudit);
         const failed = failing.get(target.name) ?? new Set<string>();
         for (const [id, audit] of Object.entries(audits)) {
-          if (audit.score !== null && audit.score < 0.9 && !AUDITS.includes(id))
-            failed.add(`${id} (${audit.title})`);
+          if (audit.score === null || audit.score >= 0.9 || AUDITS.includes(id)) continue;
+          failed.add(`${id} (${audit.title})`);
+          // BENCH_LIGHTHOUSE_DETAILS=1 prints what each such audit found.
+          if (process.env.BENCH_LIGHTHOUSE_DETAILS)
+            console.log(target.name, id, JSON.stringify(audit.details));
         }
         failing.set(target.name, failed);
       }
@@ -141,7 +155,9 @@ async function main() {
     }
     await cdp.close();
   } finally {
+    const exited = new Promise((resolve) => browser.child.once('exit', resolve));
     browser.child.kill();
+    await exited;
     server.stop();
     fs.rmSync(browser.profile, { recursive: true, force: true });
   }
