@@ -279,6 +279,12 @@ export class ActivitiesRepository {
    * with no second copy of the record.
    */
   private toJson(live: LiveRow, around?: [before: Buffer, after: Buffer], fields?: string[]): Buffer {
+    const record = this.toParts(live, fields);
+    return Buffer.concat(around ? [around[0], ...record, around[1]] : record);
+  }
+
+  /** The pieces of `toJson`'s text, to be joined once with the rest of a list. */
+  private toParts(live: LiveRow, fields?: string[]): Buffer[] {
     const { head, tail } = this.keptJson(live.id, fields)!;
     const counters: Record<(typeof LIVE_FIELDS)[number], string> = {
       totalCompletions: String(live.total_completions),
@@ -290,8 +296,7 @@ export class ActivitiesRepository {
       .map((k) => `"${k}":${counters[k]}`)
       .join(',');
     const members = [head, Buffer.from(liveText), tail].filter((b) => b.length);
-    const record = [OPEN, ...members.flatMap((b, i) => (i ? [COMMA, b] : [b])), CLOSE];
-    return Buffer.concat(around ? [around[0], ...record, around[1]] : record);
+    return [OPEN, ...members.flatMap((b, i) => (i ? [COMMA, b] : [b])), CLOSE];
   }
 
   /** One activity's answer as JSON text for this caller, or undefined when there is none. */
@@ -403,13 +408,16 @@ export class ActivitiesRepository {
     return { where, params, hasPosition };
   }
 
-  /** The search with each activity as JSON text, as `json` gives it, of only `fields` when given. */
-  searchJson(filter: ActivityFilter, userId: string, fields?: string[]): { results: Buffer[]; count: number; suggested?: Buffer[] } {
+  /**
+   * The search with each activity as JSON text, as `json` gives it, of only `fields` when given;
+   * each in pieces, so that a list of thousands is joined once rather than record by record.
+   */
+  searchJson(filter: ActivityFilter, userId: string, fields?: string[]): { results: Buffer[][]; count: number; suggested?: Buffer[][] } {
     const found = this.keptRead(`find\n${userId}\n${JSON.stringify(filter)}`, () => this.find(filter, userId));
     return {
-      results: found.results.map((r) => this.toJson(r, undefined, fields)),
+      results: found.results.map((r) => this.toParts(r, fields)),
       count: found.count,
-      ...(found.suggested ? { suggested: found.suggested.map((r) => this.toJson(r, undefined, fields)) } : {}),
+      ...(found.suggested ? { suggested: found.suggested.map((r) => this.toParts(r, fields)) } : {}),
     };
   }
 
