@@ -321,6 +321,18 @@ export async function activatedAccount(
   await post('/activate-account', { activationCode: code });
 }
 
+/** A signed-in request to the stand-in's API, answered by its parsed body. */
+export async function apiGet<T>(
+  stack: { apiURL: string },
+  session: { token: string },
+  url: string,
+): Promise<T> {
+  const response = await fetch(`${stack.apiURL}${url}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  return (await response.json()) as T;
+}
+
 /** A position as GeoJSON has it, longitude first. */
 export type RoutePosition = [number, number];
 
@@ -329,6 +341,7 @@ export interface RouteActivity {
   _id: string;
   name: string;
   locationName: string;
+  location: { coordinates: RoutePosition };
   photo?: string;
   leafPoints: number;
   geoJSON: { features: { geometry: { type: string; coordinates: unknown } }[] };

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  apiGet,
   at,
   reloadOffline,
   routeLine,
@@ -27,12 +28,7 @@ let stack: Stack;
 let session: Awaited<ReturnType<typeof signInDemo>>;
 let activities: RouteActivity[];
 
-async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${stack.apiURL}${path}`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-  });
-  return (await response.json()) as T;
-}
+const api = <T>(path: string) => apiGet<T>(stack, session, path);
 
 const inRegion = (name: string) => activities.find((a) => a.locationName === name)!;
 

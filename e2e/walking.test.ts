@@ -3,22 +3,26 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
+import {
+  apiGet,
+  at,
+  routeLine,
+  screenshot,
+  signInDemo,
+  startedRoute,
+  startStack,
+  storeSession,
+  waitForRoute,
+  type RouteActivity,
+  type RoutePosition as Position,
+  type Stack,
+} from './harness';
 
 /**
  * What a hiker reads off the app while out: the Map tab's names (places from zoom 7, villages and
  * routes close up) with its scale bar, the running walk's figures on the route screen, and the
  * region maps kept on the phone, listed in Settings to remove or fetch again.
  */
-type Position = [number, number];
-interface RouteActivity {
-  _id: string;
-  name: string;
-  locationName: string;
-  location: { coordinates: Position };
-  geoJSON: { features: { geometry: { type: string; coordinates: unknown } }[] };
-}
-
 let stack: Stack;
 let session: Awaited<ReturnType<typeof signInDemo>>;
 let activities: RouteActivity[];
@@ -26,21 +30,11 @@ let activities: RouteActivity[];
 before(async () => {
   stack = await startStack();
   session = await signInDemo(stack);
-  const response = await fetch(`${stack.apiURL}/activity?limit=50`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-  });
-  activities = ((await response.json()) as { results: RouteActivity[] }).results;
+  activities = (await apiGet<{ results: RouteActivity[] }>(stack, session, '/activity?limit=50')).results;
 });
 after(async () => {
   await stack?.stop();
 });
-
-const at = ([longitude, latitude]: Position) => ({ longitude, latitude });
-
-function routeLine(activity: RouteActivity): Position[] {
-  const line = activity.geoJSON.features.find((f) => f.geometry.type === 'MultiLineString');
-  return (line!.geometry.coordinates as Position[][])[0];
-}
 
 const byRegion = (region: string) => {
   const found = activities.find((a) => a.locationName === region && routeLine(a).length > 10);
@@ -182,17 +176,7 @@ const kilometres = (text: string) => Number(text.replace(' km', ''));
 test('the route screen shows the time since the start and how far is walked and left, and a quiet notice off the route', async () => {
   const activity = byRegion('Kosmaj');
   const line = routeLine(activity);
-  const { context, page } = await signedInAt(line[0]);
-  await page.evaluate(
-    ({ record, startedAt }) => {
-      localStorage.setItem('TrekoraActiveActivity', JSON.stringify(record));
-      localStorage.setItem('TrekoraStartActivityTime', JSON.stringify(startedAt));
-    },
-    { record: activity, startedAt: new Date(Date.now() - 45 * 60_000).toISOString() },
-  );
-  await page.goto(`/route/${activity._id}`);
-  await waitForRoute(page, 'ActivityNavigationModal');
-  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
+  const { context, page } = await startedRoute(stack, session, activity, line[0]);
   await page.getByText('Pređeno', { exact: true }).waitFor();
   await page.waitForFunction(() => !document.body.innerText.includes('Do cilja\n–'));
   await mapIdle(page, '[aria-label="Mapa rute"]');
