@@ -74,3 +74,48 @@ export function sharedThrottleStore(db: DB) {
     }
   };
 }
+
+/**
+ * A budget per account (an e-mail address, known or not, so that the answers tell nothing about
+ * which addresses have accounts), beside the per-address throttle: spreading attempts over many
+ * addresses gains nothing. Windows are short, so that a stranger spending an owner's budget locks
+ * the owner out only until it ends. Counted in the database with the throttles, for every process.
+ */
+export class AccountBudget {
+  constructor(
+    private readonly db: DB,
+    private readonly scope: string,
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /**
+   * Takes one from the budget before the attempt, so that attempts sent at once cannot all pass
+   * before any is counted; false when the window's budget is spent.
+   */
+  take(account: string): boolean {
+    if (this.max === 0) return true;
+    const { hits } = this.db
+      .prepare(
+        `INSERT INTO throttle_hits (key, started_at, window_ms, hits) VALUES (@key, @now, @window, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           hits = CASE WHEN started_at + window_ms <= @now THEN 1 ELSE hits + 1 END,
+           started_at = CASE WHEN started_at + window_ms <= @now THEN @now ELSE started_at END,
+           window_ms = @window
+         RETURNING hits`,
+      )
+      .get({ key: this.key(account), now: this.now(), window: this.windowMs }) as { hits: number };
+    return hits <= this.max;
+  }
+
+  /** Returns what an attempt took, when it turned out not to count (a successful sign-in). */
+  giveBack(account: string): void {
+    if (this.max === 0) return;
+    this.db.prepare('UPDATE throttle_hits SET hits = MAX(hits - 1, 0) WHERE key = ?').run(this.key(account));
+  }
+
+  private key(account: string): string {
+    return `account ${this.scope}\n${account}`;
+  }
+}
