@@ -299,12 +299,16 @@ describe('finishing', () => {
     expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
   });
 
-  it('a refused finish shows its message, stays, keeps nothing and still ends the route', async () => {
-    finishAnswer = { status: 404, body: { status: 404, errorCode: 6 } };
+  it.each([
+    [{ status: 404, errorCode: 6 }, 'Podaci nisu validni'],
+    // The backend's verdict on a finish no one could have walked.
+    [{ status: 400, errorCode: 30 }, 'Dogodila se greška'],
+  ])('a refused finish (%o) shows its message, stays, keeps nothing and still ends the route', async (body, message) => {
+    finishAnswer = { status: body.status, body };
     await openScreen();
     await walkTo(GOAL);
     fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
-    expect(await screen.findByText('Podaci nisu validni')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
     expect(await getPendingFinishes()).toEqual([]);
     expect(await SessionService.getActiveActivity()).toBeNull();
