@@ -303,17 +303,20 @@ describe('finishing', () => {
     [{ status: 404, errorCode: 6 }, 'Podaci nisu validni'],
     // The backend's verdict on a finish no one could have walked.
     [{ status: 400, errorCode: 30 }, 'Dogodila se greška'],
-  ])('a refused finish (%o) shows its message, stays, keeps nothing and still ends the route', async (body, message) => {
-    finishAnswer = { status: body.status, body };
-    await openScreen();
-    await walkTo(GOAL);
-    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
-    expect(await getPendingFinishes()).toEqual([]);
-    expect(await SessionService.getActiveActivity()).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
-  });
+  ])(
+    'a refused finish (%o) shows its message, stays, keeps nothing and still ends the route',
+    async (body, message) => {
+      finishAnswer = { status: body.status, body };
+      await openScreen();
+      await walkTo(GOAL);
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
+      expect(await getPendingFinishes()).toEqual([]);
+      expect(await SessionService.getActiveActivity()).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+    },
+  );
 
   it('a finish whose answer is lost is kept for later and the user is told', async () => {
     finishAnswer = 'no answer';

@@ -31,7 +31,9 @@ describe('sign-out asks the backend to end the session, and signs out whatever i
     restore = backend.restore;
     await signOut();
     const ending = backend.sent.filter((r) => r.path === '/user/auth/signout');
-    expect(ending).toEqual([{ method: 'POST', path: '/user/auth/signout', body: undefined, authorization: 'Bearer token-1' }]);
+    expect(ending).toEqual([
+      { method: 'POST', path: '/user/auth/signout', body: undefined, authorization: 'Bearer token-1' },
+    ]);
     expect(sessionStore.get()).toBeNull();
     expect(await SessionService.getAccessToken()).toBeNull();
   });
