@@ -101,6 +101,10 @@ export async function startServer(
       WEB_DIST: webDist,
       DEMO_PASSWORD,
       RATE_LIMIT_MAX: '10000',
+      // The journeys sign in with Google and Apple through development identity tokens, and
+      // walk a route in seconds.
+      SOCIAL_VERIFIER: 'dev',
+      FINISH_MAX_SPEED_KMH: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -59,7 +59,10 @@ after(async () => {
 
 const at = ([longitude, latitude]: Position) => ({ longitude, latitude });
 
-/** A signed-in browser standing at `position`, with `activity` started a while ago. */
+/**
+ * A signed-in browser standing at `position`, with `activity` started just now: later than any
+ * route finished before, which the server would refuse to overlap.
+ */
 async function startedRoute(activity: RouteActivity, position: Position) {
   const { context, page } = await stack.newPage();
   await context.grantPermissions(['geolocation']);
@@ -72,7 +75,7 @@ async function startedRoute(activity: RouteActivity, position: Position) {
       localStorage.setItem('TrekoraActiveActivity', JSON.stringify(record));
       localStorage.setItem('TrekoraStartActivityTime', JSON.stringify(startedAt));
     },
-    { record: activity, startedAt: new Date(Date.now() - 45 * 60_000).toISOString() },
+    { record: activity, startedAt: new Date().toISOString() },
   );
   await page.goto(`/route/${activity._id}`);
   await waitForRoute(page, 'ActivityNavigationModal');

@@ -12,14 +12,19 @@ let next = 0;
 let finishes = 0;
 const pick = (xs) => xs[Math.floor(Math.random() * xs.length)];
 
-/** Finishes a day or more ago, each a millisecond after the last, in a range of its own per thread. */
+/** Threads that send finishes, the main one (throughput run) included; each has its own instants. */
+const SLOTS = 8;
+/** The throughput run's demo user was made long ago; its finishes start a month back. */
+const loadedAt = Date.now() - 30 * 86_400_000;
+
+/**
+ * A new finish on every call. The server refuses a user's finishes that overlap or that start
+ * before the account was made, so each is an instant (the bench server takes any speed), after
+ * the load run's accounts were made, every thread's instants apart from the others'.
+ */
 function nextFinish(activity) {
-  const start = Date.now() - 86_400_000 - threadId * 10_000_000 + finishes++;
-  return JSON.stringify({
-    activity,
-    startedAt: new Date(start).toISOString(),
-    finishedAt: new Date(start + 3_600_000).toISOString(),
-  });
+  const at = new Date((data?.since ?? loadedAt) + finishes++ * SLOTS + (threadId % SLOTS)).toISOString();
+  return JSON.stringify({ activity, startedAt: at, finishedAt: at });
 }
 
 const steps = {

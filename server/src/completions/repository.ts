@@ -39,13 +39,14 @@ export class CompletionsRepository {
    * not). A user's finishes never overlap one another once this guards every insert, so ordered
    * by their ends they are ordered by their starts too, and only the first finish ending after
    * this start can overlap it: one look along the (user, end) index rather than a scan of the
-   * user's history. Those ending at the same instant are all looked at.
+   * user's history (named, as SQLite would rather take the unique key's). Those ending at the
+   * same instant are all looked at.
    */
   overlaps(userId: string, startedAt: string, finishedAt: string): boolean {
     return (
       this.db
         .prepare(
-          `SELECT 1 FROM completed_activities
+          `SELECT 1 FROM completed_activities INDEXED BY completed_user
            WHERE user_id = @userId AND started_at < @finishedAt AND finished_at = (
              SELECT MIN(finished_at) FROM completed_activities WHERE user_id = @userId AND finished_at > @startedAt)
            LIMIT 1`,
