@@ -62,7 +62,8 @@ export class AuthService {
   /**
    * Sessions found live, by id, with their user's id, so that the requests of a signed-in phone do
    * not each read the session and the user. Only live sessions of live users are kept, and every
-   * way a session ends goes through endSessions, which drops them; anything else is read again.
+   * way a session ends goes through endSessions or endSession, which drop them; anything else is
+   * read again. A session past its lifetime is refused by its start kept here.
    */
   private readonly liveSessions = new Map<string, KeptSession>();
   /** The database version at which the kept sessions were last checked against other processes. */

@@ -128,7 +128,7 @@ export function forgetUploadsOf(db: DB, userId: string): string[] {
 }
 
 /** Uploads younger than this are never swept: a photo between its upload and the save that uses it. */
-export const SWEEP_GRACE_MS = 24 * 3600_000;
+const SWEEP_GRACE_MS = 24 * 3600_000;
 
 /**
  * Removes uploaded files that nothing refers to: replaced or never used photos, and files a
