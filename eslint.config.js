@@ -19,6 +19,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*'] },
   {
+    // Jest's set-up loads modules by computed name and inside mock factories, where only
+    // `require` works.
+    files: ['jest/**/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/svg/**'],
     rules: {

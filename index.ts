@@ -9,7 +9,10 @@ import '@/platform/map';
 import { Platform } from 'react-native';
 
 import App from '@/app/App';
+import { installKeyboardActivation } from '@/app/keyboardActivation';
 import { beginStart } from '@/app/startup';
+
+installKeyboardActivation();
 
 /** How long a page may stay blank for the stored session before it draws the loading page instead. */
 const FIRST_DRAW_WAIT_MS = 200;

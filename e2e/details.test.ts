@@ -271,11 +271,11 @@ test('all reviews: load more, an enlarged photo, and a report with its confirmat
 
   await page.getByRole('button', { name: 'Više opcija' }).first().click();
   await waitForRoute(page, 'ActivityReport');
-  assert.equal(await page.getByRole('button', { name: 'Prijavi' }).isDisabled(), true);
+  assert.equal(await page.getByRole('button', { name: 'Prijavi', exact: true }).isDisabled(), true);
   await page.getByRole('checkbox', { name: 'Spam' }).click();
   await page.getByRole('checkbox', { name: 'Netačne informacije' }).click();
   await screenshot(page, 'reviews-report');
-  await page.getByRole('button', { name: 'Prijavi' }).click();
+  await page.getByRole('button', { name: 'Prijavi', exact: true }).click();
   await waitForRoute(page, 'ActivityAllReviews');
   await dialogShot(page, 'Komentar je prijavljen', 'reviews-reported');
   await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
@@ -291,7 +291,7 @@ test('rating a finished route with a comment and a photo, then finding it on the
   await page.goto(`/rate?activityId=${completion}&title=${encodeURIComponent(activity.name)}&leafs=30`);
   await waitForRoute(page, 'ActivityRate');
   await page.getByText('Uspešno završena ruta!').waitFor();
-  await page.getByRole('button', { name: '4', exact: true }).click();
+  await page.getByRole('radio', { name: 'Ocena 4 od 5' }).click();
   await page.getByLabel('Komentar:').fill('Divna tura, vraćamo se na jesen.');
 
   const picture = fs

@@ -178,9 +178,11 @@ test('a shared link, opened as an address, shows that activity', async () => {
   const chosen = catalogue[2];
   await card(page, chosen.name).getByRole('button', { name: 'Podeli' }).click();
   await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
-  const [shared] = await page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared);
-  const link = shared.text.match(/https?:\S+/)?.[0];
-  assert.ok(link, `no link in ${shared.text}`);
+  const [shared] = await page.evaluate(
+    () => (window as unknown as { shared: { text: string; url?: string }[] }).shared,
+  );
+  const link = shared.url;
+  assert.ok(link, `no link beside ${shared.text}`);
   assert.equal(new URL(link).pathname, `/share-activity/${chosen._id}`);
 
   await page.goto(link);

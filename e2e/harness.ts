@@ -234,6 +234,25 @@ export async function waitForRoute(page: Page, name: string, timeout = 20_000): 
   );
 }
 
+/**
+ * Reloads the page with the network cut, as a user does who opens the app again without one.
+ * Chromium tells a page that its service worker served under emulated offline that it is online;
+ * a browser without a network says it is offline, so the emulation is laid again on the page's
+ * own session once it has loaded.
+ */
+export async function reloadOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  // Kept attached: the emulation ends with the session that laid it.
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = path.join(repoRoot, 'e2e', 'artifacts');
   fs.mkdirSync(folder, { recursive: true });
@@ -251,5 +270,87 @@ export async function signedInProfile(stack: Stack, session: { token: string; us
   await page.goto('/');
   await waitForRoute(page, 'AuthLanding');
   await storeSession(page, session);
+  return { context, page };
+}
+
+/**
+ * Makes an account through the API and activates it with the code of the mail the stand-in put
+ * in its outbox: an account that has never signed in.
+ */
+export async function activatedAccount(
+  stack: { apiURL: string; dataDir: string },
+  account: { name: string; email: string; password: string },
+): Promise<void> {
+  const post = async (url: string, body: object) => {
+    const response = await fetch(`${stack.apiURL}${url}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${url} refused: ${response.status} ${await response.text()}`);
+  };
+  await post('/user/auth/signup', account);
+  const outbox = path.join(stack.dataDir, 'outbox');
+  const mail = fs
+    .readdirSync(outbox)
+    .map(
+      (name) => JSON.parse(fs.readFileSync(path.join(outbox, name), 'utf8')) as { to: string; text: string },
+    )
+    .find((message) => message.to === account.email);
+  const code = mail && /activate-account\/([^\s"<]+)/.exec(mail.text)?.[1];
+  if (!code) throw new Error(`no activation mail for ${account.email}`);
+  await post('/activate-account', { activationCode: code });
+}
+
+/** A position as GeoJSON has it, longitude first. */
+export type RoutePosition = [number, number];
+
+/** What the route journeys read of an activity. */
+export interface RouteActivity {
+  _id: string;
+  name: string;
+  locationName: string;
+  photo?: string;
+  leafPoints: number;
+  geoJSON: { features: { geometry: { type: string; coordinates: unknown } }[] };
+}
+
+/** The first line of the activity's route, start to goal. */
+export function routeLine(activity: RouteActivity): RoutePosition[] {
+  const line = activity.geoJSON.features.find((f) => f.geometry.type === 'MultiLineString');
+  return (line!.geometry.coordinates as RoutePosition[][])[0];
+}
+
+export const at = ([longitude, latitude]: RoutePosition) => ({ longitude, latitude });
+
+/**
+ * A signed-in phone standing at `position` on the route screen of `activity`, started just now,
+ * once the finish button and the first position are there.
+ */
+export async function startedRoute(
+  stack: Stack,
+  session: { token: string; user: object },
+  activity: RouteActivity,
+  position: RoutePosition,
+) {
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at(position));
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  await page.evaluate(
+    ({ record, startedAt }) => {
+      localStorage.setItem('TrekoraActiveActivity', JSON.stringify(record));
+      localStorage.setItem('TrekoraStartActivityTime', JSON.stringify(startedAt));
+    },
+    // Later than any route finished before, which the server would refuse to overlap.
+    { record: activity, startedAt: new Date().toISOString() },
+  );
+  await page.goto(`/route/${activity._id}`);
+  await waitForRoute(page, 'ActivityNavigationModal');
+  await page.getByRole('button', { name: 'Završi rutu' }).waitFor();
+  // The centre button shows once the first position has arrived.
+  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
   return { context, page };
 }

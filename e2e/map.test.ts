@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, signedInProfile, signInDemo, startStack, waitForRoute, type Stack } from './harness';
+import {
+  reloadOffline,
+  screenshot,
+  signedInProfile,
+  signInDemo,
+  startStack,
+  waitForRoute,
+  type Stack,
+} from './harness';
 
 /**
  * The Map tab and the offline region packs in the web build: the map of Serbia with every
@@ -156,10 +164,9 @@ test('a pinned region shows its download, and the app and its map outlive the ne
   await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
   await page.getByRole('progressbar', { name: /mape oblasti Avala/ }).waitFor();
   await screenshot(page, 'map-pack-progress');
-  await page.getByText(/Mapa oblasti Avala je sačuvana \(\d+,\d MB\)/).waitFor({ timeout: 60_000 });
+  await page.getByText(/Mapa oblasti Avala je sačuvana \(\d+(,\d)? (KB|MB)\)/).waitFor({ timeout: 60_000 });
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(context, page);
   await page.getByText('Ups!', { exact: true }).waitFor({ timeout: 20_000 });
   await screenshot(page, 'map-offline-reload');
   await page.getByRole('button', { name: 'Idi na sačuvanu aktivnost' }).click();

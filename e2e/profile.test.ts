@@ -13,6 +13,7 @@ import {
   storeSession,
   waitForRoute,
   type Stack,
+  activatedAccount,
 } from './harness';
 
 /**
@@ -69,6 +70,8 @@ async function signedInPage(session: Session, address: string) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The header's back control, named "Nazad" and the screen's title beside the arrow. */
+const back = (page: Page) => page.getByRole('button', { name: /^Nazad/ });
 
 /** Dialogs fade in; the picture is taken once they stand still. */
 async function settledShot(page: Page, text: string, name: string) {
@@ -120,11 +123,11 @@ test('the Profile tab shows the demo user with real totals, the level and the me
   await page.getByText('DEVELOPMENT', { exact: true }).waitFor();
   await screenshot(page, 'profile-tab');
   await scrollToEnd(page);
-  const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as {
-    expo: { version: string };
+  // The app's version is the package's; the web build's config carries no build number.
+  const { version } = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')) as {
+    version: string;
   };
-  // The web build's config carries the version but no build number.
-  await page.getByText(`v${expo.version} | 0`, { exact: true }).waitFor();
+  await page.getByText(`v${version} | 0`, { exact: true }).waitFor();
   await screenshot(page, 'profile-tab-end');
 
   await button(page, `Aktivnosti (${completedActivities})`).click();
@@ -179,7 +182,7 @@ test("a reviewer's public profile opens from their review with their finished ro
   await page.getByText(`Aktivnosti (${count})`, { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await button(page, 'Oceni').count(), 0);
   await screenshot(page, 'profile-public');
-  await button(page, 'Nazad').filter({ visible: true }).click();
+  await back(page).filter({ visible: true }).click();
   await waitForRoute(page, 'ActivityDetails');
   await context.close();
 });
@@ -280,17 +283,7 @@ async function signInThroughScreen(page: Page, email: string, password: string) 
 async function freshAccount(): Promise<{ email: string; password: string }> {
   const email = `brisanje.${Date.now()}@trekora.rs`;
   const password = 'Obrisi2026!';
-  const signUp = await api('POST', '/user/auth/signup', { name: 'Privremeni Nalog', email, password });
-  assert.equal(signUp.ok, true);
-  const outbox = path.join(stack.dataDir, 'outbox');
-  const mail = fs
-    .readdirSync(outbox)
-    .map(
-      (name) => JSON.parse(fs.readFileSync(path.join(outbox, name), 'utf8')) as { to: string; text: string },
-    )
-    .find((message) => message.to === email)!;
-  const code = /activate-account\/([^\s"<]+)/.exec(mail.text)![1];
-  assert.equal((await api('POST', '/activate-account', { activationCode: code })).ok, true);
+  await activatedAccount(stack, { name: 'Privremeni Nalog', email, password });
   return { email, password };
 }
 
@@ -333,9 +326,9 @@ test('help, trail markings, terms and privacy are reachable and read to their en
   await screenshot(page, 'profile-trail-markings');
   assert.equal(await scrollToEnd(page), true);
   await screenshot(page, 'profile-trail-markings-end');
-  await button(page, 'Nazad').click();
+  await back(page).click();
   await waitForRoute(page, 'HelpAndSupport');
-  await button(page, 'Nazad').click();
+  await back(page).click();
   await waitForRoute(page, 'UserProfile');
 
   for (const [link, route, shot] of [
@@ -349,7 +342,7 @@ test('help, trail markings, terms and privacy are reachable and read to their en
     await screenshot(page, shot);
     assert.equal(await scrollToEnd(page), true);
     await screenshot(page, `${shot}-end`);
-    await button(page, 'Nazad').click();
+    await back(page).click();
     await waitForRoute(page, 'UserProfile');
   }
 
@@ -385,7 +378,7 @@ test('the privacy notice opened from the last sign-up step returns to it with th
   await waitForRoute(page, 'PolicyPrivacy');
   await page.getByText('Politika privatnosti', { exact: true }).waitFor();
   assert.equal(await scrollToEnd(page), true);
-  await button(page, 'Nazad').filter({ visible: true }).click();
+  await back(page).filter({ visible: true }).click();
   await waitForRoute(page, 'SignUp');
   await page.getByText('Ženski', { exact: true }).filter({ visible: true }).waitFor();
   assert.equal(await button(page, 'Završi').isDisabled(), false);

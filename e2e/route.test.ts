@@ -3,7 +3,20 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
+import {
+  at,
+  reloadOffline,
+  routeLine,
+  startedRoute as openStartedRoute,
+  screenshot,
+  signInDemo,
+  startStack,
+  storeSession,
+  waitForRoute,
+  type RouteActivity,
+  type RoutePosition,
+  type Stack,
+} from './harness';
 
 /**
  * Following a route in the web build: the position walks along the route line through the
@@ -11,15 +24,6 @@ import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type St
  * not be sent (network cut, answer lost) reach the stand-in server once the network is back,
  * each exactly once.
  */
-type Position = [number, number];
-interface RouteActivity {
-  _id: string;
-  name: string;
-  locationName: string;
-  leafPoints: number;
-  geoJSON: { features: { geometry: { type: string; coordinates: unknown } }[] };
-}
-
 let stack: Stack;
 let session: Awaited<ReturnType<typeof signInDemo>>;
 let activities: RouteActivity[];
@@ -29,11 +33,6 @@ async function api<T>(path: string): Promise<T> {
     headers: { Authorization: `Bearer ${session.token}` },
   });
   return (await response.json()) as T;
-}
-
-function routeLine(activity: RouteActivity): Position[] {
-  const line = activity.geoJSON.features.find((f) => f.geometry.type === 'MultiLineString');
-  return (line!.geometry.coordinates as Position[][])[0];
 }
 
 /** The demo user's completions of each activity, as the server counts them. */
@@ -57,33 +56,8 @@ after(async () => {
   await stack?.stop();
 });
 
-const at = ([longitude, latitude]: Position) => ({ longitude, latitude });
-
-/**
- * A signed-in browser standing at `position`, with `activity` started just now: later than any
- * route finished before, which the server would refuse to overlap.
- */
-async function startedRoute(activity: RouteActivity, position: Position) {
-  const { context, page } = await stack.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(at(position));
-  await page.goto('/');
-  await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
-  await page.evaluate(
-    ({ record, startedAt }) => {
-      localStorage.setItem('TrekoraActiveActivity', JSON.stringify(record));
-      localStorage.setItem('TrekoraStartActivityTime', JSON.stringify(startedAt));
-    },
-    { record: activity, startedAt: new Date().toISOString() },
-  );
-  await page.goto(`/route/${activity._id}`);
-  await waitForRoute(page, 'ActivityNavigationModal');
-  await page.getByRole('button', { name: 'Završi rutu' }).waitFor();
-  // The centre button shows once the first position has arrived.
-  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
-  return { context, page };
-}
+const startedRoute = (activity: RouteActivity, position: RoutePosition) =>
+  openStartedRoute(stack, session, activity, position);
 
 /** Lets the latest position arrive and the map draw what it brings before a picture is taken. */
 async function settle(page: Page) {
@@ -275,8 +249,7 @@ test('a pinned activity opens without a network after a reload, its map drawn fr
   await page.goBack();
   await waitForRoute(page, 'ActivityDetails');
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(context, page);
   await page.getByText('Ups!', { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByText('Nema internet konekcije', { exact: true }).waitFor();
   await page.waitForTimeout(500);

@@ -7,7 +7,9 @@
  *   address among them, in a meta tag) and the chunks its scripts name; other files under /_expo/ and /assets/ are kept on first use (cache first); the
  *   page itself is network first;
  * - map tiles: from a pack if any holds them, else from the network;
- * - the map style: network first, a pack's copy without a network.
+ * - the map style: network first, a pack's copy without a network;
+ * - pictures (of any origin, the app's own files aside): network first, a pack's copy without a
+ *   network, so the activity whose pack holds them keeps its photos offline.
  */
 const SHELL = 'trekora-shell-v1';
 const PACK_PREFIX = 'trekora-pack:';
@@ -98,7 +100,13 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
+  const own = url.origin === self.location.origin;
+  const appFile = own && /^\/(_expo|assets|map)\//.test(url.pathname);
+  if (request.destination === 'image' && !appFile) {
+    event.respondWith(networkFirst(request, () => fromPack(request)));
+    return;
+  }
+  if (!own || url.pathname.startsWith('/api/')) return;
 
   if (url.pathname.startsWith('/map/tiles/')) {
     event.respondWith(tile(request));

@@ -4,14 +4,29 @@ import path from 'node:path';
 import { launchChromium } from '../../e2e/harness';
 
 /**
- * Draws the web app's icons from `public/icons/icon.svg` in Chromium: the rounded icon for tabs
- * and home screens, full-bleed ones for masks (Android) and the touch icon (iOS rounds it
- * itself), and `favicon.ico` holding small PNGs. Run again after changing the drawing:
+ * Draws the app's icons from `public/icons/icon.svg` in Chromium. For the web: the rounded icon
+ * for tabs and home screens, full-bleed ones for masks (Android) and the touch icon (iOS rounds
+ * it itself), and `favicon.ico` holding small PNGs. For the phones, in `assets/phone/`: the
+ * full-bleed store icon, the adaptive icon's foreground and monochrome layers (the mark alone,
+ * small enough for the launcher's mask; the green is the config's background colour) and the
+ * splash picture (the mark on the splash's green). Run again after changing the drawing:
  * `node --import tsx scripts/web/draw-icons.ts`.
  */
 const publicDir = path.resolve(__dirname, '../../public');
+const phoneDir = path.resolve(__dirname, '../../assets/phone');
 const drawing = fs.readFileSync(path.join(publicDir, 'icons', 'icon.svg'), 'utf8');
 const fullBleed = drawing.replace(/ rx="\d+"/, '');
+
+/** The mark without its green tile, at `scale` of the tile's size. */
+function markAlone(scale: number): string {
+  return drawing.replace(/\s*<rect [^>]*\/>/, '').replace(/scale\([\d.]+\)/, `scale(${scale})`);
+}
+// Launchers show only the middle two thirds of the foreground, and may cut it to a circle.
+const adaptiveForeground = markAlone(0.95);
+// A themed icon is a mask: only the shapes count, so the leaf's vein (a line over the leaf) goes.
+const monochrome = adaptiveForeground
+  .replace(/\s*<path [^>]*stroke=[^>]*\/>/, '')
+  .replace(/fill="#[0-9A-F]{6}"/gi, 'fill="#FFFFFF"');
 
 /** An .ico file is a small directory of images; PNG entries are allowed since Windows Vista. */
 function ico(pngs: { size: number; data: Buffer }[]): Buffer {
@@ -51,6 +66,11 @@ async function main() {
     const small = [];
     for (const size of [16, 32, 48]) small.push({ size, data: await render(drawing, size) });
     fs.writeFileSync(path.join(publicDir, 'favicon.ico'), ico(small));
+    fs.mkdirSync(phoneDir, { recursive: true });
+    fs.writeFileSync(path.join(phoneDir, 'icon.png'), await render(fullBleed, 1024));
+    fs.writeFileSync(path.join(phoneDir, 'adaptive-icon.png'), await render(adaptiveForeground, 1024));
+    fs.writeFileSync(path.join(phoneDir, 'adaptive-icon-monochrome.png'), await render(monochrome, 1024));
+    fs.writeFileSync(path.join(phoneDir, 'splash-icon.png'), await render(markAlone(1.3), 1024));
   } finally {
     await browser.close();
   }

@@ -39,6 +39,7 @@ import { uploadHeaders, uploadRoutes, uploadsDir } from './uploads/routes.ts';
 import { authRoutes } from './users/auth-routes.ts';
 import { UsersRepository } from './users/repository.ts';
 import { userRoutes } from './users/routes.ts';
+import { wellKnownRoutes } from './well-known/routes.ts';
 import { compressAnswers, opensWebApp, sendWebApp, serveWebBuild } from './web/delivery.ts';
 
 export function createContext(settings: Settings, db: DB = openDatabase(settings.dataDir)): Context {
@@ -181,6 +182,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
 
   await app.register(api, { ctx, prefix: settings.apiPrefix });
   await app.register(mapRoutes, { ctx });
+  await app.register(wellKnownRoutes, { ctx });
 
   await app.register(async (uploads) => {
     // The security headers are set on the reply, where they would win over what the file

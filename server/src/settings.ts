@@ -42,6 +42,16 @@ export interface TimeoutSettings {
   idleMs: number;
 }
 
+/** Who may open the site's links in place of the browser: the phone apps, as each store names them. */
+export interface AppLinkSettings {
+  /** The Apple developer team that signs the iOS app; without it iOS links stay in the browser. */
+  appleTeamId?: string;
+  iosBundleId: string;
+  androidPackage: string;
+  /** SHA-256 fingerprints of the certificates Android apps are signed with; none keeps links in the browser. */
+  androidCertFingerprints: string[];
+}
+
 export interface RateLimitSettings {
   /** Requests allowed per client address and window on each throttled endpoint. */
   max: number;
@@ -69,6 +79,7 @@ export interface Settings {
   demoPasswordGenerated: boolean;
   mail: MailSettings;
   social: SocialSettings;
+  appLinks: AppLinkSettings;
   rateLimit: RateLimitSettings | false;
   /** Per-account limits; false when throttling is off. */
   accountLimits: AccountLimitSettings | false;
@@ -167,6 +178,32 @@ function ownerOnlyFolder(dataDir: string): void {
   }
 }
 
+const APP_ID_PART = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** The app-link settings, checked: they are written into files that phones trust. */
+export function appLinkSettings(env: Env): AppLinkSettings {
+  const appleTeamId = env.APPLE_TEAM_ID || undefined;
+  if (appleTeamId !== undefined && !/^[A-Z0-9]{10}$/.test(appleTeamId)) {
+    throw new Error(`Setting APPLE_TEAM_ID must be ten capital letters or digits, got "${appleTeamId}"`);
+  }
+  const iosBundleId = env.IOS_BUNDLE_ID || 'rs.trekora.app';
+  const androidPackage = env.ANDROID_PACKAGE || 'rs.trekora.app';
+  for (const [name, value] of [
+    ['IOS_BUNDLE_ID', iosBundleId],
+    ['ANDROID_PACKAGE', androidPackage],
+  ]) {
+    if (!APP_ID_PART.test(value)) throw new Error(`Setting ${name} must be a reverse domain name, got "${value}"`);
+  }
+  const androidCertFingerprints = list(env.ANDROID_CERT_FINGERPRINTS).map((raw) => {
+    const fingerprint = raw.toUpperCase();
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+      throw new Error(`Setting ANDROID_CERT_FINGERPRINTS holds "${raw}", which is no SHA-256 fingerprint (32 hex pairs with colons)`);
+    }
+    return fingerprint;
+  });
+  return { appleTeamId, iosBundleId, androidPackage, androidCertFingerprints };
+}
+
 export function resolveDataDir(env: Env = process.env): string {
   return path.resolve(packageRoot, env.DATA_DIR || 'data');
 }
@@ -261,6 +298,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     demoPasswordGenerated,
     mail,
     social,
+    appLinks: appLinkSettings(env),
     rateLimit: rateMax === 0 ? false : { max: rateMax, windowMs: int(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000 },
     accountLimits:
       rateMax === 0

@@ -1,9 +1,24 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { useStore } from '@/app/createStore';
+import { sessionStore } from '@/app/stores';
+import { SessionService } from '@/services/SessionService';
 
 /**
- * Whether a route is being followed in this run. It is deliberately not restored at start, and
- * it is toggled rather than set, so every start of a route must be matched by exactly one
- * finish or abandonment.
+ * Whether a route is being followed in this run. Starts and ends of a route toggle it, so every
+ * start must be matched by exactly one finish or abandonment. The running route itself lives in
+ * session storage and outlives the run, so the value is read back from it at start and whenever
+ * a user becomes signed in: otherwise a restart halfway along would offer a second start and hide
+ * the way back to the route. A toggle made while that read is under way is newer and wins.
  */
 interface ActiveActivityValue {
   fetchActiveActivity: boolean;
@@ -17,7 +32,27 @@ const ActiveActivityContext = createContext<ActiveActivityValue>({
 
 export function ActiveActivityProvider({ children }: { children: ReactNode }) {
   const [fetchActiveActivity, setFetchActiveActivity] = useState(false);
-  const toggleFetchActiveActivity = useCallback(() => setFetchActiveActivity((value) => !value), []);
+  const toggles = useRef(0);
+  const signedInUserId = useStore(sessionStore)?._id ?? null;
+
+  const toggleFetchActiveActivity = useCallback(() => {
+    toggles.current += 1;
+    setFetchActiveActivity((value) => !value);
+  }, []);
+
+  useEffect(() => {
+    if (!signedInUserId) return undefined;
+    let closed = false;
+    const seen = toggles.current;
+    void SessionService.getActiveActivity().then((stored) => {
+      if (closed || toggles.current !== seen) return;
+      setFetchActiveActivity(!!stored);
+    });
+    return () => {
+      closed = true;
+    };
+  }, [signedInUserId]);
+
   const value = useMemo(
     () => ({ fetchActiveActivity, toggleFetchActiveActivity }),
     [fetchActiveActivity, toggleFetchActiveActivity],

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
 import { NetworkNotice, useConnectivityWatch } from '@/app/connectivityWatch';
@@ -9,6 +9,7 @@ import {
   AppStackScreens,
   AuthStackScreens,
   buildLinking,
+  navigate,
   navigationRef,
   OfflineScreens,
 } from '@/app/navigation';
@@ -18,9 +19,10 @@ import { restoredEarly, startApp } from '@/app/startup';
 import { sessionStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
 import { toastConfig } from '@/app/utils/toastConfig';
-import { PackDownloadBar } from '@/components/PackDownloadBar';
+import { PackDownloadBar, useShownPack } from '@/components/PackDownloadBar';
 import { Loader } from '@/components/Loader';
 import OfflineMode from '@/screens/offline/OfflineMode';
+import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
 import { toast } from '@/platform/toast';
 import { COLORS, useAppFonts } from '@/theme';
 
@@ -29,11 +31,32 @@ function followShownRoute() {
   refreshPageTitle();
 }
 
+function followSignedInRoute() {
+  followShownRoute();
+  openSurveyIfDue(navigationRef.getCurrentRoute()?.name, () => navigate('SurveyStep1'));
+}
+
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
   dark: false,
   colors: { ...DefaultTheme.colors, background: COLORS.white, card: COLORS.white, text: COLORS.black },
 };
+
+/**
+ * The persistent notices (the lost network, a region pack's download) stand above the screens in
+ * the page's flow, so they push the screens down instead of covering their headers; dialogs,
+ * drawn over everything, dim them like the rest. Without a notice the area takes no room.
+ */
+function TopNotices({ offline }: { offline: boolean }) {
+  const pack = useShownPack();
+  if (!offline && !pack) return null;
+  return (
+    <SafeAreaView edges={['top']} style={styles.notices}>
+      {offline ? <NetworkNotice /> : null}
+      {pack ? <PackDownloadBar pack={pack} offline={offline} /> : null}
+    </SafeAreaView>
+  );
+}
 
 const DISPATCHER_FIRST = { routes: [{ name: 'Dispatcher' as const }] };
 
@@ -83,39 +106,42 @@ export default function App() {
   }, [screenSet]);
   return (
     <SafeAreaProvider>
-      <ActiveActivityProvider>
-        {!ready ? (
-          <LoadingPage />
-        ) : screenSet === null ? (
-          <OfflineMode activityState={watch.activityState} onPress={watch.continueWithoutNetwork} />
-        ) : (
-          <NavigationContainer
-            key={screenSet}
-            ref={navigationRef}
-            linking={screenSet === 'offline' ? undefined : linking}
-            initialState={screenSet === 'signed-in' && backFromOffline ? DISPATCHER_FIRST : undefined}
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            onReady={followShownRoute}
-            onStateChange={followShownRoute}
-          >
-            {screenSet === 'signed-in' ? (
-              <AppStackScreens />
-            ) : screenSet === 'offline' ? (
-              <OfflineScreens pinnedActivity={watch.offlineActivity} />
-            ) : (
-              <AuthStackScreens />
-            )}
-          </NavigationContainer>
-        )}
-      </ActiveActivityProvider>
-      <PackDownloadBar />
+      <TopNotices offline={watch.offline} />
+      <View style={styles.screens}>
+        <ActiveActivityProvider>
+          {!ready ? (
+            <LoadingPage />
+          ) : screenSet === null ? (
+            <OfflineMode activityState={watch.activityState} onPress={watch.continueWithoutNetwork} />
+          ) : (
+            <NavigationContainer
+              key={screenSet}
+              ref={navigationRef}
+              linking={screenSet === 'offline' ? undefined : linking}
+              initialState={screenSet === 'signed-in' && backFromOffline ? DISPATCHER_FIRST : undefined}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              onReady={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
+              onStateChange={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
+            >
+              {screenSet === 'signed-in' ? (
+                <AppStackScreens />
+              ) : screenSet === 'offline' ? (
+                <OfflineScreens pinnedActivity={watch.offlineActivity} />
+              ) : (
+                <AuthStackScreens />
+              )}
+            </NavigationContainer>
+          )}
+        </ActiveActivityProvider>
+      </View>
       <toast.Host config={toastConfig} />
-      <NetworkNotice offline={watch.offline} />
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: COLORS.white },
+  screens: { flex: 1 },
+  notices: { backgroundColor: COLORS.white },
 });

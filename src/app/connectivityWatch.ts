@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { toastConfig } from '@/app/utils/toastConfig';
 
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectivityState } from '@/platform/connectivity/types';
-import { toast } from '@/platform/toast';
+import { resumeOfflineMaps } from '@/helpers/offlineMaps';
 import { sendPendingFinishes } from '@/services/pendingFinishes';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
@@ -25,23 +28,16 @@ export interface ConnectivityWatch {
 const isOnline = (state: ConnectivityState) => state.isConnected || state.isInternetReachable === true;
 
 /**
- * The persistent notice while the network is gone. It is placed after the toast overlay, so that
- * it speaks only once the overlay is there: a page that starts without a network draws the
- * overlay late, and a notice shown before it would be lost.
+ * The persistent notice while the network is gone, drawn as the `networkToast` kind. It stands in
+ * the notice area above the screens rather than over them, so that no header or control it
+ * would cover is lost for the whole time offline.
  */
-export function NetworkNotice({ offline }: { offline: boolean }): null {
-  const shown = useRef(false);
-  useEffect(() => {
-    if (offline) {
-      toast.show({ type: 'networkToast', position: 'top', autoHide: false, text1: NO_INTERNET_TEXT });
-      shown.current = true;
-    } else if (shown.current) {
-      // Only the notice is hidden; any other toast is left to hide itself.
-      toast.hide();
-      shown.current = false;
-    }
-  }, [offline]);
-  return null;
+export function NetworkNotice(): ReactElement {
+  return createElement(
+    View,
+    { accessible: true, accessibilityRole: 'alert', accessibilityLiveRegion: 'polite' },
+    toastConfig.networkToast({ text1: NO_INTERNET_TEXT }),
+  );
 }
 
 function stateOf(active: Activity | null, pinned: Activity | null): OfflineActivityState {
@@ -52,8 +48,9 @@ function stateOf(active: Activity | null, pinned: Activity | null): OfflineActiv
 /**
  * Runs beside the app root for the whole run. Every report of the connectivity service is
  * applied as it comes; a loss reads the stored activities (`NetworkNotice` shows the notice), and
- * only the reads of the latest loss are taken. Pending finishes are sent whenever a user becomes
- * signed in (the first restore, a sign-in) and on every return of the network.
+ * only the reads of the latest loss are taken. Pending finishes are sent, and cut-off map
+ * downloads resumed, whenever a user becomes signed in (the first restore, a sign-in) and on
+ * every return of the network.
  */
 export function useConnectivityWatch(signedInUserId: string | null): ConnectivityWatch {
   const [offline, setOffline] = useState(false);
@@ -62,35 +59,49 @@ export function useConnectivityWatch(signedInUserId: string | null): Connectivit
   const [pinned, setPinned] = useState<Activity | null>(null);
   const [read, setRead] = useState(false);
   const offlineRef = useRef(false);
-  const lossRef = useRef(0);
+  const continueRef = useRef(false);
+  const readRef = useRef(0);
 
   useEffect(() => {
     let alive = true;
     let reported = false;
-    const apply = (state: ConnectivityState) => {
-      if (!alive) return;
-      if (isOnline(state)) {
-        const returned = offlineRef.current;
-        offlineRef.current = false;
-        lossRef.current += 1;
-        setOffline(false);
-        setContinueOffline(false);
-        if (returned) void sendPendingFinishes();
-        return;
-      }
-      offlineRef.current = true;
-      setOffline(true);
-      const loss = (lossRef.current += 1);
-      setRead(false);
+    // Only the newest read is taken, and none once the network is back.
+    const readStored = () => {
+      const run = (readRef.current += 1);
       void (async () => {
         const storedActive = (await SessionService.getActiveActivity()) ?? null;
         const storedPinned = (await SessionService.getPinnedActivity()) ?? null;
-        if (!alive || lossRef.current !== loss) return;
+        if (!alive || readRef.current !== run || !offlineRef.current) return;
         setActive(storedActive);
         setPinned(storedPinned);
         setRead(true);
       })();
     };
+    const apply = (state: ConnectivityState) => {
+      if (!alive) return;
+      if (isOnline(state)) {
+        const returned = offlineRef.current;
+        offlineRef.current = false;
+        continueRef.current = false;
+        readRef.current += 1;
+        setOffline(false);
+        setContinueOffline(false);
+        if (returned) {
+          void sendPendingFinishes();
+          void resumeOfflineMaps();
+        }
+        return;
+      }
+      offlineRef.current = true;
+      setOffline(true);
+      setRead(false);
+      readStored();
+    };
+    // A route that ends while offline mode is offering it (a finish under way when the network
+    // went) is no longer offered; the offline screens, once opened, keep the record they opened.
+    const unsubscribeSession = SessionService.subscribeActivitySession(() => {
+      if (offlineRef.current && !continueRef.current) readStored();
+    });
     const unsubscribe = connectivity.subscribe((state) => {
       reported = true;
       apply(state);
@@ -102,14 +113,20 @@ export function useConnectivityWatch(signedInUserId: string | null): Connectivit
     return () => {
       alive = false;
       unsubscribe();
+      unsubscribeSession();
     };
   }, []);
 
   useEffect(() => {
-    if (signedInUserId) void sendPendingFinishes();
+    if (!signedInUserId) return;
+    void sendPendingFinishes();
+    void resumeOfflineMaps();
   }, [signedInUserId]);
 
-  const continueWithoutNetwork = useCallback(() => setContinueOffline(true), []);
+  const continueWithoutNetwork = useCallback(() => {
+    continueRef.current = true;
+    setContinueOffline(true);
+  }, []);
 
   return {
     offline,

@@ -40,14 +40,15 @@ const BLUE: LevelRow = {
   max: 500,
   nextLevelTitle: 'zelenog',
   textColor: '#FFFFFF',
-  backgroundColor: '#699AB1',
+  // The nearest shades of the cards' blue (#699AB1) and green (#6BA73B) that carry white text.
+  backgroundColor: '#4C7C93',
   icon: 'blue',
   iconColor: '#76A8BF',
 };
 const GREEN_LOOK = {
   title: 'Zeleni nivo',
   textColor: '#FFFFFF',
-  backgroundColor: '#6BA73B',
+  backgroundColor: '#54832E',
   icon: 'green',
   iconColor: '#81B658',
 } as const;

@@ -14,6 +14,11 @@ interface Props {
   title?: string;
   subtitle?: string;
   onDismiss: () => void;
+  /**
+   * In the flow of the page, above what it warns about, rather than floating over the top of the
+   * screen: for a warning that belongs to one part of a screen and must not cover it.
+   */
+  inline?: boolean;
 }
 
 const PICTURES = {
@@ -23,11 +28,15 @@ const PICTURES = {
 };
 
 /** The strip over the top of a form that holds a backend error until the user closes it. */
-export function ActionBanner({ icon, title, subtitle, onDismiss }: Props) {
+export function ActionBanner({ icon, title, subtitle, onDismiss, inline = false }: Props) {
   const Picture = noticePicture(PICTURES, icon);
   const hasPicture = Picture !== undefined;
   return (
-    <View style={styles.banner} testID="action-banner" accessibilityRole="alert">
+    <View
+      style={[styles.banner, inline ? styles.inline : styles.floating]}
+      testID="action-banner"
+      accessibilityRole="alert"
+    >
       {title ? (
         <View style={styles.titleRow}>
           {Picture ? (
@@ -57,18 +66,21 @@ export function ActionBanner({ icon, title, subtitle, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   banner: {
-    position: 'absolute',
-    top: Platform.OS === 'ios' ? 80 : 20,
-    left: 8,
-    right: 8,
-    zIndex: 1000,
-    elevation: 10,
     backgroundColor: COLORS.darkGray,
     borderRadius: 16,
     paddingVertical: 16,
     paddingLeft: 16,
     paddingRight: 48,
   },
+  floating: {
+    position: 'absolute',
+    top: Platform.OS === 'ios' ? 80 : 20,
+    left: 8,
+    right: 8,
+    zIndex: 1000,
+    elevation: 10,
+  },
+  inline: { marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   picture: { width: 24, height: 24, marginRight: 12 },
   title: { fontFamily: 'Inter-Bold', fontSize: 20, color: COLORS.white, flexShrink: 1 },

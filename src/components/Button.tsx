@@ -2,9 +2,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
 import { useGradientId } from '@/components/icons/useGradientId';
+import { LOADING_LABEL } from '@/components/Loader';
 import { PALETTE } from '@/components/palette';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
-import { COLORS } from '@/theme';
+import { COLORS, TEXT_SHADES } from '@/theme';
 
 export type ButtonType = 'blue' | 'blueActive';
 
@@ -18,7 +19,12 @@ interface Props {
   testID?: string;
 }
 
-const BACKGROUNDS = { green: COLORS.green, blue: COLORS.blue, blueActive: COLORS.darkBlue } as const;
+// White labels need the text shades of green and blue as their ground; dark blue reads already.
+const BACKGROUNDS = {
+  green: TEXT_SHADES.green,
+  blue: TEXT_SHADES.blue,
+  blueActive: COLORS.darkBlue,
+} as const;
 
 /** The disabled look: a dark vertical gradient stretched over the whole button. */
 function DisabledBackground() {
@@ -57,7 +63,11 @@ export function Button({ title, type, loading = false, disabled = false, onPress
       {disabled ? <DisabledBackground /> : null}
       <View style={styles.content}>
         {loading ? (
-          <ActivityIndicator color={COLORS.white} testID="button-loading" />
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            color={COLORS.white}
+            testID="button-loading"
+          />
         ) : (
           <CustomText
             style={[styles.title, type ? styles.regular : styles.bold, disabled && styles.disabledTitle]}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
+import { toggleState } from '@/components/toggleState';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
 
@@ -41,8 +42,7 @@ export function ChipGroup<T extends object>({
     return (
       <Pressable
         key={`${String(value)}-${index}`}
-        accessibilityRole="button"
-        aria-selected={isSelected}
+        {...toggleState(isSelected)}
         onPress={() => {
           const next = isSelected ? undefined : value;
           setCurrent(next);

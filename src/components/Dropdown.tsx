@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CustomText } from '@/components/CustomText';
 import { ArrowDownIcon } from '@/components/icons/UiIcons';
 import { PALETTE } from '@/components/palette';
-import { COLORS } from '@/theme';
+import { COLORS, TEXT_SHADES } from '@/theme';
 
 /** Lets a screen open or close the list itself (e.g. when it scrolls away). */
 export interface DropdownHandle {
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   },
   bordered: { borderWidth: 1, borderColor: PALETTE.fieldBorder },
   fieldText: { flex: 1, fontSize: 16, color: COLORS.black, marginRight: 8 },
-  placeholder: { color: COLORS.gray },
+  placeholder: { color: TEXT_SHADES.gray },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
   list: {
     position: 'absolute',
@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.black },
   rowText: { flex: 1, fontSize: 16, color: COLORS.black },
-  rowTextSelected: { color: COLORS.green, fontFamily: 'Inter-SemiBold' },
+  rowTextSelected: { color: TEXT_SHADES.green, fontFamily: 'Inter-SemiBold' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.green },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
+import { useFormSubmit } from '@/components/Form';
 import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon } from '@/components/icons/UiIcons';
 import { type IconProps } from '@/components/icons/types';
 import { PALETTE } from '@/components/palette';
@@ -29,7 +30,15 @@ interface Props {
   icon?: FormInputIcon;
   onChangeText?: (text: string) => void;
   onPressIn?: () => void;
+  /** What the backend takes; the field stops there and says so once the text reaches it. */
   maxLength?: number;
+  /** What the field holds, for the phones' autofill and the browsers' password managers. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /**
+   * Shows a value that a control around the field sets (a date from the picker): drawn as the
+   * field, but only a text, so that no control sits inside the surrounding one.
+   */
+  isDisplayOnly?: boolean;
   isWhiteBackground?: boolean;
   isDisabled?: boolean;
   onIconPress?: () => void;
@@ -67,6 +76,8 @@ export function FormInput({
   onChangeText,
   onPressIn,
   maxLength,
+  autoComplete,
+  isDisplayOnly = false,
   isWhiteBackground = false,
   isDisabled = false,
   onIconPress,
@@ -75,6 +86,8 @@ export function FormInput({
   numberOfLines,
   testID,
 }: Props) {
+  const submit = useFormSubmit();
+  const atLimit = maxLength !== undefined && (value ?? '').length >= maxLength;
   const picture =
     icon && Object.prototype.hasOwnProperty.call(ICONS, icon)
       ? createElement(ICONS[icon], { size: 24 })
@@ -93,28 +106,38 @@ export function FormInput({
           isDisabled && styles.disabled,
         ]}
       >
-        <TextInput
-          allowFontScaling={false}
-          maxFontSizeMultiplier={1}
-          accessibilityLabel={label ?? placeholder}
-          placeholder={placeholder}
-          placeholderTextColor={PALETTE.textGray}
-          autoCapitalize={autoCapitalize}
-          autoCorrect={autoCorrect}
-          spellCheck={spellCheck}
-          secureTextEntry={secureTextEntry}
-          keyboardType={keyboardType}
-          value={value}
-          onChangeText={onChangeText}
-          onPressIn={onPressIn}
-          maxLength={maxLength}
-          editable={!isDisabled}
-          multiline={multiline}
-          numberOfLines={numberOfLines}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.input, multiline && styles.inputMultiline]}
-          testID={testID}
-        />
+        {isDisplayOnly ? (
+          <CustomText style={[styles.display, !value && styles.placeholder]} testID={testID}>
+            {value || placeholder}
+          </CustomText>
+        ) : (
+          <TextInput
+            allowFontScaling={false}
+            maxFontSizeMultiplier={1}
+            accessibilityLabel={label ?? placeholder}
+            placeholder={placeholder}
+            placeholderTextColor={PALETTE.textGray}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={autoCorrect}
+            spellCheck={spellCheck}
+            secureTextEntry={secureTextEntry}
+            keyboardType={keyboardType}
+            value={value}
+            onChangeText={onChangeText}
+            onPressIn={onPressIn}
+            maxLength={maxLength}
+            autoComplete={autoComplete}
+            // A single-line field sends its form with the return key; a comment takes new lines.
+            onSubmitEditing={submit && !multiline ? submit : undefined}
+            returnKeyType={submit && !multiline ? 'go' : undefined}
+            editable={!isDisabled}
+            multiline={multiline}
+            numberOfLines={numberOfLines}
+            textAlignVertical={multiline ? 'top' : 'center'}
+            style={[styles.input, multiline && styles.inputMultiline]}
+            testID={testID}
+          />
+        )}
         {picture && icon ? (
           TOUCHABLE_LABELS.has(icon) ? (
             <Pressable
@@ -134,7 +157,30 @@ export function FormInput({
           )
         ) : null}
       </View>
+      {atLimit ? (
+        <CustomText
+          style={[styles.limit, isWhiteBackground && styles.labelDark]}
+          accessibilityLiveRegion="polite"
+          testID="form-input-limit"
+        >
+          {`Najviše ${maxLength} znakova.`}
+        </CustomText>
+      ) : null}
     </View>
+  );
+}
+
+/**
+ * A field whose value a dialog sets (the birth date): the whole field is one button, named by the
+ * label and the value (or placeholder) it shows.
+ */
+export function PickerField({ onPress, ...field }: Omit<Props, 'isDisplayOnly'> & { onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <View pointerEvents="none">
+        <FormInput {...field} isDisplayOnly />
+      </View>
+    </Pressable>
   );
 }
 
@@ -165,5 +211,8 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   inputMultiline: { height: '100%' },
+  display: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 16, color: COLORS.black },
+  placeholder: { color: PALETTE.textGray },
   icon: { width: 24, height: 24, marginLeft: 8 },
+  limit: { fontSize: 12, color: COLORS.white, marginTop: 6 },
 });

@@ -53,7 +53,8 @@ export function HeaderModal({
           {isBackVisible ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Nazad"
+              // The title inside the back control is part of its name, as a reader sees it.
+              accessibilityLabel={title ? `Nazad, ${title}` : 'Nazad'}
               onPress={onBack}
               style={styles.back}
               testID="header-back"

@@ -33,11 +33,15 @@ export function PasswordChecklist({ password, isWhiteBackground }: Props) {
       {PASSWORD_RULE.map(({ text, test }) => {
         const met = test(password);
         return (
+          // Each line is read as a checked or unchecked box; it is no control, so no tab stop.
           <View
             key={text}
             style={styles.row}
             accessible
-            accessibilityLabel={`${text}: ${met ? 'ispunjeno' : 'nije ispunjeno'}`}
+            accessibilityRole="checkbox"
+            accessibilityLabel={text}
+            aria-checked={met}
+            focusable={false}
             testID={met ? 'password-rule-met' : 'password-rule-unmet'}
           >
             {met ? <CheckYellowIcon size={18} /> : <CheckGrayIcon size={18} />}

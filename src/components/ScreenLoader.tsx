@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
+import { LOADING_LABEL } from '@/components/Loader';
 import { COLORS, layoutStyles } from '@/theme';
 
 interface Props {
@@ -12,7 +13,7 @@ export function ScreenLoader({ title }: Props) {
   return (
     <View style={[layoutStyles.layout, layoutStyles.centered]} testID="screen-loader">
       {title ? <CustomText style={styles.title}>{title}</CustomText> : null}
-      <ActivityIndicator size="small" color={COLORS.black} />
+      <ActivityIndicator accessibilityLabel={title ?? LOADING_LABEL} size="small" color={COLORS.black} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { COLORS } from '@/theme';
+import { TEXT_SHADES } from '@/theme';
 
 /**
  * The few colours that the components' own look names and that carry no theme meaning; kept in
@@ -28,7 +28,8 @@ export const PALETTE = {
   veil: 'rgba(0, 0, 0, 0.4)',
   /** The bar of the network toast. */
   toastRed: '#ff0000',
-  chipBlue: COLORS.blue,
+  /** Selected chips, under white labels. */
+  chipBlue: TEXT_SHADES.blue,
   /** Inline links in running text. */
   linkBlue: '#1D5FD1',
   /** The strip naming a non-production build. */

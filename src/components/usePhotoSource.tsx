@@ -6,7 +6,7 @@ import { actionSheet } from '@/platform/actionSheet';
 import { permissions } from '@/platform/permissions';
 import { photoPicker } from '@/platform/photoPicker';
 import type { PickOptions, PickResult } from '@/platform/photoPicker/types';
-import { hasResults } from '@/services/results';
+import { hasResults, isFailure } from '@/services/results';
 import { UploadService } from '@/services/UploadService';
 
 const SOURCES = ['Poništi', 'Uslikaj', 'Izaberi fotografiju'];
@@ -32,11 +32,36 @@ const CAMERA_MISSING: Notice = {
   subtitle: 'Vaš uredjaj ne podržava ovu aktivnost',
 };
 
+const NOT_A_PHOTO: Notice = {
+  title: 'Fotografija nije prihvaćena',
+  subtitle: 'Izabrana datoteka nije fotografija. Izaberite fotografiju (JPG, PNG, GIF, WEBP ili HEIC).',
+};
+const TOO_LARGE: Notice = {
+  title: 'Fotografija nije prihvaćena',
+  subtitle: 'Fotografija je prevelika. Izaberite manju fotografiju.',
+};
+const NOT_SAVED: Notice = {
+  title: 'Fotografija nije sačuvana',
+  subtitle: 'Pokušajte ponovo malo kasnije.',
+};
+/** The backend's code for a file over its size limit; any other refusal of a photo is its content. */
+const PAYLOAD_TOO_LARGE = 7;
+const INVALID_DATA = 6;
+
+/** What the user is told when the backend refuses a photo. */
+function refusal(errorCode: number): Notice {
+  if (errorCode === PAYLOAD_TOO_LARGE) return TOO_LARGE;
+  if (errorCode === INVALID_DATA) return NOT_A_PHOTO;
+  return NOT_SAVED;
+}
+
 /**
  * The photo source choice shared by both photo components: the action sheet, the permission
  * answers with their dialogs, the picker within the component's bounds and the immediate upload.
  * `onUploaded` receives the URL of each photo the backend stored; a refused permission that is not
- * blocked, a cancelled picker and a failed upload end silently. One choice runs at a time.
+ * blocked, a cancelled picker and an upload that brought no answer end silently. A file that cannot
+ * be read as a photo, and a photo the backend refuses, are told, so that the user knows to pick
+ * another one. One choice runs at a time.
  */
 export function usePhotoSource(options: PickOptions, onUploaded: (url: string) => void) {
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -47,10 +72,15 @@ export function usePhotoSource(options: PickOptions, onUploaded: (url: string) =
       setNotice(CAMERA_MISSING);
       return;
     }
+    if (result.status === 'failed') {
+      setNotice(NOT_A_PHOTO);
+      return;
+    }
     if (result.status !== 'picked') return;
     const uploaded = await UploadService.upload(result.photo);
     const location = hasResults(uploaded) ? uploaded.results[0]?.location : undefined;
     if (location) onUploaded(location);
+    else if (isFailure(uploaded)) setNotice(refusal(uploaded.errorCode));
   }
 
   async function fromGallery() {

@@ -1,41 +1,103 @@
 import { Config } from '@/app/config';
 import { createStore } from '@/app/createStore';
 import { Utils } from '@/app/utils';
+import { connectivity } from '@/platform/connectivity';
 import { offlinePackManager } from '@/platform/map';
-import type { PackProgress } from '@/platform/map/types';
+import type { PackDefinition, PackError, PackProgress } from '@/platform/map/types';
 import type { Activity } from '@/services/records';
 
 /**
  * The offline region packs: one per location, named by the location's name. Every operation here
  * reports its failures to the log only; pinning and starting a route go on whatever happens.
+ *
+ * Nothing is fetched without a network: a pack asked for then is fetched once the network is
+ * back, together with every pack whose download was cut off (`resumeOfflineMaps`).
  */
 
 export const OFFLINE_MIN_ZOOM = 10;
 export const OFFLINE_MAX_ZOOM = 40;
+/** The activity's photo and its points' pictures, at most this many, go with its pack. */
+export const MAX_PACK_PICTURES = 40;
 
 /** The last progress report of each pack downloaded in this run, for a progress display. */
 export const packProgressStore = createStore<Record<string, PackProgress>>({});
+
+/** Packs asked for without a network in this run, fetched when it returns. */
+const waiting = new Map<string, PackDefinition>();
+
+const isOnline = async () => {
+  const state = await connectivity.fetch();
+  return state.isConnected || state.isInternetReachable === true;
+};
+
+function onProgress(progress: PackProgress): void {
+  console.log(progress.name, progress);
+  packProgressStore.set({ ...packProgressStore.get(), [progress.name]: progress });
+}
+
+const onError = (error: PackError) => console.log(error.name, error);
+
+/** The pictures a screen shows of the activity without a network: its photo and its points'. */
+export function activityPictures(activity: Activity): string[] {
+  const points = (activity.geoJSON?.features ?? []).map((feature) => feature?.properties?.imageUrl);
+  const pictures = [activity.photo, ...points].filter((url): url is string => !!url);
+  return [...new Set(pictures)].slice(0, MAX_PACK_PICTURES);
+}
 
 export async function downloadRoute(activity: Activity): Promise<void> {
   try {
     const name = activity.locationName;
     const bounds = Utils.getLocationBounds(name);
     if (!bounds) throw new Error(`No offline map area for "${name}"`);
-    await offlinePackManager.create(
-      { name, styleURL: Config.MAP_STYLE_URL, minZoom: OFFLINE_MIN_ZOOM, maxZoom: OFFLINE_MAX_ZOOM, bounds },
-      (progress) => {
-        console.log(name, progress);
-        packProgressStore.set({ ...packProgressStore.get(), [name]: progress });
-      },
-      (error) => console.log(name, error),
-    );
+    const definition: PackDefinition = {
+      name,
+      styleURL: Config.MAP_STYLE_URL,
+      minZoom: OFFLINE_MIN_ZOOM,
+      maxZoom: OFFLINE_MAX_ZOOM,
+      bounds,
+      pictures: activityPictures(activity),
+    };
+    if (!(await isOnline())) {
+      waiting.set(name, definition);
+      console.log('Offline: the map is fetched when the network is back');
+      return;
+    }
+    waiting.delete(name);
+    await offlinePackManager.create(definition, onProgress, onError);
     console.log('Downloading');
   } catch (error) {
     console.log('Error downloading offline map:', error);
   }
 }
 
+/**
+ * With a network: finishes every pack whose download did not complete (cut off, or the app
+ * closed meanwhile) and fetches the packs asked for while offline, unless complete already.
+ */
+export async function resumeOfflineMaps(): Promise<void> {
+  try {
+    if (!(await isOnline())) return;
+    const stored = await offlinePackManager.list();
+    for (const pack of stored) {
+      if (pack.complete || waiting.has(pack.name)) continue;
+      await offlinePackManager
+        .resume(pack.name, onProgress, onError)
+        .catch((error: unknown) => console.log('Error resuming offline map:', error));
+    }
+    for (const [name, definition] of [...waiting]) {
+      waiting.delete(name);
+      if (stored.some((pack) => pack.name === name && pack.complete)) continue;
+      await offlinePackManager
+        .create(definition, onProgress, onError)
+        .catch((error: unknown) => console.log('Error downloading offline map:', error));
+    }
+  } catch (error) {
+    console.log('Error resuming offline maps:', error);
+  }
+}
+
 export async function removeOfflineMap(name: string): Promise<void> {
+  waiting.delete(name);
   try {
     await offlinePackManager.delete(name);
     console.log('Offline map removed successfully');
@@ -46,6 +108,7 @@ export async function removeOfflineMap(name: string): Promise<void> {
 
 /** Sign-out: every pack goes. */
 export async function resetOfflineMaps(): Promise<void> {
+  waiting.clear();
   try {
     await offlinePackManager.reset();
     packProgressStore.reset();

@@ -23,13 +23,19 @@ export const SESSION_KEYS = {
   finishedRoute: 'TrekoraFinishedRoute',
   /** The list of finished routes not yet accepted by the backend (see pendingFinishes). */
   pendingFinishes: 'TrekoraPendingFinishes',
+  /** The ids of users offered the referral step who have neither used a code nor skipped it. */
+  referralPending: 'TrekoraReferralPending',
 } as const;
 
 /**
  * What the clearings of the key-value store keep: the version marker, and the finished routes
  * still to be sent, which belong to their users rather than to the session that is ending.
  */
-const KEPT_ON_CLEARING = [SESSION_KEYS.appVersion, SESSION_KEYS.pendingFinishes] as const;
+const KEPT_ON_CLEARING = [
+  SESSION_KEYS.appVersion,
+  SESSION_KEYS.pendingFinishes,
+  SESSION_KEYS.referralPending,
+] as const;
 
 const FILE = '🚀 ~ file: SessionService ~';
 
@@ -187,9 +193,24 @@ async function removeSlots(operation: string, keys: string[]): Promise<void> {
   }
 }
 
+/** Told after every start and end of the followed route, so that readers of it can read again. */
+const activitySessionListeners = new Set<() => void>();
+
+function subscribeActivitySession(listener: () => void): () => void {
+  activitySessionListeners.add(listener);
+  return () => {
+    activitySessionListeners.delete(listener);
+  };
+}
+
+function activitySessionChanged(): void {
+  for (const listener of [...activitySessionListeners]) listener();
+}
+
 async function setActiveActivity(activity?: Activity | null): Promise<void> {
   if (!activity) return;
   await writeJson('setActiveActivity', SESSION_KEYS.activeActivity, activity);
+  activitySessionChanged();
 }
 
 const getActiveActivity = () => readSlot<Activity>('getActiveActivity', SESSION_KEYS.activeActivity);
@@ -214,8 +235,10 @@ const setStartActivityTime = (time: string) =>
 
 const getStartActivityTime = () => readSlot<string>('getStartActivityTime', SESSION_KEYS.startActivityTime);
 
-const clearActivitySession = () =>
-  removeSlots('clearActivitySession', [SESSION_KEYS.activeActivity, SESSION_KEYS.startActivityTime]);
+async function clearActivitySession(): Promise<void> {
+  await removeSlots('clearActivitySession', [SESSION_KEYS.activeActivity, SESSION_KEYS.startActivityTime]);
+  activitySessionChanged();
+}
 
 async function setOfflineFinishedRouteInfo(
   activityId?: string | null,
@@ -232,6 +255,23 @@ const getOfflineFinishedRouteInfo = () =>
 
 const clearOfflineFinishedRouteInfo = () =>
   removeSlots('clearOfflineFinishedRouteInfo', [SESSION_KEYS.finishedRoute]);
+
+/**
+ * The referral step stays owed to a user from the moment it is shown until a code is accepted
+ * or the user goes on without one: the backend counts the first sign-in at once, so a step
+ * lost to a reload or a closed app would otherwise never come again on this device.
+ */
+async function setReferralPending(userId: string, pending: boolean): Promise<void> {
+  const owed = (await readSlot<string[]>('setReferralPending', SESSION_KEYS.referralPending)) ?? [];
+  const next = owed.filter((id) => id !== userId);
+  if (pending) next.push(userId);
+  await writeJson('setReferralPending', SESSION_KEYS.referralPending, next);
+}
+
+async function isReferralPending(userId: string): Promise<boolean> {
+  const owed = await readSlot<string[]>('isReferralPending', SESSION_KEYS.referralPending);
+  return Array.isArray(owed) && owed.includes(userId);
+}
 
 export const SessionService = {
   setAccessToken,
@@ -254,7 +294,10 @@ export const SessionService = {
   setStartActivityTime,
   getStartActivityTime,
   clearActivitySession,
+  subscribeActivitySession,
   setOfflineFinishedRouteInfo,
   getOfflineFinishedRouteInfo,
   clearOfflineFinishedRouteInfo,
+  setReferralPending,
+  isReferralPending,
 };

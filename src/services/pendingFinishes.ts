@@ -111,6 +111,19 @@ export async function addPendingFinish(
   return changeList((list) => (list.some((other) => sameFinish(other, entry)) ? list : [...list, entry]));
 }
 
+/** Takes a finish off the list once the caller itself has had it accepted or refused. */
+export async function removePendingFinish(route: OfflineFinishedRoute): Promise<boolean> {
+  return changeList((list) => {
+    const kept = list.filter(
+      (entry) =>
+        entry.activityId !== route.activityId ||
+        entry.startTime !== route.startTime ||
+        entry.endTime !== route.endTime,
+    );
+    return kept.length === list.length ? list : kept;
+  });
+}
+
 /**
  * A finish stored under the older single-record key belongs to the user signed in now (older
  * versions emptied it with every sign-out); it goes to the front, being older than any entry.

@@ -2,7 +2,7 @@ import { COLORS } from './colors';
 import { SIZES } from './sizes';
 import { SPACES } from './spaces';
 
-export { COLORS } from './colors';
+export { COLORS, TEXT_SHADES } from './colors';
 export { SIZES } from './sizes';
 export { SPACES, SPACE_STEPS } from './spaces';
 export type { SpaceKey } from './spaces';

@@ -1,8 +1,17 @@
 import { MAX_TILE_ZOOM } from './tiles.ts';
 
 /**
- * The stand-in's map style. It draws no text, so it needs neither glyphs nor sprites; places
- * are circles, and the app draws its own markers on top.
+ * The app's own font, by the family names the web page declares. The style names no glyph
+ * server, so the map library draws the labels itself with the page's fonts.
+ */
+export const LABEL_FONT = 'Inter-Medium';
+const LABEL_FONT_BOLD = 'Inter-SemiBold';
+
+const HALO = { 'text-halo-color': 'rgba(255, 255, 255, 0.9)', 'text-halo-width': 1.4 };
+
+/**
+ * The stand-in's map style. It needs neither glyphs nor sprites: its labels are drawn from the
+ * page's fonts and its places are circles; the app draws its own markers on top.
  */
 export function mapStyle(origin: string) {
   return {
@@ -59,6 +68,71 @@ export function mapStyle(origin: string) {
         'source-layer': 'trailheads',
         minzoom: 11,
         paint: { 'circle-radius': 3, 'circle-color': '#FFFFFF', 'circle-stroke-color': '#B5651D', 'circle-stroke-width': 1.5 },
+      },
+      {
+        id: 'route-names',
+        type: 'symbol',
+        source: 'trekora',
+        'source-layer': 'routes',
+        minzoom: 12,
+        layout: {
+          'symbol-placement': 'line',
+          'symbol-spacing': 400,
+          'text-field': ['get', 'name'],
+          'text-font': [LABEL_FONT],
+          'text-size': 12,
+          'text-max-angle': 35,
+          // Beside the line rather than on it, which would show between the words.
+          'text-offset': [0, -0.9],
+        },
+        paint: { 'text-color': '#7A4312', ...HALO },
+      },
+      {
+        id: 'trailhead-names',
+        type: 'symbol',
+        source: 'trekora',
+        'source-layer': 'trailheads',
+        minzoom: 13,
+        layout: {
+          'text-field': ['get', 'name'],
+          'text-font': [LABEL_FONT],
+          'text-size': 11,
+          'text-anchor': 'top',
+          'text-offset': [0, 0.6],
+          'text-max-width': 9,
+        },
+        paint: { 'text-color': '#7A4312', ...HALO },
+      },
+      {
+        id: 'location-names',
+        type: 'symbol',
+        source: 'trekora',
+        'source-layer': 'locations',
+        maxzoom: 10,
+        layout: {
+          'text-field': ['get', 'name'],
+          'text-font': [LABEL_FONT_BOLD],
+          'text-size': 12,
+          'text-anchor': 'top',
+          'text-offset': [0, 0.7],
+        },
+        paint: { 'text-color': '#4A6A3B', ...HALO },
+      },
+      {
+        id: 'place-names',
+        type: 'symbol',
+        source: 'trekora',
+        'source-layer': 'places',
+        layout: {
+          'text-field': ['get', 'name'],
+          'text-font': [LABEL_FONT],
+          // Cities are named larger than villages; `minzoom` is the zoom from which a place shows.
+          'text-size': ['interpolate', ['linear'], ['get', 'minzoom'], 4, 16, 8, 12.5, 12, 11],
+          'symbol-sort-key': ['get', 'minzoom'],
+          'text-max-width': 8,
+          'text-padding': 4,
+        },
+        paint: { 'text-color': '#3B3A36', ...HALO },
       },
     ],
   };

@@ -14,19 +14,45 @@ export interface Tile {
   gzip: Buffer;
 }
 
+/** One tile index of a layer, holding its features that tiles carry from `minzoom` up. */
+interface LayerIndex {
+  name: string;
+  minzoom: number;
+  index: GeoJSONVT;
+}
+
+/** A layer's features grouped by their own `minzoom` property; features without one show at every zoom. */
+function byMinZoom(data: MapLayers[keyof MapLayers]): Map<number, MapLayers[keyof MapLayers]> {
+  const groups = new Map<number, MapLayers[keyof MapLayers]>();
+  for (const item of data.features) {
+    const zoom = typeof item.properties?.minzoom === 'number' ? item.properties.minzoom : 0;
+    const group = groups.get(zoom) ?? { type: 'FeatureCollection', features: [] };
+    group.features.push(item);
+    groups.set(zoom, group);
+  }
+  return groups;
+}
+
 /**
- * Vector tiles cut on request from the layers, one tile index per layer, kept gzipped in a small
- * least-recently-used cache since the same few hundred tiles are asked for again and again.
+ * Vector tiles cut on request from the layers, kept gzipped in a small least-recently-used cache
+ * since the same few hundred tiles are asked for again and again. A layer whose features name
+ * their `minzoom` (the places) has one tile index per such zoom, so that a tile carries only the
+ * features meant for its zoom and a country-wide tile stays as small as a village's.
  */
 export class TileMaker {
-  private readonly indexes: [string, GeoJSONVT][];
+  private readonly indexes: LayerIndex[];
   private readonly cache = new Map<string, Tile>();
 
   constructor(layers: MapLayers) {
-    this.indexes = Object.entries(layers).map(([name, data]) => [
-      name,
-      new GeoJSONVT(data, { maxZoom: MAX_TILE_ZOOM, indexMaxZoom: 5, tolerance: 3, buffer: 64 }),
-    ]);
+    this.indexes = Object.entries(layers).flatMap(([name, data]) =>
+      [...byMinZoom(data)]
+        .sort(([a], [b]) => a - b)
+        .map(([minzoom, group]) => ({
+          name,
+          minzoom,
+          index: new GeoJSONVT(group, { maxZoom: MAX_TILE_ZOOM, indexMaxZoom: 5, tolerance: 3, buffer: 64 }),
+        })),
+    );
   }
 
   tile(z: number, x: number, y: number): Tile {
@@ -37,11 +63,14 @@ export class TileMaker {
       this.cache.set(key, cached);
       return cached;
     }
-    const layers: Parameters<typeof fromGeojsonVt>[0] = {};
-    for (const [name, index] of this.indexes) {
+    const features = new Map<string, unknown[]>();
+    for (const { name, minzoom, index } of this.indexes) {
+      if (z < minzoom) continue;
       const tile = index.getTile(z, x, y);
-      if (tile && tile.features.length > 0) layers[name] = tile as never;
+      if (tile && tile.features.length > 0) features.set(name, [...(features.get(name) ?? []), ...tile.features]);
     }
+    const layers: Parameters<typeof fromGeojsonVt>[0] = {};
+    for (const [name, list] of features) layers[name] = { features: list } as never;
     const raw = Buffer.from(fromGeojsonVt(layers, { version: 2, extent: 4096 }));
     const made = { raw, gzip: gzipSync(raw) };
     this.cache.set(key, made);

@@ -5,7 +5,8 @@ import { navigationRef } from '@/app/navigation';
 import { sessionStore } from '@/app/stores';
 import { connectivityFake } from '@/platform/connectivity/memory';
 import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
-import { toastFake } from '@/platform/toast/memory';
+import { mapFake } from '@/platform/map/memory';
+import { offlinePackManager } from '@/platform/map';
 import OfflineMode, { type OfflineActivityState } from '@/screens/offline/OfflineMode';
 import { scriptBackend, type ScriptedAnswer } from '@/services/__testing__/scriptedBackend';
 import { addPendingFinish, getPendingFinishes } from '@/services/pendingFinishes';
@@ -96,16 +97,10 @@ describe('connectivity watch', () => {
     await act(async () => {});
     await waitFor(() => expect(routeNames()).toContain('AuthLanding'), settled);
     loseNetwork();
-    expect(toastFake.current()).toEqual({
-      type: 'networkToast',
-      position: 'top',
-      autoHide: false,
-      text1: 'Nema internet konekcije',
-    });
-    expect(screen.getByText('Nema internet konekcije')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Nema internet konekcije');
     expect(routeNames()).toContain('AuthLanding');
     regainNetwork();
-    expect(toastFake.current()).toBeNull();
+    expect(screen.queryByText('Nema internet konekcije')).toBeNull();
   });
 
   it.each<[string, Activity | null, Activity | null, string, string]>([
@@ -130,6 +125,47 @@ describe('connectivity watch', () => {
     expect(details.length).toBeGreaterThan(0);
   });
 
+  it('a route that ends while offline mode offers it is offered no longer', async () => {
+    await SessionService.setActiveActivity(started);
+    await SessionService.setPinnedActivity(pinned);
+    await startSignedIn();
+    await waitFor(() => expect(routeNames()).toContain('Dispatcher'), settled);
+    loseNetwork();
+    expect(await screen.findByRole('button', { name: 'Idi na započetu aktivnost' })).toBeTruthy();
+
+    // The finish under way when the network went has stored itself and ended the route.
+    await act(() => SessionService.clearActivitySession());
+    expect(await screen.findByRole('button', { name: 'Idi na sačuvanu aktivnost' })).toBeTruthy();
+    expect(screen.queryByText(/započetu/)).toBeNull();
+  });
+
+  it('resumes a cut-off map download when the network returns, and only then', async () => {
+    await startSignedIn();
+    await waitFor(() => expect(routeNames()).toContain('Dispatcher'), settled);
+    const definition = {
+      name: 'Fruška Gora',
+      styleURL: 'style',
+      minZoom: 10,
+      maxZoom: 40,
+      bounds: [
+        [20.27, 45.37],
+        [19.13, 45.03],
+      ] as [[number, number], [number, number]],
+    };
+    await offlinePackManager.create(
+      definition,
+      () => {},
+      () => {},
+    );
+    loseNetwork();
+    act(() => mapFake.reportPackProgress('Fruška Gora', { done: true, complete: false, failedTiles: 9 }));
+    await act(async () => {});
+    expect(mapFake.packCalls.filter((call) => call.kind === 'resume')).toEqual([]);
+
+    regainNetwork();
+    await waitFor(() => expect(mapFake.packCalls).toContainEqual({ kind: 'resume', name: 'Fruška Gora' }));
+  });
+
   it('with nothing stored, shows the three lines and no way on', async () => {
     await startSignedIn();
     await waitFor(() => expect(routeNames()).toContain('Dispatcher'), settled);
@@ -148,7 +184,7 @@ describe('connectivity watch', () => {
 
     regainNetwork();
     await waitFor(() => expect(routeNames()).toContain('Dispatcher'), settled);
-    expect(toastFake.current()).toBeNull();
+    expect(screen.queryByText('Nema internet konekcije')).toBeNull();
 
     loseNetwork();
     expect(await screen.findByRole('button', { name: 'Idi na sačuvanu aktivnost' })).toBeTruthy();

@@ -31,9 +31,9 @@ describe('calculateUserLevel', () => {
 
   test.each([
     [0, '#000000', '#EBC335', 'yellow', '#EFCC3D'],
-    [100, '#FFFFFF', '#699AB1', 'blue', '#76A8BF'],
-    [500, '#FFFFFF', '#6BA73B', 'green', '#81B658'],
-    [1000, '#FFFFFF', '#6BA73B', 'green', '#81B658'],
+    [100, '#FFFFFF', '#4C7C93', 'blue', '#76A8BF'],
+    [500, '#FFFFFF', '#54832E', 'green', '#81B658'],
+    [1000, '#FFFFFF', '#54832E', 'green', '#81B658'],
   ])('%i leaves are drawn in the level colours', (earned, textColor, backgroundColor, icon, iconColor) => {
     expect(calculateUserLevel(earned)).toMatchObject({ textColor, backgroundColor, icon, iconColor });
   });

@@ -6,11 +6,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
 import { COLORS } from '@/theme';
 
 import { BottomTabItem } from './BottomTabItem';
-import { navigate } from './ref';
 import { screens } from './screens';
 import { stackScreenOptions } from './screenOptions';
 import { TabBar } from './TabBar';
@@ -74,12 +72,7 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 export function BottomTabScreens() {
   return (
     <Tab.Navigator initialRouteName="Istraži" screenOptions={tabScreenOptions} tabBar={renderTabBar}>
-      <Tab.Screen
-        name="Istraži"
-        component={ExploreStack}
-        options={{ tabBarIcon: tabIcon('Explore') }}
-        listeners={{ focus: () => openSurveyIfDue(() => navigate('SurveyStep1')) }}
-      />
+      <Tab.Screen name="Istraži" component={ExploreStack} options={{ tabBarIcon: tabIcon('Explore') }} />
       <Tab.Screen
         name="Aktivnosti"
         component={ActivitiesStack}

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomText } from '@/components/CustomText';
-import { COLORS } from '@/theme';
+import { COLORS, TEXT_SHADES } from '@/theme';
 
 const TAB_BAR_HEIGHT = Platform.select({ ios: 84, default: 66 });
 const TAB_ICON_SIZE = 24;
@@ -23,6 +23,8 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
       {state.routes.map((route, index) => {
         const focused = index === state.index;
         const color = focused ? COLORS.green : COLORS.gray;
+        // The icons keep the tokens (pictures need 3:1); the small labels need the text shades.
+        const ink = focused ? TEXT_SHADES.green : TEXT_SHADES.gray;
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!focused && !event.defaultPrevented)
@@ -42,7 +44,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             <View style={styles.icon}>
               {descriptors[route.key].options.tabBarIcon?.({ focused, color, size: TAB_ICON_SIZE })}
             </View>
-            <CustomText style={[styles.label, { color }]}>{route.name}</CustomText>
+            <CustomText style={[styles.label, { color: ink }]}>{route.name}</CustomText>
           </Pressable>
         );
       })}

@@ -18,6 +18,7 @@ const SCREEN_TITLES: Partial<Record<string, string>> = {
   EditProfile: 'Izmeni profil',
   Settings: 'Podešavanja',
   ChangePassword: 'Izmeni lozinku',
+  OfflineMaps: 'Oflajn mape',
   HelpAndSupport: 'Pomoć i podrška',
   TrailMarkings: 'Markacije na stazama',
   TermsAndConditions: 'Uslovi korišćenja',

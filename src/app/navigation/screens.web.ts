@@ -74,6 +74,7 @@ export const screens: Screens = {
   Settings: settings('Settings'),
   EditProfile: settings('EditProfile'),
   ChangePassword: settings('ChangePassword'),
+  OfflineMaps: settings('OfflineMaps'),
   SurveyStep1: survey('SurveyStep1'),
   SurveyStep2: survey('SurveyStep2'),
   SurveyStep3: survey('SurveyStep3'),

@@ -32,6 +32,7 @@ const {
   MyActivities,
   PublicUserProfile,
   ChangePassword,
+  OfflineMaps,
   EditProfile,
   Settings,
   SurveyStep1,
@@ -78,6 +79,7 @@ export function AppStackScreens() {
       <AppStack.Screen name="PolicyPrivacy" component={PolicyPrivacy} />
       <AppStack.Screen name="TermsAndConditions" component={TermsAndConditions} />
       <AppStack.Screen name="ChangePassword" component={ChangePassword} />
+      <AppStack.Screen name="OfflineMaps" component={OfflineMaps} />
       <AppStack.Screen name="ActivityDetails" component={ActivityDetails} />
       <AppStack.Screen name="ActivityAllReviews" component={ActivityAllReviews} />
       <AppStack.Screen name="Filter" component={Filter} />

@@ -71,19 +71,21 @@ export type AppStackParamList = {
   PolicyPrivacy: undefined;
   TermsAndConditions: undefined;
   ChangePassword: undefined;
+  OfflineMaps: undefined;
   ActivityDetails: ActivityDetailsParams;
   ActivityAllReviews: ReportSuccessParams & {
     activityId: string;
     activityName: string;
-    /** The reviews loaded so far. */
-    reviews: Review[];
+    /** The reviews loaded so far; absent when the page was opened from its address. */
+    reviews?: Review[];
     /** All reviews of the activity. */
     reviewsCount: number;
     /** The signed-in user's `_id`. */
     userId: string;
   };
   Filter: undefined;
-  PublicUserProfile: { user: User };
+  /** `id` names the user in the address; `user`, the record the caller holds, spares a request. */
+  PublicUserProfile: { id: string; user?: User };
   MyActivities: undefined;
   ActivityRate: {
     /** The `CompletedActivity` `_id`. */

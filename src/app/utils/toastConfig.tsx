@@ -1,11 +1,11 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
 import { PALETTE } from '@/components/palette';
 import type { ToastConfig, ToastRenderProps } from '@/platform/toast/types';
 import { COLORS } from '@/theme';
 
-/** The persistent red bar near the bottom that says the network is gone. */
+/** The red bar that says the network is gone. */
 function NetworkToast({ text1 }: ToastRenderProps) {
   return (
     <View style={styles.box} testID="network-toast">
@@ -24,12 +24,12 @@ export const toastConfig: ToastConfig = {
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    height: 60,
     paddingHorizontal: 10,
-    marginBottom: Platform.OS === 'ios' ? 60 : 30,
+    paddingVertical: 6,
   },
   bar: {
-    height: 60,
+    minHeight: 44,
+    paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: PALETTE.toastRed,
     alignItems: 'center',

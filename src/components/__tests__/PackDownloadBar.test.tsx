@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { onPlatform, restorePlatform } from '@/components/__testing__/renderComponent';
-import { PackDownloadBar } from '@/components/PackDownloadBar';
+import { PackDownloadBar, packSize, useShownPack } from '@/components/PackDownloadBar';
 import { packProgressStore } from '@/helpers/offlineMaps';
 import type { PackProgress } from '@/platform/map/types';
 
@@ -11,25 +10,31 @@ function report(progress: Partial<PackProgress>): PackProgress {
     percentage: 0,
     completedTiles: 0,
     requiredTiles: 86,
+    failedTiles: 0,
     completedBytes: 0,
     done: false,
+    complete: false,
     ...progress,
   };
+}
+
+/** The bar as the notice area places it: only while there is a pack to tell of. */
+function Notices({ offline = false }: { offline?: boolean }) {
+  const pack = useShownPack();
+  return pack ? <PackDownloadBar pack={pack} offline={offline} /> : null;
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   packProgressStore.reset();
-  onPlatform('web');
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  restorePlatform();
 });
 
 test('shows the running download, then the saved region for a few seconds', () => {
-  render(<PackDownloadBar />);
+  render(<Notices />);
   expect(screen.queryByRole('progressbar')).toBeNull();
 
   act(() =>
@@ -40,7 +45,13 @@ test('shows the running download, then the saved region for a few seconds', () =
 
   act(() =>
     packProgressStore.set({
-      Avala: report({ completedTiles: 86, percentage: 100, completedBytes: 3 * 1024 * 1024, done: true }),
+      Avala: report({
+        completedTiles: 86,
+        percentage: 100,
+        completedBytes: 3 * 1024 * 1024,
+        done: true,
+        complete: true,
+      }),
     }),
   );
   expect(screen.getByText('Mapa oblasti Avala je sačuvana (3,0 MB)')).toBeOnTheScreen();
@@ -49,24 +60,61 @@ test('shows the running download, then the saved region for a few seconds', () =
   expect(screen.queryByRole('progressbar')).toBeNull();
 
   // Downloading the region again shows the bar again.
-  act(() => packProgressStore.set({ Avala: report({ completedTiles: 1 }) }));
-  expect(screen.getByText('Preuzimanje mape oblasti Avala: 1 / 86 · 0,0 MB')).toBeOnTheScreen();
+  act(() => packProgressStore.set({ Avala: report({ completedTiles: 1, completedBytes: 2048 }) }));
+  expect(screen.getByText('Preuzimanje mape oblasti Avala: 1 / 86 · 2 KB')).toBeOnTheScreen();
+});
+
+test('a download that ended with parts missing says so, with what is missing, and stays', () => {
+  render(<Notices />);
+  act(() =>
+    packProgressStore.set({
+      'Fruška Gora': report({
+        name: 'Fruška Gora',
+        completedTiles: 540,
+        failedTiles: 1225,
+        requiredTiles: 1765,
+        completedBytes: 150 * 1024,
+        percentage: 100,
+        done: true,
+      }),
+    }),
+  );
+  const text =
+    'Mapa oblasti Fruška Gora nije u potpunosti sačuvana: nedostaje 1225 od 1765 delova mape ' +
+    '(sačuvano 150 KB). Preuzimanje se nastavlja kad se veza vrati.';
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(screen.queryByText(/je sačuvana/)).toBeNull();
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(screen.getByText(text)).toBeOnTheScreen();
+});
+
+test('without a network a pack still under way speaks of what it lacks, not of downloading', () => {
+  render(<Notices offline />);
+  act(() => packProgressStore.set({ Avala: report({ completedTiles: 30, completedBytes: 90 * 1024 }) }));
+  expect(screen.queryByText(/^Preuzimanje/)).toBeNull();
+  expect(
+    screen.getByText(/^Mapa oblasti Avala nije u potpunosti sačuvana: nedostaje 56 od 86/),
+  ).toBeOnTheScreen();
 });
 
 test('a running download is shown before a finished one', () => {
-  render(<PackDownloadBar />);
+  render(<Notices />);
   act(() =>
     packProgressStore.set({
-      Kosmaj: report({ name: 'Kosmaj', done: true, completedTiles: 86 }),
+      Kosmaj: report({ name: 'Kosmaj', done: true, complete: true, completedTiles: 86 }),
       Avala: report({ completedTiles: 5 }),
     }),
   );
   expect(screen.getByText(/^Preuzimanje mape oblasti Avala/)).toBeOnTheScreen();
 });
 
-test('phones show no bar', () => {
-  onPlatform('ios');
-  render(<PackDownloadBar />);
-  act(() => packProgressStore.set({ Avala: report({ completedTiles: 5 }) }));
-  expect(screen.queryByRole('progressbar')).toBeNull();
+test.each([
+  [0, '0 KB'],
+  [300, '1 KB'],
+  [150 * 1024, '150 KB'],
+  [1023 * 1024, '1023 KB'],
+  [1024 * 1024, '1,0 MB'],
+  [12.34 * 1024 * 1024, '12,3 MB'],
+])('%d bytes read as %s', (bytes, text) => {
+  expect(packSize(bytes)).toBe(text);
 });

@@ -141,8 +141,8 @@ describe('Button', () => {
   });
 
   test.each([
-    [undefined, '#31A44A', 'Inter-Bold'],
-    ['blue', '#699AB1', 'Inter-Regular'],
+    [undefined, '#28873D', 'Inter-Bold'],
+    ['blue', '#4C7C93', 'Inter-Regular'],
     ['blueActive', '#325D71', 'Inter-Regular'],
   ] as const)('type %p is %s with %s text', (type, background, font) => {
     renderComponent(<Button title="Dalje" type={type} />);
@@ -173,11 +173,27 @@ describe('StarRating', () => {
     const onRating = jest.fn();
     const { user } = renderComponent(<StarRating rating={3} onRating={onRating} />);
     expect(activeCount()).toBe(3);
-    expect(screen.getAllByRole('button')).toHaveLength(5);
     await user.press(screen.getByTestId('star-1-active'));
     expect(onRating).toHaveBeenCalledWith(1);
     expect(activeCount()).toBe(1);
     expect(screen.getByTestId('star-1-active')).toBeOnTheScreen();
+  });
+
+  test('a rating to give is a radio group whose shown value is the checked radio', async () => {
+    const { user } = renderComponent(<StarRating rating={3} onRating={jest.fn()} />);
+    // The group is no element of its own on the phones (that would hide its radios), only a role.
+    expect(screen.getByTestId('star-rating').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: 'Ocena',
+    });
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(
+      [1, 2, 3, 4, 5].map((value) => `Ocena ${value} od 5`),
+    );
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Ocena 3 od 5');
+    await user.press(screen.getByRole('radio', { name: 'Ocena 5 od 5' }));
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Ocena 5 od 5');
   });
 
   test('a later rating no longer matters once the user has chosen', async () => {
@@ -193,7 +209,10 @@ describe('StarRating', () => {
     await user.press(screen.getByTestId('star-4-inactive'));
     expect(onRating).not.toHaveBeenCalled();
     expect(activeCount()).toBe(2);
-    expect(screen.getAllByRole('button')).toHaveLength(4);
+    // Shown, not given: one picture named by the rating, no buttons to press.
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getByRole('image', { name: 'Ocena 2 od 4' })).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('star-1-active').props.style)).toMatchObject({
       width: 24,
       height: 24,

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +6,7 @@ import { CheckBox } from '@/components/CheckBox';
 import { Chip } from '@/components/Chip';
 import { ChipGroup } from '@/components/ChipGroup';
 import { Dropdown } from '@/components/Dropdown';
+import { Form } from '@/components/Form';
 import { FormInput } from '@/components/FormInput';
 import { renderComponent } from '@/components/__testing__/renderComponent';
 
@@ -127,7 +128,7 @@ describe('ChipGroup', () => {
     { title: 'Biciklističke ture', key: 'BICYCLE_TOUR' },
   ];
   const selectedChips = () =>
-    screen.getAllByRole('button').filter((chip) => chip.props.accessibilityState?.selected);
+    screen.getAllByRole('togglebutton').filter((chip) => chip.props.accessibilityState?.checked);
 
   test('touching a chip selects it; touching the selected chip reports none', async () => {
     const onSelect = jest.fn();
@@ -223,5 +224,48 @@ describe('FormInput', () => {
   test('isDisabled makes the field not editable', () => {
     renderComponent(<FormInput placeholder="Email" isDisabled value="a@b.rs" />);
     expect(screen.getByPlaceholderText('Email').props.editable).toBe(false);
+  });
+});
+
+describe('Form', () => {
+  test.each([
+    ['an enabled button: the return key sends the form', false, 1],
+    ['a disabled button: the return key sends nothing', true, 0],
+  ])('%s', (_, disabled, sent) => {
+    const onSubmit = jest.fn();
+    renderComponent(
+      <Form onSubmit={onSubmit} disabled={disabled}>
+        <FormInput label="Email" value="ana@example.com" />
+        <FormInput label="Lozinka" value="Tajna-1" secureTextEntry />
+      </Form>,
+    );
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Lozinka'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(sent * 2);
+  });
+
+  test('a comment takes new lines instead, and a field outside any form sends nothing', () => {
+    const onSubmit = jest.fn();
+    renderComponent(
+      <>
+        <Form onSubmit={onSubmit} disabled={false}>
+          <FormInput label="Komentar:" multiline />
+        </Form>
+        <FormInput label="Pretraži" />
+      </>,
+    );
+    expect(screen.getByLabelText('Komentar:').props.onSubmitEditing).toBeUndefined();
+    expect(screen.getByLabelText('Pretraži').props.onSubmitEditing).toBeUndefined();
+  });
+});
+
+describe('FormInput length limit', () => {
+  test.each([
+    [99, false],
+    [100, true],
+  ])('%i of 100 characters: the limit is said %p', (length, said) => {
+    renderComponent(<FormInput label="Ime i prezime" value={'a'.repeat(length)} maxLength={100} />);
+    expect(screen.getByLabelText('Ime i prezime').props.maxLength).toBe(100);
+    expect(screen.queryByText('Najviše 100 znakova.') !== null).toBe(said);
   });
 });

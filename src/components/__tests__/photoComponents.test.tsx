@@ -68,7 +68,6 @@ describe('FormUpload', () => {
   });
 
   test.each([
-    ['a refused upload', { status: 400, errorCode: 6 }],
     ['no answer', undefined],
     ['an empty list', { results: [] }],
   ])('%s adds nothing and says nothing', async (_, result) => {
@@ -81,6 +80,36 @@ describe('FormUpload', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     expect(screen.queryByTestId('form-upload-photo')).toBeNull();
     expect(screen.queryByTestId('action-modal')).toBeNull();
+  });
+
+  test.each([
+    ['a file that is no photo,', { status: 400, errorCode: 6 }, 'Izabrana datoteka nije fotografija.'],
+    ['a photo over the size limit,', { status: 413, errorCode: 7 }, 'Fotografija je prevelika.'],
+    ['any other photo', { status: 429, errorCode: 29 }, 'Pokušajte ponovo malo kasnije.'],
+  ])('%s refused by the backend adds nothing and says why', async (_, result, reason) => {
+    const onSubmit = jest.fn();
+    uploadsReturn(result as ServiceResult<UploadedFile[]>);
+    actionSheetFake.choose('Uslikaj');
+    const { user } = renderComponent(<FormUpload onSubmit={onSubmit} onRemove={jest.fn()} />);
+    await user.press(screen.getByTestId('form-upload-add'));
+    expect(await screen.findByText(reason, { exact: false })).toBeOnTheScreen();
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('form-upload-photo')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
+    expect(screen.queryByTestId('action-modal')).toBeNull();
+  });
+
+  test('a picked file that cannot be read as a photo is refused before any upload, with a message', async () => {
+    const upload = uploadsReturn();
+    photoPickerFake.answer({ status: 'failed', message: 'The source image could not be decoded.' });
+    actionSheetFake.choose('Izaberi fotografiju');
+    const onSubmit = jest.fn();
+    const { user } = renderComponent(<UploadPhoto onSubmit={onSubmit} />);
+    await user.press(screen.getByTestId('upload-photo'));
+    expect(await screen.findByText('Fotografija nije prihvaćena')).toBeOnTheScreen();
+    expect(screen.getByText(/nije fotografija/)).toBeOnTheScreen();
+    expect(upload).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 
   test('a cancelled camera uploads nothing', async () => {

@@ -63,7 +63,9 @@ export const ActivityCard = memo(function ActivityCard({
   const typeIcon = Utils.translateActivityType(activity.type)?.icon;
 
   // The press area lies under the controls rather than around them, so that no button holds
-  // another one: screen readers and the web's ARIA then see four separate buttons.
+  // another one: screen readers and the web's ARIA then see four separate buttons. The texts
+  // above it take no touches, so a tap on them reaches the press area beneath (a touch passes
+  // to ancestors, never to a sibling below); only the card's own buttons stay targets.
   return (
     <View
       style={styles.card}
@@ -84,7 +86,9 @@ export const ActivityCard = memo(function ActivityCard({
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.topRow} pointerEvents="box-none">
-          <ActivityDifficultyLevel activity={activity} />
+          <View pointerEvents="none">
+            <ActivityDifficultyLevel activity={activity} />
+          </View>
           <View style={styles.controls} pointerEvents="box-none">
             <Pressable
               accessibilityRole="button"
@@ -112,31 +116,33 @@ export const ActivityCard = memo(function ActivityCard({
           style={[styles.bottom, completed ? styles.bottomCompleted : styles.bottomBackdrop]}
           pointerEvents="box-none"
         >
-          <CustomText style={styles.name} numberOfLines={2}>
-            {activity.name}
-          </CustomText>
-          <View style={styles.row}>
-            {typeIcon ? createElement(typeIcon, { size: 16, color: COLORS.white }) : null}
-            <CustomText style={[styles.info, typeIcon && styles.afterIcon]}>
-              {Utils.formatMinutesToHoursAndMinutes(activity.completionTimeMinutes ?? 0)}
+          <View pointerEvents="none">
+            <CustomText style={styles.name} numberOfLines={2}>
+              {activity.name}
             </CustomText>
-          </View>
-          <View style={[styles.row, styles.spread]}>
-            {completed ? (
-              <CustomText style={styles.info}>
-                {Utils.formatDateRelativeToNow(completed.finishedAt)}
+            <View style={styles.row}>
+              {typeIcon ? createElement(typeIcon, { size: 16, color: COLORS.white }) : null}
+              <CustomText style={[styles.info, typeIcon && styles.afterIcon]}>
+                {Utils.formatMinutesToHoursAndMinutes(activity.completionTimeMinutes ?? 0)}
               </CustomText>
-            ) : (
-              <View style={[styles.row, styles.shrink]}>
-                <LocationMarkerIcon size={16} />
-                <CustomText style={[styles.info, styles.afterIcon, styles.shrink]} numberOfLines={1}>
-                  {activity.locationName}
+            </View>
+            <View style={[styles.row, styles.spread]}>
+              {completed ? (
+                <CustomText style={styles.info}>
+                  {Utils.formatDateRelativeToNow(completed.finishedAt)}
                 </CustomText>
-              </View>
-            )}
-            <ActivityBasicStats activity={activity} />
+              ) : (
+                <View style={[styles.row, styles.shrink]}>
+                  <LocationMarkerIcon size={16} />
+                  <CustomText style={[styles.info, styles.afterIcon, styles.shrink]} numberOfLines={1}>
+                    {activity.locationName}
+                  </CustomText>
+                </View>
+              )}
+              <ActivityBasicStats activity={activity} />
+            </View>
+            {completed ? <CompletedFacts completed={completed} /> : null}
           </View>
-          {completed ? <CompletedFacts completed={completed} /> : null}
           {completed && isRate ? (
             <View style={styles.rate}>
               <Button

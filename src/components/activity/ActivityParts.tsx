@@ -5,6 +5,7 @@ import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
 import { BookmarkIcon, PinIcon } from '@/components/icons/CardIcons';
 import { StarActive } from '@/components/icons/StarIcons';
+import { toggleState } from '@/components/toggleState';
 import type { Activity } from '@/services/records';
 import { COLORS } from '@/theme';
 
@@ -73,9 +74,8 @@ export function BookmarkActivity({
   }
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleState(saved)}
       accessibilityLabel={saved ? 'Ukloni iz sačuvanih' : 'Sačuvaj'}
-      aria-selected={saved}
       hitSlop={6}
       onPress={() => onBookmark(activity)}
       style={styles.control}
@@ -97,9 +97,8 @@ export function ActivityPin({
   const pinned = activity.isPinned === true;
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleState(pinned)}
       accessibilityLabel={pinned ? 'Skini pin' : 'Pinuj aktivnost'}
-      aria-selected={pinned}
       hitSlop={6}
       onPress={() => onPin(activity)}
       style={styles.control}

@@ -101,6 +101,16 @@ export function ChangePasswordIcon({ size = 24, color = COLORS.black }: IconProp
   );
 }
 
+/** "Oflajn mape": a folded map with a downward arrow. */
+export function OfflineMapsIcon({ size = 24, color = COLORS.black }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M3.5 6.5l5-2 7 2 5-2v13l-5 2-7-2-5 2z" stroke={color} {...LINE} />
+      <Path d="M12 9v6M9.5 12.5L12 15l2.5-2.5" stroke={color} {...LINE} />
+    </Svg>
+  );
+}
+
 /** "Obriši profil": a waste bin. */
 export function DeleteIcon({ size = 24, color = COLORS.black }: IconProps) {
   return (

@@ -8,7 +8,7 @@ import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
 import { GlobalPointsService } from '@/services/GlobalPointsService';
 import type { LeafTarget } from '@/services/records';
 import { hasResults } from '@/services/results';
-import { COLORS, SHADOWS, layoutStyles } from '@/theme';
+import { COLORS, SHADOWS, TEXT_SHADES, layoutStyles } from '@/theme';
 
 export interface GlobalPointsHandle {
   /** Loads the active leaf target; the owner calls it whenever it loads its own data. */
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: COLORS.green,
   },
-  scale: { fontFamily: 'Inter-Regular', fontSize: 12, color: COLORS.gray, marginTop: 8 },
+  scale: { fontFamily: 'Inter-Regular', fontSize: 12, color: TEXT_SHADES.gray, marginTop: 8 },
 });

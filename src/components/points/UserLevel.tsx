@@ -34,8 +34,10 @@ export function UserLevel({ userLevel }: { userLevel?: UserLevelRecord | null })
       </View>
 
       <View style={layoutStyles.horizontalLayout}>
-        <View style={[styles.disc, { backgroundColor: userLevel.iconColor }]} />
-        <BadgeIcon color={iconColor} />
+        {/* The badge sits inside its disc: a disc drawn beside it would cover it on the web. */}
+        <View style={[styles.disc, { backgroundColor: userLevel.iconColor }]}>
+          <BadgeIcon color={iconColor} />
+        </View>
         <CustomText style={[styles.title, text]}>{userLevel.title}</CustomText>
       </View>
 
@@ -71,7 +73,14 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, overflow: 'hidden', minHeight: 140 },
   unknown: { backgroundColor: COLORS.white, justifyContent: 'flex-end', borderWidth: 1, borderColor: TRACK },
   clover: { position: 'absolute', right: -16, top: -12 },
-  disc: { position: 'absolute', left: -8, width: 40, height: 40, borderRadius: 20 },
+  disc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    marginLeft: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontFamily: 'Inter-Bold', fontSize: 20, marginLeft: 8 },
   sentence: { fontFamily: 'Inter-Regular', fontSize: 14, marginTop: 12 },
   bold: { fontFamily: 'Inter-Bold' },

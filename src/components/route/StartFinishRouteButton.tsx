@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { COLORS, SHADOWS } from '@/theme';
+import { LOADING_LABEL } from '@/components/Loader';
+import { COLORS, SHADOWS, TEXT_SHADES } from '@/theme';
 
 interface Props {
   title: string;
@@ -24,7 +25,11 @@ export function StartFinishRouteButton({ title, onPress, loading = false }: Prop
       testID="start-finish-route-button"
     >
       {loading ? (
-        <ActivityIndicator color={COLORS.white} testID="start-finish-route-loading" />
+        <ActivityIndicator
+          accessibilityLabel={LOADING_LABEL}
+          color={COLORS.white}
+          testID="start-finish-route-loading"
+        />
       ) : (
         <CustomText style={styles.title}>{title}</CustomText>
       )}
@@ -40,7 +45,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 24,
     borderRadius: 28,
-    backgroundColor: COLORS.green,
+    backgroundColor: TEXT_SHADES.green,
     alignItems: 'center',
     justifyContent: 'center',
     ...SHADOWS.floating,

@@ -4,7 +4,9 @@ import {
   packProgressStore,
   removeOfflineMap,
   resetOfflineMaps,
+  resumeOfflineMaps,
 } from '@/helpers/offlineMaps';
+import { connectivityFake } from '@/platform/connectivity/memory';
 import { mapFake } from '@/platform/map/memory';
 import type { Activity } from '@/services/records';
 
@@ -35,6 +37,7 @@ describe('downloadRoute', () => {
           [20.268475, 45.37203],
           [19.125716, 45.026932],
         ],
+        pictures: [],
       },
     ]);
     expect(log).toHaveBeenLastCalledWith('Downloading');
@@ -123,5 +126,62 @@ describe('resetOfflineMaps and listOfflineMaps', () => {
     await expect(operation()).resolves.toBeUndefined();
 
     expect(log).toHaveBeenCalledWith(text, new Error('no database'));
+  });
+});
+
+describe('without a network, and when it returns', () => {
+  test('a pack asked for offline fetches nothing until the network is back', async () => {
+    connectivityFake.goOffline();
+    await downloadRoute(activityIn('Kosmaj'));
+    expect(mapFake.packCalls).toEqual([]);
+    expect(packProgressStore.get()).toEqual({});
+
+    await resumeOfflineMaps();
+    expect(mapFake.packCalls).toEqual([]);
+
+    connectivityFake.goOnline();
+    await resumeOfflineMaps();
+    expect(mapFake.packs().map((pack) => pack.name)).toEqual(['Kosmaj']);
+  });
+
+  test('only incomplete packs resume, and a region complete already is not fetched again', async () => {
+    await downloadRoute(activityIn('Avala'));
+    await downloadRoute(activityIn('Kosmaj'));
+    mapFake.reportPackProgress('Avala', { done: true, complete: true });
+    mapFake.reportPackProgress('Kosmaj', { done: true, complete: false, failedTiles: 3 });
+    connectivityFake.goOffline();
+    await downloadRoute(activityIn('Avala'));
+    connectivityFake.goOnline();
+    mapFake.packCalls = [];
+
+    await resumeOfflineMaps();
+    expect(mapFake.packCalls.filter((call) => call.kind !== 'list')).toEqual([
+      { kind: 'resume', name: 'Kosmaj' },
+    ]);
+  });
+
+  test("the activity's photo and its points' pictures go with its pack", async () => {
+    const activity: Activity = {
+      ...activityIn('Avala'),
+      photo: '/uploads/avala.png',
+      geoJSON: {
+        type: 'FeatureCollection',
+        features: [
+          {
+            type: 'Feature',
+            geometry: { type: 'Point', coordinates: [20.5, 44.7] },
+            properties: { imageUrl: '/uploads/1.png' },
+          },
+          {
+            type: 'Feature',
+            geometry: { type: 'Point', coordinates: [20.5, 44.7] },
+            properties: { imageUrl: '/uploads/avala.png' },
+          },
+          { type: 'Feature', geometry: { type: 'Point', coordinates: [20.5, 44.7] }, properties: {} },
+        ],
+      },
+    };
+    await downloadRoute(activity);
+    expect(mapFake.packs()[0].pictures).toEqual(['/uploads/avala.png', '/uploads/1.png']);
   });
 });

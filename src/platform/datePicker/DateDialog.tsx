@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/theme';
+import { COLORS, TEXT_SHADES } from '@/theme';
 
 import { DATE_PICKER_TEXTS } from './types';
 
@@ -18,7 +18,7 @@ export function DateDialog({ visible, onCancel, onConfirm, children }: Props) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.veil}>
         <View style={styles.panel} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header" allowFontScaling={false}>
+          <Text style={styles.title} accessibilityRole="header" aria-level={2} allowFontScaling={false}>
             {DATE_PICKER_TEXTS.title}
           </Text>
           {children}
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   button: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: COLORS.darkGray },
-  confirm: { backgroundColor: COLORS.green },
+  confirm: { backgroundColor: TEXT_SHADES.green },
   buttonText: { fontFamily: 'Inter-SemiBold', fontSize: 16, color: COLORS.white },
 });

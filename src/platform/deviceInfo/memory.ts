@@ -6,6 +6,7 @@ let buildNumber = '1';
 export const deviceInfo = {
   getVersion: () => version,
   getBuildNumber: () => buildNumber,
+  developmentServer: () => undefined,
 } satisfies DeviceInfo;
 
 export const deviceInfoFake = {

@@ -2,5 +2,5 @@
 import type { FacebookSdk } from './types';
 
 export const facebookSdk = {
-  initializeSDK() {},
+  initializeSDK: () => false,
 } satisfies FacebookSdk;

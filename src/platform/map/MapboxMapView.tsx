@@ -16,7 +16,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/app/config';
 
-import { ICON_SHARE, markerSize } from './markerDisc';
+import { ICON_SHARE, markerSize, SCALE_BAR_INSET } from './markerDisc';
 import type { CameraTarget, MapLine, MapMarker, MapViewProps } from './types';
 
 function Marker({ marker }: { marker: MapMarker }) {
@@ -95,6 +95,7 @@ export function MapboxMapView({
   initialCamera,
   styleURL = Config.MAP_STYLE_URL,
   locale,
+  scaleBar = false,
   onCameraChanged,
   markers = [],
   lines = [],
@@ -128,7 +129,8 @@ export function MapboxMapView({
       styleURL={styleURL}
       logoEnabled={false}
       compassEnabled={false}
-      scaleBarEnabled={false}
+      scaleBarEnabled={scaleBar}
+      scaleBarPosition={{ top: SCALE_BAR_INSET, left: SCALE_BAR_INSET }}
       attributionEnabled
       attributionPosition={{ top: 8, right: 8 }}
       localizeLabels={locale ? { locale } : undefined}

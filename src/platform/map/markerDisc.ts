@@ -8,3 +8,6 @@ export const ICON_SHARE = 0.64;
 export function markerSize(marker: MapMarker): number {
   return marker.size ?? DEFAULT_MARKER_SIZE;
 }
+
+/** Points between the map's upper left corner and its scale bar, as the attribution keeps on the right. */
+export const SCALE_BAR_INSET = 8;

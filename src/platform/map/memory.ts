@@ -21,18 +21,24 @@ import type {
  * - `mapFake.reportCamera({ center, zoom })`: the map reports a camera change (wrap it in `act`);
  * - `mapFake.reportUserPosition({ longitude, latitude })`: the user-location layer reports;
  * - `mapFake.failNextPackCall(message)`: the next pack manager call rejects;
- * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners hear.
+ * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners
+ *   hear (a report that is done and complete marks the pack complete, one that is not marks it not).
+ * - `mapFake.setStoredPack(name, { bytes, createdAt, complete, … })`: what the list tells of a pack.
  * `mapFake.cameraMoves` lists every `setCamera`, `mapFake.packCalls` every pack manager call.
  */
 
 interface PackRecord {
   definition: PackDefinition;
+  complete: boolean;
+  /** What `list` tells of the pack, set by `mapFake.setStoredPack`. */
+  stored?: Partial<StoredPack>;
   onProgress: (progress: PackProgress) => void;
   onError: (error: PackError) => void;
 }
 
 type PackCall =
   | { kind: 'create'; definition: PackDefinition }
+  | { kind: 'resume'; name: string }
   | { kind: 'delete'; name: string }
   | { kind: 'list' }
   | { kind: 'reset' };
@@ -67,15 +73,26 @@ export const mapFake = {
     return [...packs.values()].map((pack) => pack.definition);
   },
   reportPackProgress(name: string, progress: Partial<PackProgress> = {}) {
-    packs.get(name)?.onProgress({
+    const pack = packs.get(name);
+    if (!pack) return;
+    const report: PackProgress = {
       name,
       percentage: 100,
       completedTiles: 1,
       requiredTiles: 1,
+      failedTiles: 0,
       completedBytes: 1024,
       done: true,
+      complete: true,
       ...progress,
-    });
+    };
+    pack.complete = report.done && report.complete;
+    pack.onProgress(report);
+  },
+  /** What the pack manager's list tells of a pack from now on (size, date, completeness). */
+  setStoredPack(name: string, stored: Partial<StoredPack>) {
+    const pack = packs.get(name);
+    if (pack) pack.stored = stored;
   },
   reportPackError(name: string, message: string) {
     packs.get(name)?.onError({ name, message });
@@ -132,7 +149,14 @@ export const offlinePackManager = {
   async create(definition, onProgress, onError) {
     mapFake.packCalls.push({ kind: 'create', definition });
     failIfAsked();
-    packs.set(definition.name, { definition, onProgress, onError });
+    packs.set(definition.name, { definition, complete: false, onProgress, onError });
+  },
+  async resume(name, onProgress, onError) {
+    mapFake.packCalls.push({ kind: 'resume', name });
+    failIfAsked();
+    const pack = packs.get(name);
+    if (!pack) throw new Error(`No pack "${name}" to resume`);
+    if (!pack.complete) Object.assign(pack, { onProgress, onError });
   },
   async delete(name) {
     mapFake.packCalls.push({ kind: 'delete', name });
@@ -142,7 +166,11 @@ export const offlinePackManager = {
   async list(): Promise<StoredPack[]> {
     mapFake.packCalls.push({ kind: 'list' });
     failIfAsked();
-    return mapFake.packs().map(({ name }) => ({ name }));
+    return [...packs.values()].map(({ definition, complete, stored }) => ({
+      complete,
+      ...stored,
+      name: definition.name,
+    }));
   },
   async reset() {
     mapFake.packCalls.push({ kind: 'reset' });

@@ -90,6 +90,8 @@ export interface MapViewProps {
   styleURL?: string;
   /** Language of the map's own labels. */
   locale?: string;
+  /** A metric scale bar at the upper left. */
+  scaleBar?: boolean;
   onCameraChanged?(state: CameraState): void;
   markers?: readonly MapMarker[];
   lines?: readonly MapLine[];
@@ -99,15 +101,24 @@ export interface MapViewProps {
   accessibilityLabel: string;
 }
 
-/** Progress of a pack download, as the pack manager reports it. */
+/**
+ * Progress of a pack download, as the pack manager reports it. Tiles here are every part the
+ * pack needs (phones count the style, fonts and sprites too), pictures aside.
+ */
 export interface PackProgress {
   name: string;
-  /** 0 to 100. */
+  /** 0 to 100, of the parts handled, stored or not. */
   percentage: number;
+  /** Parts stored in the pack. */
   completedTiles: number;
   requiredTiles: number;
+  /** Parts that could not be fetched in this run; they are fetched again when the pack resumes. */
+  failedTiles: number;
   completedBytes: number;
+  /** Nothing more is being fetched for the pack now. */
   done: boolean;
+  /** Every part is stored: the region shows in full without a network. */
+  complete: boolean;
 }
 
 export interface PackError {
@@ -121,10 +132,26 @@ export interface PackDefinition {
   minZoom: number;
   maxZoom: number;
   bounds: MapBounds;
+  /**
+   * Pictures kept with the pack, so that the activity they show keeps them without a network.
+   * Those beyond the pack's budget, and those that cannot be fetched, are left out.
+   */
+  pictures?: readonly string[];
 }
 
 export interface StoredPack {
   name: string;
+  /**
+   * False while the pack's latest download has parts missing (cut off, or never finished);
+   * absent while that download runs, or where the platform cannot tell.
+   */
+  complete?: boolean;
+  /** Bytes of the pack on the device, where the platform tells. */
+  bytes?: number;
+  /** When its download began (ISO 8601), where the platform tells. */
+  createdAt?: string;
+  completedTiles?: number;
+  requiredTiles?: number;
 }
 
 /**
@@ -134,10 +161,20 @@ export interface StoredPack {
 export interface OfflinePackManager {
   /**
    * Resolves once the platform has accepted the request; tiles keep arriving afterwards and are
-   * reported through the listeners.
+   * reported through the listeners. An earlier complete pack of the same name stays usable
+   * until the new one is complete.
    */
   create(
     definition: PackDefinition,
+    onProgress: (progress: PackProgress) => void,
+    onError: (error: PackError) => void,
+  ): Promise<void>;
+  /**
+   * Fetches what an incomplete pack still lacks, reporting like `create`; a complete pack only
+   * reports itself as done. Resolves once the platform has accepted the request.
+   */
+  resume(
+    name: string,
     onProgress: (progress: PackProgress) => void,
     onError: (error: PackError) => void,
   ): Promise<void>;

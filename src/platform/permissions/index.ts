@@ -5,9 +5,7 @@ import {
   requestMediaLibraryPermissionsAsync,
 } from 'expo-image-picker';
 import {
-  getBackgroundPermissionsAsync,
   getForegroundPermissionsAsync,
-  requestBackgroundPermissionsAsync,
   requestForegroundPermissionsAsync,
   type LocationPermissionResponse,
 } from 'expo-location';
@@ -21,13 +19,6 @@ function fineLocation(answer: LocationPermissionResponse): PermissionStatus {
   return status === 'granted' && answer.android?.accuracy === 'coarse' ? 'limited' : status;
 }
 
-/** "Always" is asked on top of "while in use": the platform refuses the first without the second. */
-async function requestAlways(): Promise<PermissionStatus> {
-  const foreground = await requestForegroundPermissionsAsync();
-  if (!foreground.granted) return toPermissionStatus(foreground);
-  return toPermissionStatus(await requestBackgroundPermissionsAsync());
-}
-
 type Asker = () => Promise<PermissionStatus>;
 
 function answerOf(ask: () => Promise<PlatformPermissionAnswer>): Asker {
@@ -35,7 +26,6 @@ function answerOf(ask: () => Promise<PlatformPermissionAnswer>): Asker {
 }
 
 const REQUEST: Record<PermissionKind, Asker> = {
-  locationAlways: requestAlways,
   locationWhenInUse: answerOf(requestForegroundPermissionsAsync),
   locationFine: async () => fineLocation(await requestForegroundPermissionsAsync()),
   camera: answerOf(requestCameraPermissionsAsync),
@@ -44,7 +34,6 @@ const REQUEST: Record<PermissionKind, Asker> = {
 };
 
 const CHECK: Record<PermissionKind, Asker> = {
-  locationAlways: answerOf(getBackgroundPermissionsAsync),
   locationWhenInUse: answerOf(getForegroundPermissionsAsync),
   locationFine: async () => fineLocation(await getForegroundPermissionsAsync()),
   camera: answerOf(getCameraPermissionsAsync),

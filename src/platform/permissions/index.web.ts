@@ -54,8 +54,7 @@ async function camera(): Promise<PermissionStatus> {
   return (await queryState('camera')) === 'denied' ? 'blocked' : 'granted';
 }
 
-const isLocation = (kind: PermissionKind) =>
-  kind === 'locationAlways' || kind === 'locationWhenInUse' || kind === 'locationFine';
+const isLocation = (kind: PermissionKind) => kind === 'locationWhenInUse' || kind === 'locationFine';
 
 export const permissions = {
   async request(kind) {

@@ -5,9 +5,7 @@
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
 
 export type PermissionKind =
-  /** iOS: location at any time. */
-  | 'locationAlways'
-  /** iOS: location while the app is in use. */
+  /** iOS: location while the app is in use; the app never asks for it at any time. */
   | 'locationWhenInUse'
   /** Android: fine location. */
   | 'locationFine'

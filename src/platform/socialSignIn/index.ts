@@ -1,3 +1,4 @@
+import { getApps } from '@react-native-firebase/app';
 import {
   AppleAuthProvider,
   getAdditionalUserInfo,
@@ -8,10 +9,33 @@ import {
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Crypto from 'expo-crypto';
+import { Platform } from 'react-native';
 
 import { Config } from '@/app/config';
 
-import type { AppleSignInResult, GoogleSignInResult, SocialSignIn } from './types';
+import type { AppleSignInResult, GoogleSignInResult, SocialProvider, SocialSignIn } from './types';
+
+// Google's iOS SDK ends the app when it signs in without the URL scheme of its client id, which
+// the build registers only when it has the id (app.config.ts).
+const googleAvailable =
+  Config.GOOGLE_WEB_CLIENT_ID !== '' && (Platform.OS !== 'ios' || Config.GOOGLE_IOS_CLIENT_ID !== '');
+
+/** The federated service starts natively from its service file; a build without one has no app. */
+function federatedAvailable(): boolean {
+  try {
+    return getApps().length > 0;
+  } catch {
+    return false;
+  }
+}
+const federated = federatedAvailable();
+// Apple's answer names its subject only through the federated service.
+const appleAvailable = Platform.OS === 'ios' && federated;
+
+if (!googleAvailable) console.log('Google sign-in is off: this build has no Google client id');
+if (Platform.OS === 'ios' && !appleAvailable) {
+  console.log('Apple sign-in is off: this build has no federated sign-in service file');
+}
 
 let configured = false;
 
@@ -19,15 +43,24 @@ let configured = false;
 // server auth code should it ever want to.
 function configureGoogle(): void {
   if (configured) return;
-  GoogleSignin.configure({ webClientId: Config.GOOGLE_WEB_CLIENT_ID, offlineAccess: true });
+  GoogleSignin.configure({
+    webClientId: Config.GOOGLE_WEB_CLIENT_ID,
+    ...(Config.GOOGLE_IOS_CLIENT_ID !== '' ? { iosClientId: Config.GOOGLE_IOS_CLIENT_ID } : {}),
+    offlineAccess: true,
+  });
   configured = true;
 }
-try {
-  configureGoogle();
-} catch (error) {
-  // A build without the native module still starts; the first sign-in reports the failure.
-  console.log('Google sign-in could not be configured:', error);
+if (googleAvailable) {
+  try {
+    configureGoogle();
+  } catch (error) {
+    // A build without the native module still starts; the first sign-in reports the failure.
+    console.log('Google sign-in could not be configured:', error);
+  }
 }
+
+const unavailable = (provider: SocialProvider) =>
+  ({ type: 'failed', error: new Error(`${provider} sign-in is off in this build`) }) as const;
 
 function googleFailure(error: unknown): GoogleSignInResult {
   if (isErrorWithCode(error)) {
@@ -38,6 +71,7 @@ function googleFailure(error: unknown): GoogleSignInResult {
 }
 
 async function signInWithGoogle(): Promise<GoogleSignInResult> {
+  if (!googleAvailable) return unavailable('google');
   try {
     configureGoogle();
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
@@ -45,10 +79,13 @@ async function signInWithGoogle(): Promise<GoogleSignInResult> {
     if (response.type === 'cancelled') return { type: 'cancelled' };
     const idToken = response.data.idToken;
     if (!idToken) return { type: 'failed', error: new Error('Google Sign-In returned no ID token') };
-    // The backend call does not wait for the federated sign-in; only the profile photo comes from it.
-    signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken)).catch((error: unknown) =>
-      console.log('Federated Google sign-in failed:', error),
-    );
+    // The backend call does not wait for the federated sign-in; only the profile photo comes from
+    // it, so a build without the federated service signs in without one.
+    if (federated) {
+      signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken)).catch((error: unknown) =>
+        console.log('Federated Google sign-in failed:', error),
+      );
+    }
     return { type: 'success', idToken };
   } catch (error) {
     return googleFailure(error);
@@ -56,6 +93,7 @@ async function signInWithGoogle(): Promise<GoogleSignInResult> {
 }
 
 function googlePhotoURL(): string {
+  if (!federated) return '';
   try {
     return getAuth().currentUser?.providerData[0]?.photoURL ?? '';
   } catch {
@@ -64,6 +102,7 @@ function googlePhotoURL(): string {
 }
 
 async function signInWithApple(): Promise<AppleSignInResult> {
+  if (!appleAvailable) return unavailable('apple');
   try {
     // Apple receives the digest of the nonce; the federated service checks the raw one against it.
     const rawNonce = Crypto.randomUUID();
@@ -92,6 +131,7 @@ async function signInWithApple(): Promise<AppleSignInResult> {
 }
 
 async function signOutGoogle(): Promise<void> {
+  if (!googleAvailable) return;
   try {
     configureGoogle();
     await GoogleSignin.signOut();
@@ -101,6 +141,7 @@ async function signOutGoogle(): Promise<void> {
 }
 
 export const socialSignIn = {
+  isAvailable: (provider) => (provider === 'google' ? googleAvailable : appleAvailable),
   signInWithGoogle,
   googlePhotoURL,
   signInWithApple,

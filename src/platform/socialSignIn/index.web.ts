@@ -36,6 +36,10 @@ function popupCancelled(error: unknown): boolean {
 
 const unavailable = () => ({ type: 'failed', error: new Error('No social sign-in is configured') }) as const;
 
+// A production page without a federated project has neither provider.
+const available = firebaseConfigured || devSignIn;
+if (!available) console.log('Google and Apple sign-in are off: this build names no federated project');
+
 async function signInWithGoogle(): Promise<GoogleSignInResult> {
   try {
     if (firebaseConfigured) {
@@ -104,6 +108,7 @@ async function signOutGoogle(): Promise<void> {
 }
 
 export const socialSignIn = {
+  isAvailable: () => available,
   signInWithGoogle,
   googlePhotoURL,
   signInWithApple,

@@ -1,9 +1,10 @@
-import type { AppleSignInResult, GoogleSignInResult, SocialSignIn } from './types';
+import type { AppleSignInResult, GoogleSignInResult, SocialProvider, SocialSignIn } from './types';
 
 /**
  * Social sign-in for tests: `socialSignInFake.answerGoogle({ type: 'cancelled' })` sets what the
  * next Google dialogs answer, `answerApple` the same for Apple, `setPhotoURL` the federated
- * profile photo. The counters record what the app asked for.
+ * profile photo, `setAvailable('google', false)` leaves a provider out of the build. The counters
+ * record what the app asked for.
  */
 const DEFAULT_GOOGLE: GoogleSignInResult = { type: 'success', idToken: 'google-id-token' };
 const DEFAULT_APPLE: AppleSignInResult = {
@@ -15,6 +16,7 @@ const DEFAULT_APPLE: AppleSignInResult = {
 let google: GoogleSignInResult = DEFAULT_GOOGLE;
 let apple: AppleSignInResult = DEFAULT_APPLE;
 let photoURL = '';
+let unavailable = new Set<SocialProvider>();
 
 export const socialSignInFake = {
   googleSignIns: 0,
@@ -29,9 +31,16 @@ export const socialSignInFake = {
   setPhotoURL(url: string) {
     photoURL = url;
   },
+  setAvailable(provider: SocialProvider, available: boolean) {
+    if (available) unavailable.delete(provider);
+    else unavailable.add(provider);
+  },
 };
 
 export const socialSignIn = {
+  isAvailable(provider) {
+    return !unavailable.has(provider);
+  },
   async signInWithGoogle() {
     socialSignInFake.googleSignIns += 1;
     return google;
@@ -52,6 +61,7 @@ export function resetFake(): void {
   google = DEFAULT_GOOGLE;
   apple = DEFAULT_APPLE;
   photoURL = '';
+  unavailable = new Set();
   socialSignInFake.googleSignIns = 0;
   socialSignInFake.appleSignIns = 0;
   socialSignInFake.googleSignOuts = 0;

@@ -15,7 +15,14 @@ export type AppleSignInResult =
   | { type: 'cancelled' }
   | { type: 'failed'; error: unknown };
 
+export type SocialProvider = 'google' | 'apple';
+
 export interface SocialSignIn {
+  /**
+   * Whether this build can sign in with the provider on this platform; the screens offer only
+   * the providers that can. Fixed for the whole run.
+   */
+  isAvailable(provider: SocialProvider): boolean;
   /**
    * Opens the Google account dialog. On success the Google credential is also handed to the
    * federated service, without waiting for it: read `googlePhotoURL` once the backend has answered.

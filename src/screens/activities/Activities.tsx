@@ -103,10 +103,9 @@ export default function Activities({ navigation, route }: Props) {
     } else {
       kind = reason === 'reload' ? 'filter' : 'refresh';
     }
-    if (kind === 'filter') {
-      setLoading(true);
-      setChips(filterChips(current));
-    }
+    if (kind === 'filter') setLoading(true);
+    // An emptied filter (reset, or applied with nothing chosen) loads unfiltered: no chips either.
+    if (kind !== 'refresh') setChips(filterChips(current));
     const answer = await ActivityService.getActivities(
       signal,
       kind === 'unfiltered' ? {} : filterQuery(current),
@@ -194,6 +193,8 @@ export default function Activities({ navigation, route }: Props) {
         <ScreenLoader />
       ) : (
         <View style={layoutStyles.layout}>
+          {/* Ahead of the list, so that the keyboard reaches it before every card; drawn above it. */}
+          <FilterButton onPress={() => navigation.navigate('Filter')} />
           {chips.length ? (
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
               {chips.map((chip) => (
@@ -208,7 +209,6 @@ export default function Activities({ navigation, route }: Props) {
             onBookmark={toggleBookmark}
             refreshControl={refreshControl}
           />
-          <FilterButton onPress={() => navigation.navigate('Filter')} />
         </View>
       )}
       {fetchActiveActivity ? <ActivityStartedButton /> : null}

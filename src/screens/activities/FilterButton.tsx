@@ -13,4 +13,5 @@ export function FilterButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ place: { position: 'absolute', right: 16, bottom: 24 } });
+// Placed before the list it floats over (see Activities), so it is lifted above it.
+const styles = StyleSheet.create({ place: { position: 'absolute', right: 16, bottom: 24, zIndex: 1 } });

@@ -37,7 +37,7 @@ export default function AuthConfirmation({ navigation, route }: AuthStackScreenP
         <ConfirmationPicture />
         <CustomText style={authStyles.panelText}>
           {'Završi registraciju klikom na link u emailu '}
-          <CustomText style={authStyles.bold}>{email}</CustomText>
+          <CustomText style={[authStyles.bold, authStyles.breakable]}>{email}</CustomText>
           {'. Proveri svoje sanduče'}
         </CustomText>
         <View style={styles.resend}>

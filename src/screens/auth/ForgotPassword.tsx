@@ -5,6 +5,7 @@ import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { FormInput } from '@/components/FormInput';
+import { EMAIL_MAX_LENGTH } from '@/services/fieldLimits';
 import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';
@@ -36,12 +37,20 @@ export default function ForgotPassword({ navigation }: AuthStackScreenProps<'For
       route="ForgotPassword"
       onBack={() => navigation.goBack()}
       banner={{ title: 'Pažnja!', message: error, onDismiss: () => setError(undefined) }}
+      form={{ onSubmit: () => void send(), disabled: loading || email === '' }}
     >
       <CustomText style={authStyles.title} accessibilityRole="header">
         Zaboravljena lozinka
       </CustomText>
       <CustomText style={authStyles.subtitle}>Unesi email koji je povezan sa nalogom</CustomText>
-      <FormInput label="Email" placeholder="Unesi email" value={email} onChangeText={setEmail} />
+      <FormInput
+        label="Email"
+        placeholder="Unesi email"
+        autoComplete="email"
+        maxLength={EMAIL_MAX_LENGTH}
+        value={email}
+        onChangeText={setEmail}
+      />
       <View style={authStyles.actions}>
         <Button title="Pošalji" loading={loading} disabled={email === ''} onPress={() => void send()} />
       </View>

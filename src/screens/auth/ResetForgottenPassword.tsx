@@ -53,25 +53,33 @@ export default function ResetForgottenPassword({
     navigation.popTo('SignIn');
   };
 
+  const acceptable = isPasswordAcceptable(password) && password === repeated;
+
   return (
     <AuthPage
       route="ResetForgottenPassword"
       onBack={() => navigation.goBack()}
       banner={{ title: 'Upozorenje!', message: error, onDismiss: () => setError(undefined) }}
+      form={{ onSubmit: () => void confirm(), disabled: loading || !acceptable }}
     >
       <CustomText style={authStyles.title} accessibilityRole="header">
         Unesi novu lozinku
       </CustomText>
-      <PasswordField label="Lozinka" value={password} onChangeText={setPassword} />
+      <PasswordField
+        label="Lozinka"
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+      />
       <PasswordChecklist password={password} />
-      <PasswordField label="Ponovi lozinku" value={repeated} onChangeText={setRepeated} />
+      <PasswordField
+        label="Ponovi lozinku"
+        value={repeated}
+        onChangeText={setRepeated}
+        autoComplete="new-password"
+      />
       <View style={authStyles.actions}>
-        <Button
-          title="Potvrdi"
-          loading={loading}
-          disabled={!isPasswordAcceptable(password) || password !== repeated}
-          onPress={() => void confirm()}
-        />
+        <Button title="Potvrdi" loading={loading} disabled={!acceptable} onPress={() => void confirm()} />
       </View>
       <ActionModal
         isVisible={isSuccessVisible}

@@ -6,6 +6,7 @@ import { sessionStore } from '@/app/stores';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { FormInput } from '@/components/FormInput';
+import { EMAIL_MAX_LENGTH } from '@/services/fieldLimits';
 import type { User } from '@/services/records';
 import { UserService } from '@/services/UserService';
 
@@ -13,7 +14,13 @@ import { AuthPage } from './parts/AuthPage';
 import { formError } from './parts/failure';
 import { MakerFooter } from './parts/MakerFooter';
 import { PasswordField } from './parts/PasswordField';
-import { readSignInAnswer, signInWithApple, signInWithGoogle, storeSignIn } from './parts/signInSession';
+import {
+  owesReferralStep,
+  readSignInAnswer,
+  signInWithApple,
+  signInWithGoogle,
+  storeSignIn,
+} from './parts/signInSession';
 import { SocialButtons } from './parts/SocialButtons';
 import { authStyles } from './parts/styles';
 import { useKeyboardShown } from './parts/useKeyboardShown';
@@ -42,7 +49,7 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
       setLoading(false);
       return;
     }
-    if (answer.user.hasLoggedInBefore === true) {
+    if (!(await owesReferralStep(answer.user))) {
       await storeSignIn(answer.user, answer.token);
       setLoading(false);
       sessionStore.set(answer.user);
@@ -58,6 +65,7 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
       onBack={() => navigation.goBack()}
       banner={{ title: 'Pažnja!', message: error, onDismiss: () => setError(undefined) }}
       footer={keyboardShown ? null : <MakerFooter />}
+      form={{ onSubmit: () => void signIn(), disabled: loading || email === '' || password === '' }}
     >
       <CustomText
         style={[authStyles.title, keyboardShown && authStyles.titleRaised]}
@@ -71,10 +79,17 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="email"
+        maxLength={EMAIL_MAX_LENGTH}
         value={email}
         onChangeText={setEmail}
       />
-      <PasswordField label="Lozinka" value={password} onChangeText={setPassword} />
+      <PasswordField
+        label="Lozinka"
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="current-password"
+      />
       <View style={styles.forgotten}>
         <CustomText style={authStyles.text}>Zaboravljena lozinka? </CustomText>
         <Pressable

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
@@ -37,6 +37,8 @@ function Wizard({ navigation }: AuthStackScreenProps<'SignUp'>) {
   const [buttonShown, setButtonShown] = useState(true);
   const [pickerDate, setPickerDate] = useState<Date | null>(null);
   const keyboardShown = useKeyboardShown();
+  // Set just before the wizard leaves on its own: the arrow on step 1, or the finished sign-up.
+  const leaving = useRef(false);
 
   useEffect(() => {
     if (buttonShown) return;
@@ -80,6 +82,7 @@ function Wizard({ navigation }: AuthStackScreenProps<'SignUp'>) {
       setError(failure.message);
       return;
     }
+    leaving.current = true;
     navigation.reset({ index: 0, routes: [{ name: 'AuthConfirmation', params: { email } }] });
   };
 
@@ -95,6 +98,7 @@ function Wizard({ navigation }: AuthStackScreenProps<'SignUp'>) {
   const back = () => {
     if (step === 1) {
       entries.reset();
+      leaving.current = true;
       navigation.goBack();
       return;
     }
@@ -105,6 +109,26 @@ function Wizard({ navigation }: AuthStackScreenProps<'SignUp'>) {
     goTo((step - 1) as Step);
   };
 
+  // The four steps share one screen, so the browser's back, Android's back button and the iOS
+  // swipe would leave the wizard from any step: on steps 2 to 4 they take the arrow's way
+  // instead, one step back. Only the wizard's own exits (the arrow on step 1, the finished
+  // sign-up) let the screen go.
+  const backRef = useRef(back);
+  useLayoutEffect(() => {
+    backRef.current = back;
+  });
+  const onFirstStep = step === 1;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current || onFirstStep) return;
+        event.preventDefault();
+        backRef.current();
+      }),
+    [navigation, onFirstStep],
+  );
+  useEffect(() => navigation.setOptions({ gestureEnabled: onFirstStep }), [navigation, onFirstStep]);
+
   const disabled =
     (step === 1 && email === '') ||
     (step === 2 && !isPasswordAcceptable(password)) ||
@@ -112,7 +136,6 @@ function Wizard({ navigation }: AuthStackScreenProps<'SignUp'>) {
     (step === 4 && !entries.isAgreementEnabled[0]);
 
   const social = { setError, setLoading };
-  const onFirstStep = step === 1;
 
   return (
     <AuthPage
@@ -120,6 +143,7 @@ function Wizard({ navigation }: AuthStackScreenProps<'SignUp'>) {
       onBack={back}
       banner={{ title: 'Pažnja!', message: error, onDismiss: () => setError(undefined) }}
       footer={onFirstStep && !keyboardShown ? <MakerFooter /> : null}
+      form={{ onSubmit: next, disabled: disabled || loading || !buttonShown }}
     >
       <CustomText style={styles.counter} accessibilityLabel={`Korak ${step} od 4`}>
         {`${step}/4`}

@@ -6,10 +6,11 @@ import type { AppStackScreenProps } from '@/app/navigation/types';
 import { ActionModal } from '@/components/ActionModal';
 import { CustomText } from '@/components/CustomText';
 import { HeaderModal } from '@/components/HeaderModal';
-import { ReviewService } from '@/services';
+import { LOADING_LABEL } from '@/components/Loader';
+import { ActivityService, ReviewService, SessionService } from '@/services';
 import type { Review } from '@/services/records';
 import { hasResults } from '@/services/results';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, TEXT_SHADES, layoutStyles } from '@/theme';
 
 import { ActivityReview } from './ActivityReview';
 
@@ -21,12 +22,16 @@ export const REVIEWS_PAGE_SIZE = 10;
  * the details screen loaded, so the link goes once the list holds that many.
  */
 export default function ActivityAllReviews({ navigation, route }: AppStackScreenProps<'ActivityAllReviews'>) {
-  const { activityId, activityName, reviewsCount, userId, isSuccessModalVisible, reviewId } = route.params;
-  // A reloaded web page has the address but not the list: its first "Učitaj još" asks for page one.
+  const { activityId, isSuccessModalVisible, reviewId } = route.params;
+  // Opened from its address (a reload, a link) the page has only the activity's id: it loads the
+  // first page itself, with the total, and the name and the signed-in user where they are missing.
   const given = Array.isArray(route.params.reviews) ? route.params.reviews : undefined;
   const [reviews, setReviews] = useState<Review[]>(given ?? []);
-  const [offset, setOffset] = useState(given ? 0 : -REVIEWS_PAGE_SIZE);
-  const [loading, setLoading] = useState(false);
+  const [offset, setOffset] = useState(0);
+  const [loading, setLoading] = useState(given === undefined);
+  const [reviewsCount, setReviewsCount] = useState(route.params.reviewsCount);
+  const [activityName, setActivityName] = useState(route.params.activityName);
+  const [userId, setUserId] = useState(route.params.userId);
   const [reported, setReported] = useState<ReadonlySet<string>>(() => new Set());
   const pageRef = useRef<AbortController | null>(null);
 
@@ -62,6 +67,30 @@ export default function ActivityAllReviews({ navigation, route }: AppStackScreen
 
   useEffect(() => () => pageRef.current?.abort(), []);
 
+  useEffect(() => {
+    if (given) return;
+    const controller = new AbortController();
+    void Promise.all([
+      ReviewService.getActivityReviews(controller.signal, activityId, 0, REVIEWS_PAGE_SIZE),
+      route.params.activityName
+        ? undefined
+        : ActivityService.getActivityDetails(controller.signal, activityId),
+      route.params.userId ? undefined : SessionService.getUserSession(),
+    ]).then(([page, details, user]) => {
+      if (controller.signal.aborted) return;
+      if (hasResults(page)) {
+        setReviews(page.results);
+        setReviewsCount(page.count ?? page.results.length);
+      }
+      if (hasResults(details)) setActivityName(details.results.name);
+      if (user) setUserId(user._id);
+      setLoading(false);
+    });
+    return () => controller.abort();
+    // Only what the page was opened with decides; later parameters (a report's return) do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const closeConfirmation = () => navigation.setParams({ isSuccessModalVisible: false });
 
   const shown = reported.size
@@ -75,7 +104,12 @@ export default function ActivityAllReviews({ navigation, route }: AppStackScreen
           <CustomText style={styles.moreText}>Učitaj još</CustomText>
         </Pressable>
         {loading ? (
-          <ActivityIndicator color={COLORS.green} style={styles.spinner} testID="reviews-loading" />
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            color={COLORS.green}
+            style={styles.spinner}
+            testID="reviews-loading"
+          />
         ) : null}
       </View>
     ) : null;
@@ -116,6 +150,11 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 16 },
-  moreText: { fontFamily: 'Inter-Bold', fontSize: 15, color: COLORS.green, textDecorationLine: 'underline' },
+  moreText: {
+    fontFamily: 'Inter-Bold',
+    fontSize: 15,
+    color: TEXT_SHADES.green,
+    textDecorationLine: 'underline',
+  },
   spinner: { marginLeft: 8 },
 });

@@ -9,7 +9,7 @@ import { AvatarPlaceholder } from '@/components/icons/UiIcons';
 import { BadgeIcon } from '@/components/icons/BadgeIcon';
 import { MoreOptionsIcon } from '@/components/icons/DetailIcons';
 import type { Review } from '@/services/records';
-import { COLORS } from '@/theme';
+import { COLORS, TEXT_SHADES } from '@/theme';
 
 import { ActivityReviewPhotoModal } from './ActivityReviewPhotoModal';
 
@@ -56,7 +56,7 @@ export function ActivityReview({ item, userId }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={author.name ?? 'Korisnik'}
-          onPress={() => navigation.navigate('PublicUserProfile', { user: author })}
+          onPress={() => navigation.navigate('PublicUserProfile', { id: author._id, user: author })}
           style={styles.author}
         >
           <View style={styles.avatar}>
@@ -92,9 +92,7 @@ export function ActivityReview({ item, userId }: Props) {
         ) : null}
       </View>
       <View style={styles.ratingRow}>
-        <View accessible accessibilityLabel={`Ocena ${item.rating} od 5`}>
-          <StarRating rating={item.rating} disabled />
-        </View>
+        <StarRating rating={item.rating} disabled />
         <CustomText style={styles.date}>{formatReviewDate(item.createdAt)}</CustomText>
       </View>
       {photos.length > 0 ? (
@@ -147,9 +145,9 @@ const styles = StyleSheet.create({
   },
   names: { marginLeft: 12, flexShrink: 1 },
   name: { fontFamily: 'Inter-Bold', fontSize: 15, color: COLORS.black },
-  points: { fontSize: 13, color: COLORS.gray },
+  points: { fontSize: 13, color: TEXT_SHADES.gray },
   ratingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
-  date: { fontSize: 13, color: COLORS.gray },
+  date: { fontSize: 13, color: TEXT_SHADES.gray },
   photos: { marginTop: 12 },
   thumbnail: { width: THUMB, height: THUMB, borderRadius: 8, marginRight: 8, backgroundColor: COLORS.gray },
   comment: { fontSize: 15, lineHeight: 22, color: COLORS.black, marginTop: 12 },

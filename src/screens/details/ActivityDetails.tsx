@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useActiveActivity } from '@/app/ActiveActivityContext';
 import type { ActivityDetailsScreenProps, BottomTabParamList } from '@/app/navigation/types';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
+import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { InfoBanner } from '@/components/InfoBanner';
 import { ActionModal } from '@/components/ActionModal';
@@ -27,7 +28,7 @@ import { ActivityService, ReviewService, SessionService } from '@/services';
 import type { Activity, Review } from '@/services/records';
 import { hasResults } from '@/services/results';
 import { ActivityReview } from '@/screens/community/ActivityReview';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, TEXT_SHADES, layoutStyles } from '@/theme';
 
 import { ActivityBasicInfo } from './ActivityBasicInfo';
 import {
@@ -61,6 +62,8 @@ const TABS: Record<string, TabTarget> = {
   UserProfile: { screen: 'Profil', params: { screen: 'UserProfile' } },
   Saved: { screen: 'Sačuvano', params: { screen: 'Saved' } },
 };
+
+const LOAD_FAILED = 'Aktivnost trenutno nije moguće učitati.';
 
 const PERMISSION_BANNER =
   'Za pregled lokacije, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na uređaju.';
@@ -96,6 +99,8 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
   const [reviews, setReviews] = useState<Review[]>([]);
   const [reviewCount, setReviewCount] = useState(0);
   const [hasLoaded, setHasLoaded] = useState(false);
+  // The details request of the last run failed while no activity was shown.
+  const [failed, setFailed] = useState(false);
   const [userId, setUserId] = useState('');
 
   const routeStart = useRouteStart(activity, isFocused);
@@ -141,6 +146,7 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
     load,
     onLoaded: (value) => {
       if (value?.activity) setActivity(value.activity);
+      if (value) setFailed(!value.activity);
       if (value?.nearby) setNearby(value.nearby);
       if (value?.reviews) {
         setReviews(value.reviews.list);
@@ -233,7 +239,7 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
         <ScrollView ref={scrollRef} refreshControl={refreshControl} contentContainerStyle={styles.scroll}>
           <ImageBackground source={activity?.photo ? { uri: activity.photo } : undefined} style={styles.hero}>
             <SafeAreaView edges={['top']} style={styles.shade}>
-              {isOffline || !activity ? (
+              {isOffline ? (
                 <View style={styles.offlineSpace} />
               ) : (
                 <View style={styles.topRow}>
@@ -245,22 +251,24 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
                   >
                     <ArrowBackIcon size={32} color={COLORS.white} />
                   </Pressable>
-                  <View style={styles.topActions}>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="Podeli"
-                      hitSlop={6}
-                      onPress={() => void shareActivity(activity._id)}
-                      style={styles.control}
-                    >
-                      <ShareIcon size={24} color={COLORS.white} />
-                    </Pressable>
-                    <ActivityPin activity={activity} onPin={onPinActivity} />
-                    <BookmarkActivity
-                      activity={activity}
-                      onBookmark={(shown) => void toggleBookmark(shown)}
-                    />
-                  </View>
+                  {activity ? (
+                    <View style={styles.topActions}>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="Podeli"
+                        hitSlop={6}
+                        onPress={() => void shareActivity(activity._id)}
+                        style={styles.control}
+                      >
+                        <ShareIcon size={24} color={COLORS.white} />
+                      </Pressable>
+                      <ActivityPin activity={activity} onPin={onPinActivity} />
+                      <BookmarkActivity
+                        activity={activity}
+                        onBookmark={(shown) => void toggleBookmark(shown)}
+                      />
+                    </View>
+                  ) : null}
                 </View>
               )}
               <View style={styles.heroFacts}>
@@ -276,6 +284,12 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
           </ImageBackground>
 
           <View style={styles.body}>
+            {failed && !activity ? (
+              <View style={styles.failure} accessibilityRole="alert">
+                <CustomText style={[styles.text, styles.centred]}>{LOAD_FAILED}</CustomText>
+                <Button title="Pokušaj ponovo" onPress={reload} />
+              </View>
+            ) : null}
             <SectionTitle title="Osnovne informacije" />
             <View style={styles.block}>
               {activity?.description ? (
@@ -400,7 +414,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22, color: COLORS.black },
   centred: { textAlign: 'center', marginVertical: 12 },
   nearby: { marginBottom: 24, marginRight: -16 },
+  failure: { marginBottom: 24 },
   allReviews: { alignSelf: 'center', paddingVertical: 12 },
-  link: { fontFamily: 'Inter-Bold', fontSize: 15, color: COLORS.green, textDecorationLine: 'underline' },
+  link: { fontFamily: 'Inter-Bold', fontSize: 15, color: TEXT_SHADES.green, textDecorationLine: 'underline' },
   floatingBanner: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
+import { SECTION_HEADING } from '@/components/headings';
 import { COLORS } from '@/theme';
 
 /** The bold heading above each part of the details. */
 export function SectionTitle({ title }: { title: string }) {
   return (
-    <CustomText accessibilityRole="header" style={styles.title}>
+    <CustomText {...SECTION_HEADING} style={styles.title}>
       {title}
     </CustomText>
   );

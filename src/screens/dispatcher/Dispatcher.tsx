@@ -21,17 +21,11 @@ async function takePosition(): Promise<void> {
 
 /**
  * Asks for the location permission the platform needs and takes one position when it is given.
- * A refusal leaves `currentLocationStore` as it was; only a failed fix sets it to none.
+ * A refusal leaves `currentLocationStore` as it was; only a failed fix sets it to none. iOS is
+ * asked only for the location while the app is in use: nothing runs in the background, and the
+ * app carries no text for asking more.
  */
 async function locateWhenPermitted(): Promise<void> {
-  if (Platform.OS === 'ios') {
-    const always = await permissions.request('locationAlways');
-    if (always === 'granted') return takePosition();
-    // "Always" refused for good still leaves the "while in use" grant, which is enough for one fix.
-    if (always === 'blocked' && (await permissions.check('locationWhenInUse')) === 'granted')
-      return takePosition();
-    return;
-  }
   const kind = Platform.OS === 'android' ? 'locationFine' : 'locationWhenInUse';
   if ((await permissions.request(kind)) === 'granted') await takePosition();
 }
@@ -71,8 +65,7 @@ export default function Dispatcher({ navigation, route }: Props) {
       if (!user || closed) return;
 
       const tracking = await TrackingService.requestTrackingPermission();
-      if (tracking === 'authorized' || tracking === 'unavailable') {
-        facebookSdk.initializeSDK();
+      if ((tracking === 'authorized' || tracking === 'unavailable') && facebookSdk.initializeSDK()) {
         console.log('FBSDK initialized');
       }
       if (closed) return;

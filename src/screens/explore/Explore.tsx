@@ -9,12 +9,13 @@ import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
 import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
 import { EmptyState } from '@/components/EmptyState';
+import { SECTION_HEADING } from '@/components/headings';
 import { TabHeader } from '@/components/TabHeader';
 import { GlobalPoints, type GlobalPointsHandle } from '@/components/points/GlobalPoints';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { ActivityService, SessionService, UserService, hasResults } from '@/services';
 import type { Activity, Location, User } from '@/services/records';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, TEXT_SHADES, layoutStyles } from '@/theme';
 
 import { ActivityLocation } from './ActivityLocation';
 import { ActivityTypeCard, type TypePicture } from './ActivityTypeCard';
@@ -86,7 +87,7 @@ export default function Explore({ navigation, route }: Props) {
 
   const goToActivity = (activity: Activity) =>
     navigation.navigate('ActivityDetails', { id: activity._id, previousRoute });
-  const goToUser = (user: User) => navigation.navigate('PublicUserProfile', { user });
+  const goToUser = (user: User) => navigation.navigate('PublicUserProfile', { id: user._id, user });
   const openActivities = (filter: ActivityFilterState) => {
     filterStore.set(filter);
     navigation.navigate('BottomTabScreens', { screen: 'Aktivnosti', params: { screen: 'Activities' } });
@@ -126,7 +127,9 @@ export default function Explore({ navigation, route }: Props) {
           ))}
         </View>
 
-        <CustomText style={styles.subtitle}>Lokacije</CustomText>
+        <CustomText style={styles.subtitle} {...SECTION_HEADING}>
+          Lokacije
+        </CustomText>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.locations}>
           {locations.map((location, index) => (
             <ActivityLocation
@@ -197,7 +200,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   bold: { fontFamily: 'Inter-Bold' },
   continue: {
-    backgroundColor: COLORS.green,
+    backgroundColor: TEXT_SHADES.green,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 16,

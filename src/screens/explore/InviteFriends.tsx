@@ -61,6 +61,7 @@ export function InviteFriends() {
           title="Upozorenje!"
           subtitle={warning}
           onDismiss={() => setWarning('')}
+          inline
         />
       ) : null}
       <Pressable

@@ -5,7 +5,7 @@ import { AvatarPlaceholder } from '@/components/icons/UiIcons';
 import { BadgeIcon } from '@/components/icons/BadgeIcon';
 import { LeafIcon } from '@/components/icons/LeafIcon';
 import type { User } from '@/services/records';
-import { COLORS } from '@/theme';
+import { COLORS, TEXT_SHADES } from '@/theme';
 
 import { completedActivitiesLabel } from './exploreEntries';
 
@@ -56,7 +56,7 @@ const AVATAR = 44;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  rank: { width: 24, fontSize: 14, color: COLORS.gray },
+  rank: { width: 24, fontSize: 14, color: TEXT_SHADES.gray },
   avatar: { width: AVATAR, height: AVATAR },
   photo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   badge: {
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, marginLeft: 12 },
   name: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
-  count: { fontSize: 13, color: COLORS.gray, marginTop: 2 },
+  count: { fontSize: 13, color: TEXT_SHADES.gray, marginTop: 2 },
   leaves: { fontFamily: 'Inter-Bold', fontSize: 15, marginRight: 4 },
 });

@@ -4,7 +4,7 @@ import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
 import { StarActive } from '@/components/icons/StarIcons';
 import type { Activity } from '@/services/records';
-import { COLORS } from '@/theme';
+import { COLORS, TEXT_SHADES } from '@/theme';
 
 /** A line of the ranking of popular activities. */
 export function PopularActivity({ item, onPress }: { item: Activity; onPress: (item: Activity) => void }) {
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   noPhoto: { backgroundColor: COLORS.gray },
   text: { flex: 1, marginLeft: 12 },
   name: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
-  description: { fontSize: 13, color: COLORS.gray, marginTop: 2 },
+  description: { fontSize: 13, color: TEXT_SHADES.gray, marginTop: 2 },
   stats: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   small: { fontSize: 12 },
   bold: { fontFamily: 'Inter-Bold' },

@@ -8,7 +8,7 @@ import { HeaderPage } from '@/components/HeaderPage';
 import { MenuItem } from '@/components/MenuItem';
 import { InfoIcon, MailIcon, PhoneIcon } from '@/components/icons/MenuIcons';
 import { links } from '@/platform/links';
-import { COLORS, SHADOWS } from '@/theme';
+import { COLORS, SHADOWS, TEXT_SHADES } from '@/theme';
 
 const DISPLAY_NUMBER = Config.EMERGENCY_NUMBER;
 const DIAL_NUMBER = toDialForm(Config.EMERGENCY_NUMBER);
@@ -52,7 +52,7 @@ export default function HelpAndSupport({ navigation }: AppStackScreenProps<'Help
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   helpBox: {
-    backgroundColor: COLORS.green,
+    backgroundColor: TEXT_SHADES.green,
     borderRadius: 16,
     padding: 20,
     marginBottom: 24,

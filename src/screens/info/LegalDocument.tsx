@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Utils } from '@/app/utils';
 import { CustomText } from '@/components/CustomText';
+import { SECTION_HEADING } from '@/components/headings';
 import { HeaderPage } from '@/components/HeaderPage';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
@@ -41,7 +42,7 @@ export function LegalDocument({ title, blocks }: { title: string; blocks: Block[
             <Fragment key={index}>
               {separatorBefore(blocks, index)}
               {'heading' in block ? (
-                <CustomText style={styles.bold} accessibilityRole="header">
+                <CustomText style={styles.bold} {...SECTION_HEADING}>
                   {block.heading}
                 </CustomText>
               ) : (

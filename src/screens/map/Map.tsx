@@ -137,6 +137,7 @@ export default function Map({ navigation, route }: Props) {
         accessibilityLabel="Mapa aktivnosti"
         initialCamera={INITIAL_CAMERA}
         locale="en"
+        scaleBar
         markers={markers}
         userLocation={userLocation}
         onCameraChanged={onCameraChanged}

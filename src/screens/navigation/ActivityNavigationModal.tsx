@@ -25,11 +25,10 @@ import type {
   MapViewHandle,
   UserPosition,
 } from '@/platform/map/types';
-import { toast } from '@/platform/toast';
 import { ActivityInfoModal } from '@/screens/details/ActivityInfoModal';
 import { ActivityRouteDetailsItem } from '@/screens/details/ActivityRouteDetails';
 import { ActivityService, hasResults, isFailure, SessionService } from '@/services';
-import { addPendingFinish } from '@/services/pendingFinishes';
+import { addPendingFinish, removePendingFinish } from '@/services/pendingFinishes';
 import type { Activity, RouteFeature } from '@/services/records';
 import { COLORS, layoutStyles } from '@/theme';
 
@@ -37,6 +36,7 @@ import { ActivityAbortRouteButton } from './ActivityAbortRouteButton';
 import { firstFeaturePosition, routeGoal } from './routeGeometry';
 import { RouteArrow, RouteStartIcon } from './routePictures';
 import { useEndRoute } from './useEndRoute';
+import { WalkFiguresStrip } from './WalkFiguresStrip';
 
 type Props = ActivityNavigationScreenProps & OfflineScreenExtras;
 type Tab = 'map' | 'info';
@@ -47,6 +47,10 @@ const PERMISSION_TEXT =
 export const TOO_FAR_TEXT =
   'Hej! Samo da te obavestimo, trenutno si predaleko od cilja. Približi se kako bi mogao/la da završiš aktivnost.';
 export const SENT_LATER_TEXT = 'Završena ruta nije poslata, biće poslata čim se veza vrati.';
+export const NOT_KEPT_TEXT =
+  'Završetak rute nije mogao da se sačuva na uređaju. Ruta je i dalje u toku, pokušaj ponovo da je završiš.';
+export const NOT_SENT_TEXT =
+  'Završena ruta nije poslata, a ni sačuvana na uređaju. Ruta je i dalje u toku, pokušaj ponovo da je završiš.';
 
 const zoomFor = (permitted: boolean) => (permitted ? 18 : 12);
 
@@ -73,6 +77,9 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const [locationPermitted, setLocationPermitted] = useState(false);
   const [bannerShown, setBannerShown] = useState(false);
   const [infoMessage, setInfoMessage] = useState<string | null>(null);
+  // What closing the information dialog leads to, when the dialog reports a finish.
+  const [afterInfo, setAfterInfo] = useState<(() => void) | null>(null);
+  const [walkPosition, setWalkPosition] = useState<UserPosition | null>(null);
   const map = useRef<MapViewHandle>(null);
   const centreRef = useRef<MapPosition | null>(null);
   const finishing = useRef(false);
@@ -122,6 +129,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const onUserPosition = useCallback(
     (position: UserPosition) =>
       whenUnlocked(position, (accepted) => {
+        setWalkPosition(accepted);
         if (movesCentre(centreRef.current, accepted)) setCentre([accepted.longitude, accepted.latitude]);
         if (isOnlySeeMapView) moveToRouteStart();
       }),
@@ -194,33 +202,67 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     if (centre) map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted), duration: 2000 });
   };
 
+  const leaveFinished = () => navigation.dispatch(StackActions.replace('ActivityDetails', { id }));
+
+  /**
+   * The walk is written down as a pending finish before anything else, and only then does the
+   * route end: a lost answer, a network cut or the app closing can neither lose the finish nor
+   * leave the route offered again for a second one. What the backend accepts or refuses is
+   * taken off the list again; what neither reached it nor could be written keeps the route
+   * running, so that the user can try once more.
+   */
   const finish = async () => {
     if (!id || !activity) return;
+    const followed = await SessionService.getActiveActivity();
+    if (followed?._id !== id) {
+      // Ended meanwhile, by a finish that got no further than storage or by another screen.
+      setIsActiveActivity(false);
+      return;
+    }
     const startTime = (await SessionService.getStartActivityTime()) ?? null;
     const endTime = new Date().toISOString();
-    if (isOffline) {
-      await addPendingFinish(id, startTime, endTime);
-      navigation.dispatch(StackActions.replace('ActivityDetails', { id }));
-    } else {
-      const answer = startTime ? await ActivityService.finishRoute(id, startTime, endTime) : undefined;
-      if (hasResults(answer)) {
-        navigation.dispatch(
-          StackActions.replace('ActivityRate', {
-            activityId: answer.results._id,
-            title: activity.name,
-            leafs: activity.leafPoints ?? 0,
-            startTime,
-          }),
-        );
-      } else if (isFailure(answer)) {
-        setInfoMessage(MessageService.error(answer.errorCode) ?? null);
-      } else if (await addPendingFinish(id, startTime, endTime)) {
-        // Walked is walked: a finish whose answer was lost goes with the next connection.
-        toast.show({ type: 'networkToast', position: 'top', text1: SENT_LATER_TEXT });
-      }
+    if (!startTime) {
+      // Nothing can be sent or kept without the start; the route ends all the same.
+      setIsActiveActivity(false);
+      await endRoute();
+      if (isOffline) leaveFinished();
+      return;
     }
-    setIsActiveActivity(false);
-    await endRoute();
+    const walked = { activityId: id, startTime, endTime };
+    const kept = await addPendingFinish(id, startTime, endTime);
+    if (kept) {
+      setIsActiveActivity(false);
+      await endRoute();
+    }
+    if (isOffline) {
+      if (kept) leaveFinished();
+      else setInfoMessage(NOT_KEPT_TEXT);
+      return;
+    }
+    const answer = await ActivityService.finishRoute(id, startTime, endTime);
+    if (!hasResults(answer) && !isFailure(answer)) {
+      // Walked is walked: a finish whose answer was lost goes with the next connection.
+      if (kept) setAfterInfo(() => leaveFinished);
+      setInfoMessage(kept ? SENT_LATER_TEXT : NOT_SENT_TEXT);
+      return;
+    }
+    if (kept) await removePendingFinish(walked);
+    else {
+      setIsActiveActivity(false);
+      await endRoute();
+    }
+    if (hasResults(answer)) {
+      navigation.dispatch(
+        StackActions.replace('ActivityRate', {
+          activityId: answer.results._id,
+          title: activity.name,
+          leafs: activity.leafPoints ?? 0,
+          startTime,
+        }),
+      );
+    } else {
+      setInfoMessage(MessageService.error(answer.errorCode) ?? null);
+    }
   };
 
   const onFinishPress = () => {
@@ -247,12 +289,16 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       </View>
       {activity ? (
         <View style={layoutStyles.layout}>
+          {isActiveActivity && !isOnlySeeMapView ? (
+            <WalkFiguresStrip features={features} position={walkPosition} />
+          ) : null}
           <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
             <MapView
               ref={map}
               accessibilityLabel="Mapa rute"
               initialCamera={initialCamera}
               locale="en"
+              scaleBar
               lines={lines}
               markers={markers}
               userLocation={userLocation}
@@ -285,7 +331,11 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       <ActivityInfoModal
         isVisible={infoMessage !== null}
         title={infoMessage ?? ''}
-        onClose={() => setInfoMessage(null)}
+        onClose={() => {
+          setInfoMessage(null);
+          setAfterInfo(null);
+          afterInfo?.();
+        }}
       />
     </SafeAreaView>
   );
@@ -307,34 +357,57 @@ function TabItem({ title, active, onPress }: { title: string; active: boolean; o
   );
 }
 
+/** Room above the first item and below the last, in points. */
+const LIST_TOP = 16;
+const LIST_BOTTOM = 96;
+
 /**
- * Every feature of the route in order. Each item's laid-out height is kept across openings of the
- * tab, and the list scrolls so that the selected point's item is at the top once every item
- * before it has reported its height.
+ * Every feature of the route in order. Once the list and every item have reported their laid-out
+ * heights, it scrolls so that the selected point's item is at the top: the offset is the sum of
+ * the heights before it. The room below the last item grows when the items from the selected one
+ * on are shorter than the list, so that a point near the end also reaches the top instead of the
+ * list stopping at its end with that point's picture low or out of sight.
  */
 function RouteDetailsList({ features, selected }: { features: readonly RouteFeature[]; selected: number }) {
   const list = useRef<ScrollView>(null);
   const heights = useRef<Record<number, number>>({});
-  const pending = useRef(true);
+  const viewport = useRef<number | null>(null);
+  const [target, setTarget] = useState<{ offset: number; roomBelow: number } | null>(null);
 
-  const scrollIfReady = () => {
-    if (!pending.current) return;
-    for (let index = 0; index < selected; index += 1) if (heights.current[index] === undefined) return;
-    pending.current = false;
+  const measureIfReady = () => {
+    if (target || viewport.current === null) return;
     let offset = 0;
-    for (let index = 0; index < selected; index += 1) offset += heights.current[index] ?? 0;
-    list.current?.scrollTo({ y: offset, animated: true });
+    let rest = 0;
+    for (let index = 0; index < features.length; index += 1) {
+      const height = heights.current[index];
+      if (height === undefined) return;
+      if (index < selected) offset += height;
+      else rest += height;
+    }
+    setTarget({ offset, roomBelow: Math.max(LIST_BOTTOM, viewport.current - LIST_TOP - rest) });
   };
 
-  useEffect(scrollIfReady);
+  // Scrolls once the room below is laid out, so the offset is within reach.
+  useEffect(() => {
+    if (target) list.current?.scrollTo({ y: target.offset, animated: true });
+  }, [target]);
 
   const onItemLayout = (index: number) => (event: LayoutChangeEvent) => {
     heights.current[index] = event.nativeEvent.layout.height;
-    scrollIfReady();
+    measureIfReady();
   };
 
   return (
-    <ScrollView ref={list} style={layoutStyles.layout} contentContainerStyle={styles.list}>
+    <ScrollView
+      ref={list}
+      style={layoutStyles.layout}
+      contentContainerStyle={[styles.list, { paddingBottom: target?.roomBelow ?? LIST_BOTTOM }]}
+      onLayout={(event) => {
+        viewport.current = event.nativeEvent.layout.height;
+        measureIfReady();
+      }}
+      testID="route-items"
+    >
       {features.map((feature, index) => (
         <View key={index} onLayout={onItemLayout(index)} testID={`route-item-${index}`}>
           <ActivityRouteDetailsItem properties={feature.properties} index={index} />
@@ -350,5 +423,5 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   cameraButtons: { position: 'absolute', right: 16, top: 96, gap: 12 },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { paddingHorizontal: 16, paddingTop: LIST_TOP },
 });

@@ -5,8 +5,8 @@ import { SessionService } from '@/services/SessionService';
 
 /**
  * Ends the followed route: the stored activity and its start time go, and the shared flag is
- * turned off. The flag is not restored at start, so after a restart it is already off while a
- * route is still stored; flipping it then would turn it on with no route running.
+ * turned off. The flag is only read back from storage once a user is signed in, so a route may
+ * end while it is still off; flipping it then would turn it on with no route running.
  */
 export function useEndRoute(): () => Promise<void> {
   const { fetchActiveActivity, toggleFetchActiveActivity } = useActiveActivity();

@@ -27,7 +27,7 @@ export function ProfileCover({ photo, name }: { photo?: string | null; name?: st
       <View style={styles.photoSlot}>
         {hasPhoto ? (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${label}, uvećaj`}
             onPress={() => setEnlarged(true)}
             style={styles.ring}

@@ -7,8 +7,9 @@ import { CustomText } from '@/components/CustomText';
 import { HeaderPage } from '@/components/HeaderPage';
 import { LeafIcon } from '@/components/icons/LeafIcon';
 import { ActivityService } from '@/services/ActivityService';
-import type { CompletedActivity } from '@/services/records';
+import type { CompletedActivity, User } from '@/services/records';
 import { hasResults } from '@/services/results';
+import { UserService } from '@/services/UserService';
 import { COLORS } from '@/theme';
 
 import { CompletedActivityList } from './CompletedActivityList';
@@ -16,10 +17,16 @@ import { isPremium, PremiumMark, ProfileCover } from './ProfileCover';
 
 const EMPTY = { title: 'Aktivnosti', subtitle: 'Ovaj korisnik trenutno nema aktivnosti' };
 
-/** Another user as a review or the ranking passed them; only their finished routes are loaded. */
+/**
+ * Another user as a review or the ranking passed them; only their finished routes are loaded.
+ * Opened from its address (a reload, a link) the record is gone and only the id is left: the
+ * user is then loaded by the id first.
+ */
 export default function PublicUserProfile({ route }: AppStackScreenProps<'PublicUserProfile'>) {
-  const user = route.params?.user;
-  const userId = user?._id;
+  const given = route.params?.user;
+  const userId = given?._id ?? route.params?.id;
+  const [loadedUser, setLoadedUser] = useState<User | undefined>();
+  const user = given ?? (loadedUser?._id === userId ? loadedUser : undefined);
   const [list, setList] = useState<CompletedActivity[] | undefined>();
 
   const load = useCallback(
@@ -29,10 +36,16 @@ export default function PublicUserProfile({ route }: AppStackScreenProps<'Public
         setList([]);
         return;
       }
-      const answer = await ActivityService.getCompletedActivities(signal, userId);
-      if (!signal.aborted && hasResults(answer)) setList(answer.results);
+      const [record, answer] = await Promise.all([
+        given ? undefined : UserService.getUserDetails(userId),
+        ActivityService.getCompletedActivities(signal, userId),
+      ]);
+      if (signal.aborted) return;
+      if (hasResults(record)) setLoadedUser(record.results);
+      if (hasResults(answer)) setList(answer.results);
+      else if (!given && !hasResults(record)) setList([]);
     },
-    [userId],
+    [userId, given],
   );
   const { refreshControl } = useScreenLoad({ load, loadOnFocus: false, subject: userId });
 

@@ -29,7 +29,7 @@ import { GlobalPointsService } from '@/services/GlobalPointsService';
 import type { User } from '@/services/records';
 import { hasResults } from '@/services/results';
 import { UserService } from '@/services/UserService';
-import { COLORS, SHADOWS } from '@/theme';
+import { COLORS, SHADOWS, TEXT_SHADES } from '@/theme';
 
 import { signOut } from './endSession';
 import { isPremium, PremiumMark, ProfileCover } from './ProfileCover';
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   body: { paddingHorizontal: 16 },
   name: { fontFamily: 'Inter-Bold', fontSize: 22, textAlign: 'center' },
-  email: { fontSize: 14, color: COLORS.gray, textAlign: 'center', marginTop: 4 },
+  email: { fontSize: 14, color: TEXT_SHADES.gray, textAlign: 'center', marginTop: 4 },
   separator: { height: 1, backgroundColor: COLORS.gray, opacity: 0.3, marginVertical: 16 },
   totals: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
   total: {
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     ...SHADOWS.card,
   },
-  totalTitle: { fontSize: 12, color: COLORS.gray, marginBottom: 4 },
+  totalTitle: { fontSize: 12, color: TEXT_SHADES.gray, marginBottom: 4 },
   totalValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   totalNumber: { fontFamily: 'Inter-Bold', fontSize: 18 },
   block: { marginBottom: 16 },
@@ -204,8 +204,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   signOutText: { fontFamily: 'Inter-Bold', fontSize: 16, marginLeft: 8 },
-  footer: { fontSize: 12, color: COLORS.gray, textAlign: 'center' },
+  footer: { fontSize: 12, color: TEXT_SHADES.gray, textAlign: 'center' },
   legal: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 8 },
   legalLink: { fontSize: 12, color: COLORS.darkGray, textDecorationLine: 'underline' },
-  version: { fontSize: 12, color: COLORS.gray, textAlign: 'center', marginTop: 8 },
+  version: { fontSize: 12, color: TEXT_SHADES.gray, textAlign: 'center', marginTop: 8 },
 });

@@ -10,6 +10,9 @@ import { UserService } from '@/services/UserService';
  * by emptying `sessionStore`, which makes the app root show the sign-in screens.
  */
 
+/** How long sign-out lets the pending finishes try to reach the backend before it goes on. */
+export const SIGN_OUT_SEND_WAIT_MS = 4000;
+
 /** How long the sign-out waits for the backend to end the session before going on without it. */
 export const SIGN_OUT_WAIT_MS = 5000;
 
@@ -31,10 +34,17 @@ async function endBackendSession(): Promise<void> {
  * Sign-out: routes finished offline get one last chance to be sent while the token still
  * works (those that fail stay stored for the next sign-in), the backend is asked to end the
  * session, then the Google session, every offline map pack and the stored session go, and the
- * stores are emptied in their fixed order.
+ * stores are emptied in their fixed order. The last chance is bounded: one stalled request must
+ * not keep the user signed in, and a send that answers later still takes its accepted finish off
+ * the list.
  */
 export async function signOut(): Promise<void> {
-  await sendPendingFinishes();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGN_OUT_SEND_WAIT_MS);
+  });
+  await Promise.race([sendPendingFinishes(), waited]);
+  clearTimeout(timer);
   await endBackendSession();
   await socialSignIn.signOutGoogle();
   await resetOfflineMaps();

@@ -5,9 +5,11 @@ import type { AppStackScreenProps } from '@/app/navigation/types';
 import { MessageService } from '@/app/utils';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
+import { Form } from '@/components/Form';
 import { FormInput } from '@/components/FormInput';
 import { HeaderPage } from '@/components/HeaderPage';
 import { isPasswordAcceptable, PasswordChecklist } from '@/components/PasswordChecklist';
+import { PASSWORD_MAX_LENGTH } from '@/services/fieldLimits';
 import { isFailure } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
 import { UserService } from '@/services/UserService';
@@ -38,6 +40,8 @@ export default function ChangePassword({ navigation }: AppStackScreenProps<'Chan
       secureTextEntry={hidden[name]}
       icon={hidden[name] ? 'Eye' : 'Eye-Slash'}
       onIconPress={toggle(name)}
+      autoComplete={name === 'current' ? 'current-password' : 'new-password'}
+      maxLength={PASSWORD_MAX_LENGTH}
       isWhiteBackground
     />
   );
@@ -74,11 +78,13 @@ export default function ChangePassword({ navigation }: AppStackScreenProps<'Chan
   return (
     <HeaderPage title="Izmeni lozinku">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {field('current', 'Trenutna lozinka', 'Unesi trenutnu lozinku')}
-        {field('next', 'Nova lozinka', 'Unesi novu lozinku')}
-        <PasswordChecklist password={values.next} isWhiteBackground />
-        {field('confirmation', 'Potvrdi novu lozinku', 'Unesi novu lozinku ponovo')}
-        <Button title="Sačuvaj" loading={loading} disabled={disabled} onPress={() => void save()} />
+        <Form onSubmit={() => void save()} disabled={disabled || loading}>
+          {field('current', 'Trenutna lozinka', 'Unesi trenutnu lozinku')}
+          {field('next', 'Nova lozinka', 'Unesi novu lozinku')}
+          <PasswordChecklist password={values.next} isWhiteBackground />
+          {field('confirmation', 'Potvrdi novu lozinku', 'Unesi novu lozinku ponovo')}
+          <Button title="Sačuvaj" loading={loading} disabled={disabled} onPress={() => void save()} />
+        </Form>
       </ScrollView>
       <WarningBanner message={error} onDismiss={() => setError(undefined)} />
       <ActionModal

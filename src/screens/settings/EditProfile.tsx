@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { sessionStore } from '@/app/stores';
@@ -8,10 +8,12 @@ import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { Dropdown } from '@/components/Dropdown';
-import { FormInput } from '@/components/FormInput';
+import { Form } from '@/components/Form';
+import { FormInput, PickerField } from '@/components/FormInput';
 import { HeaderPage } from '@/components/HeaderPage';
 import { UploadPhoto } from '@/components/UploadPhoto';
 import { DatePicker } from '@/platform/datePicker';
+import { NAME_MAX_LENGTH } from '@/services/fieldLimits';
 import type { Gender, User } from '@/services/records';
 import { hasResults, isFailure } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
@@ -97,57 +99,54 @@ export default function EditProfile(_props: AppStackScreenProps<'EditProfile'>) 
   return (
     <HeaderPage title="Izmeni profil">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <View style={styles.photo}>
-          <UploadPhoto initPhoto={record?.photo} onSubmit={(url) => void savePhoto(url)} />
-        </View>
-        <FormInput
-          label="Ime i prezime *"
-          placeholder="Unesi ime i prezime"
-          autoCapitalize="words"
-          value={name}
-          onChangeText={setName}
-          isWhiteBackground
-        />
-        <FormInput label="Email *" value={email} isDisabled isWhiteBackground />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Datum rođenja${birthDateText ? `: ${birthDateText}` : ''}`}
-          onPress={() => setPickerOpen(true)}
-        >
-          <View pointerEvents="none">
-            <FormInput
-              label="Datum rođenja"
-              placeholder="Odaberi datum"
-              value={birthDateText ?? ''}
+        <Form onSubmit={() => void save()} disabled={loading}>
+          <View style={styles.photo}>
+            <UploadPhoto initPhoto={record?.photo} onSubmit={(url) => void savePhoto(url)} />
+          </View>
+          <FormInput
+            label="Ime i prezime *"
+            placeholder="Unesi ime i prezime"
+            autoCapitalize="words"
+            autoComplete="name"
+            maxLength={NAME_MAX_LENGTH}
+            value={name}
+            onChangeText={setName}
+            isWhiteBackground
+          />
+          <FormInput label="Email *" value={email} isDisabled isWhiteBackground />
+          <PickerField
+            label="Datum rođenja"
+            placeholder="Odaberi datum"
+            value={birthDateText ?? ''}
+            onPress={() => setPickerOpen(true)}
+            isWhiteBackground
+          />
+          <DatePicker
+            visible={isPickerOpen}
+            value={pickerDate}
+            maximumDate={new Date()}
+            accessibilityLabel="Odaberi datum rođenja"
+            onChange={(date) => {
+              setPickerDate(date);
+              setBirthDateText(FormatDate(date, 'full') ?? null);
+            }}
+            onClose={() => setPickerOpen(false)}
+          />
+          <CustomText style={styles.label}>Izaberi pol</CustomText>
+          <View style={styles.gender}>
+            <Dropdown
+              label="Odaberi pol"
+              data={GENDERS}
+              dataKey="name"
+              dataValue="value"
+              value={gender}
+              selectAll
               isWhiteBackground
+              onSelect={(item) => setGender(item.value ?? null)}
             />
           </View>
-        </Pressable>
-        <DatePicker
-          visible={isPickerOpen}
-          value={pickerDate}
-          maximumDate={new Date()}
-          accessibilityLabel="Odaberi datum rođenja"
-          onChange={(date) => {
-            setPickerDate(date);
-            setBirthDateText(FormatDate(date, 'full') ?? null);
-          }}
-          onClose={() => setPickerOpen(false)}
-        />
-        <CustomText style={styles.label}>Izaberi pol</CustomText>
-        <View style={styles.gender}>
-          <Dropdown
-            label="Odaberi pol"
-            data={GENDERS}
-            dataKey="name"
-            dataValue="value"
-            value={gender}
-            selectAll
-            isWhiteBackground
-            onSelect={(item) => setGender(item.value ?? null)}
-          />
-        </View>
-        <Button title="Sačuvaj izmene" loading={loading} onPress={() => void save()} />
+          <Button title="Sačuvaj izmene" loading={loading} onPress={() => void save()} />
+        </Form>
       </ScrollView>
       <WarningBanner message={error} onDismiss={() => setError(undefined)} />
       <ActionModal

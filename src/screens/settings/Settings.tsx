@@ -7,7 +7,7 @@ import { MessageService } from '@/app/utils';
 import { ActionModal } from '@/components/ActionModal';
 import { HeaderPage } from '@/components/HeaderPage';
 import { MenuItem } from '@/components/MenuItem';
-import { ChangePasswordIcon, DeleteIcon } from '@/components/icons/MenuIcons';
+import { ChangePasswordIcon, DeleteIcon, OfflineMapsIcon } from '@/components/icons/MenuIcons';
 import { forgetDeletedAccount } from '@/screens/profile/endSession';
 import { hasResults, isFailure } from '@/services/results';
 import { UserService } from '@/services/UserService';
@@ -45,6 +45,11 @@ export default function Settings({ navigation }: AppStackScreenProps<'Settings'>
           title="Izmeni lozinku"
           icon={ChangePasswordIcon}
           onPress={() => navigation.navigate('ChangePassword')}
+        />
+        <MenuItem
+          title="Oflajn mape"
+          icon={OfflineMapsIcon}
+          onPress={() => navigation.navigate('OfflineMaps')}
         />
         <MenuItem title="Obriši profil" icon={DeleteIcon} onPress={() => setDialogVisible(true)} />
       </View>

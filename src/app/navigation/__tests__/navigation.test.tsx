@@ -214,6 +214,7 @@ describe('signed-in screens', () => {
     ['PolicyPrivacy', undefined],
     ['TermsAndConditions', undefined],
     ['ChangePassword', undefined],
+    ['OfflineMaps', undefined],
     ['ActivityDetails', { id: 'a1' }],
     [
       'ActivityAllReviews',

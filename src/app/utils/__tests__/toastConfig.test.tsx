@@ -21,10 +21,8 @@ describe('toastConfig', () => {
     expect(text.props.allowFontScaling).toBe(false);
     expect(screen.queryByText('ignored')).toBeNull();
     const box = screen.getByTestId('network-toast');
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
-      height: 60,
-      paddingHorizontal: 10,
-      marginBottom: 60,
-    });
+    // It stands in the flow above the screens, so it keeps no margin for floating over them.
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ paddingHorizontal: 10, paddingVertical: 6 });
+    expect(StyleSheet.flatten(box.props.style).marginBottom).toBeUndefined();
   });
 });

@@ -59,15 +59,15 @@ describe('the card of an activity', () => {
     const onBookmark = jest.fn();
     const activity = makeActivity({ isPinned: true, isBookmarked: true });
     const { user } = renderCard({ activity, onPin, onBookmark });
-    await user.press(screen.getByRole('button', { name: 'Skini pin' }));
-    await user.press(screen.getByRole('button', { name: 'Ukloni iz sačuvanih' }));
+    await user.press(screen.getByRole('togglebutton', { name: 'Skini pin' }));
+    await user.press(screen.getByRole('togglebutton', { name: 'Ukloni iz sačuvanih' }));
     expect(onPin).toHaveBeenCalledWith(activity);
     expect(onBookmark).toHaveBeenCalledWith(activity);
   });
 
   test('without handlers there is no pin and the bookmark only shows its mark', () => {
     renderCard({ activity: makeActivity({ isBookmarked: true }) });
-    expect(screen.queryByRole('button', { name: /pin/i })).toBeNull();
+    expect(screen.queryByRole('togglebutton', { name: /pin/i })).toBeNull();
     expect(screen.queryByRole('button', { name: /sačuva/i })).toBeNull();
     expect(screen.getByRole('image', { name: 'Sačuvano' })).toBeTruthy();
   });

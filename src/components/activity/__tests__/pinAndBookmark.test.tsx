@@ -94,7 +94,7 @@ function renderList(
 
 const card = (activity: Activity) => within(screen.getByTestId(`activity-card-${activity._id}`));
 const isPinnedShown = (activity: Activity) =>
-  card(activity).queryByRole('button', { name: 'Skini pin' }) !== null;
+  card(activity).queryByRole('togglebutton', { name: 'Skini pin' }) !== null;
 
 async function settle() {
   await act(async () => {
@@ -111,7 +111,7 @@ describe('pinning from a list', () => {
   test('the first pin congratulates at once, stores the activity, then downloads its region', async () => {
     const { user } = renderList([AVALA, FRUSKA]);
     await settle();
-    await user.press(card(FRUSKA).getByRole('button', { name: 'Pinuj aktivnost' }));
+    await user.press(card(FRUSKA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     expect(await screen.findByText('Čestitamo!')).toBeTruthy();
     expect(screen.getByText('Uspešno pinovana aktivnost')).toBeTruthy();
     await waitFor(() => expect(steps).toEqual(['store f1', 'download Fruška Gora']));
@@ -128,7 +128,7 @@ describe('pinning from a list', () => {
     await settle();
     expect(isPinnedShown(AVALA)).toBe(true);
 
-    await user.press(card(FRUSKA).getByRole('button', { name: 'Pinuj aktivnost' }));
+    await user.press(card(FRUSKA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     expect(
       await screen.findByText('Imate već pinovanu aktivnost, da li želite da pinujete drugu?'),
     ).toBeTruthy();
@@ -145,7 +145,7 @@ describe('pinning from a list', () => {
   test('a region without an offline map ("Zlatibor") is pinned and stored all the same', async () => {
     const { user } = renderList([ZLATIBOR]);
     await settle();
-    await user.press(card(ZLATIBOR).getByRole('button', { name: 'Pinuj aktivnost' }));
+    await user.press(card(ZLATIBOR).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     await waitFor(() => expect(steps).toEqual(['store z1', 'download Zlatibor']));
     expect(isPinnedShown(ZLATIBOR)).toBe(true);
     expect(await SessionService.getPinnedActivity()).toMatchObject({ _id: 'z1' });
@@ -158,14 +158,14 @@ describe('pinning from a list', () => {
     await settle();
     const question = 'Da li ste sigurni da želite da skinete pin sa ove aktivnosti?';
 
-    await user.press(card(AVALA).getByRole('button', { name: 'Skini pin' }));
+    await user.press(card(AVALA).getByRole('togglebutton', { name: 'Skini pin' }));
     await user.press(await screen.findByRole('link', { name: 'Odustani' }));
     await settle();
     expect(screen.queryByText(question)).toBeNull();
     expect(steps).toEqual([]);
     expect(isPinnedShown(AVALA)).toBe(true);
 
-    await user.press(card(AVALA).getByRole('button', { name: 'Skini pin' }));
+    await user.press(card(AVALA).getByRole('togglebutton', { name: 'Skini pin' }));
     expect(await screen.findByText(question)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Da' }));
     await waitFor(() => expect(steps).toEqual(['delete', 'remove Avala']));
@@ -178,7 +178,7 @@ describe('pinning from a list', () => {
     await settle();
     await storePinned(ZLATIBOR);
 
-    await user.press(card(AVALA).getByRole('button', { name: 'Pinuj aktivnost' }));
+    await user.press(card(AVALA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     await user.press(await screen.findByRole('button', { name: 'Da' }));
     await waitFor(() => expect(steps).toEqual(['store a1', 'download Avala']));
     expect(await SessionService.getPinnedActivity()).toMatchObject({ _id: 'a1' });
@@ -187,9 +187,9 @@ describe('pinning from a list', () => {
   test('two quick pins run one after the other, the second seeing the first', async () => {
     const { user } = renderList([AVALA, FRUSKA]);
     await settle();
-    await user.press(card(AVALA).getByRole('button', { name: 'Pinuj aktivnost' }));
+    await user.press(card(AVALA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
-    await user.press(card(FRUSKA).getByRole('button', { name: 'Pinuj aktivnost' }));
+    await user.press(card(FRUSKA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     await user.press(await screen.findByRole('button', { name: 'Da' }));
     await waitFor(() =>
       expect(steps).toEqual([
@@ -209,7 +209,7 @@ describe('pinning by the stored pin (the details screen)', () => {
     const { user } = renderList([FRUSKA], { decideBy: 'stored' });
     await settle();
     await storePinned(ZLATIBOR);
-    await user.press(card(FRUSKA).getByRole('button', { name: 'Pinuj aktivnost' }));
+    await user.press(card(FRUSKA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     await user.press(await screen.findByRole('button', { name: 'Da' }));
     await waitFor(() => expect(steps).toEqual(['store f1', 'remove Zlatibor', 'download Fruška Gora']));
   });
@@ -217,7 +217,7 @@ describe('pinning by the stored pin (the details screen)', () => {
   test('the stored pin shown unmarked is pinned again rather than unpinned', async () => {
     await storePinned(AVALA);
     const { user } = renderList([AVALA], { decideBy: 'stored', loaded: false });
-    await user.press(card(AVALA).getByRole('button', { name: 'Pinuj aktivnost' }));
+    await user.press(card(AVALA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     await user.press(await screen.findByRole('button', { name: 'Da' }));
     await waitFor(() => expect(steps).toEqual(['store a1', 'download Avala']));
   });
@@ -227,18 +227,18 @@ describe('bookmarking', () => {
   test('an answer with results flips the mark', async () => {
     jest.spyOn(ActivityService, 'toggleBookmarkActivity').mockResolvedValue({ results: AVALA });
     const { user } = renderList([AVALA]);
-    await user.press(card(AVALA).getByRole('button', { name: 'Sačuvaj' }));
-    expect(await card(AVALA).findByRole('button', { name: 'Ukloni iz sačuvanih' })).toBeTruthy();
+    await user.press(card(AVALA).getByRole('togglebutton', { name: 'Sačuvaj' }));
+    expect(await card(AVALA).findByRole('togglebutton', { name: 'Ukloni iz sačuvanih' })).toBeTruthy();
     expect(ActivityService.toggleBookmarkActivity).toHaveBeenCalledWith('a1', true);
   });
 
   test('a refused request keeps the mark and shows why', async () => {
     jest.spyOn(ActivityService, 'toggleBookmarkActivity').mockResolvedValue({ status: 400, errorCode: 6 });
     const { user } = renderList([AVALA]);
-    await user.press(card(AVALA).getByRole('button', { name: 'Sačuvaj' }));
+    await user.press(card(AVALA).getByRole('togglebutton', { name: 'Sačuvaj' }));
     expect(await screen.findByText('Podaci nisu validni')).toBeTruthy();
     expect(screen.getByText('Upozorenje!')).toBeTruthy();
-    expect(card(AVALA).getByRole('button', { name: 'Sačuvaj' })).toBeTruthy();
+    expect(card(AVALA).getByRole('togglebutton', { name: 'Sačuvaj' })).toBeTruthy();
 
     await user.press(within(screen.getByTestId('action-banner')).getByRole('button'));
     expect(screen.queryByText('Podaci nisu validni')).toBeNull();
@@ -247,9 +247,9 @@ describe('bookmarking', () => {
   test('no answer keeps the mark without a message', async () => {
     jest.spyOn(ActivityService, 'toggleBookmarkActivity').mockResolvedValue(undefined);
     const { user } = renderList([AVALA]);
-    await user.press(card(AVALA).getByRole('button', { name: 'Sačuvaj' }));
+    await user.press(card(AVALA).getByRole('togglebutton', { name: 'Sačuvaj' }));
     await settle();
-    expect(card(AVALA).getByRole('button', { name: 'Sačuvaj' })).toBeTruthy();
+    expect(card(AVALA).getByRole('togglebutton', { name: 'Sačuvaj' })).toBeTruthy();
     expect(screen.queryByTestId('action-banner')).toBeNull();
   });
 });

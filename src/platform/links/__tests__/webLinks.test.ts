@@ -31,8 +31,38 @@ describe('web links', () => {
     expect(open).toHaveBeenCalledWith('https://trekora.rs', '_blank', 'noopener,noreferrer');
   });
 
-  test('the dialler opens a tel: address', async () => {
+  test('the dialler gets a tel: address in a context of its own, never the page itself', async () => {
     await links.dial('112');
-    expect(open).toHaveBeenCalledWith('tel:112', '_self', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith('tel:112', '_blank', 'noopener,noreferrer');
   });
+
+  test.each(['tel:112', 'mailto:podrska@trekora.rs'])(
+    'on a page %p is followed as a link with a target of its own',
+    async (address) => {
+      const clicked: { href: string; target: string; rel: string }[] = [];
+      const body = { appendChild: jest.fn(), removeChild: jest.fn() };
+      const link = {
+        href: '',
+        target: '',
+        rel: '',
+        style: {},
+        click() {
+          clicked.push({ href: link.href, target: link.target, rel: link.rel });
+        },
+        remove: jest.fn(),
+      };
+      Object.defineProperty(globalThis, 'document', {
+        configurable: true,
+        value: { body, createElement: () => link },
+      });
+      try {
+        await expect(links.open(address)).resolves.toBe(true);
+      } finally {
+        Reflect.deleteProperty(globalThis, 'document');
+      }
+      expect(clicked).toEqual([{ href: address, target: '_blank', rel: 'noopener noreferrer' }]);
+      expect(link.remove).toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import maplibregl, { type GeoJSONSource, type Map as MaplibreMap } from 'maplibre-gl';
 
+import { Config } from '@/app/config';
 import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
 
 import { ICON_SHARE, markerSize } from '../markerDisc';
@@ -30,6 +31,7 @@ export interface MapControllerOptions {
   container: HTMLElement;
   styleURL: string;
   initialCamera: CameraState;
+  scaleBar: boolean;
   onCameraChanged(state: CameraState): void;
 }
 
@@ -64,7 +66,7 @@ export class MapController {
   private userOptions: UserLocationOptions | undefined;
 
   constructor(private readonly options: MapControllerOptions) {
-    const { container, styleURL, initialCamera } = options;
+    const { container, styleURL, initialCamera, scaleBar } = options;
     addMapStyles();
     this.map = new maplibregl.Map({
       container,
@@ -77,10 +79,15 @@ export class MapController {
     });
     this.map.touchZoomRotate.disableRotation();
     this.map.addControl(new maplibregl.AttributionControl({ compact: false }), 'top-right');
+    if (scaleBar)
+      this.map.addControl(new maplibregl.ScaleControl({ maxWidth: 96, unit: 'metric' }), 'top-left');
     this.map.on('moveend', () => {
       const center = this.map.getCenter();
       options.onCameraChanged({ center: [center.lng, center.lat], zoom: this.map.getZoom() });
     });
+    // Outside production the journeys read what the map drew (its labels are pixels, not text).
+    if (Config.ENV !== 'production')
+      Object.defineProperty(container, 'trekoraMap', { value: this.map, configurable: true });
     // Journeys and the benchmark wait for this: the map is busy until all it was given is drawn.
     container.setAttribute('aria-busy', 'true');
     this.map.on('idle', () => container.setAttribute('aria-busy', 'false'));

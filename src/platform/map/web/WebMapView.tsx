@@ -14,6 +14,7 @@ export function WebMapView(props: MapViewProps) {
   const {
     ref,
     styleURL = Config.MAP_STYLE_URL,
+    scaleBar = false,
     markers,
     lines,
     userLocation,
@@ -38,8 +39,8 @@ export function WebMapView(props: MapViewProps) {
   useEffect(() => {
     let cancelled = false;
     let created: MapController | null = null;
-    void import('./MapController')
-      .then(({ MapController: Controller }) => {
+    void Promise.all([import('./MapController'), labelFontsLoaded()])
+      .then(([{ MapController: Controller }]) => {
         const container = host.current as unknown as HTMLElement | null;
         if (cancelled || !container) return;
         const current = latest.current;
@@ -47,6 +48,7 @@ export function WebMapView(props: MapViewProps) {
         created = new Controller({
           container,
           styleURL,
+          scaleBar,
           initialCamera: start ? { center: start.center, zoom: start.zoom } : current.initialCamera,
           onCameraChanged: (state) => latest.current.onCameraChanged?.(state),
         });
@@ -62,7 +64,7 @@ export function WebMapView(props: MapViewProps) {
       created?.destroy();
       controller.current = null;
     };
-  }, [styleURL]);
+  }, [styleURL, scaleBar]);
 
   useEffect(() => controller.current?.setMarkers(markers ?? []), [markers]);
   useEffect(() => controller.current?.setLines(lines ?? []), [lines]);
@@ -86,6 +88,24 @@ export function WebMapView(props: MapViewProps) {
       ) : null}
     </>
   );
+}
+
+/**
+ * The map draws its labels with the page's own fonts, and keeps each letter as first drawn: the
+ * app's fonts (declared by the page, fetched on first use) are loaded before the map starts, so
+ * that no label is drawn in the fallback font for good. A font that does not come within a few
+ * seconds is not waited for.
+ */
+const LABEL_FONTS = ['500 16px Inter-Medium', '600 16px Inter-SemiBold'];
+const LABEL_SAMPLE = 'Beograd ČčĆćŠšŽžĐđ';
+const FONT_WAIT_MS = 3000;
+
+function labelFontsLoaded(): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  const loads = Promise.all(LABEL_FONTS.map((font) => document.fonts.load(font, LABEL_SAMPLE))).catch(
+    () => undefined,
+  );
+  return Promise.race([loads, new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS))]);
 }
 
 /**

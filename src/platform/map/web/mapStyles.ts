@@ -8,7 +8,10 @@ const RULES = `
 .maplibregl-canvas-container.maplibregl-interactive { cursor: grab; user-select: none; }
 .maplibregl-canvas-container.maplibregl-touch-drag-pan, .maplibregl-canvas-container.maplibregl-touch-drag-pan .maplibregl-canvas { touch-action: none; }
 .maplibregl-ctrl-top-right { position: absolute; top: 0; right: 0; z-index: 2; pointer-events: none; }
+.maplibregl-ctrl-top-left { position: absolute; top: 0; left: 0; z-index: 2; pointer-events: none; }
 .maplibregl-ctrl { pointer-events: auto; float: right; margin: 8px 8px 0 0; clear: both; }
+.maplibregl-ctrl-top-left .maplibregl-ctrl { float: left; margin: 8px 0 0 8px; }
+.maplibregl-ctrl-scale { background: rgba(255, 255, 255, 0.75); border: 2px solid #333; border-top: none; padding: 0 5px; color: #333; box-sizing: border-box; white-space: nowrap; pointer-events: none; }
 .maplibregl-ctrl-attrib { background: rgba(255, 255, 255, 0.75); border-radius: 4px; padding: 0 6px; color: #333; }
 .maplibregl-ctrl-attrib a { color: inherit; text-decoration: none; }
 .maplibregl-ctrl-attrib-button { display: none; }

@@ -11,9 +11,7 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
 }));
 jest.mock('expo-location', () => ({
-  getBackgroundPermissionsAsync: jest.fn(),
   getForegroundPermissionsAsync: jest.fn(),
-  requestBackgroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
 }));
 
@@ -52,14 +50,9 @@ describe('native permissions', () => {
     await expect(permissions.request('mediaImages')).resolves.toBe('limited');
   });
 
-  test('"always" is asked only after "while in use" was given', async () => {
+  test('"while in use" refused for good is blocked', async () => {
     jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(answer(false, false));
-    await expect(permissions.request('locationAlways')).resolves.toBe('blocked');
-    expect(Location.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
-
-    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(answer(true, true));
-    jest.mocked(Location.requestBackgroundPermissionsAsync).mockResolvedValue(answer(false, true));
-    await expect(permissions.request('locationAlways')).resolves.toBe('denied');
+    await expect(permissions.request('locationWhenInUse')).resolves.toBe('blocked');
   });
 
   test('approximate location on Android is not the fine location', async () => {

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment jsdom
+ */
 import { shareSheet } from '@/platform/share/index.web';
 
 const MESSAGE = 'Hej, pogledaj ovu aktivnost!\nhttps://trekora.rs/share-activity/a1';
@@ -8,14 +11,17 @@ function withNavigator(value: Partial<Navigator> | undefined) {
 }
 
 const original = globalThis.navigator;
-afterEach(() => withNavigator(original));
+afterEach(() => {
+  withNavigator(original);
+  document.body.innerHTML = '';
+});
 
 describe('web share sheet', () => {
-  test('shares the message once, without handing the link in it over again', async () => {
+  test('hands the link over as the url, taken out of the text so it shows once', async () => {
     const share = jest.fn().mockResolvedValue(undefined);
     withNavigator({ share });
     await expect(shareSheet.share({ message: MESSAGE, url: URL })).resolves.toEqual({ action: 'shared' });
-    expect(share).toHaveBeenCalledWith({ text: MESSAGE });
+    expect(share).toHaveBeenCalledWith({ text: 'Hej, pogledaj ovu aktivnost!', url: URL });
   });
 
   test('a link not in the message goes along separately', async () => {
@@ -41,5 +47,22 @@ describe('web share sheet', () => {
       activityType: 'clipboard',
     });
     expect(writeText).toHaveBeenCalledWith(MESSAGE);
+    expect(document.querySelector('[role="status"]')?.textContent).toBe('Link je kopiran');
+  });
+
+  test.each([
+    ['refused', { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('NotAllowedError')) } }],
+    ['missing', {}],
+  ])('with the clipboard %s the link is shown to copy until closed', async (_how, nav) => {
+    withNavigator(nav as unknown as Navigator);
+    const outcome = shareSheet.share({ message: MESSAGE, url: URL });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const dialog = document.querySelector('[role="dialog"]');
+    expect(dialog?.getAttribute('aria-label')).toBe('Kopiraj link');
+    expect(dialog?.querySelector('textarea')?.value).toBe(URL);
+    expect(document.querySelector('[role="status"]')).toBeNull();
+    dialog?.querySelector('button')?.click();
+    await expect(outcome).resolves.toEqual({ action: 'shared', activityType: 'link' });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

@@ -182,9 +182,9 @@ describe('Activities', () => {
     await SessionService.setPinnedActivity(STRAZILOVO);
     renderActivities();
     const card = await screen.findByTestId('activity-card-s1');
-    expect(within(card).getByRole('button', { name: 'Skini pin' })).toBeTruthy();
+    expect(within(card).getByRole('togglebutton', { name: 'Skini pin' })).toBeTruthy();
     expect(
-      within(screen.getByTestId('activity-card-k1')).getByRole('button', { name: 'Pinuj aktivnost' }),
+      within(screen.getByTestId('activity-card-k1')).getByRole('togglebutton', { name: 'Pinuj aktivnost' }),
     ).toBeTruthy();
   });
 
@@ -219,7 +219,7 @@ describe('Filter', () => {
     await user.press(screen.getByRole('combobox', { name: 'Izbor lokacije' }));
     await user.press(screen.getByRole('menuitem', { name: 'Kopaonik' }));
     await user.press(screen.getByRole('radio', { name: 'Piknik zone' }));
-    await user.press(screen.getByRole('button', { name: 'Preko 4h' }));
+    await user.press(screen.getByRole('togglebutton', { name: 'Preko 4h' }));
     await user.press(screen.getByRole('button', { name: 'Prikaži rezultate' }));
     expect(filterStore.get()).toEqual({ locationName: 'Kopaonik', type: 'PICNIC_AREA', duration: '>4' });
     expect(currentRoute()?.name).toBe('Activities');
@@ -231,7 +231,7 @@ describe('Filter', () => {
     await user.press(screen.getByRole('combobox', { name: 'Izbor lokacije' }));
     await user.press(screen.getByRole('menuitem', { name: 'Izaberi' }));
     await user.press(screen.getByRole('radio', { name: 'Piknik zone' }));
-    await user.press(screen.getByRole('button', { name: '2h do 4h' }));
+    await user.press(screen.getByRole('togglebutton', { name: '2h do 4h' }));
     await user.press(screen.getByRole('button', { name: 'Prikaži rezultate' }));
     expect(filterStore.get()).toEqual({ locationName: null, type: null, duration: null });
   });
@@ -244,7 +244,7 @@ describe('Filter', () => {
     };
     filterStore.set(surveyed);
     const first = renderFilter();
-    await first.user.press(screen.getByRole('button', { name: 'Nazad' }));
+    await first.user.press(screen.getByRole('button', { name: /^Nazad/ }));
     expect(filterStore.get()).toBe(surveyed);
     expect(first.currentRoute()?.name).toBe('Activities');
     first.unmount();
@@ -281,7 +281,9 @@ describe('Saved', () => {
     expect(backend.sent[0].path).toBe('/activity?isBookmarked=true');
 
     await user.press(
-      within(screen.getByTestId('activity-card-a1')).getByRole('button', { name: 'Ukloni iz sačuvanih' }),
+      within(screen.getByTestId('activity-card-a1')).getByRole('togglebutton', {
+        name: 'Ukloni iz sačuvanih',
+      }),
     );
     await waitFor(() => expect(screen.queryByText('Avalski toranj')).toBeNull());
     expect(backend.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -304,7 +306,7 @@ describe('Saved', () => {
         : { status: 200, body: { results: [AVALA] } },
     );
     const { user } = renderSaved();
-    await user.press(await screen.findByRole('button', { name: 'Ukloni iz sačuvanih' }));
+    await user.press(await screen.findByRole('togglebutton', { name: 'Ukloni iz sačuvanih' }));
     expect(await screen.findByText('Podaci nisu validni')).toBeTruthy();
     expect(screen.getByText('Avalski toranj')).toBeTruthy();
   });
@@ -324,6 +326,6 @@ describe('Saved', () => {
     serve(() => ({ status: 200, body: { results: [AVALA] } }));
     await SessionService.setPinnedActivity(AVALA);
     renderSaved();
-    expect(await screen.findByRole('button', { name: 'Skini pin' })).toBeTruthy();
+    expect(await screen.findByRole('togglebutton', { name: 'Skini pin' })).toBeTruthy();
   });
 });

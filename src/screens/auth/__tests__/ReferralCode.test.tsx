@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { sessionStore } from '@/app/stores';
-import { renderScreen } from '@/screens/__testing__/renderScreen';
+import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
 import { backendPerTest, NEWCOMER, ok, refused } from '@/screens/auth/__testing__/authBackend';
 import ReferralCode from '@/screens/auth/ReferralCode';
 import { SessionService } from '@/services/SessionService';
@@ -58,4 +58,37 @@ test('without a code the token and user are stored and the user enters, with no 
   await waitFor(() => expect(sessionStore.get()).toEqual(NEWCOMER));
   expect(await SessionService.getAccessToken()).toBe('first-token');
   expect(server.sent).toHaveLength(0);
+});
+
+test('opened without its user and token, as after a reload of its page, it sends the user to sign in', async () => {
+  serve({});
+  await renderScreen('ReferralCode', ReferralCode);
+  await waitFor(() => expect(currentRouteName()).toBe('SignIn'));
+  expect(sessionStore.get()).toBeNull();
+});
+
+test.each([
+  ['a code is accepted', ok({}), true],
+  ['the user goes on without one', ok({}), false],
+])('the step stays owed on the device until %s', async (_what, answer, typesCode) => {
+  serve({ '/invite/code': answer });
+  const { user } = await renderScreen('ReferralCode', ReferralCode, PARAMS);
+  await waitFor(async () => expect(await SessionService.isReferralPending(NEWCOMER._id)).toBe(true));
+  if (typesCode) {
+    await user.type(screen.getByLabelText('Imaš kod od prijatelja? Unesi ga ovde'), 'DRUG-1');
+    await user.press(withCode());
+  } else {
+    await user.press(withoutCode());
+  }
+  await waitFor(() => expect(sessionStore.get()).toEqual(NEWCOMER));
+  expect(await SessionService.isReferralPending(NEWCOMER._id)).toBe(false);
+});
+
+test('a refused code leaves the step owed', async () => {
+  serve({ '/invite/code': refused(400, 21) });
+  const { user } = await renderScreen('ReferralCode', ReferralCode, PARAMS);
+  await user.type(screen.getByLabelText('Imaš kod od prijatelja? Unesi ga ovde'), 'POGRESAN');
+  await user.press(withCode());
+  await screen.findByText('Kod nije validan.');
+  expect(await SessionService.isReferralPending(NEWCOMER._id)).toBe(true);
 });

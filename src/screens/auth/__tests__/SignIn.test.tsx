@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionStore } from '@/app/stores';
-import { onPlatform, restorePlatform } from '@/components/__testing__/renderComponent';
+import { restorePlatform } from '@/components/__testing__/renderComponent';
 import { keyboardFake } from '@/platform/keyboard/memory';
 import { socialSignInFake } from '@/platform/socialSignIn/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';
@@ -114,6 +114,31 @@ describe('e-mail sign-in', () => {
   });
 });
 
+type Press = Awaited<ReturnType<typeof renderScreen>>['user'];
+
+test.each([
+  [
+    'e-mail',
+    '/signin/external',
+    async (user: Press) => {
+      await user.type(screen.getByLabelText('Email'), 'milica@planina.rs');
+      await user.type(screen.getByLabelText('Lozinka'), 'Lozinka-1');
+      await user.press(dalje());
+    },
+  ],
+  ['Google', '/google-auth', (user: Press) => user.press(screen.getByRole('button', { name: 'Google' }))],
+])(
+  'with %s, a returning user still owed the referral step here is offered it again',
+  async (_how, path, signIn) => {
+    await SessionService.setReferralPending(RETURNING._id, true);
+    serve({ [path]: ok(RETURNING, 't3') });
+    const { user } = await renderScreen('SignIn', SignIn);
+    await signIn(user);
+    await waitFor(() => expect(currentRouteName()).toBe('ReferralCode'));
+    expect(sessionStore.get()).toBeNull();
+  },
+);
+
 describe('social sign-in', () => {
   test('a returning Google user is stored with the profile photo and enters 500 ms later', async () => {
     const server = serve({ '/google-auth': ok(RETURNING, 'tg') });
@@ -174,14 +199,17 @@ describe('social sign-in', () => {
   });
 
   test.each([
-    ['ios', true],
-    ['web', true],
-    ['android', false],
-  ] as const)('on %s the Apple button is shown: %s', async (os, shown) => {
-    onPlatform(os);
+    [true, true],
+    [true, false],
+    [false, true],
+    [false, false],
+  ])('only the providers the build has are offered (Google %p, Apple %p)', async (google, apple) => {
+    socialSignInFake.setAvailable('google', google);
+    socialSignInFake.setAvailable('apple', apple);
     await renderScreen('SignIn', SignIn);
-    expect(screen.getByRole('button', { name: 'Google' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Apple' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Google' }) !== null).toBe(google);
+    expect(screen.queryByRole('button', { name: 'Apple' }) !== null).toBe(apple);
+    expect(screen.queryByText('Ili nastavi sa') !== null).toBe(google || apple);
   });
 });
 

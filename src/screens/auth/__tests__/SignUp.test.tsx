@@ -111,6 +111,34 @@ test('back from step 3 clears the password and keeps the name; step 3 is then em
   expect(await main()).toBeEnabled();
 });
 
+test("the phone's back button takes the arrow's way: a step back at a time, then out of the wizard", async () => {
+  serve();
+  const { user } = await start();
+  await user.type(screen.getByLabelText('Email'), 'nova@planina.rs');
+  await user.press(await main());
+  await user.type(await screen.findByLabelText('Lozinka'), 'Planina-1');
+  await user.press(await main());
+  await user.type(await screen.findByLabelText('Ime i prezime'), 'Jelena Nova');
+  goBack();
+  await counter(2);
+  expect(currentRouteName()).toBe('SignUp');
+  await user.type(screen.getByLabelText('Lozinka'), 'Planina-2');
+  await user.press(await main());
+  await counter(3);
+  // The name typed before going back is kept, as with the arrow.
+  await user.press(await main());
+  await counter(4);
+  goBack();
+  await counter(3);
+  goBack();
+  await counter(2);
+  goBack();
+  await counter(1);
+  expect(currentRouteName()).toBe('SignUp');
+  goBack();
+  await waitFor(() => expect(currentRouteName()).toBe('Opener'));
+});
+
 describe('the last step', () => {
   test('a day picked in the dialog shows as D/M/YYYY and is sent as midnight UTC of that day, with the gender', async () => {
     const server = serve();
@@ -118,14 +146,16 @@ describe('the last step', () => {
     await stepThrough(user);
     await user.press(screen.getByRole('combobox', { name: 'Odaberi pol' }));
     await user.press(screen.getByRole('menuitem', { name: 'Ženski' }));
-    await user.press(screen.getByRole('button', { name: 'Datum rođenja (opciono)' }));
-    expect(screen.getByText('Odaberi datum', { exact: true })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: /^Datum rođenja \(opciono\)/ }));
+    expect(screen.getByRole('header', { name: 'Odaberi datum' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Datum rođenja'), '1990-03-01');
     await user.press(screen.getByRole('button', { name: 'Potvrdi' }));
-    expect(screen.getByLabelText('Datum rođenja (opciono)').props.value).toBe('1/3/1990');
+    expect(screen.getByRole('button', { name: /^Datum rođenja \(opciono\)/ })).toHaveTextContent(
+      /1\/3\/1990/,
+    );
 
     // The dialog opens again at the last confirmed day.
-    await user.press(screen.getByRole('button', { name: 'Datum rođenja (opciono): 1/3/1990' }));
+    await user.press(screen.getByRole('button', { name: /^Datum rođenja \(opciono\)/ }));
     expect(datePickerFake.lastValue).toEqual(new Date('1990-03-01T00:00:00.000Z'));
     await user.press(screen.getByRole('button', { name: 'Zatvori' }));
 

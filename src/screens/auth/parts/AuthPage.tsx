@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionBanner } from '@/components/ActionBanner';
+import { Form } from '@/components/Form';
 import { HeaderModal } from '@/components/HeaderModal';
 import { Logo } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
@@ -22,13 +23,15 @@ interface Props {
   banner?: AuthPageBanner;
   /** Kept below the scrolling form, above the bottom edge. */
   footer?: ReactNode;
+  /** The page's form: its main button's action and whether that button can be pressed now. */
+  form?: { onSubmit(): void; disabled: boolean };
   /** Names the screen for tests: `screen-<route>`. */
   route: string;
   children: ReactNode;
 }
 
 /** The frame of the signed-out forms: the night backdrop, the top row and the warning banner. */
-export function AuthPage({ onBack, banner, footer, route, children }: Props) {
+export function AuthPage({ onBack, banner, footer, form, route, children }: Props) {
   return (
     <View style={styles.page} testID={`screen-${route}`}>
       <AuthBackground />
@@ -47,7 +50,13 @@ export function AuthPage({ onBack, banner, footer, route, children }: Props) {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          {children}
+          {form ? (
+            <Form onSubmit={form.onSubmit} disabled={form.disabled} style={styles.form}>
+              {children}
+            </Form>
+          ) : (
+            children
+          )}
         </ScrollView>
         {footer}
       </SafeAreaView>
@@ -70,4 +79,5 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center' },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 32, paddingBottom: 24 },
+  form: { flexGrow: 1 },
 });

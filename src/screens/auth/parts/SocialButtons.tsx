@@ -1,6 +1,8 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
+import { socialSignIn } from '@/platform/socialSignIn';
 import { COLORS } from '@/theme';
 
 import { AppleMark, GoogleMark } from './pictures';
@@ -10,11 +12,30 @@ interface Props {
   onApple(): void;
 }
 
-/** Apple's sign-in exists on iPhones and in browsers, never on Android. */
-export const isAppleSignInShown = () => Platform.OS !== 'android';
+function ProviderButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress(): void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      {children}
+    </Pressable>
+  );
+}
 
-/** "Ili nastavi sa" and the provider buttons; they stay active while a sign-in runs. */
+/**
+ * "Ili nastavi sa" and the buttons of the providers this build can sign in with (Apple's never
+ * on Android), or nothing when it has none; they stay active while a sign-in runs.
+ */
 export function SocialButtons({ onGoogle, onApple }: Props) {
+  const google = socialSignIn.isAvailable('google');
+  const apple = socialSignIn.isAvailable('apple');
+  if (!google && !apple) return null;
   return (
     <View style={styles.block}>
       <View style={styles.separator}>
@@ -23,23 +44,15 @@ export function SocialButtons({ onGoogle, onApple }: Props) {
         <View style={styles.line} />
       </View>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Google"
-          onPress={onGoogle}
-          style={styles.button}
-        >
-          <GoogleMark size={28} />
-        </Pressable>
-        {isAppleSignInShown() ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Apple"
-            onPress={onApple}
-            style={styles.button}
-          >
+        {google ? (
+          <ProviderButton label="Google" onPress={onGoogle}>
+            <GoogleMark size={28} />
+          </ProviderButton>
+        ) : null}
+        {apple ? (
+          <ProviderButton label="Apple" onPress={onApple}>
             <AppleMark size={28} />
-          </Pressable>
+          </ProviderButton>
         ) : null}
       </View>
     </View>

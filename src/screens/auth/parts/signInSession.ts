@@ -17,6 +17,14 @@ export async function storeSignIn(user: User, token: string): Promise<void> {
   await SessionService.setUserSession(user);
 }
 
+/**
+ * Whether this sign-in goes through the referral step: the backend's first sign-in, or a later
+ * one of a user who was shown the step here and neither used a code nor skipped it.
+ */
+export async function owesReferralStep(user: User): Promise<boolean> {
+  return user.hasLoggedInBefore !== true || (await SessionService.isReferralPending(user._id));
+}
+
 export type SignInAnswer =
   /** The banner's text, or none where the error code has no text. */
   { kind: 'failed'; message: string | undefined } | { kind: 'signedIn'; user: User; token: string };
@@ -51,7 +59,7 @@ async function finishSocialSignIn(answer: SignInAnswer, handlers: SocialSignInHa
     return;
   }
   const { user, token } = answer;
-  if (handlers.onFirstSignIn && !user.hasLoggedInBefore) {
+  if (handlers.onFirstSignIn && (await owesReferralStep(user))) {
     handlers.setLoading(false);
     handlers.onFirstSignIn(user, token);
     return;

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/theme';
 
@@ -9,6 +9,9 @@ export const authStyles = StyleSheet.create({
   subtitle: { fontSize: 16, color: COLORS.white, marginTop: -12, marginBottom: 24 },
   text: { fontSize: 14, color: COLORS.white },
   bold: { fontFamily: 'Inter-Bold', color: COLORS.white },
+  // A word longer than the line (an e-mail address) is broken where it must: phones do that
+  // themselves, browsers only when told.
+  breakable: { wordBreak: 'break-word' } as TextStyle,
   link: { fontFamily: 'Inter-Bold', fontSize: 14, color: COLORS.yellow, textDecorationLine: 'underline' },
   actions: { marginTop: 'auto', paddingTop: 16 },
   panel: {

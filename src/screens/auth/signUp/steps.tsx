@@ -5,10 +5,11 @@ import { FormatDate } from '@/app/utils';
 import { CheckBox } from '@/components/CheckBox';
 import { CustomText } from '@/components/CustomText';
 import { Dropdown } from '@/components/Dropdown';
-import { FormInput } from '@/components/FormInput';
+import { FormInput, PickerField } from '@/components/FormInput';
 import { PasswordChecklist } from '@/components/PasswordChecklist';
 import { DatePicker } from '@/platform/datePicker';
 import { today } from '@/platform/datePicker/calendarDay';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '@/services/fieldLimits';
 import type { Gender } from '@/services/records';
 import { COLORS } from '@/theme';
 
@@ -46,6 +47,8 @@ export function EmailStep() {
         label="Email"
         placeholder="Unesi email"
         keyboardType="email-address"
+        autoComplete="email"
+        maxLength={EMAIL_MAX_LENGTH}
         value={text}
         onChangeText={setText}
       />
@@ -58,7 +61,7 @@ export function PasswordStep() {
   return (
     <View>
       <StepTitle>Napravi lozinku</StepTitle>
-      <PasswordField label="Lozinka" value={text} onChangeText={setText} />
+      <PasswordField label="Lozinka" value={text} onChangeText={setText} autoComplete="new-password" />
       <PasswordChecklist password={text} />
     </View>
   );
@@ -73,6 +76,8 @@ export function NameStep() {
         label="Ime i prezime"
         placeholder="Unesi ime i prezime"
         autoCapitalize="words"
+        autoComplete="name"
+        maxLength={NAME_MAX_LENGTH}
         value={text}
         onChangeText={setText}
       />
@@ -110,15 +115,12 @@ export function DetailsStep({ pickerDate, onPickerDate, onPrivacyNotice }: Detai
           onSelect={(item) => gender[1](item.value ?? null)}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Datum rođenja (opciono)${birthDate[0] ? `: ${birthDate[0]}` : ''}`}
+      <PickerField
+        label="Datum rođenja (opciono)"
+        placeholder="Odaberi datum"
+        value={birthDate[0]}
         onPress={() => setPickerOpen(true)}
-      >
-        <View pointerEvents="none">
-          <FormInput label="Datum rođenja (opciono)" placeholder="Odaberi datum" value={birthDate[0]} />
-        </View>
-      </Pressable>
+      />
       <DatePicker
         visible={isPickerOpen}
         value={pickerDate}

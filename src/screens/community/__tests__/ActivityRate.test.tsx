@@ -46,8 +46,8 @@ test.each([
 test('three stars then five, with nothing else, sends 5 alone; success replaces the screen with Explore', async () => {
   const create = answers({ results: { _id: 'review' } });
   const { user, routes } = renderRate();
-  await user.press(screen.getByRole('button', { name: '3' }));
-  await user.press(screen.getByRole('button', { name: '5' }));
+  await user.press(screen.getByRole('radio', { name: 'Ocena 3 od 5' }));
+  await user.press(screen.getByRole('radio', { name: 'Ocena 5 od 5' }));
   await user.press(screen.getByRole('button', { name: 'Podeli' }));
   await waitFor(() =>
     expect(routes().map(({ name }) => name)).toEqual(['ActivityDetails', 'BottomTabScreens']),
@@ -62,7 +62,7 @@ test('the comment and an uploaded photo go with the rating', async () => {
     .spyOn(UploadService, 'upload')
     .mockResolvedValue({ results: [{ location: 'https://cdn.test/vrh.jpg' }] });
   const { user } = renderRate();
-  await user.press(screen.getByRole('button', { name: '4' }));
+  await user.press(screen.getByRole('radio', { name: 'Ocena 4 od 5' }));
   await user.type(screen.getByLabelText('Komentar:'), 'Lepa staza');
   actionSheetFake.choose('Izaberi fotografiju');
   await user.press(screen.getByRole('button', { name: 'Dodaj slike' }));

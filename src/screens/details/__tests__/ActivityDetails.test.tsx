@@ -98,7 +98,7 @@ describe('the load', () => {
     renderDetails({});
     await loaded();
     expect(calls.details.mock.calls[0][1]).toBe('pinned');
-    expect(screen.getByRole('button', { name: 'Skini pin' })).toBeOnTheScreen();
+    expect(screen.getByRole('togglebutton', { name: 'Skini pin' })).toBeOnTheScreen();
   });
 
   test('with neither an id nor a pinned activity it goes to Explore', async () => {
@@ -376,11 +376,11 @@ describe('the top row and the facts box', () => {
       .mockResolvedValueOnce({ results: {} });
     const { user } = renderDetails();
     await loaded();
-    await user.press(screen.getByRole('button', { name: 'Sačuvaj' }));
+    await user.press(screen.getByRole('togglebutton', { name: 'Sačuvaj' }));
     expect(await screen.findByText('Podaci nisu validni')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sačuvaj' })).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Sačuvaj' }));
-    expect(await screen.findByRole('button', { name: 'Ukloni iz sačuvanih' })).toBeOnTheScreen();
+    expect(screen.getByRole('togglebutton', { name: 'Sačuvaj' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('togglebutton', { name: 'Sačuvaj' }));
+    expect(await screen.findByRole('togglebutton', { name: 'Ukloni iz sačuvanih' })).toBeOnTheScreen();
     expect(toggle.mock.calls).toEqual([
       ['a1', true],
       ['a1', true],
@@ -391,9 +391,9 @@ describe('the top row and the facts box', () => {
     answer();
     const { user } = renderDetails();
     await loaded();
-    await user.press(screen.getByRole('button', { name: 'Pinuj aktivnost' }));
+    await user.press(screen.getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     expect(await screen.findByText('Uspešno pinovana aktivnost')).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Skini pin' })).toBeOnTheScreen();
+    expect(await screen.findByRole('togglebutton', { name: 'Skini pin' })).toBeOnTheScreen();
     await waitFor(async () => expect((await SessionService.getPinnedActivity())?._id).toBe('a1'));
     await waitFor(() => expect(mapFake.packs().map(({ name }) => name)).toEqual(['Avala']));
   });

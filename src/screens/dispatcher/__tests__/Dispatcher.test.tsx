@@ -85,30 +85,23 @@ describe('tracking and the Facebook SDK', () => {
     expect(log.mock.calls.some(([line]) => line === 'FBSDK initialized')).toBe(starts === 1);
     expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
   });
+
+  test('a build without the SDK reports no start, and Explore still opens', async () => {
+    onPlatform('android');
+    facebookSdkFake.configured = false;
+    await renderDispatcher();
+    expect(facebookSdkFake.starts).toBe(0);
+    expect(log).not.toHaveBeenCalledWith('FBSDK initialized');
+    expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
+  });
 });
 
 describe('location', () => {
   type Case = [string, typeof Platform.OS, [PermissionKind, PermissionStatus][], PermissionKind[], boolean];
   test.each<Case>([
-    ['iOS "always" granted', 'ios', [], ['locationAlways'], true],
-    [
-      'iOS "always" blocked, "when in use" granted',
-      'ios',
-      [['locationAlways', 'blocked']],
-      ['locationAlways'],
-      true,
-    ],
-    [
-      'iOS "always" blocked, "when in use" denied',
-      'ios',
-      [
-        ['locationAlways', 'blocked'],
-        ['locationWhenInUse', 'denied'],
-      ],
-      ['locationAlways'],
-      false,
-    ],
-    ['iOS "always" denied', 'ios', [['locationAlways', 'denied']], ['locationAlways'], false],
+    ['iOS "when in use" granted', 'ios', [], ['locationWhenInUse'], true],
+    ['iOS "when in use" denied', 'ios', [['locationWhenInUse', 'denied']], ['locationWhenInUse'], false],
+    ['iOS "when in use" blocked', 'ios', [['locationWhenInUse', 'blocked']], ['locationWhenInUse'], false],
     ['Android fine location granted', 'android', [], ['locationFine'], true],
     ['Android fine location denied', 'android', [['locationFine', 'denied']], ['locationFine'], false],
     ['web location granted', 'web', [], ['locationWhenInUse'], true],

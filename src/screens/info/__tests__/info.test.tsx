@@ -54,7 +54,7 @@ describe.each([
     expect(screen.getByText(title)).toBeTruthy();
     await user.press(screen.getAllByText(linkText)[0]);
     expect(linksFake.opened).toEqual([address]);
-    await user.press(screen.getByRole('button', { name: 'Nazad' }));
+    await user.press(screen.getByRole('button', { name: /^Nazad/ }));
     expect(currentRouteName()).toBe('Opener');
   });
 

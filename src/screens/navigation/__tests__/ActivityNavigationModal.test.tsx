@@ -2,7 +2,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
 import { navigationRef } from '@/app/navigation';
@@ -12,8 +12,10 @@ import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
 import { mapFake } from '@/platform/map/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
-import { toastFake } from '@/platform/toast/memory';
+import { keyValueStore } from '@/platform/keyValueStore';
 import ActivityNavigationModal, {
+  NOT_KEPT_TEXT,
+  NOT_SENT_TEXT,
   SENT_LATER_TEXT,
   TOO_FAR_TEXT,
 } from '@/screens/navigation/ActivityNavigationModal';
@@ -205,11 +207,33 @@ describe('the map', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     await openScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tačka 3: Vidikovac' }));
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { height } } });
+    layout('route-items', 1200);
+    layout('route-item-0', 240);
+    layout('route-item-1', 0);
     expect(scrollTo).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('route-item-0'), 'layout', { nativeEvent: { layout: { height: 240 } } });
-    expect(scrollTo).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('route-item-1'), 'layout', { nativeEvent: { layout: { height: 0 } } });
-    expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: true });
+    layout('route-item-2', 300);
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: true }));
+  });
+
+  it.each([
+    ['a point near the end gets room below to reach the top', 700, 700 - 16 - 300],
+    ['a long rest keeps the usual room', 200, 96],
+  ])('%s', async (_case, listHeight, roomBelow) => {
+    await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tačka 3: Vidikovac' }));
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { height } } });
+    layout('route-items', listHeight);
+    [240, 0, 300].forEach((height, index) => layout(`route-item-${index}`, height));
+    await waitFor(() =>
+      expect(StyleSheet.flatten(screen.getByTestId('route-items').props.contentContainerStyle)).toMatchObject(
+        {
+          paddingBottom: roomBelow,
+        },
+      ),
+    );
   });
 
   it('follows the position only past 0.000449 degrees and drops reports while the phone is locked', async () => {
@@ -318,17 +342,68 @@ describe('finishing', () => {
     },
   );
 
-  it('a finish whose answer is lost is kept for later and the user is told', async () => {
+  it('a finish whose answer is lost is kept for later, told as information, and leaves like a finish', async () => {
     finishAnswer = 'no answer';
     await openScreen();
     await walkTo(GOAL);
     fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
-    await waitFor(() => expect(toastFake.current()?.text1).toBe(SENT_LATER_TEXT));
+    expect(await screen.findByText(SENT_LATER_TEXT)).toBeTruthy();
     expect(await getPendingFinishes('u1')).toEqual([
       expect.objectContaining({ activityId: 'a1', startTime: STARTED_AT, userId: 'u1' }),
     ]);
     expect(await SessionService.getActiveActivity()).toBeNull();
     expect(flag.on).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityDetails']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'a1' });
+  });
+
+  it('an accepted finish leaves nothing pending behind', async () => {
+    await openScreen();
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityRate']));
+    expect(await getPendingFinishes()).toEqual([]);
+  });
+
+  it.each([
+    ['offline', true, 'no answer' as const, NOT_KEPT_TEXT],
+    ['online without an answer', false, 'no answer' as const, NOT_SENT_TEXT],
+  ])(
+    '%s, a finish that storage refuses keeps the route running and says so once',
+    async (_case, isOffline, answer, text) => {
+      finishAnswer = answer;
+      await openScreen(undefined, isOffline ? { isOffline: true, pinnedActivity: ROUTE } : {});
+      await walkTo(GOAL);
+      const write = jest.spyOn(keyValueStore, 'setItem');
+      write.mockRejectedValue(new Error('QuotaExceededError'));
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      expect(await screen.findByText(text)).toBeTruthy();
+      write.mockRestore();
+      expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
+      expect(await SessionService.getActiveActivity()).toEqual(ROUTE);
+      expect(await SessionService.getStartActivityTime()).toBe(STARTED_AT);
+      expect(flag.on).toBe(true);
+
+      // Storage works again: the second try goes through.
+      finishAnswer = { status: 201, body: { results: { _id: 'c-78' } } };
+      fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      await waitFor(() => expect(stackNames()?.at(-1)).toBe(isOffline ? 'ActivityDetails' : 'ActivityRate'));
+    },
+  );
+
+  it('a route that ended meanwhile is not finished a second time', async () => {
+    await openScreen();
+    await walkTo(GOAL);
+    await SessionService.clearActivitySession();
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await act(async () => {});
+    expect(finishes()).toEqual([]);
+    expect(await getPendingFinishes()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
   });
 
   it.each([

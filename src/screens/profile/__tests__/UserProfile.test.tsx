@@ -17,6 +17,7 @@ import { mapFake } from '@/platform/map/memory';
 import { offlinePackManager } from '@/platform/map';
 import { socialSignInFake } from '@/platform/socialSignIn/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';
+import { SIGN_OUT_SEND_WAIT_MS } from '@/screens/profile/endSession';
 import UserProfile, { coveredDistance } from '@/screens/profile/UserProfile';
 import { ActivityService } from '@/services/ActivityService';
 import { GlobalPointsService } from '@/services/GlobalPointsService';
@@ -121,7 +122,7 @@ test('only a user with a photo can open it enlarged', async () => {
   screen.unmount();
   me = { ...ME, photo: 'https://cdn.trekora.rs/milica.jpg' };
   const again = await showProfile();
-  await again.user.press(screen.getByRole('imagebutton'));
+  await again.user.press(screen.getByRole('button', { name: /uvećaj$/ }));
   expect(screen.getByTestId('profile-photo-dialog')).toBeTruthy();
   await again.user.press(screen.getByTestId('profile-photo-dialog'));
   expect(screen.queryByTestId('profile-photo-dialog')).toBeNull();
@@ -228,5 +229,29 @@ describe('sign-out', () => {
     expect(await SessionService.getAccessToken()).toBeNull();
     expect(mapFake.packs()).toEqual([]);
     expect(mapFake.packCalls).toContainEqual({ kind: 'reset' });
+  });
+
+  test('a send that never answers holds the sign-out for a few seconds only, and its finish stays', async () => {
+    await SessionService.setAccessToken('token');
+    await SessionService.setUserSession(ME);
+    await addPendingFinish('a1', '2026-12-20T08:00:00.000Z', '2026-12-20T11:00:00.000Z');
+    const finish = jest.spyOn(ActivityService, 'finishRoute').mockReturnValue(new Promise(() => {}));
+
+    const { user } = await showProfile();
+    await user.press(screen.getByRole('button', { name: 'Odjavi se' }));
+    jest.useFakeTimers();
+    try {
+      await user.press(screen.getByRole('button', { name: 'Da' }));
+      await act(async () => {});
+      expect(finish).toHaveBeenCalledTimes(1);
+      expect(sessionStore.get()).toEqual(ME);
+
+      await act(async () => jest.advanceTimersByTime(SIGN_OUT_SEND_WAIT_MS));
+      await waitFor(() => expect(sessionStore.get()).toBeNull());
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await SessionService.getAccessToken()).toBeNull();
+    expect((await getPendingFinishes('u1')).map((entry) => entry.activityId)).toEqual(['a1']);
   });
 });

@@ -59,7 +59,9 @@ test('shows the loaded user and saves the four keys', async () => {
   const { user } = await showEditProfile();
   expect(screen.getByLabelText('Email *').props.value).toBe('milica@trekora.rs');
   expect(screen.getByLabelText('Email *').props.editable).toBe(false);
-  expect(screen.getByLabelText('Datum rođenja').props.value).toBe('5/3/1990');
+  // The backend refuses a longer name as a whole; the field stops where it does.
+  expect(screen.getByLabelText('Ime i prezime *').props.maxLength).toBe(100);
+  expect(screen.getByRole('button', { name: /^Datum rođenja/ })).toHaveTextContent(/5\/3\/1990/);
   expect(screen.getByText('Ženski')).toBeTruthy();
 
   await user.press(saveButton());
@@ -148,15 +150,15 @@ test('a failed load leaves the fields empty and saving asks for them', async () 
 
 test('the birth date is picked from the loaded day and saved in its full form', async () => {
   const { user } = await showEditProfile();
-  await user.press(screen.getByRole('button', { name: 'Datum rođenja: 5/3/1990' }));
+  await user.press(screen.getByRole('button', { name: /^Datum rođenja/ }));
   expect(datePickerFake.lastValue).toEqual(new Date('1990-03-05T00:00:00.000Z'));
   const day = screen.getByLabelText('Odaberi datum rođenja');
   await user.clear(day);
   await user.type(day, '1990-03-01');
   await user.press(screen.getByRole('button', { name: 'Potvrdi' }));
-  expect(screen.getByLabelText('Datum rođenja').props.value).toBe('1/3/1990');
+  expect(screen.getByRole('button', { name: /^Datum rođenja/ })).toHaveTextContent(/1\/3\/1990/);
 
-  await user.press(screen.getByRole('button', { name: 'Datum rođenja: 1/3/1990' }));
+  await user.press(screen.getByRole('button', { name: /^Datum rođenja/ }));
   expect(datePickerFake.lastValue).toEqual(new Date('1990-03-01T00:00:00.000Z'));
   await user.press(screen.getByRole('button', { name: 'Zatvori' }));
   await user.press(saveButton());

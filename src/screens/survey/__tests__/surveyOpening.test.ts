@@ -12,7 +12,11 @@ function freshRun(signedInAtStart: User | null) {
     '@/screens/survey/surveyOpening',
   );
   const open = jest.fn();
-  return { session: stores.sessionStore, tryOpen: () => openSurveyIfDue(open), open };
+  return {
+    session: stores.sessionStore,
+    tryOpen: (shown = 'Explore') => openSurveyIfDue(shown, open),
+    open,
+  };
 }
 
 afterEach(() => sessionStore.reset());
@@ -65,4 +69,23 @@ test('signing out before the first focus cancels it', () => {
   run.session.set(null);
   run.tryOpen();
   expect(run.open).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a shared activity', 'ActivityDetails'],
+  ['a reloaded list', 'Activities'],
+  ['a reloaded profile', 'UserProfile'],
+])('a run whose first screen is %s shows no survey, not even on Explore later', (_what, first) => {
+  const run = freshRun(USER);
+  run.tryOpen('Dispatcher');
+  run.tryOpen(first);
+  run.tryOpen('Explore');
+  expect(run.open).not.toHaveBeenCalled();
+});
+
+test('the dispatcher before Explore does not decide', () => {
+  const run = freshRun(USER);
+  run.tryOpen('Dispatcher');
+  run.tryOpen('Explore');
+  expect(run.open).toHaveBeenCalledTimes(1);
 });

@@ -131,6 +131,8 @@ test('fetches every tile in the bounds from the minimum zoom to each source maxi
       percentage: 100,
       completedTiles: 19,
       requiredTiles: 19,
+      failedTiles: 0,
+      complete: true,
     }),
   );
   expect(last.completedBytes).toBeGreaterThan(0);
@@ -157,7 +159,7 @@ test('list, delete and reset work by name', async () => {
   expect((await packs.list()).map((stored) => stored.name).sort()).toEqual(['Avala', 'Fruška Gora']);
 
   await packs.delete('Avala');
-  expect(await packs.list()).toEqual([{ name: 'Fruška Gora' }]);
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Fruška Gora' })]);
   expect(caches.urls().some((url) => url.includes('/vector/11/'))).toBe(false);
 
   await packs.reset();
@@ -172,7 +174,14 @@ test('a failing tile is reported and the rest of the pack still arrives', async 
 
   expect(errors).toEqual([{ name: 'Avala', message: expect.stringContaining('/vector/10/570/369.pbf') }]);
   expect(progress[progress.length - 1]).toEqual(
-    expect.objectContaining({ done: true, completedTiles: 10, requiredTiles: 10 }),
+    expect.objectContaining({
+      done: true,
+      complete: false,
+      completedTiles: 9,
+      failedTiles: 1,
+      requiredTiles: 10,
+      percentage: 100,
+    }),
   );
   expect(caches.urls().filter((url) => url.includes('/vector/'))).toHaveLength(4);
 });
@@ -217,5 +226,120 @@ test('a second pack of the same name replaces the first only once it is complete
   const now = await caches.keys();
   expect(now).toHaveLength(1);
   expect(now).not.toEqual(first);
-  expect(await packs.list()).toEqual([{ name: 'Avala' }]);
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Avala', complete: true })]);
+});
+
+test('a cut-off pack says it is incomplete, and resuming fetches only what it lacks', async () => {
+  const packs = manager();
+  failing.add('/vector/11/1140/738.pbf');
+  failing.add('/raster/11/1141/738.png');
+  const first = await download(packs, pack('Avala', AVALA, 10, 11));
+  expect(first.progress.at(-1)).toEqual(
+    expect.objectContaining({ done: true, complete: false, completedTiles: 8, failedTiles: 2 }),
+  );
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Avala', complete: false })]);
+
+  failing.clear();
+  requested = [];
+  const progress: PackProgress[] = [];
+  await new Promise<void>((resolve) => {
+    void packs.resume(
+      'Avala',
+      (report) => {
+        progress.push(report);
+        if (report.done) resolve();
+      },
+      jest.fn(),
+    );
+  });
+  expect(tilesRequested('/vector/').concat(tilesRequested('/raster/')).sort()).toEqual([
+    '/raster/11/1141/738.png',
+    '/vector/11/1140/738.pbf',
+  ]);
+  expect(progress.at(-1)).toEqual(
+    expect.objectContaining({ done: true, complete: true, completedTiles: 10, failedTiles: 0 }),
+  );
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Avala', complete: true })]);
+});
+
+test('a complete pack is left as it is by a resume', async () => {
+  const packs = manager();
+  await download(packs, pack('Avala', AVALA, 10, 10));
+  requested = [];
+  const onProgress = jest.fn();
+  await packs.resume('Avala', onProgress, jest.fn());
+  expect(requested).toEqual([]);
+  expect(onProgress).not.toHaveBeenCalled();
+});
+
+test('the pictures go with the pack within its budget; one that fails leaves the map complete', async () => {
+  const definition = {
+    ...pack('Avala', AVALA, 10, 10),
+    pictures: [`${base}/uploads/hero.png`, `${base}/uploads/missing.png`],
+  };
+  failing.add('/uploads/missing.png');
+  const { progress, errors } = await download(manager(), definition);
+  expect(caches.urls()).toContain(`${base}/uploads/hero.png`);
+  expect(caches.urls()).not.toContain(`${base}/uploads/missing.png`);
+  expect(errors).toEqual([{ name: 'Avala', message: expect.stringContaining('missing.png') }]);
+  expect(progress.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));
+});
+
+test('a resume asked for while the download is still under way runs once it ends', async () => {
+  const packs = manager();
+  failing.add('/vector/11/1140/738.pbf');
+  const reports: PackProgress[] = [];
+  let asked = false;
+  await new Promise<void>((resolve) => {
+    void packs.create(
+      pack('Avala', AVALA, 10, 11),
+      (report) => {
+        if (report.done) failing.clear();
+        if (asked) return;
+        asked = true;
+        // The network is back while the first download still runs.
+        void packs.resume(
+          'Avala',
+          (again) => {
+            reports.push(again);
+            if (again.done) resolve();
+          },
+          jest.fn(),
+        );
+      },
+      jest.fn(),
+    );
+  });
+  expect(reports.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));
+  expect(await packs.list()).toEqual([expect.objectContaining({ name: 'Avala', complete: true })]);
+});
+
+test('the list tells each pack’s size, date and wholeness; a whole older pack speaks for its region', async () => {
+  const packs = manager();
+  const whole = await download(packs, pack('Avala', AVALA, 10, 10));
+  const bytes = whole.progress[whole.progress.length - 1].completedBytes;
+  expect(await packs.list()).toEqual([
+    {
+      name: 'Avala',
+      complete: true,
+      bytes,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      completedTiles: 2,
+      requiredTiles: 2,
+    },
+  ]);
+
+  // A newer download cut short speaks for the region, so that it is resumed; the older whole
+  // pack still answers the map meanwhile.
+  failing.add('/vector/11/1140/738.pbf');
+  await download(packs, pack('Avala', AVALA, 10, 11));
+  expect(await packs.list()).toEqual([expect.objectContaining({ complete: false, requiredTiles: 10 })]);
+
+  // Alone, a pack with a tile missing says how many it holds of how many.
+  caches = new MemoryCacheStorage();
+  failing = new Set(['/vector/10/570/369.pbf']);
+  await download(manager(), pack('Avala', AVALA, 10, 11));
+  expect(await manager().list()).toEqual([
+    expect.objectContaining({ name: 'Avala', complete: false, completedTiles: 9, requiredTiles: 10 }),
+  ]);
 });

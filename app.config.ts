@@ -1,0 +1,230 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The phones' native configuration, built from the build's settings (see README, "Phones").
+ * Every credential is optional: a plugin that cannot run without one is left out, and the app
+ * switches the feature off at run time from the same settings (src/app/config.ts), so a build
+ * without credentials still installs and starts. The permission texts are the ones the phone
+ * shows when the app asks; each names what the app does with the permission.
+ */
+const env = process.env;
+const production = env.EXPO_PUBLIC_ENV === 'production';
+
+const BUNDLE_ID = 'rs.trekora.app';
+/** The version users see is the package's; the stores' build numbers are counted by EAS. */
+const VERSION: string = JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version;
+/** The site the app's links point at when the build names none that a phone can verify (the app
+ * reads the same in src/app/config.ts, appLinkSite). */
+const PRODUCT_SITE = 'https://trekora.rs';
+
+const PERMISSION_TEXTS = {
+  location:
+    'Trekora koristi tvoju lokaciju dok je aplikacija otvorena: da proveri da li si na početku rute, ' +
+    'da te vodi njom na mapi i da potvrdi da si stigao do cilja.',
+  camera: 'Trekora koristi kameru kada snimaš fotografiju za svoj profil ili za ocenu aktivnosti.',
+  photos: 'Trekora otvara tvoje fotografije kada biraš sliku za svoj profil ili za ocenu aktivnosti.',
+  tracking:
+    'Trekora traži dozvolu da podatke o korišćenju aplikacije poveže sa drugim aplikacijama i sajtovima, ' +
+    'radi merenja uspešnosti oglasa. Bez dozvole aplikacija radi isto.',
+  localNetwork: 'Razvojna verzija Trekore koristi lokalnu mrežu da pronađe razvojni server na tvom računaru.',
+};
+
+/** Android permissions that libraries declare but nothing in the app uses. */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.VIBRATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
+function setting(name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+/** A service file named by a setting, relative to the project; a missing file is a mistake. */
+function serviceFile(name: string, projectRoot: string): string | undefined {
+  const file = setting(name);
+  if (!file) return undefined;
+  if (!fs.existsSync(path.resolve(projectRoot, file))) {
+    throw new Error(`${name} names ${file}, which does not exist`);
+  }
+  return file;
+}
+
+/** The host of https://DOMAIN, which the phones verify app links against. */
+function linkHost(): string {
+  const domain = setting('EXPO_PUBLIC_DOMAIN');
+  const url = new URL(domain?.startsWith('https://') ? domain : PRODUCT_SITE);
+  return url.hostname;
+}
+
+/** A store build must reach its backend, map and links over https: phones refuse plain http. */
+function checkReleaseAddresses(): void {
+  if (!production) return;
+  for (const name of ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_DOMAIN', 'EXPO_PUBLIC_MAP_STYLE_URL']) {
+    const value = setting(name);
+    if (!value || !value.startsWith('https://')) {
+      throw new Error(`A production build needs ${name} as an https address (now ${value ?? 'unset'})`);
+    }
+  }
+}
+
+/** Google's iOS client id reversed, the URL scheme its sign-in returns through. */
+function reversedClientId(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseAddresses();
+  const projectRoot = __dirname;
+  const iosServices = serviceFile('GOOGLE_SERVICE_INFO_PLIST', projectRoot);
+  const androidServices = serviceFile('GOOGLE_SERVICES_JSON', projectRoot);
+  // The federated sign-in's plugin sets up both phones at once; half a setup is no setup.
+  const federated = iosServices !== undefined && androidServices !== undefined;
+  if ((iosServices || androidServices) && !federated) {
+    console.warn(
+      'Federated sign-in is off: it needs both GOOGLE_SERVICE_INFO_PLIST and GOOGLE_SERVICES_JSON',
+    );
+  }
+  const googleIosClientId = setting('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID');
+  const facebookAppId = setting('EXPO_PUBLIC_FACEBOOK_APP_ID');
+  const facebookClientToken = setting('FACEBOOK_CLIENT_TOKEN');
+  const facebook = facebookAppId !== undefined && facebookClientToken !== undefined;
+  if (facebookAppId && !facebook) console.warn('The Facebook SDK is off: it needs FACEBOOK_CLIENT_TOKEN too');
+  const host = linkHost();
+  const appLinkPaths = ['/share-activity/', '/reset-password/'];
+
+  const plugins: ExpoConfig['plugins'] = [
+    [
+      'expo-build-properties',
+      {
+        // The federated sign-in's pods are frameworks; the map library links with them statically.
+        ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAuth'] },
+        // Development and preview builds talk to the stand-in over the LAN, which has no https.
+        android: { usesCleartextTraffic: !production },
+      },
+    ],
+    ['@rnmapbox/maps', { RNMapboxMapsImpl: 'mapbox' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: PERMISSION_TEXTS.location,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PERMISSION_TEXTS.photos,
+        cameraPermission: PERMISSION_TEXTS.camera,
+        microphonePermission: false,
+      },
+    ],
+    ['expo-tracking-transparency', { userTrackingPermission: PERMISSION_TEXTS.tracking }],
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-apple-authentication',
+    '@react-native-community/datetimepicker',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/phone/splash-icon.png',
+        imageWidth: 200,
+        backgroundColor: '#31A44A',
+        resizeMode: 'contain',
+      },
+    ],
+    'expo-font',
+    'expo-asset',
+    'expo-dev-client',
+  ];
+  if (federated) {
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/auth');
+  }
+  if (googleIosClientId) {
+    plugins.push([
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: reversedClientId(googleIosClientId) },
+    ]);
+  }
+  if (facebook) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: 'Trekora',
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+      },
+    ]);
+  }
+  plugins.push(['./plugins/withTrekoraNative', { facebook }]);
+
+  return {
+    ...config,
+    name: 'Trekora',
+    slug: 'trekora',
+    scheme: 'trekora',
+    version: VERSION,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/phone/icon.png',
+    ios: {
+      bundleIdentifier: BUNDLE_ID,
+      buildNumber: '1',
+      supportsTablet: false,
+      usesAppleSignIn: true,
+      appleTeamId: setting('APPLE_TEAM_ID'),
+      googleServicesFile: federated ? iosServices : undefined,
+      associatedDomains: [`applinks:${host}`],
+      infoPlist: {
+        // The development client's own text, which it keeps when one is set.
+        NSLocalNetworkUsageDescription: PERMISSION_TEXTS.localNetwork,
+        ITSAppUsesNonExemptEncryption: false,
+        CFBundleDevelopmentRegion: 'sr-Latn',
+      },
+    },
+    android: {
+      package: BUNDLE_ID,
+      versionCode: 1,
+      googleServicesFile: federated ? androidServices : undefined,
+      adaptiveIcon: {
+        foregroundImage: './assets/phone/adaptive-icon.png',
+        monochromeImage: './assets/phone/adaptive-icon-monochrome.png',
+        backgroundColor: '#31A44A',
+      },
+      // The advertising id serves only the Facebook SDK's measurement, which is off without its id.
+      blockedPermissions: facebook
+        ? BLOCKED_ANDROID_PERMISSIONS
+        : [...BLOCKED_ANDROID_PERMISSIONS, 'com.google.android.gms.permission.AD_ID'],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: appLinkPaths.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Trekora',
+      lang: 'sr-Latn',
+    },
+    plugins,
+    extra: { eas: setting('EAS_PROJECT_ID') ? { projectId: setting('EAS_PROJECT_ID') } : undefined },
+  };
+};

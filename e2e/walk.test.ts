@@ -1,0 +1,383 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  at,
+  reloadOffline,
+  routeLine,
+  startedRoute,
+  screenshot,
+  signInDemo,
+  startStack,
+  storeSession,
+  waitForRoute,
+  type RouteActivity,
+  type RoutePosition,
+  type Stack,
+} from './harness';
+
+/**
+ * A walk as real life has it: the app restarted halfway along, the network cut in the middle of
+ * a map download or between a finish and its answer, storage refusing writes, a send stalling at
+ * sign-out, and the notices that come with all this, which must never cover a control.
+ */
+let stack: Stack;
+let session: Awaited<ReturnType<typeof signInDemo>>;
+let activities: RouteActivity[];
+
+async function api<T>(path: string): Promise<T> {
+  const response = await fetch(`${stack.apiURL}${path}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  return (await response.json()) as T;
+}
+
+const inRegion = (name: string) => activities.find((a) => a.locationName === name)!;
+
+async function completionsOf(activityId: string): Promise<number> {
+  const body = await api<{ results: { activity: { _id: string } }[] }>(
+    `/completed-activity/user/${session.user._id}`,
+  );
+  return body.results.filter((c) => c.activity._id === activityId).length;
+}
+
+before(async () => {
+  stack = await startStack();
+  session = await signInDemo(stack);
+  const body = await api<{ results: RouteActivity[] }>('/activity?limit=50');
+  activities = body.results.filter((a) =>
+    a.geoJSON?.features?.some((f) => f.geometry.type === 'MultiLineString'),
+  );
+});
+after(async () => {
+  await stack?.stop();
+});
+
+/** A signed-in phone standing at `position`, on the details of `activity`. */
+async function onDetails(activity: RouteActivity, position: RoutePosition) {
+  const { context, page } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at(position));
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  await page.goto(`/share-activity/${activity._id}`);
+  await waitForRoute(page, 'ActivityDetails');
+  return { context, page };
+}
+
+const onStartedRoute = (activity: RouteActivity, position: RoutePosition) =>
+  startedRoute(stack, session, activity, position);
+
+const pending = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('TrekoraPendingFinishes') ?? '[]') as unknown[]);
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is laid out');
+  return found;
+}
+
+/** Whether the two elements share any pixel. */
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [await box(a), await box(b)];
+  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+}
+
+async function pin(page: Page) {
+  await page.getByRole('button', { name: 'Pinuj aktivnost' }).click();
+  await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
+}
+
+async function workerReady(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+test('a route survives a reload halfway: the way back shows, no second start, and it finishes at the goal', async () => {
+  const activity = activities[0];
+  const line = routeLine(activity);
+  const before = await completionsOf(activity._id);
+  const { context, page } = await onDetails(activity, line[0]);
+  await page.getByRole('button', { name: 'Započni rutu' }).click();
+  await waitForRoute(page, 'ActivityNavigationModal');
+
+  await context.setGeolocation(at(line[Math.floor(line.length / 2)]));
+  await page.goto(`/share-activity/${activity._id}`);
+  await waitForRoute(page, 'ActivityDetails');
+  await page.getByRole('button', { name: 'Idi na započetu aktivnost' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Započni rutu' }).count(), 0);
+  await screenshot(page, 'walk-reloaded-details');
+
+  await page.getByRole('button', { name: 'Idi na započetu aktivnost' }).click();
+  await waitForRoute(page, 'ActivityNavigationModal');
+  await context.setGeolocation(at(line[line.length - 1]));
+  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
+  await page.waitForTimeout(700);
+  await page.getByRole('button', { name: 'Završi rutu' }).click();
+  await waitForRoute(page, 'ActivityRate');
+  assert.equal(await completionsOf(activity._id), before + 1);
+  await context.close();
+});
+
+test('a map download cut by the network says what is missing, and completes by itself when the network returns', async () => {
+  const activity = inRegion('Fruška Gora');
+  const { context, page } = await onDetails(activity, routeLine(activity)[0]);
+  await workerReady(page);
+  await pin(page);
+  await page
+    .getByText(/Preuzimanje mape oblasti Fruška Gora: [1-9]\d{2,} \/ \d+/)
+    .waitFor({ timeout: 60_000 });
+  await context.setOffline(true);
+  const incomplete = page.getByText(
+    /^Mapa oblasti Fruška Gora nije u potpunosti sačuvana: nedostaje \d+ od \d+/,
+  );
+  await incomplete.waitFor({ timeout: 60_000 });
+  assert.equal(await page.getByText(/Fruška Gora je sačuvana/).count(), 0);
+  assert.equal(await page.getByText(/0,0 MB/).count(), 0);
+  await screenshot(page, 'walk-pack-incomplete');
+
+  await context.setOffline(false);
+  await page
+    .getByText(/^Mapa oblasti Fruška Gora je sačuvana \(\d+(,\d)? (KB|MB)\)$/)
+    .waitFor({ timeout: 90_000 });
+  await screenshot(page, 'walk-pack-resumed');
+  await context.close();
+});
+
+test('a small pack tells its size in KB, and a route started offline fetches nothing and says nothing of it', async () => {
+  const activity = inRegion('Avala');
+  const line = routeLine(activity);
+  const { context, page } = await onDetails(activity, line[0]);
+  await workerReady(page);
+  await pin(page);
+  const saved = page.getByText(/^Mapa oblasti Avala je sačuvana \(\d+(,\d)? (KB|MB)\)$/);
+  await saved.waitFor({ timeout: 90_000 });
+  assert.doesNotMatch(await saved.innerText(), /0,0 MB/);
+  await screenshot(page, 'walk-pack-size');
+  // Looking at the route map once keeps the map's own code for later.
+  await page.getByRole('button', { name: 'Mapa rute' }).click();
+  await page.getByRole('button', { name: 'Nastavi' }).click();
+  await waitForRoute(page, 'ActivityNavigationModal');
+  await page.goBack();
+  await waitForRoute(page, 'ActivityDetails');
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Idi na sačuvanu aktivnost' }).click();
+  await waitForRoute(page, 'ActivityDetails');
+  await page.getByRole('button', { name: 'Započni rutu' }).click();
+  await waitForRoute(page, 'ActivityNavigationModal');
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText(/Preuzimanje mape/).count(), 0);
+  await screenshot(page, 'walk-offline-start');
+  await context.close();
+});
+
+test('a network cut between the finish and its answer: the finished route is never offered again and counts once', async () => {
+  const activity = activities[2];
+  const line = routeLine(activity);
+  const before = await completionsOf(activity._id);
+  const { context, page } = await onStartedRoute(activity, line[line.length - 1]);
+  await page.route('**/api/completed-activity', async (route) => {
+    await route.fetch();
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await page.getByRole('button', { name: 'Završi rutu' }).click();
+  await page.getByText('Internet konekcija nije pronađena!').waitFor();
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'walk-cut-after-finish');
+  assert.equal(await page.getByText(/započetu/).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Idi na započetu aktivnost' }).count(), 0);
+  assert.equal((await pending(page)).length, 1);
+  await page.unroute('**/api/completed-activity');
+
+  await context.setOffline(false);
+  await page.waitForFunction(() => localStorage.getItem('TrekoraPendingFinishes') === null);
+  assert.equal(await completionsOf(activity._id), before + 1);
+  await context.close();
+});
+
+test('a finish whose answer is lost is told as information and leaves the route like a finish', async () => {
+  const activity = activities[1];
+  const line = routeLine(activity);
+  const { context, page } = await onStartedRoute(activity, line[line.length - 1]);
+  await page.route('**/api/completed-activity', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Završi rutu' }).click();
+  const notice = page.getByRole('alert').filter({ hasText: /biće poslata čim se veza vrati/ });
+  await notice.waitFor();
+  await screenshot(page, 'walk-answer-lost');
+  await notice.getByRole('button', { name: 'Zatvori' }).click();
+  await waitForRoute(page, 'ActivityDetails');
+  assert.equal((await pending(page)).length, 1);
+  await context.close();
+});
+
+test('a finish that can be neither sent nor stored keeps the route, says so, and can be tried again', async () => {
+  const activity = activities[3];
+  const line = routeLine(activity);
+  const before = await completionsOf(activity._id);
+  const { context, page } = await onStartedRoute(activity, line[line.length - 1]);
+  await page.route('**/api/completed-activity', (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'TrekoraPendingFinishes') throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+    (window as unknown as { restoreStorage: () => void }).restoreStorage = () => {
+      Storage.prototype.setItem = setItem;
+    };
+  });
+  await page.getByRole('button', { name: 'Završi rutu' }).click();
+  await page.getByText(/nije poslata, a ni sačuvana na uređaju. Ruta je i dalje u toku/).waitFor();
+  await screenshot(page, 'walk-finish-not-kept');
+  await page.getByRole('button', { name: 'Zatvori' }).click();
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('TrekoraActiveActivity')), null);
+
+  await page.evaluate(() => (window as unknown as { restoreStorage: () => void }).restoreStorage());
+  await page.unroute('**/api/completed-activity');
+  await page.getByRole('button', { name: 'Završi rutu' }).click();
+  await waitForRoute(page, 'ActivityRate');
+  assert.equal(await completionsOf(activity._id), before + 1);
+  await context.close();
+});
+
+test('a send that stalls during sign-out holds it a few seconds only; the finish stays for later', async () => {
+  const { context, page } = await onDetails(activities[0], routeLine(activities[0])[0]);
+  await page.evaluate((userId) => {
+    const finish = {
+      activityId: 'never-answered',
+      startTime: '2026-12-20T08:00:00.000Z',
+      endTime: '2026-12-20T10:00:00.000Z',
+      userId,
+    };
+    localStorage.setItem('TrekoraPendingFinishes', JSON.stringify([finish]));
+  }, session.user._id);
+  await page.route('**/api/completed-activity', () => new Promise(() => {}));
+  await page.goto('/profile');
+  await waitForRoute(page, 'UserProfile');
+  await page.getByRole('button', { name: 'Odjavi se' }).click();
+  await page.getByRole('button', { name: 'Da' }).click();
+  await waitForRoute(page, 'AuthLanding', 12_000);
+  assert.equal((await pending(page)).length, 1);
+  await context.close();
+});
+
+test('offline, the notice stands above the route screen: its header and tabs stay visible and answer taps', async () => {
+  const activity = activities[1];
+  const line = routeLine(activity);
+  const { context, page } = await onStartedRoute(activity, line[0]);
+  await page.getByRole('tab', { name: 'Detalji rute' }).click();
+  await page.getByRole('tab', { name: 'Mapa' }).click();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Idi na započetu aktivnost' }).click();
+  await waitForRoute(page, 'ActivityDetails');
+  const notice = page.getByText('Nema internet konekcije', { exact: true });
+  await notice.waitFor();
+  await page.getByRole('button', { name: 'Idi na započetu aktivnost' }).click();
+  await waitForRoute(page, 'ActivityNavigationModal');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'walk-offline-route-header');
+
+  for (const control of [
+    page.getByRole('button', { name: 'Nazad' }),
+    page.getByText('Ruta', { exact: true }),
+    page.getByRole('tab', { name: 'Mapa' }),
+    page.getByRole('tab', { name: 'Detalji rute' }),
+  ]) {
+    assert.equal(await overlap(notice, control), false, 'the notice covers no part of the header');
+  }
+  await page.getByRole('tab', { name: 'Detalji rute' }).click();
+  await page.getByRole('tab', { name: 'Detalji rute', selected: true }).waitFor();
+  await page.getByRole('tab', { name: 'Mapa' }).click();
+  await page.getByRole('tab', { name: 'Mapa', selected: true }).waitFor();
+  await page.getByRole('button', { name: 'Nazad' }).click();
+  await waitForRoute(page, 'ActivityDetails');
+  await context.close();
+});
+
+test("the download bar leaves the details' top row and dialogs alone", async () => {
+  const activity = inRegion('Kopaonik') ?? activities[0];
+  const { context, page } = await onDetails(activity, routeLine(activity)[0]);
+  await pin(page);
+  const bar = page.getByRole('progressbar');
+  await bar.waitFor({ timeout: 30_000 });
+  await screenshot(page, 'walk-bar-details');
+  for (const name of ['Nazad', 'Podeli', 'Skini pin', 'Sačuvaj']) {
+    assert.equal(await overlap(bar, page.getByRole('button', { name, exact: true })), false, name);
+  }
+  await page.getByRole('button', { name: 'Sačuvaj', exact: true }).click();
+  await page.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();
+  // A dialog's veil lies over the bar too: the bar is beneath it, not on top.
+  await page.getByRole('button', { name: 'Skini pin' }).click();
+  await page
+    .getByRole('button', { name: 'Odustani' })
+    .or(page.getByRole('link', { name: 'Odustani' }))
+    .first()
+    .waitFor();
+  const barBox = await box(bar);
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="progressbar"]') !== null,
+    { x: barBox.x + barBox.width / 2, y: barBox.y + barBox.height / 2 },
+  );
+  assert.equal(onTop, false);
+  await screenshot(page, 'walk-bar-under-dialog');
+  await context.close();
+});
+
+test("pressing a route's point opens the route details at that point, its picture in view", async () => {
+  const activity = activities[1];
+  const points = activity.geoJSON.features
+    .map((feature, index) => (feature.geometry.type === 'Point' ? index : -1))
+    .filter((index) => index >= 0);
+  const { context, page } = await onStartedRoute(activity, routeLine(activity)[0]);
+  // The fourth point, and the last, which the list's end used to keep from the top.
+  for (const index of [3, points[points.length - 1]]) {
+    // The drawn disc is a pixel of the map; the keyboard reaches it as a button of its own.
+    await page.getByRole('button', { name: new RegExp(`^Tačka ${index + 1}\\b`) }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Detalji rute', selected: true }).waitFor();
+    await page.waitForTimeout(1500);
+    await screenshot(page, `walk-point-${index + 1}`);
+    const item = page.locator(`[data-testid="route-item-${index}"]`);
+    const tabs = await box(page.getByRole('tablist'));
+    const shown = await box(item);
+    assert.ok(
+      Math.abs(shown.y - (tabs.y + tabs.height)) <= 20,
+      `point ${index + 1} starts the list (at ${shown.y}, the tabs end at ${tabs.y + tabs.height})`,
+    );
+    const picture = await box(item.getByRole('img').first());
+    assert.ok(
+      picture.y >= tabs.y + tabs.height && picture.y + picture.height <= 844,
+      'its picture is in view',
+    );
+    await page.getByRole('tab', { name: 'Mapa' }).click();
+  }
+  await context.close();
+});
+
+test("the pinned activity's photo shows without a network after a reload", async () => {
+  const activity = inRegion('Avala');
+  const { context, page } = await onDetails(activity, routeLine(activity)[0]);
+  await workerReady(page);
+  await pin(page);
+  await page.getByText(/Mapa oblasti Avala je sačuvana/).waitFor({ timeout: 90_000 });
+  await reloadOffline(context, page);
+  await page.getByRole('button', { name: 'Idi na sačuvanu aktivnost' }).click();
+  await waitForRoute(page, 'ActivityDetails');
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'walk-offline-photo');
+  const loaded = await page.evaluate(
+    (photo) =>
+      Array.from(document.querySelectorAll('img')).some(
+        (img) => img.src.endsWith(photo) && img.complete && img.naturalWidth > 0,
+      ),
+    new URL(activity.photo!, stack.baseURL).pathname,
+  );
+  assert.ok(loaded, 'the hero picture is drawn from the pack');
+  await context.close();
+});

@@ -1,0 +1,40 @@
+import type { FacebookSdk } from '@/platform/facebookSdk/types';
+
+function loadAdapter(appId: string, initializeSDK: jest.Mock) {
+  let adapter: FacebookSdk | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@/app/config', () => ({ Config: { FACEBOOK_APP_ID: appId } }));
+    jest.doMock('react-native-fbsdk-next', () => ({ Settings: { initializeSDK } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is required inside isolateModules
+    adapter = require('@/platform/facebookSdk/index').facebookSdk;
+  });
+  return adapter!;
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('the Facebook SDK start on a phone', () => {
+  test('a build without the app id never starts the SDK and says so', () => {
+    const initializeSDK = jest.fn();
+    expect(loadAdapter('', initializeSDK).initializeSDK()).toBe(false);
+    expect(initializeSDK).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('The Facebook SDK is off: this build has no app id');
+  });
+
+  test.each([
+    [jest.fn(), true],
+    [
+      jest.fn(() => {
+        throw new Error('no SDK');
+      }),
+      false,
+    ],
+  ])('with the app id the SDK starts, and a failing start is only logged (%#)', (initializeSDK, started) => {
+    expect(loadAdapter('1234567890', initializeSDK).initializeSDK()).toBe(started);
+    expect(initializeSDK).toHaveBeenCalledTimes(1);
+  });
+});
