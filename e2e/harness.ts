@@ -1,11 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 /**
  * Browser journeys run against the real web build (`dist/`, made by `npm run build:web`) served
@@ -29,7 +35,7 @@ function freePort(): Promise<number> {
   });
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -64,7 +70,7 @@ export interface Stack {
   dataDir: string;
   browser: Browser;
   /** A new browser profile (empty storage) at the phone's size. */
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   stop(): Promise<void>;
 }
 
@@ -77,10 +83,11 @@ export interface StandInServer {
 
 /**
  * The stand-in server on a free loopback port with a fresh data folder, serving `webDist`
- * (the app's build unless told otherwise); `serverDir` lets a benchmark run another copy of it.
+ * (the app's build unless told otherwise); `serverDir` lets a benchmark run another copy of it,
+ * and `activities` widens the seeded catalogue to that many full records beforehand.
  */
 export async function startServer(
-  options: { webDist?: string; serverDir?: string } = {},
+  options: { webDist?: string; serverDir?: string; activities?: number } = {},
 ): Promise<StandInServer> {
   const webDist = options.webDist ?? path.join(repoRoot, 'dist');
   if (!fs.existsSync(path.join(webDist, 'index.html'))) {
@@ -89,9 +96,19 @@ export async function startServer(
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-e2e-'));
+  const serverDir = options.serverDir ?? path.join(repoRoot, 'server');
+  if (options.activities) {
+    const widened = spawnSync(
+      path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
+      ['scripts/bench/catalogue.ts', dataDir, String(options.activities)],
+      // This server's script, so that an older copy of the server can serve the folder too.
+      { cwd: path.join(repoRoot, 'server'), env: { ...process.env, DEMO_PASSWORD }, encoding: 'utf8' },
+    );
+    if (widened.status !== 0) throw new Error(`widening the catalogue failed: ${widened.stderr}`);
+  }
   let log = '';
   const server = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/server.ts'], {
-    cwd: options.serverDir ?? path.join(repoRoot, 'server'),
+    cwd: serverDir,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
@@ -139,8 +156,10 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-export async function startStack(): Promise<Stack> {
-  const server = await startServer();
+export async function startStack(
+  options: { activities?: number; webDist?: string; serverDir?: string } = {},
+): Promise<Stack> {
+  const server = await startServer(options);
   const browser = await launchChromium();
   const { baseURL } = server;
 
@@ -149,8 +168,8 @@ export async function startStack(): Promise<Stack> {
     apiURL: server.apiURL,
     dataDir: server.dataDir,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL });
+    async newPage(options?: BrowserContextOptions) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL, ...options });
       return { context, page: await context.newPage() };
     },
     async stop() {
@@ -219,6 +238,10 @@ export async function storeSession(page: Page, session: { token: string; user: o
     }
     db.close();
     localStorage.setItem('AppVersion', '1.0.0');
+    // Beside the session the app marks a first screen that is the survey, to fetch it early.
+    if ((user as { isSurveyEnabled?: boolean }).isSurveyEnabled !== false) {
+      localStorage.setItem('FirstSignedInScreen', 'survey');
+    }
   }, session);
 }
 

@@ -349,17 +349,23 @@ test("pressing a route's point opens the route details at that point, its pictur
     await page.waitForTimeout(1500);
     await screenshot(page, `walk-point-${index + 1}`);
     const item = page.locator(`[data-testid="route-item-${index}"]`);
+    // The list starts below the tabs, and below the walk's figures while a route runs.
+    const listTop = await item.evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      return scroller ? scroller.getBoundingClientRect().top : 0;
+    });
     const tabs = await box(page.getByRole('tablist'));
+    assert.ok(listTop >= tabs.y + tabs.height, 'the list starts below the tabs');
     const shown = await box(item);
     assert.ok(
-      Math.abs(shown.y - (tabs.y + tabs.height)) <= 20,
-      `point ${index + 1} starts the list (at ${shown.y}, the tabs end at ${tabs.y + tabs.height})`,
+      Math.abs(shown.y - listTop) <= 20,
+      `point ${index + 1} starts the list (at ${shown.y}, the list starts at ${listTop})`,
     );
     const picture = await box(item.getByRole('img').first());
-    assert.ok(
-      picture.y >= tabs.y + tabs.height && picture.y + picture.height <= 844,
-      'its picture is in view',
-    );
+    assert.ok(picture.y >= listTop && picture.y + picture.height <= 844, 'its picture is in view');
     await page.getByRole('tab', { name: 'Mapa' }).click();
   }
   await context.close();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
 
@@ -49,8 +49,8 @@ const byRegion = (region: string) => {
 };
 
 /** A signed-in phone-sized browser standing at `position`. */
-async function signedInAt(position: Position) {
-  const { context, page } = await stack.newPage();
+async function signedInAt(position: Position, options?: BrowserContextOptions) {
+  const { context, page } = await stack.newPage(options);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(at(position));
   await page.goto('/');
@@ -246,7 +246,9 @@ async function openSavedMaps(page: Page) {
 test('Settings lists the saved region maps; an incomplete one is fetched again, and one is deleted', async () => {
   const avala = byRegion('Avala');
   const kosmaj = byRegion('Kosmaj');
-  const { context, page } = await signedInAt(routeLine(kosmaj)[0]);
+  // A page's routes don't reach what its service worker fetches, and once the worker takes the
+  // page over it would fetch the missing tiles itself; nothing here needs the page offline.
+  const { context, page } = await signedInAt(routeLine(kosmaj)[0], { serviceWorkers: 'block' });
   const item = (name: string) => page.getByRole('region', { name: `Mapa oblasti ${name}` });
 
   await page.goto('/explore');
@@ -254,8 +256,16 @@ test('Settings lists the saved region maps; an incomplete one is fetched again, 
   await openSavedMaps(page);
   await page.getByText('Nema sačuvanih mapa').waitFor();
 
-  // Starting a route keeps its region's map; here its deepest tiles do not come.
-  await page.route('**/map/tiles/14/**', (route) => route.abort());
+  // Starting a route keeps its region's map; here its deepest tiles do not come. Avala's, further
+  // north, do: its pack is asked for while Kosmaj's is still wanting, and is resumed meanwhile.
+  const [kosmajStart, avalaStart] = [routeLine(kosmaj)[0][1], routeLine(avala)[0][1]];
+  const latitudeOfRow = (row: number) =>
+    (Math.atan(Math.sinh(Math.PI * (1 - (2 * row) / 2 ** 14))) * 180) / Math.PI;
+  await page.route('**/map/tiles/14/**', (route) => {
+    const latitude = latitudeOfRow(Number(/\/14\/\d+\/(\d+)/.exec(route.request().url())![1]) + 0.5);
+    const inKosmaj = Math.abs(latitude - kosmajStart) < Math.abs(latitude - avalaStart);
+    return inKosmaj ? route.abort() : route.continue();
+  });
   await page.goto(`/share-activity/${kosmaj._id}`);
   await waitForRoute(page, 'ActivityDetails');
   await page.waitForTimeout(1000);

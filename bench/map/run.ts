@@ -3,14 +3,16 @@
  * 1. jittering 5,000 activity positions on a zoom change, against copying the same positions
  *    (goal: the jitter under one frame, 16.7 ms);
  * 2. in Chromium at 390×844, from pressing the "Mapa" tab to the markers drawn, with 50 and with
- *    5,000 activities (the list the stand-in answers is widened by the browser; goal ≤ 2×).
+ *    5,000 activities, each on a stand-in server whose data folder holds that many full records
+ *    (goal ≤ 2×).
  * Needs the web build (`npm run build:web`) and Chromium, as the journeys do.
  */
 import { performance } from 'node:perf_hooks';
 
 import type { MapPosition } from '../../src/platform/map/types';
 import { jitterMarkers } from '../../src/screens/map/jitterMarkers';
-import { signInDemo, startStack, storeSession, waitForRoute } from '../../e2e/harness';
+import { waitForRoute } from '../../e2e/harness';
+import { signedInCatalogue } from '../lib/catalogue';
 
 const ACTIVITIES = 5000;
 const JITTER_REPEATS = 200;
@@ -67,77 +69,51 @@ const TIMING_SCRIPT = `
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
 `;
 
-async function browserBench() {
-  const stack = await startStack();
-  try {
-    const session = await signInDemo(stack);
-    const listed = await fetch(`${stack.apiURL}/activity`, {
-      headers: { Authorization: `Bearer ${session.token}` },
-    });
-    type Listed = { name: string; type: string; difficulty: string; locationName: string };
-    const seeded = (
-      (await listed.json()) as { results: (Listed & { location: { coordinates: number[] } })[] }
-    ).results;
-    let count = 50;
-    // Copies of the seeded activities spread over Serbia, each with its own id, carrying only what
-    // the tab reads: the full records (about 5.6 KB each) would measure the transfer, not the map.
-    const widened = (n: number) =>
-      Array.from({ length: n }, (_, i) => {
-        const { name, type, difficulty, locationName, location } = seeded[i % seeded.length];
-        const [lon, lat] = location.coordinates;
-        const shift = Math.floor(i / seeded.length);
-        return {
-          name,
-          type,
-          difficulty,
-          locationName,
-          _id: `bench-${i}`,
-          location: {
-            type: 'Point',
-            coordinates: [lon + ((shift * 0.037) % 2) - 1, lat + ((shift * 0.029) % 2) - 1],
-          },
-        };
-      });
-
-    const { context, page } = await stack.newPage();
-    await page.goto('/');
-    await waitForRoute(page, 'AuthLanding');
-    await storeSession(page, session);
+/** A stand-in server whose data folder holds `count` full records, with a signed-in page on it. */
+async function mapPage(count: number, ignoringFields = false) {
+  const { stack, context, page } = await signedInCatalogue(count, TIMING_SCRIPT);
+  if (ignoringFields) {
+    // As a backend that ignores the field list: the whole records, as the tab asked for before.
     await context.route(
-      (url) => url.pathname === '/api/activity' && url.search === '',
-      (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ results: widened(count) }) }),
+      (url) => url.pathname === '/api/activity' && url.searchParams.has('fields'),
+      (route) => route.continue({ url: route.request().url().split('?')[0] }),
     );
-    await context.addInitScript(TIMING_SCRIPT);
+  }
+  return { stack, page };
+}
 
-    const samples: Record<number, number[]> = { 50: [], [ACTIVITIES]: [] };
+async function browserBench() {
+  // Each size on its own server and data folder of full records, as a phone would receive them.
+  const cases = [
+    { name: 'Map tab to markers drawn, 50 activities', ...(await mapPage(50)) },
+    { name: `Map tab to markers drawn, ${ACTIVITIES} activities`, ...(await mapPage(ACTIVITIES)) },
+    {
+      name: `… ${ACTIVITIES} activities, whole records (a backend ignoring fields=)`,
+      ...(await mapPage(ACTIVITIES, true)),
+    },
+  ];
+  try {
+    const samples = cases.map((): number[] => []);
     for (let run = -1; run < BROWSER_REPEATS; run += 1) {
-      for (const size of [50, ACTIVITIES]) {
-        count = size;
+      for (const [i, { page }] of cases.entries()) {
         await page.goto('/explore');
         await waitForRoute(page, 'Explore');
         await page.getByText('Mapa', { exact: true }).click();
         await page.waitForFunction(
           () => (window as unknown as { __mapBench: { drawn: number } }).__mapBench.drawn > 0,
           undefined,
-          {
-            timeout: 60_000,
-          },
+          { timeout: 60_000 },
         );
         const { pressed, drawn } = await page.evaluate(
           () => (window as unknown as { __mapBench: { pressed: number; drawn: number } }).__mapBench,
         );
         // The first round warms the caches and is not counted.
-        if (run >= 0) samples[size].push(drawn - pressed);
+        if (run >= 0) samples[i].push(drawn - pressed);
       }
     }
-    await context.close();
-    return [
-      row('Map tab to markers drawn, 50 activities', samples[50]),
-      row(`Map tab to markers drawn, ${ACTIVITIES} activities`, samples[ACTIVITIES], samples[50]),
-    ];
+    return cases.map(({ name }, i) => row(name, samples[i], i ? samples[0] : undefined));
   } finally {
-    await stack.stop();
+    for (const { stack } of cases) await stack.stop();
   }
 }
 

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
+  DEMO_PASSWORD,
   launchChromium,
   PHONE_VIEWPORT,
   signInDemo,
@@ -205,6 +206,25 @@ function exportSkeleton(outDir: string): void {
   if (fs.existsSync(precompress)) execFileSync(process.execPath, [precompress, outDir], { stdio: 'ignore' });
 }
 
+/** The first survey step's question, the first text a user whose survey is on sees. */
+const SURVEY_TEXT = 'Za kakav tip aktivnosti si danas?';
+
+async function signInWithSurvey(server: StandInServer): Promise<Awaited<ReturnType<typeof signInDemo>>> {
+  const response = await fetch(`${server.apiURL}/user/auth/signin/external`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'milica@trekora.rs', password: DEMO_PASSWORD }),
+  });
+  const body = (await response.json()) as {
+    results: { _id: string; isSurveyEnabled?: boolean };
+    token: string;
+  };
+  if (!response.ok || body.results.isSurveyEnabled === false) {
+    throw new Error(`no signed-in user with the survey on: ${JSON.stringify(body)}`);
+  }
+  return { token: body.token, user: body.results };
+}
+
 async function scriptSizes(server: StandInServer, scripts: string[]) {
   let raw = 0;
   let gzip = 0;
@@ -239,12 +259,15 @@ async function main() {
     const [app, skeleton, floor] = servers;
     const appSession = await signInDemo(app);
     const floorSession = await signInDemo(floor);
+    // Another seeded user, whose onboarding survey is still on: it opens over Explore at start.
+    const surveySession = await signInWithSurvey(app);
 
     const targets: Target[] = [
       { name: 'floor page', server: floor, path: `/#token=${floorSession.token}`, text: null },
       { name: 'skeleton', server: skeleton, path: '/', text: 'Skeleton' },
       { name: 'app, signed out', server: app, path: '/', text: null },
-      { name: 'app, signed in', server: app, path: '/', text: 'Istraži', session: appSession },
+      { name: 'app, signed in: Explore', server: app, path: '/', text: 'Istraži', session: appSession },
+      { name: 'app, signed in: survey', server: app, path: '/', text: SURVEY_TEXT, session: surveySession },
     ];
     browser = await launchChromium();
 
@@ -291,7 +314,7 @@ async function main() {
     const jsRows: (string | number)[][] = [
       ['skeleton', skeletonJs.files, kb(skeletonJs.raw), kb(skeletonJs.gzip), '', '', 'no'],
     ];
-    for (const name of ['app, signed out', 'app, signed in']) {
+    for (const name of ['app, signed out', 'app, signed in: Explore', 'app, signed in: survey']) {
       const js = await scriptSizes(app, scripts.get(name)!);
       jsRows.push([
         name,

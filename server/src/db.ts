@@ -336,6 +336,26 @@ function checkpointAside(db: DB, file: string, closed: () => void): void {
   };
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Runs `write` if the write lock is free now, without waiting for another process's commit:
+ * SQLite's own wait sleeps the whole process in steps of up to 100 ms, where a caller that tries
+ * again a millisecond later keeps serving meanwhile. `busy` when another process holds the lock.
+ */
+export function writeIfFree<T>(db: DB, write: () => T): { value: T } | 'busy' {
+  // As statements that only read, so that setting the wait moves no kept answer (see dataVersion).
+  db.prepare('PRAGMA busy_timeout = 0').get();
+  try {
+    return { value: write() };
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_BUSY' && !db.inTransaction) return 'busy';
+    throw error;
+  } finally {
+    db.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`).get();
+  }
+}
+
 export function openDatabase(dataDir: string): DB {
   const file = path.join(dataDir, 'trekora.sqlite');
   // Made owner-only before SQLite creates it; its journal files take the same mode.
@@ -346,7 +366,7 @@ export function openDatabase(dataDir: string): DB {
   // machine may undo the last commits. It spares a disk flush on every write.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.exec(schema);
   // Several processes may write at once: a transaction that read before it writes would fail at
   // once (SQLITE_BUSY) where one that takes the write lock first waits its turn.

@@ -28,6 +28,20 @@ type Counted = (error: Error | null, result?: { current: number; ttl: number }) 
 /** How often an expired count is swept away, in throttled requests. */
 const SWEEP_EVERY = 200;
 
+/** Counts one attempt under `key`, starting a new window when the last one has ended. */
+function countAttempt(db: DB, key: string, now: number, windowMs: number): { hits: number; started_at: number } {
+  return db
+    .prepare(
+      `INSERT INTO throttle_hits (key, started_at, window_ms, hits) VALUES (@key, @now, @window, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         hits = CASE WHEN started_at + window_ms <= @now THEN 1 ELSE hits + 1 END,
+         started_at = CASE WHEN started_at + window_ms <= @now THEN @now ELSE started_at END,
+         window_ms = @window
+       RETURNING hits, started_at`,
+    )
+    .get({ key, now, window: windowMs }) as { hits: number; started_at: number };
+}
+
 /**
  * The throttles' counts in the database rather than in memory, so that every server process of
  * the data folder counts the same attempts: each process keeping its own would multiply what an
@@ -56,16 +70,7 @@ export function sharedThrottleStore(db: DB) {
           sinceSweep = 0;
           db.prepare('DELETE FROM throttle_hits WHERE started_at + window_ms <= ?').run(now);
         }
-        row = db
-          .prepare(
-            `INSERT INTO throttle_hits (key, started_at, window_ms, hits) VALUES (@key, @now, @window, 1)
-             ON CONFLICT (key) DO UPDATE SET
-               hits = CASE WHEN started_at + window_ms <= @now THEN 1 ELSE hits + 1 END,
-               started_at = CASE WHEN started_at + window_ms <= @now THEN @now ELSE started_at END,
-               window_ms = @window
-             RETURNING hits, started_at`,
-          )
-          .get({ key: `${this.scope}\n${key}`, now, window: timeWindow }) as typeof row;
+        row = countAttempt(db, `${this.scope}\n${key}`, now, timeWindow);
       } catch (error) {
         done(error as Error);
         return;
@@ -96,17 +101,7 @@ export class AccountBudget {
    */
   take(account: string): boolean {
     if (this.max === 0) return true;
-    const { hits } = this.db
-      .prepare(
-        `INSERT INTO throttle_hits (key, started_at, window_ms, hits) VALUES (@key, @now, @window, 1)
-         ON CONFLICT (key) DO UPDATE SET
-           hits = CASE WHEN started_at + window_ms <= @now THEN 1 ELSE hits + 1 END,
-           started_at = CASE WHEN started_at + window_ms <= @now THEN @now ELSE started_at END,
-           window_ms = @window
-         RETURNING hits`,
-      )
-      .get({ key: this.key(account), now: this.now(), window: this.windowMs }) as { hits: number };
-    return hits <= this.max;
+    return countAttempt(this.db, this.key(account), this.now(), this.windowMs).hits <= this.max;
   }
 
   /** Returns what an attempt took, when it turned out not to count (a successful sign-in). */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
 import { haversineMeters } from '../src/util/geo.ts';
 import { newActiveUser, startServer, type TestServer } from './helpers.ts';
@@ -211,3 +212,154 @@ describe('catalogue', () => {
     }
   });
 });
+
+describe('prepared catalogue answers', () => {
+  let server: TestServer;
+  let token: string;
+  // Every brotli and gzip compression, however it is called; in place before the server is
+  // built, as the compression plugin takes its functions when it is registered.
+  const names = [
+    'brotliCompress',
+    'brotliCompressSync',
+    'createBrotliCompress',
+    'gzip',
+    'gzipSync',
+    'createGzip',
+  ] as const;
+  const originals = names.map((name) => zlib[name]);
+  let compressed = 0;
+  before(async () => {
+    names.forEach((name, i) => {
+      const counted = (...args: unknown[]) => {
+        compressed++;
+        return (originals[i] as (...a: unknown[]) => unknown)(...args);
+      };
+      Object.defineProperty(zlib, name, { value: counted, configurable: true, writable: true });
+    });
+    server = await startServer();
+    token = await server.signIn();
+  });
+  after(async () => {
+    names.forEach((name, i) =>
+      Object.defineProperty(zlib, name, { value: originals[i], configurable: true, writable: true }),
+    );
+    await server.close();
+  });
+
+  async function compressions<T>(run: () => Promise<T>): Promise<{ count: number; value: T }> {
+    const start = compressed;
+    const value = await run();
+    return { count: compressed - start, value };
+  }
+
+  const get = async (url: string, encoding: string, as = token) => {
+    const r = await server.app.inject({
+      url,
+      headers: { authorization: `Bearer ${as}`, 'accept-encoding': encoding },
+    });
+    assert.equal(r.statusCode, 200, r.body);
+    const bytes = r.rawPayload;
+    const encoded = r.headers['content-encoding'];
+    const json =
+      encoded === 'br'
+        ? zlib.brotliDecompressSync(bytes)
+        : encoded === 'gzip'
+          ? zlib.gunzipSync(bytes)
+          : bytes;
+    return { encoded, json: json.toString(), bytes };
+  };
+
+  test('a repeated list is compressed once per encoding, decodes to the plain answer, and a write makes it anew', async () => {
+    const plain = await get('/api/activity', 'identity');
+    assert.equal(plain.encoded, undefined);
+    const first = await compressions(async () => [
+      await get('/api/activity', 'br, gzip'),
+      await get('/api/activity', 'gzip'),
+    ]);
+    const again = await compressions(async () => [
+      await get('/api/activity', 'gzip;q=0.5, br'),
+      await get('/api/activity', 'gzip'),
+    ]);
+    assert.equal(first.count, 2);
+    assert.equal(again.count, 0);
+    for (const answer of [...first.value, ...again.value]) assert.equal(answer.json, plain.json);
+    assert.deepEqual(
+      first.value.map((a) => a.encoded),
+      ['br', 'gzip'],
+    );
+    assert.ok(again.value[0].bytes.equals(first.value[0].bytes));
+
+    const [a] = JSON.parse(plain.json).results;
+    const patched = await server.request({
+      method: 'PATCH',
+      url: `/api/activity/${a._id}/user/bookmark`,
+      token,
+      payload: { isBookmarked: true },
+    });
+    assert.equal(patched.status, 200);
+    const after = await compressions(() => get('/api/activity', 'br'));
+    assert.equal(after.count, 1);
+    assert.equal(JSON.parse(after.value.json).results[0].isBookmarked, true);
+    assert.equal(after.value.json, (await get('/api/activity', 'identity')).json);
+  });
+
+  test('a write by another process of the data folder makes the kept answers anew', async () => {
+    const other = await startServer({ DATA_DIR: server.dataDir });
+    try {
+      const before = JSON.parse((await get('/api/activity?limit=3', 'br')).json).results;
+      const otherToken = await other.signIn();
+      const r = await other.request({
+        method: 'POST',
+        url: '/api/completed-activity',
+        token: otherToken,
+        payload: finishOf(before[1]._id),
+      });
+      assert.equal(r.status, 201, JSON.stringify(r.body));
+      const after = JSON.parse((await get('/api/activity?limit=3', 'br')).json).results;
+      assert.equal(after[1].totalCompletions, before[1].totalCompletions + 1);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('fields= answers only the members asked for, always with the id, in the usual order and bytes', async () => {
+    const full = JSON.parse(
+      (await get('/api/activity?type=PEDESTRIAN_TOUR&includeSuggested=true', 'identity')).json,
+    );
+    const cases: [fields: string, members: string[]][] = [
+      ['_id,name,type,difficulty,location', ['_id', 'name', 'type', 'difficulty', 'location']],
+      ['location,name', ['_id', 'name', 'location']],
+      ['isBookmarked,totalCompletions,nonsense', ['_id', 'totalCompletions', 'isBookmarked']],
+      ['', ['_id']],
+    ];
+    for (const [fields, members] of cases) {
+      const lean = JSON.parse(
+        (await get(`/api/activity?type=PEDESTRIAN_TOUR&includeSuggested=true&fields=${fields}`, 'br')).json,
+      );
+      assert.equal(lean.count, full.count, fields);
+      for (const part of ['results', 'suggested'] as const) {
+        assert.equal(lean[part].length, full[part].length, fields);
+        lean[part].forEach((record: any, i: number) => {
+          assert.deepEqual(Object.keys(record), members, fields);
+          assert.deepEqual(record, Object.fromEntries(members.map((m) => [m, full[part][i][m]])), fields);
+        });
+      }
+    }
+    // Every member asked for is the whole record, byte for byte.
+    const everything = Object.keys(full.results[0]).join(',');
+    const all = await get(
+      `/api/activity?type=PEDESTRIAN_TOUR&includeSuggested=true&fields=${everything}`,
+      'identity',
+    );
+    assert.equal(all.json, JSON.stringify(full));
+  });
+});
+
+function finishOf(activity: string) {
+  const finishedAt = Date.now() - 86_400_000;
+  return {
+    activity,
+    startedAt: new Date(finishedAt - 3_600_000).toISOString(),
+    finishedAt: new Date(finishedAt).toISOString(),
+  };
+}

@@ -65,6 +65,31 @@ describe('server processes sharing a data folder', () => {
     assert.deepEqual(await read(), { bookmarked: true, completions: before.completions + 1, saved: [id] });
   });
 
+  test("a finish waits for the other process's write lock without stopping its process meanwhile", async () => {
+    const token = await server.signIn();
+    const id = (await server.request({ url: '/api/activity?limit=1', token })).body.results[0]._id as string;
+    const finishedAt = Date.now() - 86_400_000 * 3;
+    sibling.app.ctx.db.exec('BEGIN IMMEDIATE');
+    let released = false;
+    const finish = server.request({
+      method: 'POST',
+      url: '/api/completed-activity',
+      token,
+      payload: { activity: id, startedAt: new Date(finishedAt - 3_600_000).toISOString(), finishedAt: new Date(finishedAt).toISOString() },
+    });
+    try {
+      // The same process still answers while the finish waits for the lock.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      assert.equal((await server.request({ url: '/api/location', token })).status, 200);
+    } finally {
+      sibling.app.ctx.db.exec('COMMIT');
+      released = true;
+    }
+    const r = await finish;
+    assert.ok(released);
+    assert.equal(r.status, 201, JSON.stringify(r.body));
+  });
+
   test('uploads held open in one process count against the caps in the other', async () => {
     const [alice, bob] = [await server.signIn(), await server.signIn('milica@trekora.rs')];
     const { payload, headers } = multipart([

@@ -22,6 +22,17 @@ describe('uploaded files: whose they are, how much, and for how long', () => {
   const served = async (location: string) => (await server.app.inject({ url: new URL(location).pathname })).statusCode;
   const setPhoto = (token: string, photo: string | null) =>
     server.request({ method: 'PATCH', url: '/api/user/update-profile', token, payload: { name: 'Neko Nekić', photo } });
+  /** A route the holder of `token` finished on `day`; the id of the finished route, to review. */
+  const finished = async (token: string, day: string) => {
+    const [activity] = (await server.request({ url: '/api/activity?limit=1', token })).body.results;
+    const done = await server.request({
+      method: 'POST',
+      url: '/api/completed-activity',
+      token,
+      payload: { activity: activity._id, startedAt: `${day}T08:00:00.000Z`, finishedAt: `${day}T11:00:00.000Z` },
+    });
+    return done.body.results._id as string;
+  };
 
   test('a user keeps no more than the quota; others are not held up by it', async () => {
     const token = await newActiveUser(server, 'kvota@example.com');
@@ -35,16 +46,9 @@ describe('uploaded files: whose they are, how much, and for how long', () => {
     const photo = await uploaded(token);
     const reviewPhoto = await uploaded(token);
     assert.equal((await setPhoto(token, photo)).status, 200);
-    const [activity] = (await server.request({ url: '/api/activity?limit=1', token })).body.results;
-    const done = await server.request({
-      method: 'POST',
-      url: '/api/completed-activity',
-      token,
-      payload: { activity: activity._id, startedAt: '2025-05-01T08:00:00.000Z', finishedAt: '2025-05-01T11:00:00.000Z' },
-    });
     const review = await server.request({
       method: 'POST',
-      url: `/api/review/completed-activity/${done.body.results._id}`,
+      url: `/api/review/completed-activity/${await finished(token, '2025-05-01')}`,
       token,
       payload: { rating: 5, photos: [reviewPhoto] },
     });
@@ -104,15 +108,9 @@ describe('uploaded files: whose they are, how much, and for how long', () => {
       'https://googleusercontent.com.tracker.example/a',
       'javascript:alert(1)',
     ];
-    const [activity] = (await server.request({ url: '/api/activity?limit=1', token })).body.results;
-    const done = await server.request({
-      method: 'POST',
-      url: '/api/completed-activity',
-      token,
-      payload: { activity: activity._id, startedAt: '2025-06-01T08:00:00.000Z', finishedAt: '2025-06-01T11:00:00.000Z' },
-    });
+    const completion = await finished(token, '2025-06-01');
     const review = (photos: string[]) =>
-      server.request({ method: 'POST', url: `/api/review/completed-activity/${done.body.results._id}`, token, payload: { rating: 4, photos } });
+      server.request({ method: 'POST', url: `/api/review/completed-activity/${completion}`, token, payload: { rating: 4, photos } });
     for (const photo of refused) {
       assert.deepEqual((await setPhoto(token, photo)).body, { status: 400, errorCode: 6 }, photo);
       assert.deepEqual((await review([photo])).body, { status: 400, errorCode: 6 }, photo);

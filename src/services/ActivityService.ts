@@ -76,6 +76,20 @@ const getActivities = (signal?: AbortSignal, filter?: ActivityFilter, excludeAct
     signal,
   });
 
+/**
+ * What the map draws of each activity. The server answers only these members; one that ignores the
+ * list answers whole records, which serve the map as well.
+ */
+export const MAP_FIELDS = ['_id', 'name', 'type', 'difficulty', 'location'] as const;
+
+/** Every activity with only `MAP_FIELDS`: the map is never kept for offline use, unlike the lists. */
+const getMapActivities = (signal?: AbortSignal) =>
+  send<Activity[]>('getMapActivities', {
+    method: 'GET',
+    path: `/activity?fields=${MAP_FIELDS.join(',')}`,
+    signal,
+  });
+
 const getActivityDetails = (signal: AbortSignal | undefined, activityId: string) =>
   send<Activity>('getActivityDetails', {
     method: 'GET',
@@ -111,6 +125,7 @@ const finishRoute = (activityId: string, startedAt: Date | string, finishedAt: D
 
 export const ActivityService = {
   getActivities,
+  getMapActivities,
   getActivityDetails,
   getActivityLocations,
   toggleBookmarkActivity,

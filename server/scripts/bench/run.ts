@@ -8,16 +8,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import zlib from 'node:zlib';
 
 import autocannon from 'autocannon';
 
 import { defaultWorkers } from '../../src/settings.ts';
 import type { BareAnswer } from './bare-server.ts';
+import { freePort } from './ports.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const tsx = path.join(serverRoot, 'node_modules', '.bin', 'tsx');
@@ -26,6 +27,13 @@ const PASSWORD = 'Bench-pass1';
 const visitModule = path.join(serverRoot, 'scripts/bench/visit.cjs');
 const visit = createRequire(import.meta.url)(visitModule) as { steps: string[]; nextFinish: (activity: string) => string };
 const LOAD_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 4));
+/**
+ * One thread of autocannon tops out near 8,000 answers a second of a 50 KB list, below what the
+ * bare route can do: the throughput runs use enough threads that the server measured is the limit.
+ */
+const RATIO_THREADS = Math.max(1, Math.min(8, os.availableParallelism() - 2));
+/** A new finish on every request, from autocannon's threads. */
+const finishModule = path.join(serverRoot, 'scripts/bench/finish.cjs');
 
 const { values: args } = parseArgs({
   options: {
@@ -40,17 +48,6 @@ const { values: args } = parseArgs({
 const rounds = Number(args.rounds);
 const seconds = Number(args.seconds);
 const connections = Number(args.connections);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function start(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
@@ -108,6 +105,8 @@ interface Case {
   url: string;
   /** A new body for every request, so that each finish is a new one. */
   body?: () => string;
+  /** Asked as a browser asks, for a compressed answer; the bare route sends the same compressed bytes. */
+  encoding?: 'br';
 }
 
 interface Measure {
@@ -124,8 +123,13 @@ async function cannon(base: string, c: Case, token: string, conns: number, durat
     method: c.method,
     connections: conns,
     duration,
-    headers: { authorization: `Bearer ${token}`, ...(c.body ? { 'content-type': 'application/json' } : {}) },
-    ...(c.body ? { requests: [{ setupRequest: (req) => ({ ...req, body: c.body!() }) }] } : {}),
+    workers: RATIO_THREADS,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(c.body ? { 'content-type': 'application/json' } : {}),
+      ...(c.encoding ? { 'accept-encoding': c.encoding } : {}),
+    },
+    ...(c.body ? { requests: [{ setupRequest: finishModule }] } : {}),
   });
   return {
     rps: result.requests.average,
@@ -146,6 +150,13 @@ const fmt = (n: number, digits = 0) => n.toFixed(digits);
 async function ratioRun(base: string, token: string, activityId: string, dataDir: string) {
   const cases: Case[] = [
     { name: 'GET /api/activity?type=PEDESTRIAN_TOUR', method: 'GET', routePath: '/api/activity', url: '/api/activity?type=PEDESTRIAN_TOUR' },
+    {
+      name: 'GET /api/activity?type=PEDESTRIAN_TOUR, brotli',
+      method: 'GET',
+      routePath: '/api/activity',
+      url: '/api/activity?type=PEDESTRIAN_TOUR',
+      encoding: 'br',
+    },
     { name: 'GET /api/activity/:id', method: 'GET', routePath: '/api/activity/:id', url: `/api/activity/${activityId}` },
     {
       name: 'POST /api/completed-activity',
@@ -155,12 +166,15 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
       body: () => visit.nextFinish(activityId),
     },
   ];
+  process.env.BENCH_FINISH_ACTIVITY = activityId;
   const answers: BareAnswer[] = [];
   for (const c of cases) {
     const r = await api(base, c.method, c.url.slice(4), c.body ? JSON.parse(c.body()) : undefined, token);
-    const headers = [...r.headers].filter(([name]) => !PER_ANSWER.has(name));
-    answers.push({ method: c.method, path: c.routePath, status: r.status, body: r.text, headers });
-    console.log(`${c.name}: ${r.status}, ${(Buffer.byteLength(r.text) / 1024).toFixed(1)} KiB`);
+    const headers = [...r.headers].filter(([name]) => !PER_ANSWER.has(name) && name !== 'content-encoding');
+    const body = Buffer.from(r.text);
+    const sent = c.encoding ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }) : body;
+    answers.push({ method: c.method, path: c.routePath, status: r.status, body: sent.toString('base64'), headers, encoding: c.encoding });
+    console.log(`${c.name}: ${r.status}, ${(sent.length / 1024).toFixed(1)} KiB${c.encoding ? ` ${c.encoding}` : ''}`);
   }
   const answersFile = path.join(dataDir, 'bare-answers.json');
   fs.writeFileSync(answersFile, JSON.stringify(answers));
@@ -182,7 +196,10 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
       console.log(`round ${round + 1}/${rounds} done`);
     }
     const both = (xs: number[], digits = 0, unit = '') => `${fmt(min(xs), digits)}${unit} / ${fmt(median(xs), digits)}${unit}`;
-    console.log(`\nThroughput at ${connections} connections, ${rounds} rounds of ${seconds} s (min / median):`);
+    console.log(
+      `\nThroughput at ${connections} connections from ${RATIO_THREADS} load threads, ${rounds} rounds of ${seconds} s ` +
+        '(min / median), one Trekora process against one bare process:',
+    );
     console.log(
       '| Request | Trekora req/s | bare req/s | ratio | bare with the same headers, req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |',
     );
@@ -242,6 +259,24 @@ async function loadRun(base: string, dataDir: string, users: number, duration: n
   );
 }
 
+/** Finishes alone at the set connections, with the default processes, which queue for the write lock. */
+async function finishRun(base: string, workers: number) {
+  const demo = await signIn(base, 'demo@trekora.rs', PASSWORD);
+  const list = JSON.parse((await api(base, 'GET', '/activity?limit=1', undefined, demo.token)).text);
+  process.env.BENCH_FINISH_ACTIVITY = list.results[0]._id;
+  const finish: Case = { name: 'finish', method: 'POST', routePath: '/api/completed-activity', url: '/api/completed-activity', body: () => '' };
+  const runs: Measure[] = [];
+  for (let round = 0; round < rounds; round++) runs.push(await cannon(base, finish, demo.token, connections, seconds));
+  console.log(`\nFinishes alone at ${connections} connections, ${workers} server processes, ${rounds} rounds of ${seconds} s (min / median; goal: p99 under 50 ms):`);
+  console.log('| req/s | p50 ms | p99 ms | errors, non-2xx |');
+  console.log('|---|---|---|---|');
+  const both = (xs: number[]) => `${fmt(min(xs))} / ${fmt(median(xs))}`;
+  console.log(
+    `| ${both(runs.map((m) => m.rps))} | ${both(runs.map((m) => m.p50))} | ${both(runs.map((m) => m.p99))} | ` +
+      `${runs.reduce((s, m) => s + m.errors, 0)}, ${runs.reduce((s, m) => s + m.non2xx, 0)} |`,
+  );
+}
+
 /** The stand-in as `npm start` runs it, on a fresh data folder, with no request log and no throttling. */
 async function withServer(env: Record<string, string>, run: (url: string, dataDir: string) => Promise<void>) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-'));
@@ -275,7 +310,8 @@ if (args.only !== 'load') {
 }
 if (args.only !== 'ratio') {
   const workers = process.env.WORKERS ?? String(defaultWorkers());
-  await withServer({ WORKERS: workers }, (url, dataDir) =>
-    loadRun(url, dataDir, Number(args.users), Number(args['load-seconds']), Number(workers)),
-  );
+  await withServer({ WORKERS: workers }, async (url, dataDir) => {
+    await finishRun(url, Number(workers));
+    await loadRun(url, dataDir, Number(args.users), Number(args['load-seconds']), Number(workers));
+  });
 }

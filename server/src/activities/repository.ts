@@ -105,6 +105,9 @@ export const SORT_COLUMNS: Record<string, string> = {
 };
 
 const SUGGESTED_LIMIT = 10;
+const OPEN = Buffer.from('{');
+const CLOSE = Buffer.from('}');
+const COMMA = Buffer.from(',');
 
 function urlsIn(settings: Settings, details: ActivityDetails): ActivityDetails {
   return {
@@ -168,13 +171,37 @@ const SELECT_LIVE = `SELECT a.id, a.total_completions, a.review_count, a.rating_
 
 type LiveRow = Pick<ActivityRow, 'id' | 'total_completions' | 'review_count' | 'rating_sum' | 'is_bookmarked'>;
 
-/** An activity's answer as JSON text around its live fields, which sit together in the middle. */
+/**
+ * An activity's answer as JSON text around its live fields, which sit together in the middle:
+ * the members before them and after them, each without braces (empty when there are none).
+ */
 interface KeptJson {
   head: Buffer;
   tail: Buffer;
 }
 
-const LIVE_FIELDS = ['totalCompletions', 'reviewCount', 'ratingSum', 'isBookmarked'];
+const LIVE_FIELDS = ['totalCompletions', 'reviewCount', 'ratingSum', 'isBookmarked'] as const;
+
+/** Every member of an activity's answer, in the answer's order. */
+export const ACTIVITY_FIELDS = [
+  '_id', 'name', 'description', 'type', 'difficulty', 'locationName', 'region', 'photo', 'mapPhoto', 'location',
+  'parkingLocation', 'parkingDescription', 'completionTimeMinutes', 'routeLengthMeters', 'elevationGainMeters',
+  'highestPointMASL', 'leafPoints', ...LIVE_FIELDS, 'isCircularRoute', 'isPetFriendly', 'isFamilyFriendly',
+  'routeAttractions', 'additionalEquipment', 'additionalAdvice', 'surfaceTypes', 'waterSources', 'trackSurroundings', 'geoJSON',
+] as const;
+
+/**
+ * The members a list asks for (`fields=`), in the answer's order, `_id` always among them so that
+ * each record stays known; unknown names are left out. Undefined means the whole record.
+ */
+export function fieldSelection(fields: string | undefined): string[] | undefined {
+  if (fields === undefined) return undefined;
+  const wanted = new Set(fields.split(',').map((f) => f.trim()));
+  return ACTIVITY_FIELDS.filter((f) => f === '_id' || wanted.has(f));
+}
+
+/** Field selections kept apart from the whole record; a few suffice for what the app asks. */
+const KEPT_SELECTIONS = 8;
 
 /** Searches and live rows kept for as long as nothing is written; each entry is small. */
 const KEPT_READS = 5000;
@@ -190,6 +217,9 @@ export class ActivitiesRepository {
    * own fields must go through this class and drop its entry.
    */
   private readonly kept = new Map<string, KeptJson>();
+
+  /** The same for each field selection asked for lately, by the selection's names. */
+  private readonly keptSelections = new Map<string, Map<string, KeptJson>>();
 
   /**
    * The live rows of recent reads, per question and caller, as long as the database has not moved
@@ -215,32 +245,58 @@ export class ActivitiesRepository {
     return value;
   }
 
-  private keptJson(id: string): KeptJson | undefined {
-    let json = this.kept.get(id);
+  private keptJson(id: string, fields?: string[]): KeptJson | undefined {
+    const kept = fields ? this.selection(fields) : this.kept;
+    let json = kept.get(id);
     if (json) return json;
     const row = this.db.prepare('SELECT *, 0 AS is_bookmarked FROM activities WHERE id = ?').get(id) as ActivityRow | undefined;
     if (!row) return undefined;
     const record: Record<string, unknown> = activityRecord(this.settings, row);
     const keys = Object.keys(record);
     const first = keys.indexOf(LIVE_FIELDS[0]);
-    const part = (names: string[]) => JSON.stringify(Object.fromEntries(names.map((k) => [k, record[k]])));
-    json = {
-      head: Buffer.from(part(keys.slice(0, first)).slice(0, -1) + ','),
-      tail: Buffer.from(',' + part(keys.slice(first + LIVE_FIELDS.length)).slice(1)),
+    const part = (names: string[]) => {
+      const chosen = fields ? names.filter((k) => fields.includes(k)) : names;
+      return Buffer.from(JSON.stringify(Object.fromEntries(chosen.map((k) => [k, record[k]]))).slice(1, -1));
     };
-    this.kept.set(id, json);
+    json = { head: part(keys.slice(0, first)), tail: part(keys.slice(first + LIVE_FIELDS.length)) };
+    kept.set(id, json);
     return json;
   }
 
+  private selection(fields: string[]): Map<string, KeptJson> {
+    const name = fields.join(',');
+    let kept = this.keptSelections.get(name);
+    if (!kept) {
+      if (this.keptSelections.size >= KEPT_SELECTIONS) this.keptSelections.delete(this.keptSelections.keys().next().value!);
+      this.keptSelections.set(name, (kept = new Map()));
+    }
+    return kept;
+  }
+
   /**
-   * The answer for one activity as JSON text, the same as `activityRecord` serialised; `around`
-   * wraps it in what the answer puts before and after it, with no second copy of the record.
+   * The answer for one activity as JSON text, the same as `activityRecord` serialised (only the
+   * `fields` given, when given); `around` wraps it in what the answer puts before and after it,
+   * with no second copy of the record.
    */
-  private toJson(live: LiveRow, around?: [before: Buffer, after: Buffer]): Buffer {
-    const { head, tail } = this.keptJson(live.id)!;
-    const counters = `"totalCompletions":${live.total_completions},"reviewCount":${live.review_count},"ratingSum":${live.rating_sum},"isBookmarked":${live.is_bookmarked === 1}`;
-    const record = [head, Buffer.from(counters), tail];
+  private toJson(live: LiveRow, around?: [before: Buffer, after: Buffer], fields?: string[]): Buffer {
+    const record = this.toParts(live, fields);
     return Buffer.concat(around ? [around[0], ...record, around[1]] : record);
+  }
+
+  /** The pieces of `toJson`'s text, to be joined once with the rest of a list. */
+  private toParts(live: LiveRow, fields?: string[]): Buffer[] {
+    const { head, tail } = this.keptJson(live.id, fields)!;
+    const counters: Record<(typeof LIVE_FIELDS)[number], string> = {
+      totalCompletions: String(live.total_completions),
+      reviewCount: String(live.review_count),
+      ratingSum: String(live.rating_sum),
+      isBookmarked: String(live.is_bookmarked === 1),
+    };
+    const liveText = LIVE_FIELDS.filter((k) => !fields || fields.includes(k))
+      .map((k) => `"${k}":${counters[k]}`)
+      .join(',');
+    const members = [head, Buffer.from(liveText), tail].filter((b) => b.length);
+    return [OPEN, ...members.flatMap((b, i) => (i ? [COMMA, b] : [b])), CLOSE];
   }
 
   /** One activity's answer as JSON text for this caller, or undefined when there is none. */
@@ -254,6 +310,7 @@ export class ActivitiesRepository {
 
   insert(a: NewActivity): void {
     this.kept.delete(a.id);
+    for (const kept of this.keptSelections.values()) kept.delete(a.id);
     const { id, name, description, type, difficulty, locationName, completionTimeMinutes, routeLengthMeters, leafPoints, position, createdAt, ...details } = a;
     this.db
       .prepare(
@@ -351,13 +408,16 @@ export class ActivitiesRepository {
     return { where, params, hasPosition };
   }
 
-  /** The search with each activity as JSON text, as `json` gives it. */
-  searchJson(filter: ActivityFilter, userId: string): { results: Buffer[]; count: number; suggested?: Buffer[] } {
+  /**
+   * The search with each activity as JSON text, as `json` gives it, of only `fields` when given;
+   * each in pieces, so that a list of thousands is joined once rather than record by record.
+   */
+  searchJson(filter: ActivityFilter, userId: string, fields?: string[]): { results: Buffer[][]; count: number; suggested?: Buffer[][] } {
     const found = this.keptRead(`find\n${userId}\n${JSON.stringify(filter)}`, () => this.find(filter, userId));
     return {
-      results: found.results.map((r) => this.toJson(r)),
+      results: found.results.map((r) => this.toParts(r, fields)),
       count: found.count,
-      ...(found.suggested ? { suggested: found.suggested.map((r) => this.toJson(r)) } : {}),
+      ...(found.suggested ? { suggested: found.suggested.map((r) => this.toParts(r, fields)) } : {}),
     };
   }
 

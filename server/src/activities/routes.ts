@@ -5,7 +5,8 @@ import { missingFields, notFound } from '../errors.ts';
 import { activitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { publicUrlOf } from '../util/urls.ts';
 import { IN_RESULTS, jsonArray, jsonObject, sendJson } from '../util/json.ts';
-import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, type ActivityFilter } from './repository.ts';
+import { PreparedAnswers } from '../util/prepared.ts';
+import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, fieldSelection, type ActivityFilter } from './repository.ts';
 
 const sortPattern = `^-?(${Object.keys(SORT_COLUMNS).join('|')})$`;
 
@@ -29,14 +30,22 @@ const activityQuery = {
     limit: { type: 'integer', minimum: 1, maximum: 500 },
     excludeActivity: { type: 'string', maxLength: 64 },
     includeSuggested: { type: 'boolean' },
+    fields: { type: 'string', maxLength: 500 },
   },
 } as const;
+
+/**
+ * Catalogue answers kept prepared: the whole catalogue of a large data folder is tens of
+ * megabytes, which would otherwise be joined and compressed again on every request.
+ */
+const PREPARED_BYTES = 64 * 1024 * 1024;
 
 export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { settings, activities } = ctx;
   const auth = { auth: true };
+  const prepared = new PreparedAnswers(ctx.db, PREPARED_BYTES);
 
-  app.get<{ Querystring: ActivityFilter }>(
+  app.get<{ Querystring: ActivityFilter & { fields?: string } }>(
     '/activity',
     {
       config: auth,
@@ -49,21 +58,21 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       },
     },
     async (request, reply) => {
-      const filter = request.query;
+      const { fields, ...filter } = request.query;
       const hasPosition = filter.locationLongitude !== undefined && filter.locationLatitude !== undefined;
       if ((filter.locationLongitude === undefined) !== (filter.locationLatitude === undefined)) throw missingFields();
       if ((filter.minDistanceMeters !== undefined || filter.maxDistanceMeters !== undefined) && !hasPosition) {
         throw missingFields();
       }
-      const found = activities.searchJson(filter, request.auth.userId);
-      return sendJson(
-        reply,
-        jsonObject([
+      const userId = request.auth.userId;
+      return prepared.send(request, reply, `${userId}\n${JSON.stringify(request.query)}`, () => {
+        const found = activities.searchJson(filter, userId, fieldSelection(fields));
+        return jsonObject([
           ['results', jsonArray(found.results)],
           ['count', String(found.count)],
           ['suggested', found.suggested && jsonArray(found.suggested)],
-        ]),
-      );
+        ]);
+      });
     },
   );
 

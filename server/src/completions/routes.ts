@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Context, RouteOptions } from '../context.ts';
+import { writeIfFree } from '../db.ts';
 import { ApiError, ErrorCode, badRequest, notFound } from '../errors.ts';
 import { completedActivitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { newId } from '../util/ids.ts';
@@ -22,6 +23,8 @@ interface Outcome {
 
 /** Finishes may arrive late (sent after an offline route) but not from the future beyond clock skew. */
 const CLOCK_SKEW_MS = 5 * 60_000;
+/** How long finishes try for the write lock without blocking before they wait for it. */
+const LOCK_RETRY_MS = 2000;
 
 /** A finish that could not have happened as told; the ranking must not count it. */
 const implausible = () => new ApiError(400, ErrorCode.FINISH_IMPLAUSIBLE);
@@ -119,12 +122,23 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       }
     }),
   );
+  // While another process holds the write lock, the batch tries again each millisecond (finishes
+  // arriving meanwhile join it), and only after a while waits for the lock as other writes do.
+  let busySince: number | undefined;
   const writeWaiting = () => {
     const batch = waiting.splice(0);
     let results: ReturnType<typeof writeAll>;
     try {
-      results = writeAll(batch);
+      const attempt = writeIfFree(ctx.db, () => writeAll(batch));
+      if (attempt === 'busy' && Date.now() - (busySince ??= Date.now()) < LOCK_RETRY_MS) {
+        waiting.unshift(...batch);
+        setTimeout(writeWaiting, 1);
+        return;
+      }
+      busySince = undefined;
+      results = attempt === 'busy' ? writeAll(batch) : attempt.value;
     } catch (error) {
+      busySince = undefined;
       for (const entry of batch) entry.reject(error);
       return;
     }

@@ -13,9 +13,14 @@ const COMMA = Buffer.from(',');
 /** What goes around one record to make the usual `{"results": …}` answer. */
 export const IN_RESULTS: [before: Buffer, after: Buffer] = [Buffer.from('{"results":'), Buffer.from('}')];
 
-export function jsonArray(items: Buffer[]): Buffer {
+/** An array of JSON values, each given whole or in pieces. */
+export function jsonArray(items: (Buffer | Buffer[])[]): Buffer {
   const parts: Buffer[] = [Buffer.from('[')];
-  items.forEach((item, i) => parts.push(...(i ? [COMMA, item] : [item])));
+  items.forEach((item, i) => {
+    if (i) parts.push(COMMA);
+    if (Array.isArray(item)) for (const piece of item) parts.push(piece);
+    else parts.push(item);
+  });
   parts.push(Buffer.from(']'));
   return Buffer.concat(parts);
 }

@@ -1,8 +1,12 @@
 import { createElement, useEffect } from 'react';
 
+import { sessionStore } from '@/app/stores';
+import { keyValueStore } from '@/platform/keyValueStore';
+
 import AuthLanding from '@/screens/auth/AuthLanding';
 import Dispatcher from '@/screens/dispatcher/Dispatcher';
 import ExploreScreen from '@/screens/explore/Explore';
+import { isSurveyDue } from '@/screens/survey/surveyOpening';
 
 import { lazyGroup } from './lazyGroup';
 import type { Screens } from './screens';
@@ -26,6 +30,30 @@ const navigation = lazyGroup(() => import('./groups/navigation'));
 const profile = lazyGroup(() => import('./groups/profile'));
 const settings = lazyGroup(() => import('./groups/settings'));
 const survey = lazyGroup(() => import('./groups/survey'));
+
+/**
+ * A stored session whose survey is on opens the survey over Explore at start: its group (and with
+ * it the shared chunk) is fetched with the page's script, rather than once Explore has drawn and
+ * asks for it. The stored session itself is read (and decrypted) only later, so a plain mark,
+ * kept beside it whenever the signed-in user changes, tells the start what its first screen is.
+ */
+const FIRST_SCREEN_KEY = 'FirstSignedInScreen';
+void keyValueStore.getItem(FIRST_SCREEN_KEY).then(
+  (first) => first === 'survey' && survey.preload(),
+  () => undefined,
+);
+const preloadSurveyIfDue = () => {
+  if (isSurveyDue()) survey.preload();
+};
+preloadSurveyIfDue();
+sessionStore.subscribe((user) => {
+  preloadSurveyIfDue();
+  const marked =
+    user && user.isSurveyEnabled !== false
+      ? keyValueStore.setItem(FIRST_SCREEN_KEY, 'survey')
+      : keyValueStore.removeItem(FIRST_SCREEN_KEY);
+  marked.catch(() => undefined);
+});
 
 /**
  * Offline mode shows an activity's details and its route map, possibly long after the network

@@ -21,7 +21,7 @@ export type ActivityDetailsParams = ReportSuccessParams & {
   id: string;
   /** The route of the screen the details were opened from. */
   previousRoute?: string;
-  /** The whole record, given by the map tab; the details screen loads its own. */
+  /** The record the map tab drew (only what it draws); the details screen loads its own. */
   activity?: Activity;
 };
 

@@ -45,7 +45,7 @@ export default function Map({ navigation, route }: Props) {
 
   const load = useCallback(
     (signal: AbortSignal) => {
-      void ActivityService.getActivities(signal).then((answer) => {
+      void ActivityService.getMapActivities(signal).then((answer) => {
         if (signal.aborted || !answer || !('results' in answer) || !Array.isArray(answer.results)) return;
         setActivities(answer.results);
         setLoading(false);

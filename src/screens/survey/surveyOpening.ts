@@ -19,6 +19,11 @@ sessionStore.subscribe((user) => {
   previous = user;
 });
 
+/** Whether the run's first signed-in screen may still open the survey. */
+export function isSurveyDue(): boolean {
+  return due && sessionStore.get() !== null && sessionStore.get()?.isSurveyEnabled !== false;
+}
+
 const PASSED_OVER = 'Dispatcher';
 
 /**

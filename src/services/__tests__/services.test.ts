@@ -182,6 +182,13 @@ const OPERATIONS: [string, () => Promise<unknown>, string, string, unknown][] = 
     undefined,
   ],
   [
+    'ActivityService.getMapActivities',
+    () => ActivityService.getMapActivities(signal),
+    'GET',
+    '/activity?fields=_id,name,type,difficulty,location',
+    undefined,
+  ],
+  [
     'ActivityService.getActivityDetails',
     () => ActivityService.getActivityDetails(signal, 'a1'),
     'GET',

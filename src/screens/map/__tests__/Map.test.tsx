@@ -38,13 +38,16 @@ const ACTIVITIES = [
 /** Each answer of GET /activity in turn: a list, or null for a request that gets no answer. */
 let answers: (Activity[] | null)[] = [];
 let requests = 0;
+let urls: string[] = [];
 
 beforeEach(() => {
   answers = [ACTIVITIES];
   requests = 0;
+  urls = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  API.transport = async () => {
+  API.transport = async ({ url }) => {
     requests += 1;
+    urls.push(url);
     const answer = answers.length > 1 ? answers.shift() : answers[0];
     if (!answer) throw new Error('network down');
     return { status: 200, data: { results: answer } };
@@ -79,6 +82,8 @@ function markerPositions() {
 test('places one marker per activity at its jittered position and moves them on a zoom report', async () => {
   await renderMap();
 
+  // Only what the markers need; the answer may still be whole records (the list here carries more).
+  expect(urls).toEqual([expect.stringMatching(/\/activity\?fields=_id,name,type,difficulty,location$/)]);
   expect(screen.getAllByRole('button', { name: /Staza oko tornja|Šumski krug|Kosmajski vrh/ })).toHaveLength(
     3,
   );

@@ -1,0 +1,124 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { dataVersion, type DB } from '../db.ts';
+import { sendJson } from './json.ts';
+
+/** As the answers compressed on the fly: brotli at a quality that costs little CPU, gzip at 6. */
+const ENCODERS = {
+  br: (json: Buffer) => promisify(zlib.brotliCompress)(json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }),
+  gzip: (json: Buffer) => promisify(zlib.gzip)(json, { level: 6 }),
+};
+type Encoding = keyof typeof ENCODERS;
+
+/** Smaller answers go out as they are, as the compression plugin leaves them. */
+const COMPRESS_FROM = 1024;
+
+/**
+ * Above this size only the compressed copies are kept once made: phones always ask for one, and
+ * the plain bytes, made again when some caller wants them, would double what a large list holds.
+ */
+const KEEP_PLAIN_UP_TO = 1024 * 1024;
+
+interface Prepared {
+  version: number;
+  /** The plain bytes; made again from the data when dropped. */
+  json?: Buffer;
+  length: number;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+  /** Bytes held, counting compressed copies once they are made. */
+  size: number;
+}
+
+/** The encoding the caller prefers among ours: brotli, then gzip; none when neither is acceptable. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const quality = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    quality.set(name, q === undefined ? 1 : Number(q));
+  }
+  const wildcard = quality.get('*') ?? 0;
+  return (['br', 'gzip'] as const).find((name) => (quality.get(name) ?? wildcard) > 0);
+}
+
+/**
+ * Answers prepared once for as long as the database has not moved: the JSON bytes, and beside
+ * them the brotli and gzip copies made the first time a caller asks for them (off the event
+ * loop). Any write to the database makes the next request prepare its answer again. The bytes
+ * held stay within a budget, the least recently used answers leaving first.
+ */
+export class PreparedAnswers {
+  private readonly kept = new Map<string, Prepared>();
+  private held = 0;
+
+  constructor(
+    private readonly db: DB,
+    private readonly budgetBytes: number,
+  ) {}
+
+  async send(request: FastifyRequest, reply: FastifyReply, key: string, make: () => Buffer): Promise<FastifyReply> {
+    const version = dataVersion(this.db);
+    if (version === undefined) return sendJson(reply, make());
+    let prepared = this.kept.get(key);
+    if (prepared) this.drop(key);
+    if (!prepared || prepared.version !== version) {
+      const json = make();
+      prepared = { version, json, length: json.length, encoded: {}, size: json.length };
+    }
+    const entry = prepared;
+    this.keep(key, entry);
+    const encoding = entry.length >= COMPRESS_FROM ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
+    if (!encoding) return sendJson(reply, this.plain(key, entry, make));
+    let encoded = entry.encoded[encoding];
+    if (!encoded) {
+      encoded = entry.encoded[encoding] = ENCODERS[encoding](this.plain(key, entry, make));
+      void encoded.then((bytes) => {
+        let change = bytes.length;
+        if (entry.json && entry.length > KEEP_PLAIN_UP_TO) {
+          change -= entry.length;
+          entry.json = undefined;
+        }
+        this.resize(key, entry, change);
+      });
+    }
+    const bytes = await encoded;
+    reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding);
+    return sendJson(reply, bytes);
+  }
+
+  private plain(key: string, entry: Prepared, make: () => Buffer): Buffer {
+    if (entry.json) return entry.json;
+    // Made again for a caller that takes it plain, or for another encoding, and held again.
+    entry.json = make();
+    this.resize(key, entry, entry.json.length);
+    return entry.json;
+  }
+
+  private resize(key: string, entry: Prepared, change: number): void {
+    entry.size += change;
+    if (this.kept.get(key) === entry) this.held += change;
+    this.trim();
+  }
+
+  private keep(key: string, entry: Prepared): void {
+    if (entry.size > this.budgetBytes) return;
+    this.kept.set(key, entry);
+    this.held += entry.size;
+    this.trim();
+  }
+
+  private drop(key: string): void {
+    const entry = this.kept.get(key);
+    if (!entry) return;
+    this.kept.delete(key);
+    this.held -= entry.size;
+  }
+
+  private trim(): void {
+    while (this.held > this.budgetBytes && this.kept.size) this.drop(this.kept.keys().next().value!);
+  }
+}
