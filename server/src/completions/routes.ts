@@ -23,6 +23,8 @@ interface Outcome {
 
 /** Finishes may arrive late (sent after an offline route) but not from the future beyond clock skew. */
 const CLOCK_SKEW_MS = 5 * 60_000;
+/** Accounts whose making time is kept; beyond this many the oldest is read again when needed. */
+const KEPT_ACCOUNTS = 10_000;
 /** How long finishes try for the write lock without blocking before they wait for it. */
 const LOCK_RETRY_MS = 2000;
 
@@ -70,6 +72,22 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   const maxSpeedKmh = ctx.settings.finishMaxSpeedKmh;
 
   /**
+   * When each account was made, in milliseconds, as it never changes: weighed before a finish
+   * joins the write transaction, which other processes wait for.
+   */
+  const accountsMade = new Map<string, number>();
+  const madeAt = (userId: string): number | undefined => {
+    let made = accountsMade.get(userId);
+    if (made === undefined) {
+      const text = ctx.users.createdAt(userId);
+      if (text === undefined) return undefined;
+      if (accountsMade.size >= KEPT_ACCOUNTS) accountsMade.delete(accountsMade.keys().next().value!);
+      accountsMade.set(userId, (made = Date.parse(text)));
+    }
+    return made;
+  };
+
+  /**
    * One finish; undefined when there is no such activity. The same finish sent again is answered
    * with its record before anything is weighed, as it was weighed when it first came.
    */
@@ -79,8 +97,6 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     const activity = ctx.activities.facts(activityId);
     if (!activity) return undefined;
     const durationMs = Date.parse(finishedAt) - Date.parse(startedAt);
-    const createdAt = ctx.users.createdAt(userId);
-    if (createdAt === undefined || Date.parse(startedAt) < Date.parse(createdAt)) throw implausible();
     // Faster over the route's length than anyone walks or rides (km/h = m · 3600 / ms).
     if (maxSpeedKmh > 0 && activity.route_length_meters * 3600 > maxSpeedKmh * durationMs) throw implausible();
     if (completions.overlaps(userId, startedAt, finishedAt)) throw implausible();
@@ -178,6 +194,8 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (Date.parse(finished) < Date.parse(started)) throw implausible();
       if (Date.parse(finished) > ctx.settings.now() + CLOCK_SKEW_MS) throw implausible();
       const userId = request.auth.userId;
+      // A finish that starts before the account was made is not the account's.
+      if (Date.parse(started) < (madeAt(userId) ?? Infinity)) throw implausible();
       const outcome = await record({ userId, activityId: activity, startedAt: started, finishedAt: finished });
       if (!outcome) throw notFound();
       const { row, created } = outcome;
