@@ -274,10 +274,15 @@ test('Google and Apple sign in through development identity tokens', async () =>
   await signOut();
   await link('Loguj se').click();
   await waitForRoute(page, 'SignIn');
-  // The account the sign-up made: Apple links to it by its address and enters at once.
+  // A development token never opens the account the sign-up made, which has a password.
   await devSignIn('Apple', NEW_EMAIL);
+  await seen('Pogrešni podaci');
+  await screenshot(page, 'accounts-dev-apple-refused');
+  await button('Zatvori').click();
+  // The Google account has none: Apple links to it by its address and enters at once.
+  await devSignIn('Apple', 'gugl.korisnik@example.com');
   await waitForRoute(page, 'SurveyStep1');
-  await seen('Jelena!');
+  await seen('Gugl!');
 });
 
 test('a wrong password and an unknown address show their banners', async () => {

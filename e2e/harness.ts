@@ -118,6 +118,10 @@ export async function startServer(
       WEB_DIST: webDist,
       DEMO_PASSWORD,
       RATE_LIMIT_MAX: '10000',
+      // The journeys sign in with Google and Apple through development identity tokens, and
+      // walk a route in seconds.
+      SOCIAL_VERIFIER: 'dev',
+      FINISH_MAX_SPEED_KMH: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -356,8 +360,8 @@ export function routeLine(activity: RouteActivity): RoutePosition[] {
 export const at = ([longitude, latitude]: RoutePosition) => ({ longitude, latitude });
 
 /**
- * A signed-in phone standing at `position` on the route screen of `activity`, started 45 minutes
- * ago, once the finish button and the first position are there.
+ * A signed-in phone standing at `position` on the route screen of `activity`, started just now,
+ * once the finish button and the first position are there.
  */
 export async function startedRoute(
   stack: Stack,
@@ -376,7 +380,8 @@ export async function startedRoute(
       localStorage.setItem('TrekoraActiveActivity', JSON.stringify(record));
       localStorage.setItem('TrekoraStartActivityTime', JSON.stringify(startedAt));
     },
-    { record: activity, startedAt: new Date(Date.now() - 45 * 60_000).toISOString() },
+    // Later than any route finished before, which the server would refuse to overlap.
+    { record: activity, startedAt: new Date().toISOString() },
   );
   await page.goto(`/route/${activity._id}`);
   await waitForRoute(page, 'ActivityNavigationModal');

@@ -353,6 +353,9 @@ test('help, trail markings, terms and privacy are reachable and read to their en
   await screenshot(page, 'profile-signed-out');
   await page.reload();
   await waitForRoute(page, 'AuthLanding');
+  // The session ended on the server too: a copy of its token is worth nothing.
+  const copied = await api('GET', '/user/logged-user', undefined, session.token);
+  assert.deepEqual(copied.body, { status: 401, errorCode: 1 });
   await context.close();
 });
 

@@ -51,14 +51,14 @@ after(async () => {
   await stack?.stop();
 });
 
-/** A signed-in phone standing at `position`, on the details of `activity`. */
-async function onDetails(activity: RouteActivity, position: RoutePosition) {
+/** A phone signed in with `as` (the shared session unless told), standing at `position`, on the details of `activity`. */
+async function onDetails(activity: RouteActivity, position: RoutePosition, as = session) {
   const { context, page } = await stack.newPage();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(at(position));
   await page.goto('/');
   await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
+  await storeSession(page, as);
   await page.goto(`/share-activity/${activity._id}`);
   await waitForRoute(page, 'ActivityDetails');
   return { context, page };
@@ -243,7 +243,12 @@ test('a finish that can be neither sent nor stored keeps the route, says so, and
 });
 
 test('a send that stalls during sign-out holds it a few seconds only; the finish stays for later', async () => {
-  const { context, page } = await onDetails(activities[0], routeLine(activities[0])[0]);
+  // A session of its own: signing out ends it on the server, and the others go on with theirs.
+  const { context, page } = await onDetails(
+    activities[0],
+    routeLine(activities[0])[0],
+    await signInDemo(stack),
+  );
   await page.evaluate((userId) => {
     const finish = {
       activityId: 'never-answered',

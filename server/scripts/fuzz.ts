@@ -93,6 +93,7 @@ function routes(c: FuzzContext): RouteSpec[] {
     { method: 'POST', path: '/api/user/auth/google-auth', sample: { idToken: 'bnVsbA.e30.AAAA' } },
     { method: 'POST', path: '/api/user/auth/apple-auth', sample: { identityToken: 'a.b.c', userID: 'x', firstName: 'A', lastName: 'B' } },
     { method: 'POST', path: '/api/user/auth/refresh-token', sample: { token: 'x' } },
+    { method: 'POST', path: '/api/user/auth/signout', auth: true },
     { method: 'POST', path: '/api/user/auth/change-password', sample: { oldPassword: 'Pogresna-1', newPassword: 'Nova-pass1', newPasswordConfirm: 'Nova-pass1' }, auth: true },
     { method: 'POST', path: '/api/user/auth/forgot-password', sample: { email: 'demo@trekora.rs' } },
     { method: 'POST', path: '/api/user/auth/reset-password/:token', sample: { password: 'Nova-pass1', passwordConfirm: 'Nova-pass1' } },
@@ -196,7 +197,7 @@ function body(r: Rng, spec: RouteSpec): Pick<InjectOptions, 'payload' | 'headers
 }
 
 /** Routes that can end the caller's sessions get a throwaway user, so the others stay signed in. */
-const ENDS_SESSIONS = ['/api/user/delete-profile', '/api/user/auth/change-password'];
+const ENDS_SESSIONS = ['/api/user/delete-profile', '/api/user/auth/change-password', '/api/user/auth/signout'];
 
 export interface FuzzResult {
   sent: number;
@@ -239,7 +240,7 @@ export async function fuzz(
 /** A fresh seeded server with a pool of signed-in users, so that deleting one profile does not end the run. */
 export async function fuzzServer(dataDir: string) {
   const password = 'Fuzz-pass1';
-  const app = await buildApp(loadSettings({ DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD: password, RATE_LIMIT_MAX: '0' }));
+  const app = await buildApp(loadSettings({ DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD: password, RATE_LIMIT_MAX: '0', SOCIAL_VERIFIER: 'dev' }));
   const signIn = async (email: string) => {
     const r = await app.inject({ method: 'POST', url: '/api/user/auth/signin/external', payload: { email, password } });
     return r.json() as { token: string; results: { _id: string } };

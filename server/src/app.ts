@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -9,6 +11,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
+  type FastifyReply,
   type FastifyRequest,
   type onRequestHookHandler,
   type preHandlerHookHandler,
@@ -25,7 +28,7 @@ import { inviteRoutes } from './invites/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { mapRoutes } from './map/routes.ts';
 import { reviewRoutes } from './reviews/routes.ts';
-import { securityHeaders } from './security.ts';
+import { securityHeaderSet, securityHeaders } from './security.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
 import { devIdentityRoutes } from './social/dev-routes.ts';
@@ -239,13 +242,67 @@ function loggerOptions(settings: Settings) {
   };
 }
 
+/** How often Node looks for requests past their time; its own default of 30 s would stretch short limits. */
+const TIMEOUT_CHECK_MS = 1000;
+
+/**
+ * What the HTTP parser refuses before any route sees the request: a head or body too slow in
+ * coming, a head too large, bytes that are not HTTP. Answered in the API's error body, unless an
+ * answer has begun on the connection already, which another would corrupt.
+ */
+function clientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, errorCode] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, ErrorCode.REQUEST_TIMEOUT]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, ErrorCode.INVALID_DATA]
+        : [400, ErrorCode.INVALID_DATA];
+  this.log.info({ code: error.code, remoteAddress: socket.remoteAddress }, 'request refused by the HTTP parser');
+  const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answering?.headersSent) {
+    const body = JSON.stringify(errorBody(status, errorCode));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Connection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** Requests the router refuses before any hook runs (a path that does not decode, a parameter too long). */
+function frameworkError(settings: Settings) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const [status, errorCode] =
+      error.code === 'FST_ERR_BAD_URL'
+        ? [400, ErrorCode.INVALID_DATA]
+        : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? [414, ErrorCode.INVALID_DATA]
+          : [500, ErrorCode.INTERNAL];
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // No hook ran, so the headers every other answer carries are written here.
+    void securityHeaderSet(settings).then((headers) => {
+      reply.headers(headers).code(status).send(errorBody(status, errorCode));
+    });
+  };
+}
+
 export async function buildApp(settings: Settings): Promise<FastifyInstance & { ctx: Context }> {
   const ctx = createContext(settings);
   await seedIfEmpty(ctx);
+  const { headMs, requestMs, idleMs } = settings.timeouts;
   const app = Fastify({
     logger: settings.logger ? loggerOptions(settings) : false,
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
+    // A slow client loses its connection, and with it whatever it holds (an upload slot), once
+    // its head or its whole request takes too long, or nothing moves on it for a while.
+    http: { headersTimeout: headMs, requestTimeout: requestMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    requestTimeout: requestMs,
+    connectionTimeout: idleMs,
+    keepAliveTimeout: idleMs,
+    clientErrorHandler: clientError,
+    frameworkErrors: frameworkError(settings),
   });
   app.addHook('onClose', async () => ctx.db.close());
   await app.register(trekoraApp, { ctx });

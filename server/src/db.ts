@@ -152,6 +152,8 @@ CREATE TABLE IF NOT EXISTS uploads (
   size INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+-- Each user's share of the disk is summed from here.
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id);
 
 -- State that every server process of one data folder must see alike.
 CREATE TABLE IF NOT EXISTS shared_counters (

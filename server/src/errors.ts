@@ -22,6 +22,12 @@ export const ErrorCode = {
   PASSWORD_CHANGED: 24,
   LINK_INVALID: 25,
   TOO_MANY_REQUESTS: 29,
+  /** A finish that no one walking or cycling the route could have made. */
+  FINISH_IMPLAUSIBLE: 30,
+  /** The upload would take the user's files beyond their quota. */
+  UPLOAD_QUOTA_EXCEEDED: 31,
+  /** The client took longer than allowed to send its request. */
+  REQUEST_TIMEOUT: 32,
   ACCOUNT_INACTIVE: 34,
   INTERNAL: 99,
 } as const;

@@ -38,8 +38,18 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   return directives;
 }
 
-/** The header set helmet writes for these settings, taken from a throwaway instance. */
-async function helmetHeaders(settings: Settings): Promise<Record<string, string | number | string[]>> {
+type HeaderSet = Record<string, string | number | string[]>;
+
+const headerSets = new WeakMap<Settings, Promise<HeaderSet>>();
+
+/** The header set helmet writes for these settings, taken from a throwaway instance once. */
+export function securityHeaderSet(settings: Settings): Promise<HeaderSet> {
+  let set = headerSets.get(settings);
+  if (!set) headerSets.set(settings, (set = helmetHeaders(settings)));
+  return set;
+}
+
+async function helmetHeaders(settings: Settings): Promise<HeaderSet> {
   const https = settings.publicUrl.startsWith('https:');
   const probe = Fastify({ logger: false });
   await probe.register(helmet, {
@@ -50,7 +60,7 @@ async function helmetHeaders(settings: Settings): Promise<Record<string, string 
     // Browsers ignore it over plain HTTP; a development server must not pin itself to HTTPS.
     strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
   });
-  let headers: Record<string, string | number | string[]> = {};
+  let headers: HeaderSet = {};
   probe.get('/', (_request, reply) => {
     headers = { ...reply.raw.getHeaders() } as typeof headers;
     reply.send('');
@@ -67,7 +77,7 @@ async function helmetHeaders(settings: Settings): Promise<Record<string, string 
  * on its reply; a file server writing the same header on the raw response would lose to it.
  */
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  const headers = await helmetHeaders(settings);
+  const headers = await securityHeaderSet(settings);
   app.addHook('onRequest', (_request, reply, done) => {
     // Through the reply rather than the raw response, so that Node writes them in one pass with
     // the rest instead of merging two header sets.

@@ -4,9 +4,15 @@ import { buildApp, createContext } from './app.ts';
 import { openDatabase } from './db.ts';
 import { DEMO_EMAIL, seedIfEmpty } from './seed/seed.ts';
 import { loadSettings } from './settings.ts';
-import { releaseUploadSlots } from './uploads/routes.ts';
+import { releaseUploadSlots, sweepUploads } from './uploads/routes.ts';
 
-const settings = loadSettings();
+/**
+ * `npm start` runs the demo (`--demo`): without a choice of its own it signs in with Google and
+ * Apple through development identity tokens, unless NODE_ENV is production. Anything else chooses
+ * the verifier explicitly.
+ */
+const demo = process.argv.includes('--demo') && !process.env.SOCIAL_VERIFIER && process.env.NODE_ENV !== 'production';
+const settings = loadSettings(demo ? { ...process.env, SOCIAL_VERIFIER: 'dev' } : process.env);
 
 function announceDemoPassword(): void {
   // Shown once, when it is made; it stays in the data folder for later starts.
@@ -15,15 +21,26 @@ function announceDemoPassword(): void {
   }
 }
 
-/** The data folder made ready before any process serves from it: schema, seed, no stale upload slots. */
+/**
+ * The data folder made ready before any process serves from it: schema, seed, no stale upload
+ * slots; and then kept: files that nothing refers to any more are swept now and on a timer, by
+ * this first process alone.
+ */
 async function prepareDataFolder(): Promise<void> {
   const ctx = createContext(settings);
-  try {
-    await seedIfEmpty(ctx);
-    releaseUploadSlots(ctx.db);
-  } finally {
-    ctx.db.close();
-  }
+  await seedIfEmpty(ctx);
+  releaseUploadSlots(ctx.db);
+  const sweep = () => {
+    try {
+      const swept = sweepUploads(ctx);
+      if (swept) console.log(`Removed ${swept} uploaded files that nothing refers to`);
+    } catch (error) {
+      console.error('The sweep of uploaded files failed:', error);
+    }
+  };
+  sweep();
+  if (settings.uploadSweepMs > 0) setInterval(sweep, settings.uploadSweepMs).unref();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => ctx.db.close());
 }
 
 async function serve(): Promise<void> {

@@ -19,8 +19,28 @@ export type MailSettings =
     };
 
 export type SocialSettings =
+  | { verifier: 'off' }
   | { verifier: 'dev'; publicKeyPem: string }
   | { verifier: 'oidc'; googleClientIds: string[]; appleClientIds: string[] };
+
+/** Limits per account (by e-mail address), beside the per-address throttle; short, so a stranger cannot lock an owner out for long. */
+export interface AccountLimitSettings {
+  /** Failed sign-ins per address and window; then sign-in answers 429/29 until the window ends. */
+  signInFailures: number;
+  /** Reset and activation mails per address and window. */
+  mails: number;
+  windowMs: number;
+}
+
+/** How long a client may take over each part of a request, in milliseconds. */
+export interface TimeoutSettings {
+  /** From the connection's first byte (or the previous answer) to the end of the request's head. */
+  headMs: number;
+  /** The whole request, head and body. */
+  requestMs: number;
+  /** A connection on which nothing moves either way, also between requests. */
+  idleMs: number;
+}
 
 /** Who may open the site's links in place of the browser: the phone apps, as each store names them. */
 export interface AppLinkSettings {
@@ -49,6 +69,8 @@ export interface Settings {
   domain: string;
   tokenTtlSeconds: number;
   refreshWindowSeconds: number;
+  /** A session's absolute lifetime: after it no token of the session is accepted or renewed. */
+  sessionMaxAgeSeconds: number;
   resetTokenTtlSeconds: number;
   activationTtlSeconds: number;
   jwtSecret: string;
@@ -59,12 +81,23 @@ export interface Settings {
   social: SocialSettings;
   appLinks: AppLinkSettings;
   rateLimit: RateLimitSettings | false;
+  /** Per-account limits; false when throttling is off. */
+  accountLimits: AccountLimitSettings | false;
+  timeouts: TimeoutSettings;
+  /** A finish faster than this over its route's length is refused; 0 switches the check off. */
+  finishMaxSpeedKmh: number;
   bodyLimitBytes: number;
   uploadLimitBytes: number;
   /** Uploads per user and throttling window; 0 switches the upload throttle off. */
   uploadRateMax: number;
   /** Uploads received at the same time across the server; each holds up to uploadLimitBytes. */
   uploadConcurrency: number;
+  /** Bytes of uploads one user may keep. */
+  uploadQuotaBytes: number;
+  /** How often files that nothing refers to are swept away, in milliseconds; 0 sweeps only at start. */
+  uploadSweepMs: number;
+  /** Hosts besides our own whose https pictures may be a profile or review photo ("*.x" takes subdomains). */
+  photoHosts: string[];
   logger: boolean;
   /** Server processes sharing the port and the data folder; 1 serves from this process alone. */
   workers: number;
@@ -127,6 +160,24 @@ export function devSocialPublicKey(dataDir: string): string {
   return createPublicKey(privateKey).export({ type: 'spki', format: 'pem' }).toString();
 }
 
+/**
+ * The data folder holds the database with password hashes and addresses, and the outbox with
+ * reset links: owner-only, whether the server makes it or finds it made.
+ */
+function ownerOnlyFolder(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const { mode } = fs.statSync(dataDir);
+  if ((mode & 0o077) === 0) return;
+  try {
+    fs.chmodSync(dataDir, 0o700);
+  } catch (error) {
+    throw new Error(
+      `The data folder ${dataDir} is open to other users (mode ${(mode & 0o777).toString(8)}) and cannot be made owner-only ` +
+        `(${(error as Error).message}); run the server as its owner or make it 700`,
+    );
+  }
+}
+
 const APP_ID_PART = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
 /** The app-link settings, checked: they are written into files that phones trust. */
@@ -164,8 +215,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   const host = env.HOST || '127.0.0.1';
   const port = int(env, 'PORT', 8080);
   const dataDir = resolveDataDir(env);
-  // It holds the database with password hashes and addresses, and the outbox with reset links.
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  ownerOnlyFolder(dataDir);
 
   const publicUrl = trimSlash(env.PUBLIC_URL || `http://localhost:${port}`);
   const rawPrefix = env.API_PREFIX ?? '/api';
@@ -201,21 +251,33 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     };
   } else throw new Error(`Unknown MAIL_TRANSPORT "${transport}" (use outbox or smtp)`);
 
-  const verifier = env.SOCIAL_VERIFIER || 'dev';
+  const googleClientIds = list(env.GOOGLE_CLIENT_IDS);
+  const appleClientIds = list(env.APPLE_CLIENT_IDS);
+  // Development sign-in lets whoever reaches it be anyone, so it is never the default.
+  const verifier = env.SOCIAL_VERIFIER || (googleClientIds.length || appleClientIds.length ? 'oidc' : 'off');
   let social: SocialSettings;
-  if (verifier === 'dev') social = { verifier, publicKeyPem: devSocialPublicKey(dataDir) };
-  else if (verifier === 'oidc') {
-    social = {
-      verifier,
-      googleClientIds: list(env.GOOGLE_CLIENT_IDS),
-      appleClientIds: list(env.APPLE_CLIENT_IDS),
-    };
+  if (verifier === 'off') social = { verifier };
+  else if (verifier === 'dev') {
+    if (env.NODE_ENV === 'production') {
+      throw new Error('SOCIAL_VERIFIER=dev signs anyone in as anyone and is refused with NODE_ENV=production; use oidc or off');
+    }
+    social = { verifier, publicKeyPem: devSocialPublicKey(dataDir) };
+  } else if (verifier === 'oidc') {
+    social = { verifier, googleClientIds, appleClientIds };
     if (!social.googleClientIds.length && !social.appleClientIds.length) {
       throw new Error('SOCIAL_VERIFIER=oidc needs GOOGLE_CLIENT_IDS and/or APPLE_CLIENT_IDS');
     }
-  } else throw new Error(`Unknown SOCIAL_VERIFIER "${verifier}" (use dev or oidc)`);
+  } else throw new Error(`Unknown SOCIAL_VERIFIER "${verifier}" (use oidc, off or dev)`);
 
   const rateMax = int(env, 'RATE_LIMIT_MAX', 20);
+  const seconds = (name: string, fallback: number) => int(env, name, fallback) * 1000;
+  const timeouts: TimeoutSettings = {
+    headMs: Math.max(1000, seconds('HEAD_TIMEOUT_SECONDS', 10)),
+    requestMs: Math.max(1000, seconds('REQUEST_TIMEOUT_SECONDS', 60)),
+    idleMs: Math.max(1000, seconds('IDLE_TIMEOUT_SECONDS', 30)),
+  };
+  // Node measures the head within the whole request's time.
+  timeouts.headMs = Math.min(timeouts.headMs, timeouts.requestMs);
 
   return {
     host,
@@ -228,6 +290,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     domain: trimSlash(env.DOMAIN || publicUrl),
     tokenTtlSeconds: int(env, 'TOKEN_TTL_SECONDS', 900),
     refreshWindowSeconds: int(env, 'REFRESH_WINDOW_SECONDS', 30 * 24 * 3600),
+    sessionMaxAgeSeconds: Math.max(1, int(env, 'SESSION_MAX_AGE_SECONDS', 90 * 24 * 3600)),
     resetTokenTtlSeconds: int(env, 'RESET_TOKEN_TTL_SECONDS', 3600),
     activationTtlSeconds: int(env, 'ACTIVATION_TTL_SECONDS', 7 * 24 * 3600),
     jwtSecret,
@@ -237,10 +300,23 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     social,
     appLinks: appLinkSettings(env),
     rateLimit: rateMax === 0 ? false : { max: rateMax, windowMs: int(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000 },
+    accountLimits:
+      rateMax === 0
+        ? false
+        : {
+            signInFailures: int(env, 'ACCOUNT_SIGNIN_FAILURES_MAX', 10),
+            mails: int(env, 'ACCOUNT_MAILS_MAX', 3),
+            windowMs: Math.max(1000, seconds('ACCOUNT_LIMIT_WINDOW_SECONDS', 600)),
+          },
+    timeouts,
+    finishMaxSpeedKmh: int(env, 'FINISH_MAX_SPEED_KMH', 50),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 256 * 1024),
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_BYTES', 8 * 1024 * 1024),
     uploadRateMax: int(env, 'UPLOAD_RATE_MAX', 30),
     uploadConcurrency: Math.max(1, int(env, 'UPLOAD_CONCURRENCY', 8)),
+    uploadQuotaBytes: int(env, 'UPLOAD_QUOTA_BYTES', 200 * 1024 * 1024),
+    uploadSweepMs: seconds('UPLOAD_SWEEP_SECONDS', 3600),
+    photoHosts: env.PHOTO_HOSTS === undefined ? ['*.googleusercontent.com'] : list(env.PHOTO_HOSTS).map((h) => h.toLowerCase()),
     logger: env.LOG !== 'false',
     workers: Math.max(1, int(env, 'WORKERS', defaultWorkers())),
     now: () => Date.now(),

@@ -28,6 +28,20 @@ type Counted = (error: Error | null, result?: { current: number; ttl: number }) 
 /** How often an expired count is swept away, in throttled requests. */
 const SWEEP_EVERY = 200;
 
+/** Counts one attempt under `key`, starting a new window when the last one has ended. */
+function countAttempt(db: DB, key: string, now: number, windowMs: number): { hits: number; started_at: number } {
+  return db
+    .prepare(
+      `INSERT INTO throttle_hits (key, started_at, window_ms, hits) VALUES (@key, @now, @window, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         hits = CASE WHEN started_at + window_ms <= @now THEN 1 ELSE hits + 1 END,
+         started_at = CASE WHEN started_at + window_ms <= @now THEN @now ELSE started_at END,
+         window_ms = @window
+       RETURNING hits, started_at`,
+    )
+    .get({ key, now, window: windowMs }) as { hits: number; started_at: number };
+}
+
 /**
  * The throttles' counts in the database rather than in memory, so that every server process of
  * the data folder counts the same attempts: each process keeping its own would multiply what an
@@ -56,16 +70,7 @@ export function sharedThrottleStore(db: DB) {
           sinceSweep = 0;
           db.prepare('DELETE FROM throttle_hits WHERE started_at + window_ms <= ?').run(now);
         }
-        row = db
-          .prepare(
-            `INSERT INTO throttle_hits (key, started_at, window_ms, hits) VALUES (@key, @now, @window, 1)
-             ON CONFLICT (key) DO UPDATE SET
-               hits = CASE WHEN started_at + window_ms <= @now THEN 1 ELSE hits + 1 END,
-               started_at = CASE WHEN started_at + window_ms <= @now THEN @now ELSE started_at END,
-               window_ms = @window
-             RETURNING hits, started_at`,
-          )
-          .get({ key: `${this.scope}\n${key}`, now, window: timeWindow }) as typeof row;
+        row = countAttempt(db, `${this.scope}\n${key}`, now, timeWindow);
       } catch (error) {
         done(error as Error);
         return;
@@ -73,4 +78,39 @@ export function sharedThrottleStore(db: DB) {
       done(null, { current: row.hits, ttl: Math.max(0, row.started_at + timeWindow - now) });
     }
   };
+}
+
+/**
+ * A budget per account (an e-mail address, known or not, so that the answers tell nothing about
+ * which addresses have accounts), beside the per-address throttle: spreading attempts over many
+ * addresses gains nothing. Windows are short, so that a stranger spending an owner's budget locks
+ * the owner out only until it ends. Counted in the database with the throttles, for every process.
+ */
+export class AccountBudget {
+  constructor(
+    private readonly db: DB,
+    private readonly scope: string,
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /**
+   * Takes one from the budget before the attempt, so that attempts sent at once cannot all pass
+   * before any is counted; false when the window's budget is spent.
+   */
+  take(account: string): boolean {
+    if (this.max === 0) return true;
+    return countAttempt(this.db, this.key(account), this.now(), this.windowMs).hits <= this.max;
+  }
+
+  /** Returns what an attempt took, when it turned out not to count (a successful sign-in). */
+  giveBack(account: string): void {
+    if (this.max === 0) return;
+    this.db.prepare('UPDATE throttle_hits SET hits = MAX(hits - 1, 0) WHERE key = ?').run(this.key(account));
+  }
+
+  private key(account: string): string {
+    return `account ${this.scope}\n${account}`;
+  }
 }

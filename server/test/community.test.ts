@@ -61,16 +61,18 @@ describe('routes, leaves and community', () => {
     const at = (hoursAgo: number) => new Date(now - hoursAgo * 3600_000).toISOString();
     const sent = [
       [one._id, at(9), at(8)],
-      [two._id, at(9), at(8)],
+      [two._id, at(8), at(7)],
       [one._id, at(7), at(6)],
       [one._id, at(7), at(6)],
       ['nope', at(5), at(4)],
+      // Overlaps the one before it in the same batch, so it is weighed against what the batch wrote.
+      [two._id, at(6.5), at(5.5)],
       [two._id, at(3), at(2)],
     ];
     const answers = await Promise.all(sent.map(([id, startedAt, finishedAt]) => finish(carol, startedAt, finishedAt, id)));
     assert.deepEqual(
       answers.map((a) => a.status),
-      [201, 201, 201, 200, 404, 201],
+      [201, 201, 201, 200, 404, 400, 201],
     );
     assert.equal(answers[3].body.results._id, answers[2].body.results._id);
 
@@ -94,9 +96,7 @@ describe('routes, leaves and community', () => {
   });
 
   const badFinishes: [string, object, number, number][] = [
-    ['finish before start', { startedAt: '2025-06-01T10:00:00.000Z', finishedAt: '2025-06-01T09:00:00.000Z' }, 400, 6],
     ['not a time', { startedAt: 'yesterday', finishedAt: '2025-06-01T09:00:00.000Z' }, 400, 6],
-    ['finish in the future', { startedAt: '2025-06-01T10:00:00.000Z', finishedAt: '2999-01-01T00:00:00.000Z' }, 400, 6],
     ['missing start', { finishedAt: '2025-06-01T09:00:00.000Z' }, 400, 2],
     ['unknown activity', { activity: 'nope', startedAt: '2025-06-01T09:00:00.000Z', finishedAt: '2025-06-01T10:00:00.000Z' }, 404, 4],
   ];
@@ -107,8 +107,14 @@ describe('routes, leaves and community', () => {
     });
   }
 
+  /** A picture uploaded by the holder of `token`; its address as the upload answers it. */
+  const uploaded = async (token: string) =>
+    (await server.request({ method: 'POST', url: '/api/upload', token, ...multipart([{ name: 'file', filename: 'a.png', type: 'image/png', data: PNG }]) }))
+      .body.results[0].location as string;
+
   test('reviews: only the owner, once, with a rating; counted on the activity and shown on the completion', async () => {
     const done = await finish(alice, '2025-05-01T08:00:00.000Z', '2025-05-01T10:00:00.000Z');
+    const photo = await uploaded(alice);
     const url = `/api/review/completed-activity/${done.body.results._id}`;
     const post = (token: string, payload: object) => server.request({ method: 'POST', url, token, payload });
 
@@ -123,10 +129,10 @@ describe('routes, leaves and community', () => {
     );
 
     const before = (await server.request({ url: `/api/activity/${activity._id}`, token: alice })).body.results;
-    const created = await post(alice, { rating: 4, comment: 'Lepa staza', photos: ['http://localhost:8080/uploads/x.jpg'] });
+    const created = await post(alice, { rating: 4, comment: 'Lepa staza', photos: [photo] });
     assert.equal(created.status, 201);
     assert.equal(created.body.results.rating, 4);
-    assert.deepEqual(created.body.results.photos, ['http://localhost:8080/uploads/x.jpg']);
+    assert.deepEqual(created.body.results.photos, [photo]);
     assert.equal(created.body.results.user._id, aliceId);
     assert.equal(created.body.results.user.email, undefined, 'authors are shown without their address');
     assert.deepEqual((await post(alice, { rating: 5 })).body, { status: 409, errorCode: 16 });
@@ -199,15 +205,16 @@ describe('routes, leaves and community', () => {
   });
 
   test('profile edit, survey flag and public profiles', async () => {
+    const photo = await uploaded(alice);
     const edit = await server.request({
       method: 'PATCH',
       url: '/api/user/update-profile',
       token: alice,
-      payload: { name: 'Alisa Nova', gender: 'FEMALE', birthDate: '1990-03-05T00:00:00.000Z', photo: 'http://localhost:8080/uploads/a.png' },
+      payload: { name: 'Alisa Nova', gender: 'FEMALE', birthDate: '1990-03-05T00:00:00.000Z', photo },
     });
     assert.equal(edit.status, 200);
     assert.equal(edit.body.results.name, 'Alisa Nova');
-    assert.equal(edit.body.results.photo, 'http://localhost:8080/uploads/a.png');
+    assert.equal(edit.body.results.photo, photo);
     assert.deepEqual(
       (await server.request({ method: 'PATCH', url: '/api/user/update-profile', token: alice, payload: { name: 'X', gender: 'OTHER' } })).body,
       { status: 400, errorCode: 6 },

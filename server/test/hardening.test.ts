@@ -317,6 +317,17 @@ describe('headers, uploads and the data folder', () => {
     assert.equal((await upload(bob)).status, 201);
   });
 
+  test('a data folder made before the first start, open to others, is made owner-only', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-open-'));
+    try {
+      fs.chmodSync(dataDir, 0o755);
+      loadSettings({ DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD });
+      assert.equal(fs.statSync(dataDir).mode & 0o777, 0o700);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   test('a data folder the server makes is owner-only, and so is its database', async () => {
     const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-mode-'));
     const dataDir = path.join(parent, 'new', 'data');

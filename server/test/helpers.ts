@@ -31,7 +31,15 @@ export async function startServer(env: Record<string, string> = {}, overrides: P
   const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-test-'));
   let offsetMs = 0;
   const settings = loadSettings(
-    { LOG: 'false', DEMO_PASSWORD, RATE_LIMIT_MAX: '0', WEB_DIST: path.join(dataDir, 'no-web'), ...env, DATA_DIR: dataDir },
+    {
+      LOG: 'false',
+      DEMO_PASSWORD,
+      RATE_LIMIT_MAX: '0',
+      SOCIAL_VERIFIER: 'dev',
+      WEB_DIST: path.join(dataDir, 'no-web'),
+      ...env,
+      DATA_DIR: dataDir,
+    },
     { now: () => Date.now() + offsetMs, ...overrides },
   );
   const app = await buildApp(settings);
@@ -73,14 +81,24 @@ export async function startServer(env: Record<string, string> = {}, overrides: P
   return server;
 }
 
-/** Signs up and activates through the e-mailed code, as a new user would. */
-export async function newActiveUser(server: TestServer, email: string, password = 'Novi-pass1', name = 'Test Korisnik'): Promise<string> {
+/**
+ * Signs up and activates through the e-mailed code, as a new user would. The account counts as
+ * made long ago (`since`), so that routes it finished in the past are plausible.
+ */
+export async function newActiveUser(
+  server: TestServer,
+  email: string,
+  password = 'Novi-pass1',
+  name = 'Test Korisnik',
+  since = '2020-01-01T00:00:00.000Z',
+): Promise<string> {
   const signUp = await server.request({ method: 'POST', url: '/api/user/auth/signup', payload: { name, email, password } });
   if (signUp.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(signUp.body)}`);
   const mail = server.outbox().filter((m) => m.to === email).pop()!;
   const code = /Kod za aktivaciju: (\S+)/.exec(mail.text)![1];
   const activated = await server.request({ method: 'POST', url: '/api/activate-account', payload: { activationCode: code } });
   if (activated.status !== 200) throw new Error(`activation failed: ${JSON.stringify(activated.body)}`);
+  server.app.ctx.db.prepare('UPDATE users SET created_at = ? WHERE email = ?').run(since, email);
   return server.signIn(email, password);
 }
 

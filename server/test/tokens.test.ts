@@ -5,13 +5,14 @@ import { newActiveUser, startServer, type TestServer } from './helpers.ts';
 
 const TTL = 60;
 const WINDOW = 3600;
+const LIFETIME = 2 * WINDOW;
 
 describe('access token lifecycle', () => {
   let server: TestServer;
   /** Another server process on the same data folder. */
   let sibling: TestServer;
   before(async () => {
-    const env = { TOKEN_TTL_SECONDS: String(TTL), REFRESH_WINDOW_SECONDS: String(WINDOW) };
+    const env = { TOKEN_TTL_SECONDS: String(TTL), REFRESH_WINDOW_SECONDS: String(WINDOW), SESSION_MAX_AGE_SECONDS: String(LIFETIME) };
     server = await startServer(env);
     sibling = await startServer({ ...env, DATA_DIR: server.dataDir });
   });
@@ -52,6 +53,49 @@ describe('access token lifecycle', () => {
     server.advance(TTL + WINDOW + 1);
     assert.deepEqual((await me(renewed.body.token)).body, { status: 401, errorCode: 1 });
     assert.deepEqual((await refresh(renewed.body.token)).body, { status: 401, errorCode: 1 });
+  });
+
+  test('a session renewed again and again ends at its absolute lifetime with 1', async () => {
+    let token = await server.signIn();
+    let lived = 0;
+    while (lived + WINDOW / 2 < LIFETIME) {
+      server.advance(WINDOW / 2);
+      lived += WINDOW / 2;
+      const renewed = await refresh(token);
+      assert.equal(renewed.status, 200, `renewed after ${lived} s`);
+      token = renewed.body.token;
+    }
+    assert.equal((await me(token)).status, 200);
+    server.advance(LIFETIME - lived);
+    assert.deepEqual((await me(token)).body, { status: 401, errorCode: 1 });
+    assert.deepEqual((await refresh(token)).body, { status: 401, errorCode: 1 });
+  });
+
+  test('sign-out ends its session on the server, for every process; the other sessions go on', async () => {
+    const email = 'odjava@example.com';
+    const token = await newActiveUser(server, email);
+    const other = await server.signIn(email, 'Novi-pass1');
+    const renewed = (await refresh(token)).body.token as string;
+    for (const s of [server, sibling]) assert.equal((await s.request({ url: '/api/user/logged-user', token })).status, 200);
+    const signOut = (t: string) => server.request({ method: 'POST', url: '/api/user/auth/signout', token: t });
+    const out = await signOut(token);
+    assert.equal(out.status, 200);
+    for (const s of [server, sibling]) {
+      for (const t of [token, renewed]) {
+        assert.deepEqual((await s.request({ url: '/api/user/logged-user', token: t })).body, { status: 401, errorCode: 1 });
+        assert.deepEqual((await s.request({ method: 'POST', url: '/api/user/auth/refresh-token', token: t, payload: { token: t } })).body, {
+          status: 401,
+          errorCode: 1,
+        });
+      }
+    }
+    assert.deepEqual((await signOut(token)).body, { status: 401, errorCode: 1 });
+    assert.equal((await me(other)).status, 200);
+    // A phone back after a while signs out with its expired token, without renewing it first.
+    server.advance(TTL + 1);
+    assert.equal((await signOut(other)).status, 200);
+    assert.deepEqual((await refresh(other)).body, { status: 401, errorCode: 1 });
+    assert.deepEqual((await signOut('garbage')).body, { status: 401, errorCode: 13 });
   });
 
   test('renewal refuses a token that is not ours', async () => {

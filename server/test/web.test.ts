@@ -33,6 +33,20 @@ describe('web build, CORS, limits and error bodies', () => {
     assert.deepEqual((await server.request({ method: 'POST', url: '/share-activity/abc' })).body, { status: 404, errorCode: 4 });
   });
 
+  test('a path that does not decode, or a parameter too long, gets the error body like any failure', async () => {
+    for (const [url, status] of [
+      ['/api/activity/%', 400],
+      ['/api/activity/%E0%A4%A', 400],
+      ['/share-activity/%zz', 400],
+      [`/api/activity/${'a'.repeat(200)}`, 414],
+    ] as const) {
+      const r = await server.app.inject({ url });
+      assert.equal(r.statusCode, status, url);
+      assert.deepEqual(r.json(), { status, errorCode: 6 }, url);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', url);
+    }
+  });
+
   test('CORS answers only the configured origin', async () => {
     const preflight = (origin: string) =>
       server.app.inject({

@@ -144,6 +144,10 @@ const surveyVisibility = (isSurveyEnabled: boolean) =>
 const deleteProfile = () =>
   send<unknown>('deleteProfile', { method: 'DELETE', path: '/user/delete-profile' });
 
+/** Ends the session on the backend, so that a copy of its token is worth nothing afterwards. */
+const signOut = (signal?: AbortSignal) =>
+  send<unknown>('signOut', { method: 'POST', path: '/user/auth/signout', signal });
+
 export const UserService = {
   validateEmail,
   signUp,
@@ -162,4 +166,5 @@ export const UserService = {
   editProfile,
   surveyVisibility,
   deleteProfile,
+  signOut,
 };

@@ -246,7 +246,7 @@ async function loadRun(base: string, dataDir: string, users: number, duration: n
   // autocannon's threads each drive a share of the connections, so that the load generator
   // itself is never what limits the run.
   const visitData = path.join(dataDir, 'visit.json');
-  fs.writeFileSync(visitData, JSON.stringify({ sessions, list }));
+  fs.writeFileSync(visitData, JSON.stringify({ sessions, list, since: Date.now() }));
   process.env.BENCH_VISIT_DATA = visitData;
   const requests = visit.steps.map((name) => ({ path: '/' + name, setupRequest: visitModule }));
   const result = await autocannon({ url: base, connections: users, duration, requests, workers: LOAD_THREADS });
@@ -285,6 +285,8 @@ async function withServer(env: Record<string, string>, run: (url: string, dataDi
     DEMO_PASSWORD: PASSWORD,
     LOG: 'false',
     RATE_LIMIT_MAX: '0',
+    // Each finish is an instant, so that a run holds tens of thousands that do not overlap.
+    FINISH_MAX_SPEED_KMH: '0',
     WEB_DIST: path.join(dataDir, 'no-web'),
     ...env,
   });

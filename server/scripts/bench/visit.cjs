@@ -12,14 +12,23 @@ let next = 0;
 let finishes = 0;
 const pick = (xs) => xs[Math.floor(Math.random() * xs.length)];
 
-/** Finishes a day or more ago, each a millisecond after the last, in a range of its own per thread. */
+/** The load run's threads, at most this many, each with its own instants. */
+const SLOTS = 8;
+const DAY = 86_400_000;
+/** The demo user of the throughput and finish runs was made long ago: its finishes start a month back, on a whole day that every thread reckons alike. */
+const monthAgo = Math.floor(Date.now() / DAY) * DAY - 30 * DAY;
+
+/**
+ * A new finish on every call. The server refuses a user's finishes that overlap or that start
+ * before the account was made, so each is an instant (the bench server takes any speed), and no
+ * two threads send the same one: the load run's (with the visit's data) after its accounts were
+ * made, a millisecond apart by thread; the demo user's in an hour of each thread's own, as every
+ * round of those runs brings new threads.
+ */
 function nextFinish(activity) {
-  const start = Date.now() - 86_400_000 - threadId * 10_000_000 + finishes++;
-  return JSON.stringify({
-    activity,
-    startedAt: new Date(start).toISOString(),
-    finishedAt: new Date(start + 3_600_000).toISOString(),
-  });
+  const ms = data ? data.since + finishes++ * SLOTS + (threadId % SLOTS) : monthAgo + threadId * 3_600_000 + finishes++;
+  const at = new Date(ms).toISOString();
+  return JSON.stringify({ activity, startedAt: at, finishedAt: at });
 }
 
 const steps = {

@@ -6,11 +6,25 @@ import { newId } from '../util/ids.ts';
 import { AccessTokens, type AccessClaims } from './tokens.ts';
 
 interface SessionState {
+  session_created_at: string;
   session_ended_at: string | null;
   session_end_reason: string | null;
 }
 
-export type SessionEndReason = 'password' | 'deleted';
+export type SessionEndReason = 'password' | 'deleted' | 'signed-out';
+
+/** What the app is told about an ended session: why it ended, so that it signs out with the right notice. */
+const ENDED_BY: Record<SessionEndReason, number> = {
+  deleted: ErrorCode.USER_DELETED,
+  password: ErrorCode.PASSWORD_CHANGED,
+  'signed-out': ErrorCode.SESSION_EXPIRED,
+};
+
+/** A live session as kept in memory: whose it is and when it began (seconds since the epoch). */
+interface KeptSession {
+  userId: string;
+  startedAt: number;
+}
 
 export interface Authenticated {
   userId: string;
@@ -48,9 +62,10 @@ export class AuthService {
   /**
    * Sessions found live, by id, with their user's id, so that the requests of a signed-in phone do
    * not each read the session and the user. Only live sessions of live users are kept, and every
-   * way a session ends goes through endSessions, which drops them; anything else is read again.
+   * way a session ends goes through endSessions or endSession, which drop them; anything else is
+   * read again. A session past its lifetime is refused by its start kept here.
    */
-  private readonly liveSessions = new Map<string, string>();
+  private readonly liveSessions = new Map<string, KeptSession>();
   /** The database version at which the kept sessions were last checked against other processes. */
   private checkedAt: number | undefined;
   private endedSeen: number | undefined;
@@ -85,14 +100,27 @@ export class AuthService {
     return this.tokenFor(userId, this.openSession(userId));
   }
 
-  endSessions(userId: string, reason: SessionEndReason): void {
+  endSessions(userId: string, reason: Exclude<SessionEndReason, 'signed-out'>): void {
     // Dropped before the update and whether or not its transaction commits: a session missing
     // here is only read again, while one kept too long would let an ended session through.
-    for (const [sessionId, owner] of this.liveSessions) if (owner === userId) this.liveSessions.delete(sessionId);
+    for (const [sessionId, kept] of this.liveSessions) if (kept.userId === userId) this.liveSessions.delete(sessionId);
     this.db
       .prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL')
       .run(new Date(this.settings.now()).toISOString(), reason, userId);
-    // Tells the other processes of the data folder to drop the sessions they keep.
+    this.announceEnding();
+  }
+
+  /** Sign-out: this one session ends; the user's others go on. */
+  endSession(sessionId: string): void {
+    this.liveSessions.delete(sessionId);
+    this.db
+      .prepare("UPDATE sessions SET ended_at = ?, end_reason = 'signed-out' WHERE id = ? AND ended_at IS NULL")
+      .run(new Date(this.settings.now()).toISOString(), sessionId);
+    this.announceEnding();
+  }
+
+  /** Tells the other processes of the data folder to drop the sessions they keep. */
+  private announceEnding(): void {
     this.db
       .prepare(
         `INSERT INTO shared_counters (name, value) VALUES ('sessions_ended', 1)
@@ -105,7 +133,7 @@ export class AuthService {
    * The kept sessions, once no other process has ended a session since they were checked; any
    * commit may be one, so after each the count of endings is read again.
    */
-  private keptSessions(): Map<string, string> | undefined {
+  private keptSessions(): Map<string, KeptSession> | undefined {
     const version = dataVersion(this.db);
     if (version === undefined) return undefined;
     if (version !== this.checkedAt) {
@@ -129,9 +157,9 @@ export class AuthService {
     const claims = token ? this.tokens.known(token) : undefined;
     if (!claims) return undefined;
     const kept = this.keptSessions()?.get(claims.sid);
-    if (kept === undefined || kept !== claims.sub) return undefined;
-    this.checkExpiry(claims, false);
-    return new Caller(this.db, kept, claims.sid, claims);
+    if (kept === undefined || kept.userId !== claims.sub) return undefined;
+    this.checkExpiry(claims, kept.startedAt, false);
+    return new Caller(this.db, kept.userId, claims.sid, claims);
   }
 
   /** Resolves a bearer token to its user, or throws the 401 the app acts on. */
@@ -145,34 +173,43 @@ export class AuthService {
     const kept = this.keptSessions()?.get(claims.sid);
     const checkedAt = this.checkedAt;
     if (kept !== undefined) {
-      if (kept !== claims.sub) throw unauthorized(ErrorCode.TOKEN_INVALID);
-      this.checkExpiry(claims, allowExpired);
-      return new Caller(this.db, kept, claims.sid, claims);
+      if (kept.userId !== claims.sub) throw unauthorized(ErrorCode.TOKEN_INVALID);
+      this.checkExpiry(claims, kept.startedAt, allowExpired);
+      return new Caller(this.db, kept.userId, claims.sid, claims);
     }
     // One lookup for the session and its user.
     const user = this.db
       .prepare(
-        `SELECT u.*, s.ended_at AS session_ended_at, s.end_reason AS session_end_reason
+        `SELECT u.*, s.created_at AS session_created_at, s.ended_at AS session_ended_at, s.end_reason AS session_end_reason
          FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
       )
       .get(claims.sid) as (UserRow & SessionState) | undefined;
     if (!user || user.id !== claims.sub) throw unauthorized(ErrorCode.TOKEN_INVALID);
     // Account state goes before expiry: renewing a token of a deleted user would only delay the logout.
-    if (user.deleted_at || user.session_end_reason === 'deleted') throw unauthorized(ErrorCode.USER_DELETED);
-    if (user.session_ended_at) throw unauthorized(ErrorCode.PASSWORD_CHANGED);
+    if (user.deleted_at) throw unauthorized(ErrorCode.USER_DELETED);
+    if (user.session_ended_at) {
+      throw unauthorized(ENDED_BY[user.session_end_reason as SessionEndReason] ?? ErrorCode.PASSWORD_CHANGED);
+    }
+    const startedAt = Math.floor(Date.parse(user.session_created_at) / 1000);
     // Kept only if no other process committed anything since the check above: it may have ended
     // this session after the lookup read it.
     const sessions = this.keptSessions();
     if (sessions && this.checkedAt === checkedAt) {
       if (sessions.size >= KEPT_SESSIONS) sessions.delete(sessions.keys().next().value!);
-      sessions.set(claims.sid, user.id);
+      sessions.set(claims.sid, { userId: user.id, startedAt });
     }
-    this.checkExpiry(claims, allowExpired);
+    this.checkExpiry(claims, startedAt, allowExpired);
     return new Caller(this.db, user.id, claims.sid, claims, user);
   }
 
-  private checkExpiry(claims: AccessClaims, allowExpired: boolean): void {
+  /**
+   * A token counts until it expires and can be renewed for the renewal window after that, each
+   * renewal starting the window anew; the session's absolute lifetime bounds the chain, so that
+   * a copied token cannot be renewed for ever.
+   */
+  private checkExpiry(claims: AccessClaims, sessionStartedAt: number, allowExpired: boolean): void {
     const now = this.nowSeconds();
+    if (sessionStartedAt + this.settings.sessionMaxAgeSeconds <= now) throw unauthorized(ErrorCode.SESSION_EXPIRED);
     if (claims.exp <= now) {
       if (claims.exp + this.settings.refreshWindowSeconds <= now) throw unauthorized(ErrorCode.SESSION_EXPIRED);
       if (!allowExpired) throw unauthorized(ErrorCode.TOKEN_EXPIRED);

@@ -34,6 +34,27 @@ export class CompletionsRepository {
       .get(userId, activityId, startedAt, finishedAt) as CompletionRow | undefined;
   }
 
+  /**
+   * Whether one of the user's finishes shares time with [startedAt, finishedAt] (touching ends do
+   * not). A user's finishes never overlap one another once this guards every insert, so ordered
+   * by their ends they are ordered by their starts too, and only the first finish ending after
+   * this start can overlap it: one look along the (user, end) index rather than a scan of the
+   * user's history (named, as SQLite would rather take the unique key's). Those ending at the
+   * same instant are all looked at.
+   */
+  overlaps(userId: string, startedAt: string, finishedAt: string): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM completed_activities INDEXED BY completed_user
+           WHERE user_id = @userId AND started_at < @finishedAt AND finished_at = (
+             SELECT MIN(finished_at) FROM completed_activities WHERE user_id = @userId AND finished_at > @startedAt)
+           LIMIT 1`,
+        )
+        .get({ userId, startedAt, finishedAt }) !== undefined
+    );
+  }
+
   /** Inserts unless the same finish is already there; true when a row was added. */
   insert(row: CompletionRow): boolean {
     return (

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Context, RouteOptions } from '../context.ts';
 import { writeIfFree } from '../db.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { ApiError, ErrorCode, badRequest, notFound } from '../errors.ts';
 import { completedActivitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { newId } from '../util/ids.ts';
 import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
@@ -23,8 +23,13 @@ interface Outcome {
 
 /** Finishes may arrive late (sent after an offline route) but not from the future beyond clock skew. */
 const CLOCK_SKEW_MS = 5 * 60_000;
+/** Accounts whose making time is kept; beyond this many the oldest is read again when needed. */
+const KEPT_ACCOUNTS = 10_000;
 /** How long finishes try for the write lock without blocking before they wait for it. */
 const LOCK_RETRY_MS = 2000;
+
+/** A finish that could not have happened as told; the ranking must not count it. */
+const implausible = () => new ApiError(400, ErrorCode.FINISH_IMPLAUSIBLE);
 
 function parseTime(text: string): string {
   if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})$/.test(text)) throw badRequest();
@@ -64,19 +69,44 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   const completions = new CompletionsRepository(ctx.db);
   const auth = { auth: true };
 
-  /** One finish; undefined when there is no such activity. */
+  const maxSpeedKmh = ctx.settings.finishMaxSpeedKmh;
+
+  /**
+   * When each account was made, in milliseconds, as it never changes: weighed before a finish
+   * joins the write transaction, which other processes wait for.
+   */
+  const accountsMade = new Map<string, number>();
+  const madeAt = (userId: string): number | undefined => {
+    let made = accountsMade.get(userId);
+    if (made === undefined) {
+      const text = ctx.users.createdAt(userId);
+      if (text === undefined) return undefined;
+      if (accountsMade.size >= KEPT_ACCOUNTS) accountsMade.delete(accountsMade.keys().next().value!);
+      accountsMade.set(userId, (made = Date.parse(text)));
+    }
+    return made;
+  };
+
+  /**
+   * One finish; undefined when there is no such activity. The same finish sent again is answered
+   * with its record before anything is weighed, as it was weighed when it first came.
+   */
   const finishOne = ctx.db.transaction(({ userId, activityId, startedAt, finishedAt }: Finish): Outcome | undefined => {
     const existing = completions.byKey(userId, activityId, startedAt, finishedAt);
     if (existing) return { row: existing, created: false };
     const activity = ctx.activities.facts(activityId);
     if (!activity) return undefined;
+    const durationMs = Date.parse(finishedAt) - Date.parse(startedAt);
+    // Faster over the route's length than anyone walks or rides (km/h = m · 3600 / ms).
+    if (maxSpeedKmh > 0 && activity.route_length_meters * 3600 > maxSpeedKmh * durationMs) throw implausible();
+    if (completions.overlaps(userId, startedAt, finishedAt)) throw implausible();
     const row: CompletionRow = {
       id: newId(),
       user_id: userId,
       activity_id: activityId,
       started_at: startedAt,
       finished_at: finishedAt,
-      duration_ms: Date.parse(finishedAt) - Date.parse(startedAt),
+      duration_ms: durationMs,
       route_length_snapshot: activity.route_length_meters,
       leaf_points_snapshot: activity.leaf_points,
       created_at: ctx.nowIso(),
@@ -161,9 +191,11 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       const { activity, startedAt, finishedAt } = request.body;
       const started = parseTime(startedAt);
       const finished = parseTime(finishedAt);
-      if (Date.parse(finished) < Date.parse(started)) throw badRequest();
-      if (Date.parse(finished) > ctx.settings.now() + CLOCK_SKEW_MS) throw badRequest();
+      if (Date.parse(finished) < Date.parse(started)) throw implausible();
+      if (Date.parse(finished) > ctx.settings.now() + CLOCK_SKEW_MS) throw implausible();
       const userId = request.auth.userId;
+      // A finish that starts before the account was made is not the account's.
+      if (Date.parse(started) < (madeAt(userId) ?? Infinity)) throw implausible();
       const outcome = await record({ userId, activityId: activity, startedAt: started, finishedAt: finished });
       if (!outcome) throw notFound();
       const { row, created } = outcome;

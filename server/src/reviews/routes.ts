@@ -5,6 +5,7 @@ import type { Context, RouteOptions } from '../context.ts';
 import { ApiError, ErrorCode, badRequest, forbidden, notFound } from '../errors.ts';
 import { envelope, idParam, reviewSchema, skipParam } from '../schemas.ts';
 import { publicUser, type UserRow } from '../users/repository.ts';
+import { isAcceptedPhoto } from '../uploads/routes.ts';
 import { newId } from '../util/ids.ts';
 import { publicUrlOf, storedUrlOf } from '../util/urls.ts';
 
@@ -44,15 +45,6 @@ function reviewRecord(ctx: Context, row: ReviewRow, author: UserRow) {
     createdAt: row.created_at,
     isReportedByUser: row.is_reported === 1,
   };
-}
-
-function isHttpUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -122,7 +114,7 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       if (completion.user_id !== user.id) throw forbidden();
       if (rating === undefined || rating === null) throw new ApiError(400, ErrorCode.RATING_MISSING);
       if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw badRequest();
-      if (!photos.every(isHttpUrl)) throw badRequest();
+      if (!photos.every((photo) => isAcceptedPhoto(ctx.settings, photo))) throw badRequest();
       if (completions.reviewsOf([completion.id]).size) throw new ApiError(409, ErrorCode.REVIEW_EXISTS);
       const row = {
         id: newId(),

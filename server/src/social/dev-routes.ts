@@ -9,13 +9,21 @@ import type { Provider } from './verifier.ts';
 /**
  * Development sign-in for the web build: signs a Google or Apple identity token for any address
  * the caller names. Whoever can call it can sign in as anyone, so it is registered only with the
- * development verifier and answers only callers on this machine (the socket's peer address; no
- * forwarded header is believed, as the server trusts no proxy).
+ * development verifier chosen explicitly, and answers only callers on this machine: the socket's
+ * peer address, and no sign of a proxy, since behind a reverse proxy on the same host every caller
+ * would be loopback. It never opens an account that has a password (see the social sign-in).
  */
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 
 export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && LOOPBACK.test(address);
+}
+
+/** Headers that proxies add to what they pass on; a browser on this machine sends none of them. */
+const PROXY_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip', 'via'];
+
+export function cameThroughProxy(headers: Record<string, unknown>): boolean {
+  return PROXY_HEADERS.some((name) => headers[name] !== undefined);
 }
 
 const bodySchema = {
@@ -38,7 +46,7 @@ export const devIdentityRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
   const { settings } = ctx;
   if (settings.social.verifier !== 'dev') return;
   app.log.warn(
-    `Development sign-in is on: ${settings.apiPrefix}/dev/identity-token signs Google and Apple identity tokens for callers on this machine (SOCIAL_VERIFIER=dev)`,
+    `Development sign-in is on: ${settings.apiPrefix}/dev/identity-token signs Google and Apple identity tokens for callers on this machine (SOCIAL_VERIFIER=dev); never use it where others can reach the server`,
   );
 
   app.post<{ Body: { provider: Provider; email: string; name?: string } }>(
@@ -46,7 +54,7 @@ export const devIdentityRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
     {
       // Refused before the body is even read, so a stranger learns nothing from validation.
       onRequest: async (request) => {
-        if (!isLoopback(request.ip)) throw forbidden();
+        if (!isLoopback(request.ip) || cameThroughProxy(request.headers)) throw forbidden();
       },
       schema: { body: bodySchema, response: envelope(answerSchema) },
     },

@@ -13,6 +13,11 @@ export interface SocialIdentity {
 }
 
 export interface SocialVerifier {
+  /**
+   * Whether a verified address in its tokens proves that the caller owns the mailbox, so that
+   * the identity may join an account already made with that address and a password.
+   */
+  readonly provesAddress: boolean;
   /** The identity the token vouches for, or null when the token is not to be trusted. */
   verify(provider: Provider, token: string): Promise<SocialIdentity | null>;
 }
@@ -52,6 +57,8 @@ export const DEV_ISSUER = 'trekora-dev';
  * folder; `npm run dev-token` makes them. The audience names the provider.
  */
 export class DevSocialVerifier implements SocialVerifier {
+  /** Its tokens are made on request for any address (the development endpoint, `npm run dev-token`). */
+  readonly provesAddress = false;
   private readonly key: Promise<CryptoKey>;
 
   constructor(
@@ -86,6 +93,8 @@ function remoteKeySets(): Record<Provider, JWTVerifyGetKey> {
 
 /** Production verifier: RS256 identity tokens checked against the providers' published keys. */
 export class OidcSocialVerifier implements SocialVerifier {
+  readonly provesAddress = true;
+
   constructor(
     private readonly audiences: Record<Provider, string[]>,
     private readonly now: () => number,
@@ -105,7 +114,11 @@ export class OidcSocialVerifier implements SocialVerifier {
   }
 }
 
+/** Social sign-in switched off: no token is trusted. */
+const noSocialSignIn: SocialVerifier = { provesAddress: false, verify: async () => null };
+
 export function createVerifier(settings: SocialSettings, now: () => number): SocialVerifier {
+  if (settings.verifier === 'off') return noSocialSignIn;
   return settings.verifier === 'dev'
     ? new DevSocialVerifier(settings.publicKeyPem, now)
     : new OidcSocialVerifier({ google: settings.googleClientIds, apple: settings.appleClientIds }, now);

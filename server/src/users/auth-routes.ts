@@ -6,7 +6,7 @@ import { ApiError, ErrorCode, badRequest, missingFields, unauthorized } from '..
 import { activationMessage, resetMessage } from '../mail/mailer.ts';
 import { envelope, userSchema } from '../schemas.ts';
 import type { Provider } from '../social/verifier.ts';
-import { throttled, throttledPerUser } from '../throttle.ts';
+import { AccountBudget, throttled, throttledPerUser } from '../throttle.ts';
 import { randomToken, sha256 } from '../util/ids.ts';
 import { hashPassword, verifyPassword } from '../util/passwords.ts';
 import { isAcceptablePassword, isEmail } from '../util/text.ts';
@@ -80,6 +80,10 @@ async function signedIn(ctx: Context, user: UserRow) {
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { users, settings } = ctx;
   const limited = throttled(settings);
+  const limits = settings.accountLimits || { signInFailures: 0, mails: 0, windowMs: 0 };
+  const signInFailures = new AccountBudget(ctx.db, 'sign-in failures', limits.signInFailures, limits.windowMs, settings.now);
+  const mails = new AccountBudget(ctx.db, 'mails', limits.mails, limits.windowMs, settings.now);
+  const tooMany = () => new ApiError(429, ErrorCode.TOO_MANY_REQUESTS);
 
   app.post<{ Body: { email: string } }>(
     '/user/auth/email-check',
@@ -143,11 +147,13 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     async (request) => {
       if (!request.body.password) throw missingFields();
       const email = checkedEmail(request.body.email);
+      if (!signInFailures.take(email)) throw tooMany();
       const user = users.byEmail(email);
       // Same answer, and the same work, for an unknown address and a wrong password, so sign-in
       // does not reveal accounts.
       const matches = await verifyPassword(request.body.password, user?.password_hash);
       if (!user || !matches) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
+      signInFailures.giveBack(email);
       if (!user.is_active) throw new ApiError(403, ErrorCode.ACCOUNT_INACTIVE);
       return signedIn(ctx, user);
     },
@@ -156,12 +162,16 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   /** Finds or makes the account a verified social identity belongs to. */
   function findSocialUser(provider: Provider, sub: string, email: string | null, emailVerified: boolean, name: string | null): UserRow {
     const linked = users.bySocial(provider, sub);
+    // A development token is made for whatever address it is asked for, so it never opens an
+    // account that has a password, whatever joined them before.
+    if (linked?.password_hash && !ctx.social.provesAddress) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
     if (linked) return linked;
     if (!email) throw badRequest();
     const existing = users.byEmail(email);
     if (existing) {
       // Only a provider-verified address may take over an account made with a password.
       if (!emailVerified) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
+      if (existing.password_hash && !ctx.social.provesAddress) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
       users.linkSocial(existing.id, provider, sub);
       return users.byId(existing.id)!;
     }
@@ -227,6 +237,18 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
   );
 
+  // Ends the caller's session on the server, so that a copy of its token is worth nothing after
+  // the sign-out. An expired token still signs out: a phone back after a while needs no renewal first.
+  app.post(
+    '/user/auth/signout',
+    { schema: { response: envelope({ type: 'object', properties: { _id: { type: 'string' } } }) } },
+    async (request) => {
+      const { userId, sessionId } = await ctx.auth.authenticate(bearerToken(request.headers.authorization), { allowExpired: true });
+      ctx.auth.endSession(sessionId);
+      return { results: { _id: userId } };
+    },
+  );
+
   app.post<{ Body: { oldPassword: string; newPassword: string; newPasswordConfirm: string } }>(
     '/user/auth/change-password',
     {
@@ -263,8 +285,9 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     { config: limited, schema: { body: body({ email: str() }, ['email']), response: emailAnswer } },
     async (request) => {
       const email = checkedEmail(request.body.email);
+      // The answer is the same whether or not the address has an account, the limit included.
+      if (!mails.take(email)) throw tooMany();
       const user = users.byEmail(email);
-      // The answer is the same whether or not the address has an account.
       if (user) {
         const token = issueCode(ctx, user.id, 'reset', settings.resetTokenTtlSeconds);
         await ctx.mailer.send(resetMessage(email, user.name, `${settings.domain}/reset-password/${encodeURIComponent(token)}`));
@@ -305,6 +328,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     { config: limited, schema: { body: body({ email: str() }, ['email']), response: emailAnswer } },
     async (request) => {
       const email = checkedEmail(request.body.email);
+      if (!mails.take(email)) throw tooMany();
       const user = users.byEmail(email);
       if (user && !user.is_active) await sendActivation(ctx, user);
       return { results: { email } };

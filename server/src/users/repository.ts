@@ -92,6 +92,11 @@ export class UsersRepository {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
+  /** When the account was made, as ISO text. */
+  createdAt(id: string): string | undefined {
+    return (this.db.prepare('SELECT created_at FROM users WHERE id = ?').get(id) as { created_at: string } | undefined)?.created_at;
+  }
+
   /** Live (not deleted) user by e-mail; addresses are stored lower-case. */
   byEmail(email: string): UserRow | undefined {
     return this.db

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Context, RouteOptions } from '../context.ts';
 import { badRequest, missingFields, notFound } from '../errors.ts';
 import { envelope, idParam, publicUserSchema, skipParam, userSchema } from '../schemas.ts';
+import { forgetUploadsOf, isAcceptedPhoto, removeUploadFiles } from '../uploads/routes.ts';
 import { publicUrlOf, storedUrlOf } from '../util/urls.ts';
 import { ownUser, publicUser, type UserRow } from './repository.ts';
 
@@ -12,14 +13,6 @@ export function userOut(ctx: Context, row: UserRow) {
 
 export function publicUserOut(ctx: Context, row: UserRow) {
   return { ...publicUser(row), photo: publicUrlOf(ctx.settings, row.photo) };
-}
-
-function isHttpUrl(text: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(text).protocol);
-  } catch {
-    return false;
-  }
 }
 
 export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -87,8 +80,10 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         if (!/^\d{4}-\d{2}-\d{2}/.test(birthDate) || Number.isNaN(ms) || ms > ctx.settings.now()) throw badRequest();
         birth = new Date(ms).toISOString();
       }
-      if (photo && !isHttpUrl(photo)) throw badRequest();
       const id = request.auth.userId;
+      // The photo the profile holds already goes back unchanged with every save, whatever its address.
+      const unchanged = photo === publicUrlOf(ctx.settings, request.auth.user.photo);
+      if (photo && !unchanged && !isAcceptedPhoto(ctx.settings, photo)) throw badRequest();
       users.updateProfile(id, { name: name.trim(), gender, birthDate: birth, photo: storedUrlOf(ctx.settings, photo) });
       return { results: userOut(ctx, users.byId(id)!) };
     },
@@ -136,13 +131,15 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     ctx.db.prepare('UPDATE users SET invited_by = NULL WHERE invited_by = ?').run(userId);
     users.markDeleted(userId, ctx.nowIso());
     ctx.auth.endSessions(userId, 'deleted');
+    return forgetUploadsOf(ctx.db, userId);
   });
 
   app.delete(
     '/user/delete-profile',
     { config: auth, schema: { response: envelope({ type: 'object', properties: { _id: { type: 'string' } } }) } },
     async (request) => {
-      deleteProfile(request.auth.userId);
+      // The photos go with the account, once it is gone for certain.
+      removeUploadFiles(ctx.settings.dataDir, deleteProfile(request.auth.userId));
       return { results: { _id: request.auth.userId } };
     },
   );

@@ -7,6 +7,8 @@ export interface SentRequest {
   method: string;
   path: string;
   body: unknown;
+  /** The bearer the request carried, if any. */
+  authorization?: string;
 }
 
 /** The request's address below the API base, with its query. */
@@ -29,7 +31,12 @@ export function scriptBackend(answer: (request: SentRequest) => ScriptedAnswer |
   const original = API.transport;
   const sent: SentRequest[] = [];
   API.transport = async (wire) => {
-    const request: SentRequest = { method: wire.method, path: pathOf(wire), body: bodyOf(wire) };
+    const request: SentRequest = {
+      method: wire.method,
+      path: pathOf(wire),
+      body: bodyOf(wire),
+      ...(wire.headers.Authorization ? { authorization: wire.headers.Authorization } : {}),
+    };
     sent.push(request);
     const next = await answer(request);
     if (next === 'no answer') throw new TypeError('Network request failed');

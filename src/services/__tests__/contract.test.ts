@@ -324,4 +324,10 @@ async function nodeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<
     const survey = await UserService.surveyVisibility(false);
     expect(hasResults(survey)).toBe(true);
   });
+
+  it('signing out ends the session on the server: its token is then refused with 1', async () => {
+    expect(hasResults(await UserService.signOut())).toBe(true);
+    const after = await UserService.getMe();
+    expect(isFailure(after) && after.errorCode).toBe(1);
+  });
 });

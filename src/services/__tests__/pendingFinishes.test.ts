@@ -84,13 +84,18 @@ describe('pending finishes', () => {
       { status: 400, body: { status: 400, errorCode: 6 } },
       [],
     ],
+    [
+      'refused as a finish no one could have walked: both leave',
+      { status: 400, body: { status: 400, errorCode: 30 } },
+      [],
+    ],
     ['unanswered: the first stays and the second waits behind it', 'no answer', ['a1', 'a2']],
     [
       'a server fault: kept for a later try',
       { status: 503, body: { status: 503, errorCode: 99 } },
       ['a1', 'a2'],
     ],
-    ['throttled: kept for a later try', { status: 429, body: { status: 429, errorCode: 30 } }, ['a1', 'a2']],
+    ['throttled: kept for a later try', { status: 429, body: { status: 429, errorCode: 29 } }, ['a1', 'a2']],
   ])('%s', async (_case, answer, left) => {
     backend.restore();
     backend = scriptBackend(() => answer);

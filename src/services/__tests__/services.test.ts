@@ -173,6 +173,7 @@ const OPERATIONS: [string, () => Promise<unknown>, string, string, unknown][] = 
     '/user/delete-profile',
     undefined,
   ],
+  ['UserService.signOut', () => UserService.signOut(), 'POST', '/user/auth/signout', undefined],
   [
     'ActivityService.getActivities',
     () => ActivityService.getActivities(signal),

@@ -323,17 +323,24 @@ describe('finishing', () => {
     expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
   });
 
-  it('a refused finish shows its message, stays, keeps nothing and still ends the route', async () => {
-    finishAnswer = { status: 404, body: { status: 404, errorCode: 6 } };
-    await openScreen();
-    await walkTo(GOAL);
-    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
-    expect(await screen.findByText('Podaci nisu validni')).toBeTruthy();
-    expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
-    expect(await getPendingFinishes()).toEqual([]);
-    expect(await SessionService.getActiveActivity()).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
-  });
+  it.each([
+    [{ status: 404, errorCode: 6 }, 'Podaci nisu validni'],
+    // The backend's verdict on a finish no one could have walked.
+    [{ status: 400, errorCode: 30 }, 'Dogodila se greška'],
+  ])(
+    'a refused finish (%o) shows its message, stays, keeps nothing and still ends the route',
+    async (body, message) => {
+      finishAnswer = { status: body.status, body };
+      await openScreen();
+      await walkTo(GOAL);
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(stackNames()).toEqual(['ActivityDetails', 'ActivityNavigationModal']);
+      expect(await getPendingFinishes()).toEqual([]);
+      expect(await SessionService.getActiveActivity()).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+    },
+  );
 
   it('a finish whose answer is lost is kept for later, told as information, and leaves like a finish', async () => {
     finishAnswer = 'no answer';
