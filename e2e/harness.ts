@@ -360,14 +360,15 @@ export function routeLine(activity: RouteActivity): RoutePosition[] {
 export const at = ([longitude, latitude]: RoutePosition) => ({ longitude, latitude });
 
 /**
- * A signed-in phone standing at `position` on the route screen of `activity`, started just now,
- * once the finish button and the first position are there.
+ * A signed-in phone standing at `position` on the route screen of `activity`, started at
+ * `startedAt` (just now unless told), once the finish button and the first position are there.
  */
 export async function startedRoute(
   stack: Stack,
   session: { token: string; user: object },
   activity: RouteActivity,
   position: RoutePosition,
+  startedAt = new Date(),
 ) {
   const { context, page } = await stack.newPage();
   await context.grantPermissions(['geolocation']);
@@ -380,8 +381,8 @@ export async function startedRoute(
       localStorage.setItem('TrekoraActiveActivity', JSON.stringify(record));
       localStorage.setItem('TrekoraStartActivityTime', JSON.stringify(startedAt));
     },
-    // Later than any route finished before, which the server would refuse to overlap.
-    { record: activity, startedAt: new Date().toISOString() },
+    // By default later than any route finished before, which the server would refuse to overlap.
+    { record: activity, startedAt: startedAt.toISOString() },
   );
   await page.goto(`/route/${activity._id}`);
   await waitForRoute(page, 'ActivityNavigationModal');

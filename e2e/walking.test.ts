@@ -176,7 +176,9 @@ const kilometres = (text: string) => Number(text.replace(' km', ''));
 test('the route screen shows the time since the start and how far is walked and left, and a quiet notice off the route', async () => {
   const activity = byRegion('Kosmaj');
   const line = routeLine(activity);
-  const { context, page } = await startedRoute(stack, session, activity, line[0]);
+  // Never finished, so it may start before routes finished earlier.
+  const startedAt = new Date(Date.now() - 45 * 60_000);
+  const { context, page } = await startedRoute(stack, session, activity, line[0], startedAt);
   await page.getByText('Pređeno', { exact: true }).waitFor();
   await page.waitForFunction(() => !document.body.innerText.includes('Do cilja\n–'));
   await mapIdle(page, '[aria-label="Mapa rute"]');
