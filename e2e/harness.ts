@@ -357,6 +357,25 @@ export function routeLine(activity: RouteActivity): RoutePosition[] {
   return (line!.geometry.coordinates as RoutePosition[][])[0];
 }
 
+/** The catalogue's activities that have a route line to walk. */
+export async function routeActivities(stack: { apiURL: string }, session: { token: string }) {
+  const body = await apiGet<{ results: RouteActivity[] }>(stack, session, '/activity?limit=50');
+  return body.results.filter((a) => a.geoJSON?.features?.some((f) => f.geometry.type === 'MultiLineString'));
+}
+
+/** The user's completions of each activity, as the server counts them. */
+export async function completions(
+  stack: { apiURL: string },
+  session: { token: string; user: { _id: string } },
+): Promise<{ activity: string; leafPointsSnapshot: number }[]> {
+  const body = await apiGet<{ results: { activity: { _id: string }; leafPointsSnapshot: number }[] }>(
+    stack,
+    session,
+    `/completed-activity/user/${session.user._id}`,
+  );
+  return body.results.map((c) => ({ activity: c.activity._id, leafPointsSnapshot: c.leafPointsSnapshot }));
+}
+
 export const at = ([longitude, latitude]: RoutePosition) => ({ longitude, latitude });
 
 /**

@@ -4,7 +4,8 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  apiGet,
+  completions as completionsOf,
+  routeActivities,
   at,
   reloadOffline,
   routeLine,
@@ -29,23 +30,13 @@ let stack: Stack;
 let session: Awaited<ReturnType<typeof signInDemo>>;
 let activities: RouteActivity[];
 
-const api = <T>(path: string) => apiGet<T>(stack, session, path);
-
 /** The demo user's completions of each activity, as the server counts them. */
-async function completions(): Promise<{ activity: string; leafPointsSnapshot: number }[]> {
-  const body = await api<{ results: { activity: { _id: string }; leafPointsSnapshot: number }[] }>(
-    `/completed-activity/user/${session.user._id}`,
-  );
-  return body.results.map((c) => ({ activity: c.activity._id, leafPointsSnapshot: c.leafPointsSnapshot }));
-}
+const completions = () => completionsOf(stack, session);
 
 before(async () => {
   stack = await startStack();
   session = await signInDemo(stack);
-  const body = await api<{ results: RouteActivity[] }>('/activity?limit=50');
-  activities = body.results.filter((a) =>
-    a.geoJSON?.features?.some((f) => f.geometry.type === 'MultiLineString'),
-  );
+  activities = await routeActivities(stack, session);
   assert.ok(activities.length >= 4, 'the catalogue holds routes to walk');
 });
 after(async () => {

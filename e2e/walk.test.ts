@@ -4,7 +4,8 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  apiGet,
+  completions,
+  routeActivities,
   at,
   reloadOffline,
   routeLine,
@@ -28,24 +29,16 @@ let stack: Stack;
 let session: Awaited<ReturnType<typeof signInDemo>>;
 let activities: RouteActivity[];
 
-const api = <T>(path: string) => apiGet<T>(stack, session, path);
-
 const inRegion = (name: string) => activities.find((a) => a.locationName === name)!;
 
 async function completionsOf(activityId: string): Promise<number> {
-  const body = await api<{ results: { activity: { _id: string } }[] }>(
-    `/completed-activity/user/${session.user._id}`,
-  );
-  return body.results.filter((c) => c.activity._id === activityId).length;
+  return (await completions(stack, session)).filter((c) => c.activity === activityId).length;
 }
 
 before(async () => {
   stack = await startStack();
   session = await signInDemo(stack);
-  const body = await api<{ results: RouteActivity[] }>('/activity?limit=50');
-  activities = body.results.filter((a) =>
-    a.geoJSON?.features?.some((f) => f.geometry.type === 'MultiLineString'),
-  );
+  activities = await routeActivities(stack, session);
 });
 after(async () => {
   await stack?.stop();
