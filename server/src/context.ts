@@ -2,15 +2,18 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ActivitiesRepository } from './activities/repository.ts';
 import type { AuthService, Authenticated } from './auth/service.ts';
-import type { DB } from './db.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Settings } from './settings.ts';
 import type { SocialVerifier } from './social/verifier.ts';
+import type { Querier, Store } from './storage/store.ts';
 import type { UsersRepository } from './users/repository.ts';
 
 export interface Context {
   settings: Settings;
-  db: DB;
+  /** The database: transactions and the version for kept answers. */
+  store: Store;
+  /** The store's query builder, for queries outside a transaction. */
+  db: Querier;
   mailer: Mailer;
   social: SocialVerifier;
   users: UsersRepository;

@@ -62,6 +62,14 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** postgres://… keeps every record in Postgres, shared by every server; unset, SQLite in the data folder. */
+  databaseUrl?: string;
+  /** The Postgres schema holding the tables; made when missing. */
+  databaseSchema?: string;
+  /** Connections each server process keeps open to Postgres. */
+  databasePoolSize: number;
+  /** Where uploaded files are kept: with several servers, a folder that every one of them mounts. */
+  uploadsDir: string;
   publicUrl: string;
   apiPrefix: string;
   webDist: string;
@@ -224,6 +232,14 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     ? list(env.WEB_ORIGIN)
     : [publicUrl, 'http://localhost:8081', 'http://localhost:19006'];
 
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('Setting DATABASE_URL must be a postgres:// address; leave it unset for the embedded database');
+  }
+  // Every server must sign and check tokens with one key, which one host's data folder cannot give.
+  if (databaseUrl && !env.JWT_SECRET) {
+    throw new Error('DATABASE_URL needs JWT_SECRET too: every server of the database must sign tokens with the same key');
+  }
   const jwtSecret = env.JWT_SECRET || keptSecret(dataDir, 'jwt-secret', () => randomBytes(48).toString('base64url')).value;
 
   let demoPassword = env.DEMO_PASSWORD ?? '';
@@ -283,6 +299,10 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     host,
     port,
     dataDir,
+    databaseUrl,
+    databaseSchema: env.DATABASE_SCHEMA || undefined,
+    databasePoolSize: Math.max(1, int(env, 'DATABASE_POOL_SIZE', 10)),
+    uploadsDir: path.resolve(packageRoot, env.UPLOADS_DIR || path.join(dataDir, 'uploads')),
     publicUrl,
     apiPrefix,
     webDist: path.resolve(packageRoot, env.WEB_DIST || '../dist'),

@@ -4,177 +4,13 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { haversineMeters } from './util/geo.ts';
-import { normalizeText } from './util/text.ts';
+import { haversineMeters } from '../util/geo.ts';
+import { normalizeText } from '../util/text.ts';
 
-export type DB = Database.Database;
+export type SqliteHandle = Database.Database;
+type DB = SqliteHandle;
 
 const requireHere = createRequire(import.meta.url);
-
-const schema = `
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  email TEXT UNIQUE,
-  name TEXT NOT NULL,
-  password_hash TEXT,
-  photo TEXT,
-  gender TEXT,
-  birth_date TEXT,
-  badges TEXT NOT NULL DEFAULT '[]',
-  is_active INTEGER NOT NULL DEFAULT 0,
-  is_survey_enabled INTEGER NOT NULL DEFAULT 1,
-  has_logged_in_before INTEGER NOT NULL DEFAULT 0,
-  invite_code TEXT UNIQUE,
-  invited_by TEXT REFERENCES users(id),
-  google_sub TEXT UNIQUE,
-  apple_sub TEXT UNIQUE,
-  completed_activities INTEGER NOT NULL DEFAULT 0,
-  leafs_earned INTEGER NOT NULL DEFAULT 0,
-  meters_covered INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  deleted_at TEXT
-);
-
-CREATE TABLE IF NOT EXISTS sessions (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  created_at TEXT NOT NULL,
-  ended_at TEXT,
-  end_reason TEXT
-);
-CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
-
--- Single-use codes sent by e-mail; only their hash is kept.
-CREATE TABLE IF NOT EXISTS user_codes (
-  code_hash TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  kind TEXT NOT NULL CHECK (kind IN ('activation', 'reset')),
-  expires_at INTEGER NOT NULL,
-  used_at TEXT
-);
-
-CREATE TABLE IF NOT EXISTS locations (
-  name TEXT PRIMARY KEY,
-  photo TEXT NOT NULL,
-  position INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS activities (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  description TEXT NOT NULL,
-  type TEXT NOT NULL,
-  difficulty TEXT NOT NULL,
-  location_name TEXT NOT NULL REFERENCES locations(name),
-  completion_time_minutes INTEGER NOT NULL,
-  route_length_meters INTEGER NOT NULL,
-  leaf_points INTEGER NOT NULL,
-  total_completions INTEGER NOT NULL DEFAULT 0,
-  review_count INTEGER NOT NULL DEFAULT 0,
-  rating_sum INTEGER NOT NULL DEFAULT 0,
-  longitude REAL NOT NULL,
-  latitude REAL NOT NULL,
-  search_text TEXT NOT NULL,
-  details TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  created_at TEXT NOT NULL
-);
-
--- The list orders sit after the long details column; their own indexes spare reading past it.
-CREATE INDEX IF NOT EXISTS activities_position ON activities(position);
-CREATE INDEX IF NOT EXISTS activities_created ON activities(created_at);
-
-CREATE TABLE IF NOT EXISTS bookmarks (
-  user_id TEXT NOT NULL REFERENCES users(id),
-  activity_id TEXT NOT NULL REFERENCES activities(id),
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, activity_id)
-);
-
-CREATE TABLE IF NOT EXISTS completed_activities (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  activity_id TEXT NOT NULL REFERENCES activities(id),
-  started_at TEXT NOT NULL,
-  finished_at TEXT NOT NULL,
-  duration_ms INTEGER NOT NULL,
-  route_length_snapshot INTEGER NOT NULL,
-  leaf_points_snapshot INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  -- A retried finish of the same route must not count twice.
-  UNIQUE (user_id, activity_id, started_at, finished_at)
-);
-CREATE INDEX IF NOT EXISTS completed_user ON completed_activities(user_id, finished_at);
-
-CREATE TABLE IF NOT EXISTS reviews (
-  id TEXT PRIMARY KEY,
-  completed_activity_id TEXT NOT NULL UNIQUE REFERENCES completed_activities(id),
-  activity_id TEXT NOT NULL REFERENCES activities(id),
-  user_id TEXT NOT NULL REFERENCES users(id),
-  rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
-  comment TEXT NOT NULL DEFAULT '',
-  photos TEXT NOT NULL DEFAULT '[]',
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS reviews_activity ON reviews(activity_id, created_at);
-
-CREATE TABLE IF NOT EXISTS review_reports (
-  id TEXT PRIMARY KEY,
-  review_id TEXT NOT NULL REFERENCES reviews(id),
-  user_id TEXT NOT NULL REFERENCES users(id),
-  reasons TEXT NOT NULL,
-  comment TEXT,
-  created_at TEXT NOT NULL,
-  UNIQUE (review_id, user_id)
-);
-
-CREATE TABLE IF NOT EXISTS leaf_targets (
-  id TEXT PRIMARY KEY,
-  description TEXT NOT NULL,
-  target_leafs INTEGER NOT NULL,
-  collected_leafs INTEGER NOT NULL DEFAULT 0,
-  is_active INTEGER NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS distance_targets (
-  id TEXT PRIMARY KEY,
-  description TEXT NOT NULL,
-  target_meters INTEGER NOT NULL,
-  is_active INTEGER NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS uploads (
-  name TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  mime TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  created_at TEXT NOT NULL
-);
--- Each user's share of the disk is summed from here.
-CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id);
-
--- State that every server process of one data folder must see alike.
-CREATE TABLE IF NOT EXISTS shared_counters (
-  name TEXT PRIMARY KEY,
-  value INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS throttle_hits (
-  key TEXT PRIMARY KEY,
-  started_at INTEGER NOT NULL,
-  window_ms INTEGER NOT NULL,
-  hits INTEGER NOT NULL
-);
-
--- Uploads being received, by the process receiving them, so that the caps hold across processes.
-CREATE TABLE IF NOT EXISTS uploads_receiving (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL,
-  pid INTEGER NOT NULL
-);
-`;
 
 /** Distinct statement texts kept compiled; filters combine into a bounded but sizeable set. */
 const STATEMENT_CACHE_SIZE = 1000;
@@ -336,27 +172,10 @@ function checkpointAside(db: DB, file: string, closed: () => void): void {
   };
 }
 
-const BUSY_TIMEOUT_MS = 5000;
+export const BUSY_TIMEOUT_MS = 5000;
 
-/**
- * Runs `write` if the write lock is free now, without waiting for another process's commit:
- * SQLite's own wait sleeps the whole process in steps of up to 100 ms, where a caller that tries
- * again a millisecond later keeps serving meanwhile. `busy` when another process holds the lock.
- */
-export function writeIfFree<T>(db: DB, write: () => T): { value: T } | 'busy' {
-  // As statements that only read, so that setting the wait moves no kept answer (see dataVersion).
-  db.prepare('PRAGMA busy_timeout = 0').get();
-  try {
-    return { value: write() };
-  } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_BUSY' && !db.inTransaction) return 'busy';
-    throw error;
-  } finally {
-    db.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`).get();
-  }
-}
-
-export function openDatabase(dataDir: string): DB {
+/** The embedded database in the data folder, as one connection of this process. */
+export function openSqlite(dataDir: string): SqliteHandle {
   const file = path.join(dataDir, 'trekora.sqlite');
   // Made owner-only before SQLite creates it; its journal files take the same mode.
   if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
@@ -367,11 +186,6 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  db.exec(schema);
-  // Several processes may write at once: a transaction that read before it writes would fail at
-  // once (SQLITE_BUSY) where one that takes the write lock first waits its turn.
-  const transaction = db.transaction.bind(db);
-  db.transaction = ((fn: Parameters<DB['transaction']>[0]) => transaction(fn).immediate) as DB['transaction'];
   const watcher = commitWatcher(db, file);
   keepStatements(db, watcher.committed);
   checkpointAside(db, file, watcher.release);

@@ -1,0 +1,283 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import {
+  CompiledQuery,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type DatabaseConnection,
+  type Driver,
+  type Transaction,
+} from 'kysely';
+import pg from 'pg';
+
+import { migrations } from './migrations.ts';
+import { BUSY_TIMEOUT_MS, dataVersion, newArrival, openSqlite, type SqliteHandle } from './sqlite.ts';
+import type { Tables } from './tables.ts';
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** The query builder over our tables; a transaction is one too. */
+export type Querier = Kysely<Tables>;
+export type Tx = Transaction<Tables>;
+
+/** How far the database has moved: the same value, nothing was committed in between. */
+export type DataVersion = number | string;
+
+export interface TransactionOptions {
+  /**
+   * Give up at once when another process holds SQLite's write lock, rather than waiting for it
+   * (the answer is then `'busy'`). Postgres takes no such lock and always runs the transaction.
+   */
+  ifFree?: boolean;
+  /**
+   * Runs one at a time under this name across every server (Postgres), as SQLite's write lock
+   * runs every transaction.
+   */
+  exclusive?: string;
+}
+
+export interface Store {
+  readonly engine: Engine;
+  readonly db: Querier;
+  /**
+   * Runs `work` in one transaction, committed when it returns, rolled back when it throws. On
+   * Postgres a transaction that lost a race with another (a serialization failure) runs again,
+   * so `work` must not change anything but the database, or only what may happen twice.
+   */
+  transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions & { ifFree: true }): Promise<{ value: T } | 'busy'>;
+  transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions): Promise<T>;
+  /**
+   * The version for answers kept in memory; undefined where nothing read may be kept (inside a
+   * transaction, whose reads could still be rolled back).
+   */
+  version(): Promise<DataVersion | undefined>;
+  /** A request has arrived: the next `version` asks the database again. */
+  arrived(): void;
+  close(): Promise<void>;
+}
+
+export interface StoreSettings {
+  dataDir: string;
+  /** postgres://… puts every record there; without it the embedded SQLite of the data folder. */
+  databaseUrl?: string;
+  /** The Postgres schema the tables live in; made when missing. */
+  databaseSchema?: string;
+  /** Connections each server keeps to Postgres. */
+  databasePoolSize?: number;
+}
+
+/** Set while a transaction's work runs: a query then belongs in the transaction. */
+const inTransaction = new AsyncLocalStorage<true>();
+
+const strayQuery = () =>
+  new Error('A query ran beside the transaction it was made in; it must go through the transaction it belongs to');
+
+/**
+ * A query through the store itself inside a transaction's work is a mistake: on SQLite it would
+ * wait for its own transaction's one connection for ever, on Postgres it would miss the
+ * transaction. Both are refused at once.
+ */
+function guarded(driver: Driver): Driver {
+  const acquire = driver.acquireConnection.bind(driver);
+  driver.acquireConnection = (): Promise<DatabaseConnection> => {
+    if (inTransaction.getStore()) return Promise.reject(strayQuery());
+    return acquire();
+  };
+  return driver;
+}
+
+class GuardedSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    return guarded(super.createDriver());
+  }
+}
+
+/** Whether a query may have written: anything but a plain read. */
+function writes(query: CompiledQuery): boolean {
+  return query.query.kind === 'RawNode' ? !/^\s*select\b/i.test(query.sql) : query.query.kind !== 'SelectQueryNode';
+}
+
+/** Postgres's, telling `written` after every statement that may have written and every commit. */
+class GuardedPostgresDialect extends PostgresDialect {
+  constructor(
+    config: ConstructorParameters<typeof PostgresDialect>[0],
+    private readonly written: () => void,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    const driver = guarded(super.createDriver());
+    const acquire = driver.acquireConnection.bind(driver);
+    const seen = new WeakSet<DatabaseConnection>();
+    driver.acquireConnection = async () => {
+      const connection = await acquire();
+      if (!seen.has(connection)) {
+        seen.add(connection);
+        const execute = connection.executeQuery.bind(connection);
+        connection.executeQuery = (async (query: CompiledQuery) => {
+          const result = await execute(query);
+          if (writes(query)) this.written();
+          return result;
+        }) as DatabaseConnection['executeQuery'];
+      }
+      return connection;
+    };
+    const commit = driver.commitTransaction.bind(driver);
+    driver.commitTransaction = async (connection) => {
+      await commit(connection);
+      this.written();
+    };
+    return driver;
+  }
+}
+
+async function migrate(db: Kysely<any>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(engine) } });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`The database could not be brought up to date${failed ? ` (step ${failed.migrationName})` : ''}: ${String(error)}`);
+  }
+}
+
+async function openSqliteStore(settings: StoreSettings): Promise<Store> {
+  const raw: SqliteHandle = openSqlite(settings.dataDir);
+  const db = new Kysely<Tables>({ dialect: new GuardedSqliteDialect({ database: raw }) });
+  await migrate(db, 'sqlite');
+
+  async function transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}) {
+    if (inTransaction.getStore()) throw strayQuery();
+    // The one connection is ours until the callback returns; nothing else runs on it meanwhile.
+    return db.connection().execute(async (connection) => {
+      const run = (query: string) => connection.executeQuery(CompiledQuery.raw(query));
+      // Taking the write lock first: a transaction that read before it writes would fail at once
+      // (SQLITE_BUSY) where one that asks for the lock waits its turn, or gives up when told to.
+      // As statements that only read, so that setting the wait moves no kept answer.
+      if (options.ifFree) raw.prepare('PRAGMA busy_timeout = 0').get();
+      try {
+        await run('BEGIN IMMEDIATE');
+      } catch (error) {
+        if (options.ifFree && (error as { code?: string }).code === 'SQLITE_BUSY') return 'busy' as const;
+        throw error;
+      } finally {
+        if (options.ifFree) raw.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`).get();
+      }
+      try {
+        // The connection as a transaction: the same builder, bound to it.
+        const value = await inTransaction.run(true, () => work(connection as unknown as Tx));
+        await run('COMMIT');
+        return options.ifFree ? { value } : value;
+      } catch (error) {
+        if (raw.inTransaction) await run('ROLLBACK');
+        throw error;
+      }
+    });
+  }
+
+  return {
+    engine: 'sqlite',
+    db,
+    transaction: transaction as Store['transaction'],
+    async version() {
+      return inTransaction.getStore() ? undefined : dataVersion(raw);
+    },
+    arrived: () => newArrival(raw),
+    close: () => db.destroy(),
+  };
+}
+
+/** A serialization failure or a deadlock: the transaction lost a race and may simply run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const ATTEMPTS = 20;
+
+/** Counts and sums come back as 64-bit integers, which pg gives as text; ours all fit a number. */
+function readNumbers(): void {
+  pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+  pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
+}
+
+async function openPostgresStore(settings: StoreSettings): Promise<Store> {
+  readNumbers();
+  const schema = settings.databaseSchema;
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+    throw new Error(`Setting DATABASE_SCHEMA must be a plain lower-case name, got "${schema}"`);
+  }
+  if (schema) {
+    const setup = new pg.Client({ connectionString: settings.databaseUrl });
+    await setup.connect();
+    try {
+      await setup.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    } catch (error) {
+      // Two servers starting at once may both try; the loser finds it made.
+      if ((error as { code?: string }).code !== '23505') throw error;
+    } finally {
+      await setup.end();
+    }
+  }
+  const pool = new pg.Pool({
+    connectionString: settings.databaseUrl,
+    max: settings.databasePoolSize ?? 10,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  });
+  // The version for kept answers: asked again after this server's own writes, which must show in
+  // the same request's reads.
+  let current: Promise<string> | undefined;
+  const db = new Kysely<Tables>({ dialect: new GuardedPostgresDialect({ pool }, () => (current = undefined)) });
+  // Servers starting together: one migrates, the others wait for it (the migrator's own lock).
+  await migrate(db, 'postgres');
+
+  async function transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}) {
+    if (inTransaction.getStore()) throw strayQuery();
+    // Serializable, as SQLite's one writer at a time: a check and the write it allows cannot be
+    // split by another server's write; the loser of such a race runs again.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const value = await db
+          .transaction()
+          .setIsolationLevel('serializable')
+          .execute((tx) =>
+            inTransaction.run(true, async () => {
+              if (options.exclusive) await sql`SELECT pg_advisory_xact_lock(hashtext(${options.exclusive}))`.execute(tx);
+              return work(tx);
+            }),
+          );
+        return options.ifFree ? { value } : value;
+      } catch (error) {
+        if (!RETRYABLE.has((error as { code?: string }).code ?? '') || attempt === ATTEMPTS) throw error;
+        await sleep(Math.random() * 5 * attempt);
+      }
+    }
+  }
+
+  // The snapshot tells which transactions a read sees; while it stays the same, nothing was
+  // committed anywhere, by this server or another. Asked once per request that needs it.
+  const snapshot = async () => (await sql<{ v: string }>`SELECT pg_current_snapshot()::text AS v`.execute(db)).rows[0].v;
+
+  return {
+    engine: 'postgres',
+    db,
+    transaction: transaction as Store['transaction'],
+    async version() {
+      if (inTransaction.getStore()) return undefined;
+      current ??= snapshot().catch((error) => {
+        current = undefined;
+        throw error;
+      });
+      return current;
+    },
+    arrived() {
+      current = undefined;
+    },
+    close: () => db.destroy(),
+  };
+}
+
+export function openStore(settings: StoreSettings): Promise<Store> {
+  return settings.databaseUrl ? openPostgresStore(settings) : openSqliteStore(settings);
+}
