@@ -2,18 +2,23 @@
  * Prints every catalogue answer of a fresh seeded server under a fixed clock, one line per
  * request, so that two versions of the server can be compared byte for byte:
  *   node --import tsx scripts/answers.ts > before.txt
+ * With DATABASE_URL (and DATABASE_SCHEMA, JWT_SECRET) set, the server keeps its records in Postgres.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
 
+/** The answers as text, of a server with these settings beside the fixed ones. */
+export async function catalogueAnswers(env: Record<string, string | undefined> = {}): Promise<string> {
+const lines: string[] = [];
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-answers-'));
 const now = Date.UTC(2026, 5, 1, 12);
 const app = await buildApp(
-  loadSettings({ DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD: 'Answers-pass1', RATE_LIMIT_MAX: '0' }, { now: () => now }),
+  loadSettings({ ...env, DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD: 'Answers-pass1', RATE_LIMIT_MAX: '0' }, { now: () => now }),
 );
 try {
   const signIn = await app.inject({
@@ -25,7 +30,7 @@ try {
   const headers = { authorization: `Bearer ${token}` };
   const get = async (url: string) => {
     const r = await app.inject({ url, headers });
-    console.log(`${url} ${r.statusCode} ${r.headers['content-type']}\n${r.body}`);
+    lines.push(`${url} ${r.statusCode} ${r.headers['content-type']}\n${r.body}`);
     return r.json();
   };
   const all = await get('/api/activity');
@@ -56,9 +61,13 @@ try {
     payload: { activity: all.results[1]._id, startedAt: '2026-06-01T08:00:00.000Z', finishedAt: '2026-06-01T10:00:00.000Z' },
   });
   // The new record's id is random; everything else must match.
-  console.log(`finish ${finish.statusCode}\n${finish.body.replace(/"_id":"[0-9a-f]{24}","user"/, '"_id":"<new>","user"')}`);
+  lines.push(`finish ${finish.statusCode}\n${finish.body.replace(/"_id":"[0-9a-f]{24}","user"/, '"_id":"<new>","user"')}`);
   await get(`/api/activity/${all.results[1]._id}`);
 } finally {
   await app.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
+return lines.join('\n') + '\n';
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) process.stdout.write(await catalogueAnswers(process.env));

@@ -22,7 +22,6 @@ import { ActivitiesRepository } from './activities/repository.ts';
 import { AuthService, bearerToken } from './auth/service.ts';
 import { completionRoutes } from './completions/routes.ts';
 import type { Context } from './context.ts';
-import { newArrival, openDatabase, type DB } from './db.ts';
 import { ApiError, ErrorCode, badRequest } from './errors.ts';
 import { inviteRoutes } from './invites/routes.ts';
 import { createMailer } from './mail/mailer.ts';
@@ -31,25 +30,29 @@ import { reviewRoutes } from './reviews/routes.ts';
 import { securityHeaderSet, securityHeaders } from './security.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
+import { openStore, type Store } from './storage/store.ts';
 import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
 import { sharedThrottleStore } from './throttle.ts';
-import { uploadHeaders, uploadRoutes, uploadsDir } from './uploads/routes.ts';
+import { uploadHeaders, uploadRoutes } from './uploads/routes.ts';
 import { authRoutes } from './users/auth-routes.ts';
 import { UsersRepository } from './users/repository.ts';
 import { userRoutes } from './users/routes.ts';
 import { wellKnownRoutes } from './well-known/routes.ts';
 import { compressAnswers, opensWebApp, sendWebApp, serveWebBuild } from './web/delivery.ts';
 
-export function createContext(settings: Settings, db: DB = openDatabase(settings.dataDir)): Context {
+export async function createContext(settings: Settings, store?: Store): Promise<Context> {
+  store ??= await openStore(settings);
+  const { db } = store;
   const users = new UsersRepository(db);
   return {
     settings,
+    store,
     db,
     users,
-    activities: new ActivitiesRepository(db, settings),
-    auth: new AuthService(db, settings),
+    activities: new ActivitiesRepository(store, settings),
+    auth: new AuthService(store, settings),
     mailer: createMailer(settings.mail, settings.dataDir, settings.now),
     social: createVerifier(settings.social, settings.now),
     nowIso: () => new Date(settings.now()).toISOString(),
@@ -80,7 +83,7 @@ function toApiError(error: FastifyError | ApiError | Error): ApiError {
 const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   app.decorateRequest('auth', null as never);
   app.addHook('onRequest', (_request, _reply, done) => {
-    newArrival(ctx.db);
+    ctx.store.arrived();
     done();
   });
   const authenticate: onRequestHookHandler = (request, _reply, done) => {
@@ -192,7 +195,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
       done();
     });
     await uploads.register(fastifyStatic, {
-      root: uploadsDir(settings.dataDir),
+      root: settings.uploadsDir,
       prefix: '/uploads/',
       decorateReply: false,
       index: false,
@@ -288,8 +291,13 @@ function frameworkError(settings: Settings) {
 }
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance & { ctx: Context }> {
-  const ctx = createContext(settings);
-  await seedIfEmpty(ctx);
+  const ctx = await createContext(settings);
+  try {
+    await seedIfEmpty(ctx);
+  } catch (error) {
+    await ctx.store.close();
+    throw error;
+  }
   const { headMs, requestMs, idleMs } = settings.timeouts;
   const app = Fastify({
     logger: settings.logger ? loggerOptions(settings) : false,
@@ -304,7 +312,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance & { 
     clientErrorHandler: clientError,
     frameworkErrors: frameworkError(settings),
   });
-  app.addHook('onClose', async () => ctx.db.close());
+  app.addHook('onClose', () => ctx.store.close());
   await app.register(trekoraApp, { ctx });
   return Object.assign(app, { ctx }) as unknown as FastifyInstance & { ctx: Context };
 }

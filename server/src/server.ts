@@ -1,10 +1,10 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import { buildApp, createContext } from './app.ts';
-import { openDatabase } from './db.ts';
+import type { Context } from './context.ts';
 import { DEMO_EMAIL, seedIfEmpty } from './seed/seed.ts';
 import { loadSettings } from './settings.ts';
-import { releaseUploadSlots, sweepUploads } from './uploads/routes.ts';
+import { holderOf, releaseUploadSlots, sweepUploads } from './uploads/routes.ts';
 
 /**
  * `npm start` runs the demo (`--demo`): without a choice of its own it signs in with Google and
@@ -26,21 +26,21 @@ function announceDemoPassword(): void {
  * slots; and then kept: files that nothing refers to any more are swept now and on a timer, by
  * this first process alone.
  */
-async function prepareDataFolder(): Promise<void> {
-  const ctx = createContext(settings);
+async function prepareDataFolder(): Promise<Context> {
+  const ctx = await createContext(settings);
   await seedIfEmpty(ctx);
-  releaseUploadSlots(ctx.db);
-  const sweep = () => {
+  const sweep = async () => {
     try {
-      const swept = sweepUploads(ctx);
+      const swept = await sweepUploads(ctx);
       if (swept) console.log(`Removed ${swept} uploaded files that nothing refers to`);
     } catch (error) {
       console.error('The sweep of uploaded files failed:', error);
     }
   };
-  sweep();
+  await sweep();
   if (settings.uploadSweepMs > 0) setInterval(sweep, settings.uploadSweepMs).unref();
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => ctx.db.close());
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void ctx.store.close());
+  return ctx;
 }
 
 async function serve(): Promise<void> {
@@ -61,8 +61,7 @@ async function serve(): Promise<void> {
  * it started serving is replaced; one that fails before that stops the server, as a lone process
  * failing to start would.
  */
-function supervise(): void {
-  const db = openDatabase(settings.dataDir);
+function supervise(ctx: Context): void {
   const running = new Set<Worker>();
   const serving = new WeakSet<Worker>();
   let stopping = false;
@@ -73,7 +72,7 @@ function supervise(): void {
   };
   cluster.on('exit', (worker, code, signal) => {
     running.delete(worker);
-    releaseUploadSlots(db, worker.process.pid);
+    if (worker.process.pid !== undefined) void releaseUploadSlots(ctx.db, holderOf(worker.process.pid)).catch(() => {});
     if (stopping) {
       if (!running.size) process.exit();
       return;
@@ -99,10 +98,10 @@ function supervise(): void {
 }
 
 if (cluster.isPrimary) {
-  await prepareDataFolder();
+  const ctx = await prepareDataFolder();
   announceDemoPassword();
   if (settings.workers === 1) await serve();
-  else supervise();
+  else supervise(ctx);
 } else {
   await serve();
 }

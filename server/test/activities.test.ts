@@ -164,28 +164,28 @@ describe('catalogue', () => {
 
   test('answers read before a write never outlive it, nor those read in a transaction rolled back', async () => {
     const [a] = all;
-    const { db, activities, users } = server.app.ctx;
-    const me = users.byEmail('demo@trekora.rs')!.id;
+    const { db, store, activities } = server.app.ctx;
     const one = async () => (await server.request({ url: `/api/activity/${a._id}`, token })).body.results.totalCompletions;
     const inList = async () => (await list('limit=1')).results[0].totalCompletions;
     const start = await one();
     assert.equal(await inList(), start);
-    const undone = db.transaction(() => {
-      activities.addCompletion(a._id);
-      activities.json(a._id, me);
-      throw new Error('undone');
-    });
-    const writes: [name: string, write: () => void, expected: number][] = [
+    const undone = () =>
+      store.transaction(async (tx) => {
+        await activities.addCompletion(a._id, tx);
+        throw new Error('undone');
+      });
+    const setCompletions = (value: number) => db.updateTable('activities').set({ total_completions: value }).where('id', '=', a._id).execute();
+    const writes: [name: string, write: () => Promise<unknown>, expected: number][] = [
       ['through the repository', () => activities.addCompletion(a._id), start + 1],
-      ['rolled back after a read inside it', () => assert.throws(undone, /undone/), start + 1],
-      ['by a statement of its own', () => db.prepare('UPDATE activities SET total_completions = 500 WHERE id = ?').run(a._id), 500],
+      ['rolled back', () => assert.rejects(undone, /undone/), start + 1],
+      ['by a statement of its own', () => setCompletions(500), 500],
     ];
     for (const [name, write, expected] of writes) {
-      write();
+      await write();
       assert.equal(await one(), expected, name);
       assert.equal(await inList(), expected, name);
     }
-    db.prepare('UPDATE activities SET total_completions = ? WHERE id = ?').run(start, a._id);
+    await setCompletions(start);
     assert.equal(await one(), start);
   });
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import { after, before, describe, test } from 'node:test';
 
 import { PNG, multipart, newActiveUser, startServer, type TestServer } from './helpers.ts';
@@ -77,12 +78,8 @@ describe('routes, leaves and community', () => {
     assert.equal(answers[3].body.results._id, answers[2].body.results._id);
 
     const db = server.app.ctx.db;
-    const mismatched = db
-      .prepare(
-        `SELECT a.id FROM activities a
-         WHERE a.total_completions <> (SELECT COUNT(*) FROM completed_activities c WHERE c.activity_id = a.id)`,
-      )
-      .all();
+    const { rows: mismatched } = await sql`SELECT a.id FROM activities a
+      WHERE a.total_completions <> (SELECT COUNT(*) FROM completed_activities c WHERE c.activity_id = a.id)`.execute(db);
     assert.deepEqual(mismatched, []);
     const leafs = 2 * one.leafPoints + 2 * two.leafPoints;
     const me = (await server.request({ url: '/api/user/logged-user', token: carol })).body.results;

@@ -94,10 +94,10 @@ describe('development identity tokens', () => {
       assert.deepEqual(signIn.body, { status: 401, errorCode: 8 }, provider);
     }
     const db = server.app.ctx.db;
-    const demo = () => db.prepare('SELECT google_sub, apple_sub FROM users WHERE email = ?').get(DEMO_EMAIL);
-    assert.deepEqual(demo(), { google_sub: null, apple_sub: null });
+    const demo = () => db.selectFrom('users').select(['google_sub', 'apple_sub']).where('email', '=', DEMO_EMAIL).executeTakeFirst();
+    assert.deepEqual(await demo(), { google_sub: null, apple_sub: null });
     // A link made before (by an older server) does not open it either.
-    db.prepare('UPDATE users SET google_sub = ? WHERE email = ?').run('google-ranije', DEMO_EMAIL);
+    await db.updateTable('users').set({ google_sub: 'google-ranije' }).where('email', '=', DEMO_EMAIL).execute();
     const linked = devIdentityToken(server.dataDir, { provider: 'google', email: 'drugi@example.com', sub: 'google-ranije', now: server.app.ctx.settings.now() });
     assert.deepEqual((await server.request({ method: 'POST', url: '/api/user/auth/google-auth', payload: { idToken: linked } })).body, {
       status: 401,

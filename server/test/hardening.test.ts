@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { sql } from 'kysely';
 import { after, before, describe, mock, test } from 'node:test';
 
 import { SignJWT, UnsecuredJWT, createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
@@ -93,9 +94,11 @@ describe('answers to hostile and concurrent requests', () => {
     );
     assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409, 409, 409, 409, 409]);
     for (const a of answers.filter((x) => x.status === 409)) assert.deepEqual(a.body, { status: 409, errorCode: 10 });
-    const count = server.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'isti@example.com'").get() as {
-      n: number;
-    };
+    const count = await server.app.ctx.db
+      .selectFrom('users')
+      .select((q) => q.fn.countAll<number>().as('n'))
+      .where('email', '=', 'isti@example.com')
+      .executeTakeFirstOrThrow();
     assert.equal(count.n, 1);
   });
 
@@ -132,13 +135,10 @@ describe('answers to hostile and concurrent requests', () => {
     const victim = await server.signIn('nikola@trekora.rs', DEMO_PASSWORD);
     const deleted = await server.request({ method: 'DELETE', url: '/api/user/delete-profile', token: victim });
     assert.equal(deleted.status, 200);
-    const mismatched = server.app.ctx.db
-      .prepare(
-        `SELECT a.id FROM activities a WHERE a.total_completions <> (SELECT COUNT(*) FROM completed_activities c WHERE c.activity_id = a.id)
-           OR a.review_count <> (SELECT COUNT(*) FROM reviews r WHERE r.activity_id = a.id)
-           OR a.rating_sum <> (SELECT COALESCE(SUM(rating), 0) FROM reviews r WHERE r.activity_id = a.id)`,
-      )
-      .all();
+    const { rows: mismatched } = await sql`SELECT a.id FROM activities a
+      WHERE a.total_completions <> (SELECT COUNT(*) FROM completed_activities c WHERE c.activity_id = a.id)
+        OR a.review_count <> (SELECT COUNT(*) FROM reviews r WHERE r.activity_id = a.id)
+        OR a.rating_sum <> (SELECT COALESCE(SUM(rating), 0) FROM reviews r WHERE r.activity_id = a.id)`.execute(server.app.ctx.db);
     assert.deepEqual(mismatched, []);
   });
 });

@@ -1,8 +1,10 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
 
 import { buildApp } from '../src/app.ts';
 import type { Context } from '../src/context.ts';
@@ -23,12 +25,45 @@ export interface TestServer {
 }
 
 /**
+ * Set, the suite runs on Postgres: each server gets a schema of its own there, dropped when it
+ * closes, unless it shares another's data folder (and so its records).
+ */
+export const POSTGRES_URL = process.env.TEST_DATABASE_URL || undefined;
+export const engine = POSTGRES_URL ? 'postgres' : 'sqlite';
+
+/** The database settings of a server on its own records, for a test that starts processes itself. */
+export function databaseEnv(): Record<string, string> {
+  if (!POSTGRES_URL) return {};
+  return {
+    DATABASE_URL: POSTGRES_URL,
+    DATABASE_SCHEMA: `test_${crypto.randomUUID().replace(/-/g, '')}`,
+    JWT_SECRET: 'test-secret-shared-by-the-servers-of-one-database',
+  };
+}
+
+/** Drops what `databaseEnv` made. */
+export async function dropDatabase(env: Record<string, string>): Promise<void> {
+  if (!env.DATABASE_SCHEMA) return;
+  const client = new pg.Client({ connectionString: env.DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS ${env.DATABASE_SCHEMA} CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The database of each data folder a test made, for a second server on the same folder. */
+const databases = new Map<string, Record<string, string>>();
+
+/**
  * A server on a fresh data folder, or, given `DATA_DIR`, another on the same folder: it stands for
  * a second server process there, with its own connection and its own memory.
  */
 export async function startServer(env: Record<string, string> = {}, overrides: Partial<Settings> = {}): Promise<TestServer> {
   const ownFolder = !env.DATA_DIR;
   const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-test-'));
+  if (ownFolder) databases.set(dataDir, databaseEnv());
   let offsetMs = 0;
   const settings = loadSettings(
     {
@@ -37,6 +72,7 @@ export async function startServer(env: Record<string, string> = {}, overrides: P
       RATE_LIMIT_MAX: '0',
       SOCIAL_VERIFIER: 'dev',
       WEB_DIST: path.join(dataDir, 'no-web'),
+      ...databases.get(dataDir),
       ...env,
       DATA_DIR: dataDir,
     },
@@ -75,7 +111,10 @@ export async function startServer(env: Record<string, string> = {}, overrides: P
     },
     async close() {
       await app.close();
-      if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!ownFolder) return;
+      await dropDatabase(databases.get(dataDir)!);
+      databases.delete(dataDir);
+      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return server;
@@ -98,7 +137,7 @@ export async function newActiveUser(
   const code = /Kod za aktivaciju: (\S+)/.exec(mail.text)![1];
   const activated = await server.request({ method: 'POST', url: '/api/activate-account', payload: { activationCode: code } });
   if (activated.status !== 200) throw new Error(`activation failed: ${JSON.stringify(activated.body)}`);
-  server.app.ctx.db.prepare('UPDATE users SET created_at = ? WHERE email = ?').run(since, email);
+  await server.app.ctx.db.updateTable('users').set({ created_at: since }).where('email', '=', email).execute();
   return server.signIn(email, password);
 }
 

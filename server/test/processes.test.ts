@@ -8,7 +8,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, PNG, multipart, startServer, type TestServer } from './helpers.ts';
+import Database from 'better-sqlite3';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, PNG, databaseEnv, dropDatabase, engine, multipart, startServer, type TestServer } from './helpers.ts';
 
 // Two servers on one data folder stand for two server processes: each has its own connection and
 // its own memory, so whatever one keeps must notice what the other writes.
@@ -65,11 +67,13 @@ describe('server processes sharing a data folder', () => {
     assert.deepEqual(await read(), { bookmarked: true, completions: before.completions + 1, saved: [id] });
   });
 
-  test("a finish waits for the other process's write lock without stopping its process meanwhile", async () => {
+  // Postgres has no lock over the whole database for writers to wait on.
+  test("a finish waits for the other process's write lock without stopping its process meanwhile", { skip: engine !== 'sqlite' }, async () => {
     const token = await server.signIn();
     const id = (await server.request({ url: '/api/activity?limit=1', token })).body.results[0]._id as string;
     const finishedAt = Date.now() - 86_400_000 * 3;
-    sibling.app.ctx.db.exec('BEGIN IMMEDIATE');
+    const other = new Database(path.join(sibling.dataDir, 'trekora.sqlite'));
+    other.exec('BEGIN IMMEDIATE');
     let released = false;
     const finish = server.request({
       method: 'POST',
@@ -82,7 +86,8 @@ describe('server processes sharing a data folder', () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
       assert.equal((await server.request({ url: '/api/location', token })).status, 200);
     } finally {
-      sibling.app.ctx.db.exec('COMMIT');
+      other.exec('COMMIT');
+      other.close();
       released = true;
     }
     const r = await finish;
@@ -190,6 +195,7 @@ describe('the server started as several processes', () => {
   let base: string;
   let dataDir: string;
   let output = '';
+  const database = databaseEnv();
   before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-workers-'));
     const port = await freePort();
@@ -198,6 +204,7 @@ describe('the server started as several processes', () => {
       cwd: serverRoot,
       env: {
         ...process.env,
+        ...database,
         WORKERS: '2',
         HOST: '127.0.0.1',
         PORT: String(port),
@@ -214,8 +221,9 @@ describe('the server started as several processes', () => {
     child.stderr!.on('data', (d) => (output += d));
     await until('the server', async () => (await fetch(`${base}/api/location`)).status);
   });
-  after(() => {
+  after(async () => {
     if (child.exitCode === null) child.kill('SIGKILL');
+    await dropDatabase(database);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 

@@ -124,7 +124,7 @@ describe('uploaded files: whose they are, how much, and for how long', () => {
   test('a photo stored before the rule goes back unchanged with a save of the profile', async () => {
     const token = await newActiveUser(server, 'stara.slika@example.com');
     const old = 'https://slike.example/ja.jpg';
-    server.app.ctx.db.prepare('UPDATE users SET photo = ? WHERE email = ?').run(old, 'stara.slika@example.com');
+    await server.app.ctx.db.updateTable('users').set({ photo: old }).where('email', '=', 'stara.slika@example.com').execute();
     const saved = await setPhoto(token, old);
     assert.equal(saved.status, 200);
     assert.equal(saved.body.results.photo, old);

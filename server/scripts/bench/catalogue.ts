@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { ActivityDetails, ActivityRow, NewActivity } from '../../src/activities/repository.ts';
+import type { ActivityDetails, NewActivity } from '../../src/activities/repository.ts';
 import { createContext } from '../../src/app.ts';
 import { seedIfEmpty } from '../../src/seed/seed.ts';
 import { loadSettings } from '../../src/settings.ts';
@@ -27,16 +27,13 @@ export async function widenCatalogue(
   count: number,
   env: Record<string, string> = {},
 ): Promise<number> {
-  const ctx = createContext(loadSettings({ ...process.env, LOG: 'false', ...env, DATA_DIR: dataDir }));
+  const ctx = await createContext(loadSettings({ ...process.env, LOG: 'false', ...env, DATA_DIR: dataDir }));
   try {
     await seedIfEmpty(ctx);
-    const seed = ctx.db.prepare('SELECT * FROM activities ORDER BY position').all() as (ActivityRow & {
-      position: number;
-      created_at: string;
-    })[];
+    const seed = await ctx.db.selectFrom('activities').selectAll().orderBy('position').execute();
     const original = seed.filter((row) => !row.name.includes(' · '));
-    let total = seed.length;
-    ctx.db.transaction(() => {
+    return await ctx.store.transaction(async (tx) => {
+      let total = seed.length;
       for (let copy = 1; total < count; copy++) {
         // A grid of copies around the seed's places, a few kilometres apart, within the country.
         const dLon = (((copy % 11) - 5) * 0.07) as number;
@@ -73,14 +70,14 @@ export async function widenCatalogue(
             position: total,
             createdAt: row.created_at,
           };
-          ctx.activities.insert(activity);
+          await ctx.activities.insert(activity, tx);
           total++;
         }
       }
-    })();
-    return total;
+      return total;
+    });
   } finally {
-    ctx.db.close();
+    await ctx.store.close();
   }
 }
 

@@ -3,7 +3,10 @@
  * signed-in users. Both servers run as child processes on loopback; autocannon runs here.
  *
  *   node --import tsx scripts/bench/run.ts [--rounds 3] [--seconds 5] [--connections 100]
- *                                          [--load-seconds 20] [--users 200] [--only ratio|load]
+ *                                          [--load-seconds 20] [--users 200] [--only ratio|load|engines]
+ *
+ * The engines run (the finish and the list by type on SQLite, and on Postgres with one server and
+ * with two) needs a Postgres: BENCH_DATABASE_URL, or else TEST_DATABASE_URL.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,6 +18,7 @@ import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 import { defaultWorkers } from '../../src/settings.ts';
 import type { BareAnswer } from './bare-server.ts';
@@ -117,13 +121,13 @@ interface Measure {
   non2xx: number;
 }
 
-async function cannon(base: string, c: Case, token: string, conns: number, duration: number): Promise<Measure> {
+async function cannon(base: string, c: Case, token: string, conns: number, duration: number, threads = RATIO_THREADS): Promise<Measure> {
   const result = await autocannon({
     url: base + c.url,
     method: c.method,
     connections: conns,
     duration,
-    workers: RATIO_THREADS,
+    workers: threads,
     headers: {
       authorization: `Bearer ${token}`,
       ...(c.body ? { 'content-type': 'application/json' } : {}),
@@ -299,8 +303,103 @@ async function withServer(env: Record<string, string>, run: (url: string, dataDi
   }
 }
 
+const benchSecret = 'bench-secret-shared-by-the-servers-of-one-database';
+
+/**
+ * The finish and the list by type on each engine: SQLite, Postgres with one server, and Postgres
+ * with two servers on different ports, each taking half the connections (and half the load
+ * threads) at once, as behind a load balancer. Every server is one process. A finish is new on
+ * every request; each server's finishes are of a user of its own, of the same activity.
+ */
+async function enginesRun(databaseUrl: string | undefined) {
+  const setups = [
+    { name: 'SQLite, one server', servers: 1, postgres: false },
+    { name: 'Postgres, one server', servers: 1, postgres: true },
+    { name: 'Postgres, two servers', servers: 2, postgres: true },
+  ].filter((setup) => databaseUrl || !setup.postgres);
+  if (!databaseUrl) console.log('\nEngines: no Postgres given (BENCH_DATABASE_URL or TEST_DATABASE_URL), so SQLite only.');
+  const rows: string[] = [];
+  for (const setup of setups) {
+    const schema = `bench_${Date.now()}`;
+    const database: Record<string, string> = setup.postgres ? { DATABASE_URL: databaseUrl!, DATABASE_SCHEMA: schema, JWT_SECRET: benchSecret } : {};
+    const folders: string[] = [];
+    const servers: { child: ChildProcess; url: string }[] = [];
+    try {
+      const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-uploads-'));
+      folders.push(uploads);
+      for (let i = 0; i < setup.servers; i++) {
+        const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-'));
+        folders.push(dataDir);
+        servers.push(
+          await start('src/server.ts', {
+            ...database,
+            WORKERS: '1',
+            DATA_DIR: dataDir,
+            UPLOADS_DIR: uploads,
+            DEMO_PASSWORD: PASSWORD,
+            LOG: 'false',
+            RATE_LIMIT_MAX: '0',
+            FINISH_MAX_SPEED_KMH: '0',
+            WEB_DIST: path.join(dataDir, 'no-web'),
+          }),
+        );
+      }
+      const accounts = ['demo@trekora.rs', 'milica@trekora.rs'];
+      const tokens = await Promise.all(servers.map((server, i) => signIn(server.url, accounts[i], PASSWORD)));
+      const list = JSON.parse((await api(servers[0].url, 'GET', '/activity?limit=1', undefined, tokens[0].token)).text);
+      process.env.BENCH_FINISH_ACTIVITY = list.results[0]._id;
+      const cases: Case[] = [
+        { name: 'GET /api/activity?type=PEDESTRIAN_TOUR', method: 'GET', routePath: '', url: '/api/activity?type=PEDESTRIAN_TOUR' },
+        { name: 'POST /api/completed-activity', method: 'POST', routePath: '', url: '/api/completed-activity', body: () => '' },
+      ];
+      for (const c of cases) {
+        const runs: Measure[] = [];
+        for (let round = 0; round < rounds; round++) {
+          const each = await Promise.all(
+            servers.map((server, i) =>
+              cannon(server.url, c, tokens[i].token, Math.ceil(connections / servers.length), seconds, Math.max(1, Math.floor(RATIO_THREADS / servers.length))),
+            ),
+          );
+          // The servers' answers together; the slower server's latency.
+          runs.push({
+            rps: each.reduce((sum, m) => sum + m.rps, 0),
+            p50: Math.max(...each.map((m) => m.p50)),
+            p99: Math.max(...each.map((m) => m.p99)),
+            errors: each.reduce((sum, m) => sum + m.errors, 0),
+            non2xx: each.reduce((sum, m) => sum + m.non2xx, 0),
+          });
+        }
+        const both = (xs: number[]) => `${fmt(min(xs))} / ${fmt(median(xs))}`;
+        rows.push(
+          `| ${setup.name} | ${c.name} | ${both(runs.map((m) => m.rps))} | ${both(runs.map((m) => m.p50))} | ` +
+            `${both(runs.map((m) => m.p99))} | ${runs.reduce((s, m) => s + m.errors, 0)}, ${runs.reduce((s, m) => s + m.non2xx, 0)} |`,
+        );
+      }
+    } finally {
+      for (const server of servers) {
+        server.child.kill('SIGINT');
+        await new Promise((resolve) => (server.child.exitCode !== null ? resolve(null) : server.child.once('exit', resolve)));
+      }
+      if (setup.postgres) {
+        const client = new pg.Client({ connectionString: databaseUrl });
+        await client.connect();
+        await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+        await client.end();
+      }
+      for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+    }
+  }
+  console.log(`\nEngines at ${connections} connections in all, ${rounds} rounds of ${seconds} s (min / median; each server one process):`);
+  console.log('| Setup | Request | req/s | p50 ms | p99 ms | errors, non-2xx |');
+  console.log('|---|---|---|---|---|---|');
+  for (const row of rows) console.log(row);
+}
+
 console.log(`Machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);
-if (args.only !== 'load') {
+if (args.only === 'engines') {
+  await enginesRun(process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL);
+}
+if (args.only === undefined || args.only === 'ratio') {
   // The bare route is one process, so ours is measured as one too.
   await withServer({ WORKERS: '1' }, async (url, dataDir) => {
     const demo = await signIn(url, 'demo@trekora.rs', PASSWORD);
@@ -308,10 +407,11 @@ if (args.only !== 'load') {
     await ratioRun(url, demo.token, list.results[0]._id, dataDir);
   });
 }
-if (args.only !== 'ratio') {
+if (args.only === undefined || args.only === 'load') {
   const workers = process.env.WORKERS ?? String(defaultWorkers());
   await withServer({ WORKERS: workers }, async (url, dataDir) => {
     await finishRun(url, Number(workers));
     await loadRun(url, dataDir, Number(args.users), Number(args['load-seconds']), Number(workers));
   });
 }
+if (args.only === undefined) await enginesRun(process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL);

@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, databaseEnv, dropDatabase, engine } from './helpers.ts';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface Running {
+  child: ChildProcess;
+  base: string;
+  output: () => string;
+}
+
+/** One server process on a port of its own, as a second host behind a load balancer would run it. */
+async function serverProcess(env: Record<string, string>): Promise<Running> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  let output = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverRoot,
+    env: { ...process.env, ...env, WORKERS: '1', HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: base, LOG: 'false' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (d) => (output += d));
+  child.stderr!.on('data', (d) => (output += d));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the server stopped at its start:\n${output}`);
+    const up = await fetch(`${base}/api/location`).then(
+      () => true,
+      () => false,
+    );
+    if (up) return { child, base, output: () => output };
+    if (Date.now() > deadline) throw new Error(`the server did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function send(server: Running, method: string, url: string, token?: string, body?: unknown) {
+  const response = await fetch(server.base + '/api' + url, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body ? { 'content-type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const signIn = async (server: Running) =>
+  (await send(server, 'POST', '/user/auth/signin/external', undefined, { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body
+    .token as string;
+
+const HOUR = 3_600_000;
+
+/** A finish of one hour, `daysAgo` days back and `slot` hours into that day, so that none overlap. */
+const finishOf = (activity: string, daysAgo: number, slot: number) => {
+  const startedAt = Date.now() - daysAgo * 86_400_000 + slot * HOUR;
+  return { activity, startedAt: new Date(startedAt).toISOString(), finishedAt: new Date(startedAt + HOUR / 2).toISOString() };
+};
+
+describe(`two servers on one database (${engine})`, () => {
+  // Each server has a data folder of its own, as on two hosts; they share the database and the
+  // uploads folder only.
+  const database = databaseEnv();
+  const folders: string[] = [];
+  const servers: Running[] = [];
+  let shared: Record<string, string>;
+
+  const start = async (extra: Record<string, string> = {}) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-host-'));
+    folders.push(dataDir);
+    const server = await serverProcess({
+      ...shared,
+      // The embedded database lives in a data folder, so on SQLite the servers share one.
+      DATA_DIR: engine === 'sqlite' ? folders[0] : dataDir,
+      WEB_DIST: path.join(dataDir, 'no-web'),
+      ...extra,
+    });
+    servers.push(server);
+    return server;
+  };
+
+  before(() => {
+    const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-uploads-'));
+    folders.push(uploads);
+    shared = {
+      JWT_SECRET: 'a-secret-shared-by-every-server-of-the-database',
+      ...database,
+      UPLOADS_DIR: uploads,
+      DEMO_PASSWORD,
+      RATE_LIMIT_MAX: '0',
+    };
+  });
+  after(async () => {
+    for (const { child } of servers) if (child.exitCode === null) child.kill('SIGKILL');
+    await Promise.all(servers.map(({ child }) => child.exitCode === null && new Promise((r) => child.once('exit', r))));
+    await dropDatabase(database);
+    for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('a sign-in on one is valid on the other, and a finish re-sent to the other counts once', async () => {
+    const [a, b] = [await start(), await start()];
+    const token = await signIn(a);
+    const me = await send(b, 'GET', '/user/logged-user', token);
+    assert.equal(me.status, 200, JSON.stringify(me.body));
+    assert.equal(me.body.results.email, DEMO_EMAIL);
+
+    const [activity] = (await send(b, 'GET', '/activity?limit=1', token)).body.results as { _id: string; totalCompletions: number }[];
+    const finish = finishOf(activity._id, 40, 0);
+    const first = await send(a, 'POST', '/completed-activity', token, finish);
+    assert.equal(first.status, 201, JSON.stringify(first.body));
+    const again = await send(b, 'POST', '/completed-activity', token, finish);
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    assert.equal(again.body.results._id, first.body.results._id);
+    for (const server of [a, b]) {
+      const seen = (await send(server, 'GET', `/activity/${activity._id}`, token)).body.results;
+      assert.equal(seen.totalCompletions, activity.totalCompletions + 1);
+    }
+
+    // A sign-out on one ends the session on the other at once.
+    assert.equal((await send(b, 'POST', '/user/auth/signout', token)).status, 200);
+    assert.equal((await send(a, 'GET', '/user/logged-user', token)).status, 401);
+  });
+
+  test('a throttle counts the requests sent to both', async () => {
+    const limited = { RATE_LIMIT_MAX: '3' };
+    const [a, b] = [await start(limited), await start(limited)];
+    const statuses = [];
+    for (const server of [a, b, a, b]) {
+      statuses.push((await send(server, 'POST', '/user/auth/signin/external', undefined, { email: DEMO_EMAIL, password: 'Pogresna-1' })).status);
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+  });
+
+  test('a server killed during a burst of finishes loses none that it acknowledged', async () => {
+    const [a, b] = [await start(), await start()];
+    const token = await signIn(a);
+    const activities = (await send(b, 'GET', '/activity?limit=4', token)).body.results as { _id: string }[];
+    const userId = (await send(b, 'GET', '/user/logged-user', token)).body.results._id as string;
+    const finishes = async () => (await send(b, 'GET', `/completed-activity/user/${userId}`, token)).body;
+    const earlier = (await finishes()).count as number;
+    const acknowledged: string[] = [];
+    let lost = 0;
+    const burst = Array.from({ length: 60 }, (_, i) =>
+      send(i % 2 ? b : a, 'POST', '/completed-activity', token, finishOf(activities[i % 4]._id, 100, i)).then(
+        (r) => (r.status === 201 ? acknowledged.push(r.body.results._id) : lost++),
+        () => lost++,
+      ),
+    );
+    // Killed once some of its finishes are in, while others are still on their way.
+    while (acknowledged.length < 10) await new Promise((r) => setTimeout(r, 5));
+    a.child.kill('SIGKILL');
+    await Promise.all(burst);
+    assert.ok(lost > 0, 'the kill came after the whole burst');
+
+    const { results, count } = await finishes();
+    const stored = new Set((results as { _id: string }[]).map((c) => c._id));
+    for (const id of acknowledged) assert.ok(stored.has(id), `finish ${id} was acknowledged but is gone`);
+    // What a finish adds to the user's totals went in with it, or not at all.
+    const outcomes = (await send(b, 'GET', '/user/logged-user', token)).body.results.activityOutcomes;
+    assert.ok(count - earlier >= acknowledged.length);
+    assert.equal(outcomes.completedActivities, count);
+  });
+});
