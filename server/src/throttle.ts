@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 
-import type { DB } from './db.ts';
 import type { Settings } from './settings.ts';
+import type { Querier } from './storage/store.ts';
 
 /** Route config that throttles an endpoint per client address, unless throttling is switched off. */
 export function throttled(settings: Settings) {
@@ -29,25 +30,23 @@ type Counted = (error: Error | null, result?: { current: number; ttl: number }) 
 const SWEEP_EVERY = 200;
 
 /** Counts one attempt under `key`, starting a new window when the last one has ended. */
-function countAttempt(db: DB, key: string, now: number, windowMs: number): { hits: number; started_at: number } {
-  return db
-    .prepare(
-      `INSERT INTO throttle_hits (key, started_at, window_ms, hits) VALUES (@key, @now, @window, 1)
-       ON CONFLICT (key) DO UPDATE SET
-         hits = CASE WHEN started_at + window_ms <= @now THEN 1 ELSE hits + 1 END,
-         started_at = CASE WHEN started_at + window_ms <= @now THEN @now ELSE started_at END,
-         window_ms = @window
-       RETURNING hits, started_at`,
-    )
-    .get({ key, now, window: windowMs }) as { hits: number; started_at: number };
+async function countAttempt(db: Querier, key: string, now: number, windowMs: number): Promise<{ hits: number; started_at: number }> {
+  const { rows } = await sql<{ hits: number; started_at: number }>`
+    INSERT INTO throttle_hits (key, started_at, window_ms, hits) VALUES (${key}, ${now}, ${windowMs}, 1)
+    ON CONFLICT (key) DO UPDATE SET
+      hits = CASE WHEN throttle_hits.started_at + throttle_hits.window_ms <= ${now} THEN 1 ELSE throttle_hits.hits + 1 END,
+      started_at = CASE WHEN throttle_hits.started_at + throttle_hits.window_ms <= ${now} THEN ${now} ELSE throttle_hits.started_at END,
+      window_ms = ${windowMs}
+    RETURNING hits, started_at`.execute(db);
+  return rows[0];
 }
 
 /**
- * The throttles' counts in the database rather than in memory, so that every server process of
- * the data folder counts the same attempts: each process keeping its own would multiply what an
+ * The throttles' counts in the database rather than in memory, so that every server of the
+ * database counts the same attempts: each process keeping its own would multiply what an
  * attacker may try. A window starts with the first attempt, as with the plugin's own store.
  */
-export function sharedThrottleStore(db: DB) {
+export function sharedThrottleStore(db: Querier) {
   let sinceSweep = 0;
   return class SharedThrottleStore {
     constructor(
@@ -63,19 +62,18 @@ export function sharedThrottleStore(db: DB) {
     }
 
     incr(key: string, done: Counted, timeWindow: number): void {
-      let row: { hits: number; started_at: number };
       const now = Date.now();
-      try {
+      const count = async () => {
         if (++sinceSweep >= SWEEP_EVERY) {
           sinceSweep = 0;
-          db.prepare('DELETE FROM throttle_hits WHERE started_at + window_ms <= ?').run(now);
+          await db.deleteFrom('throttle_hits').where(sql<number>`started_at + window_ms`, '<=', now).execute();
         }
-        row = countAttempt(db, `${this.scope}\n${key}`, now, timeWindow);
-      } catch (error) {
-        done(error as Error);
-        return;
-      }
-      done(null, { current: row.hits, ttl: Math.max(0, row.started_at + timeWindow - now) });
+        return countAttempt(db, `${this.scope}\n${key}`, now, timeWindow);
+      };
+      count().then(
+        (row) => done(null, { current: row.hits, ttl: Math.max(0, row.started_at + timeWindow - now) }),
+        (error: Error) => done(error),
+      );
     }
   };
 }
@@ -84,11 +82,11 @@ export function sharedThrottleStore(db: DB) {
  * A budget per account (an e-mail address, known or not, so that the answers tell nothing about
  * which addresses have accounts), beside the per-address throttle: spreading attempts over many
  * addresses gains nothing. Windows are short, so that a stranger spending an owner's budget locks
- * the owner out only until it ends. Counted in the database with the throttles, for every process.
+ * the owner out only until it ends. Counted in the database with the throttles, for every server.
  */
 export class AccountBudget {
   constructor(
-    private readonly db: DB,
+    private readonly db: Querier,
     private readonly scope: string,
     private readonly max: number,
     private readonly windowMs: number,
@@ -99,15 +97,19 @@ export class AccountBudget {
    * Takes one from the budget before the attempt, so that attempts sent at once cannot all pass
    * before any is counted; false when the window's budget is spent.
    */
-  take(account: string): boolean {
+  async take(account: string): Promise<boolean> {
     if (this.max === 0) return true;
-    return countAttempt(this.db, this.key(account), this.now(), this.windowMs).hits <= this.max;
+    return (await countAttempt(this.db, this.key(account), this.now(), this.windowMs)).hits <= this.max;
   }
 
   /** Returns what an attempt took, when it turned out not to count (a successful sign-in). */
-  giveBack(account: string): void {
+  async giveBack(account: string): Promise<void> {
     if (this.max === 0) return;
-    this.db.prepare('UPDATE throttle_hits SET hits = MAX(hits - 1, 0) WHERE key = ?').run(this.key(account));
+    await this.db
+      .updateTable('throttle_hits')
+      .set({ hits: sql<number>`CASE WHEN hits > 0 THEN hits - 1 ELSE 0 END` })
+      .where('key', '=', this.key(account))
+      .execute();
   }
 
   private key(account: string): string {

@@ -1,4 +1,6 @@
-import type { DB } from '../db.ts';
+import { sql } from 'kysely';
+
+import type { Querier, Store } from '../storage/store.ts';
 
 export interface CompletionRow {
   id: string;
@@ -21,17 +23,34 @@ export interface ReviewSummaryRow {
   created_at: string;
 }
 
-export class CompletionsRepository {
-  constructor(private readonly db: DB) {}
+/** Whether a write failed on a unique key, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
 
-  byId(id: string): CompletionRow | undefined {
-    return this.db.prepare('SELECT * FROM completed_activities WHERE id = ?').get(id) as CompletionRow | undefined;
+export class CompletionsRepository {
+  constructor(private readonly store: Store) {}
+
+  byId(id: string, q: Querier = this.store.db): Promise<CompletionRow | undefined> {
+    return q.selectFrom('completed_activities').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  byKey(userId: string, activityId: string, startedAt: string, finishedAt: string): CompletionRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM completed_activities WHERE user_id = ? AND activity_id = ? AND started_at = ? AND finished_at = ?')
-      .get(userId, activityId, startedAt, finishedAt) as CompletionRow | undefined;
+  byKey(
+    userId: string,
+    activityId: string,
+    startedAt: string,
+    finishedAt: string,
+    q: Querier = this.store.db,
+  ): Promise<CompletionRow | undefined> {
+    return q
+      .selectFrom('completed_activities')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('activity_id', '=', activityId)
+      .where('started_at', '=', startedAt)
+      .where('finished_at', '=', finishedAt)
+      .executeTakeFirst();
   }
 
   /**
@@ -39,53 +58,55 @@ export class CompletionsRepository {
    * not). A user's finishes never overlap one another once this guards every insert, so ordered
    * by their ends they are ordered by their starts too, and only the first finish ending after
    * this start can overlap it: one look along the (user, end) index rather than a scan of the
-   * user's history (named, as SQLite would rather take the unique key's). Those ending at the
-   * same instant are all looked at.
+   * user's history (named for SQLite, which would rather take the unique key's). Those ending at
+   * the same instant are all looked at.
    */
-  overlaps(userId: string, startedAt: string, finishedAt: string): boolean {
-    return (
-      this.db
-        .prepare(
-          `SELECT 1 FROM completed_activities INDEXED BY completed_user
-           WHERE user_id = @userId AND started_at < @finishedAt AND finished_at = (
-             SELECT MIN(finished_at) FROM completed_activities WHERE user_id = @userId AND finished_at > @startedAt)
-           LIMIT 1`,
-        )
-        .get({ userId, startedAt, finishedAt }) !== undefined
-    );
+  async overlaps(userId: string, startedAt: string, finishedAt: string, q: Querier = this.store.db): Promise<boolean> {
+    const byEnd = this.store.engine === 'sqlite' ? sql`INDEXED BY completed_user` : sql``;
+    const { rows } = await sql<{ one: number }>`
+      SELECT 1 AS one FROM completed_activities ${byEnd}
+      WHERE user_id = ${userId} AND started_at < ${finishedAt} AND finished_at = (
+        SELECT MIN(finished_at) FROM completed_activities WHERE user_id = ${userId} AND finished_at > ${startedAt})
+      LIMIT 1`.execute(q);
+    return rows.length > 0;
   }
 
   /** Inserts unless the same finish is already there; true when a row was added. */
-  insert(row: CompletionRow): boolean {
-    return (
-      this.db
-        .prepare(
-          `INSERT INTO completed_activities (id, user_id, activity_id, started_at, finished_at, duration_ms,
-             route_length_snapshot, leaf_points_snapshot, created_at)
-           VALUES (@id, @user_id, @activity_id, @started_at, @finished_at, @duration_ms,
-             @route_length_snapshot, @leaf_points_snapshot, @created_at)
-           ON CONFLICT (user_id, activity_id, started_at, finished_at) DO NOTHING`,
-        )
-        .run(row).changes === 1
-    );
+  async insert(row: CompletionRow, q: Querier = this.store.db): Promise<boolean> {
+    const { numInsertedOrUpdatedRows } = await q
+      .insertInto('completed_activities')
+      .values(row)
+      .onConflict((oc) => oc.columns(['user_id', 'activity_id', 'started_at', 'finished_at']).doNothing())
+      .executeTakeFirstOrThrow();
+    return numInsertedOrUpdatedRows === 1n;
   }
 
-  ofUser(userId: string, skip: number, limit: number): { rows: CompletionRow[]; count: number } {
-    const rows = this.db
-      .prepare('SELECT * FROM completed_activities WHERE user_id = ? ORDER BY finished_at DESC, id LIMIT ? OFFSET ?')
-      .all(userId, limit, skip) as CompletionRow[];
-    const { count } = this.db
-      .prepare('SELECT COUNT(*) AS count FROM completed_activities WHERE user_id = ?')
-      .get(userId) as { count: number };
+  async ofUser(userId: string, skip: number, limit: number): Promise<{ rows: CompletionRow[]; count: number }> {
+    const { db } = this.store;
+    const rows = await db
+      .selectFrom('completed_activities')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('finished_at', 'desc')
+      .orderBy('id')
+      .limit(limit)
+      .offset(skip)
+      .execute();
+    const { count } = await db
+      .selectFrom('completed_activities')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
     return { rows, count };
   }
 
-  reviewsOf(completionIds: string[]): Map<string, ReviewSummaryRow> {
+  async reviewsOf(completionIds: string[], q: Querier = this.store.db): Promise<Map<string, ReviewSummaryRow>> {
     if (!completionIds.length) return new Map();
-    const marks = completionIds.map(() => '?').join(',');
-    const rows = this.db
-      .prepare(`SELECT id, completed_activity_id, rating, comment, photos, created_at FROM reviews WHERE completed_activity_id IN (${marks})`)
-      .all(...completionIds) as ReviewSummaryRow[];
+    const rows = await q
+      .selectFrom('reviews')
+      .select(['id', 'completed_activity_id', 'rating', 'comment', 'photos', 'created_at'])
+      .where('completed_activity_id', 'in', completionIds)
+      .execute();
     return new Map(rows.map((r) => [r.completed_activity_id, r]));
   }
 }

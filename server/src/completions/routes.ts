@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 
 import type { Context, RouteOptions } from '../context.ts';
-import { writeIfFree } from '../db.ts';
 import { ApiError, ErrorCode, badRequest, notFound } from '../errors.ts';
 import { completedActivitySchema, envelope, idParam, skipParam } from '../schemas.ts';
+import type { Tx } from '../storage/store.ts';
 import { newId } from '../util/ids.ts';
 import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { publicUrlOf } from '../util/urls.ts';
-import { CompletionsRepository, type CompletionRow, type ReviewSummaryRow } from './repository.ts';
+import { CompletionsRepository, isUniqueViolation, type CompletionRow, type ReviewSummaryRow } from './repository.ts';
 
 interface Finish {
   userId: string;
@@ -27,6 +28,8 @@ const CLOCK_SKEW_MS = 5 * 60_000;
 const KEPT_ACCOUNTS = 10_000;
 /** How long finishes try for the write lock without blocking before they wait for it. */
 const LOCK_RETRY_MS = 2000;
+/** How often a batch runs again after losing a race for a finish's key to another server. */
+const RACE_RETRIES = 3;
 
 /** A finish that could not have happened as told; the ranking must not count it. */
 const implausible = () => new ApiError(400, ErrorCode.FINISH_IMPLAUSIBLE);
@@ -39,12 +42,17 @@ function parseTime(text: string): string {
 }
 
 /** A finished route as JSON text, in the order of its schema, with the activity's kept answer inside. */
-export function completionJson(ctx: Context, row: CompletionRow, viewerId: string, review?: ReviewSummaryRow): Buffer {
+export async function completionJson(
+  ctx: Context,
+  row: CompletionRow,
+  viewerId: string,
+  review?: ReviewSummaryRow,
+): Promise<Buffer> {
   const text = JSON.stringify;
   return jsonObject([
     ['_id', text(row.id)],
     ['user', text(row.user_id)],
-    ['activity', ctx.activities.json(row.activity_id, viewerId)],
+    ['activity', await ctx.activities.json(row.activity_id, viewerId)],
     ['startedAt', text(row.started_at)],
     ['finishedAt', text(row.finished_at)],
     ['durationMiliseconds', text(row.duration_ms)],
@@ -65,8 +73,18 @@ export function completionJson(ctx: Context, row: CompletionRow, viewerId: strin
   ]);
 }
 
+/**
+ * The same finish recorded meanwhile by another server, which this transaction cannot see: the
+ * batch runs again, and then finds it as a finish sent again.
+ */
+class FinishRaced extends Error {}
+
+/** Errors that end the transaction whole rather than one finish in it. */
+const endsTransaction = (error: unknown) =>
+  error instanceof FinishRaced || ['40001', '40P01'].includes((error as { code?: string }).code ?? '');
+
 export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const completions = new CompletionsRepository(ctx.db);
+  const completions = new CompletionsRepository(ctx.store);
   const auth = { auth: true };
 
   const maxSpeedKmh = ctx.settings.finishMaxSpeedKmh;
@@ -76,10 +94,10 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
    * joins the write transaction, which other processes wait for.
    */
   const accountsMade = new Map<string, number>();
-  const madeAt = (userId: string): number | undefined => {
+  const madeAt = async (userId: string): Promise<number | undefined> => {
     let made = accountsMade.get(userId);
     if (made === undefined) {
-      const text = ctx.users.createdAt(userId);
+      const text = await ctx.users.createdAt(userId);
       if (text === undefined) return undefined;
       if (accountsMade.size >= KEPT_ACCOUNTS) accountsMade.delete(accountsMade.keys().next().value!);
       accountsMade.set(userId, (made = Date.parse(text)));
@@ -91,15 +109,15 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
    * One finish; undefined when there is no such activity. The same finish sent again is answered
    * with its record before anything is weighed, as it was weighed when it first came.
    */
-  const finishOne = ctx.db.transaction(({ userId, activityId, startedAt, finishedAt }: Finish): Outcome | undefined => {
-    const existing = completions.byKey(userId, activityId, startedAt, finishedAt);
+  const finishOne = async (tx: Tx, { userId, activityId, startedAt, finishedAt }: Finish): Promise<Outcome | undefined> => {
+    const existing = await completions.byKey(userId, activityId, startedAt, finishedAt, tx);
     if (existing) return { row: existing, created: false };
-    const activity = ctx.activities.facts(activityId);
+    const activity = await ctx.activities.facts(activityId, tx);
     if (!activity) return undefined;
     const durationMs = Date.parse(finishedAt) - Date.parse(startedAt);
     // Faster over the route's length than anyone walks or rides (km/h = m · 3600 / ms).
     if (maxSpeedKmh > 0 && activity.route_length_meters * 3600 > maxSpeedKmh * durationMs) throw implausible();
-    if (completions.overlaps(userId, startedAt, finishedAt)) throw implausible();
+    if (await completions.overlaps(userId, startedAt, finishedAt, tx)) throw implausible();
     const row: CompletionRow = {
       id: newId(),
       user_id: userId,
@@ -111,63 +129,112 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       leaf_points_snapshot: activity.leaf_points,
       created_at: ctx.nowIso(),
     };
-    if (!completions.insert(row)) return { row: completions.byKey(userId, activityId, startedAt, finishedAt)!, created: false };
+    let inserted: boolean;
+    try {
+      inserted = await completions.insert(row, tx);
+    } catch (error) {
+      // Postgres: another server's transaction inserted the same finish after this one began.
+      if (isUniqueViolation(error)) throw new FinishRaced();
+      throw error;
+    }
+    if (!inserted) {
+      const again = await completions.byKey(userId, activityId, startedAt, finishedAt, tx);
+      if (!again) throw new FinishRaced();
+      return { row: again, created: false };
+    }
     // Every total moves in the same transaction as the record, so a finish is counted fully or not at all.
-    ctx.activities.addCompletion(activityId);
-    ctx.users.addOutcome(userId, row.leaf_points_snapshot, row.route_length_snapshot);
-    ctx.db
-      .prepare('UPDATE leaf_targets SET collected_leafs = collected_leafs + ? WHERE is_active = 1')
-      .run(row.leaf_points_snapshot);
+    await ctx.activities.addCompletion(activityId, tx);
+    await ctx.users.addOutcome(userId, row.leaf_points_snapshot, row.route_length_snapshot, tx);
+    await tx
+      .updateTable('leaf_targets')
+      .set((eb) => ({ collected_leafs: eb('collected_leafs', '+', row.leaf_points_snapshot) }))
+      .where('is_active', '=', 1)
+      .execute();
     return { row, created: true };
-  });
+  };
 
   /**
-   * Finishes that arrive in the same turn of the event loop are written in one transaction, as if
-   * one after the other: a commit costs more than the finish itself. Each keeps its own savepoint,
-   * so one that fails leaves the others, and each is answered only once the whole is committed.
+   * Finishes that arrive while the last batch is written, or in the same turn of the event loop,
+   * are written in one transaction, as if one after the other: a commit costs more than the
+   * finish itself. Each keeps its own savepoint, so one that fails leaves the others, and each is
+   * answered only once the whole is committed. The work gives every outcome rather than answering
+   * anyone, as it may run again (Postgres).
    */
-  const waiting: { finish: Finish; resolve(outcome: Outcome | undefined): void; reject(error: unknown): void }[] = [];
-  const writeAll = ctx.db.transaction((batch: typeof waiting) =>
-    batch.map(({ finish }) => {
+  type Waiting = { finish: Finish; resolve(outcome: Outcome | undefined): void; reject(error: unknown): void };
+  type Result = { outcome: Outcome | undefined } | { error: unknown };
+  const waiting: Waiting[] = [];
+  const writeAll = (batch: Waiting[]) => async (tx: Tx) => {
+    // Alone, a finish that fails takes the transaction with it, and a savepoint would cost more.
+    if (batch.length === 1) return [{ outcome: await finishOne(tx, batch[0].finish) }] as Result[];
+    const results: Result[] = [];
+    for (const { finish } of batch) {
+      await sql`SAVEPOINT finish`.execute(tx);
       try {
-        return { outcome: finishOne(finish) };
+        results.push({ outcome: await finishOne(tx, finish) });
+        await sql`RELEASE SAVEPOINT finish`.execute(tx);
       } catch (error) {
-        // An error that ended the transaction whole (a full disk) fails the lot, none written.
-        if (!ctx.db.inTransaction) throw error;
-        return { error };
+        if (endsTransaction(error)) throw error;
+        try {
+          await sql`ROLLBACK TO SAVEPOINT finish`.execute(tx);
+          await sql`RELEASE SAVEPOINT finish`.execute(tx);
+        } catch {
+          // The error ended the transaction whole (a full disk): the lot fails, none written.
+          throw error;
+        }
+        results.push({ error });
       }
-    }),
-  );
+    }
+    return results;
+  };
   // While another process holds the write lock, the batch tries again each millisecond (finishes
   // arriving meanwhile join it), and only after a while waits for the lock as other writes do.
   let busySince: number | undefined;
-  const writeWaiting = () => {
+  let races = 0;
+  /** Whether a batch is being written or about to be; finishes arriving meanwhile wait for the next. */
+  let writing = false;
+  const writeNext = () => {
+    if (waiting.length) setImmediate(writeWaiting);
+    else writing = false;
+  };
+  const writeWaiting = async () => {
     const batch = waiting.splice(0);
-    let results: ReturnType<typeof writeAll>;
+    let results: Result[];
     try {
-      const attempt = writeIfFree(ctx.db, () => writeAll(batch));
+      const attempt = await ctx.store.transaction(writeAll(batch), { ifFree: true });
       if (attempt === 'busy' && Date.now() - (busySince ??= Date.now()) < LOCK_RETRY_MS) {
         waiting.unshift(...batch);
         setTimeout(writeWaiting, 1);
         return;
       }
       busySince = undefined;
-      results = attempt === 'busy' ? writeAll(batch) : attempt.value;
+      results = attempt === 'busy' ? await ctx.store.transaction(writeAll(batch)) : attempt.value;
     } catch (error) {
       busySince = undefined;
+      if (error instanceof FinishRaced && races++ < RACE_RETRIES) {
+        waiting.unshift(...batch);
+        writeNext();
+        return;
+      }
+      races = 0;
       for (const entry of batch) entry.reject(error);
+      writeNext();
       return;
     }
+    races = 0;
     batch.forEach((entry, i) => {
       const result = results[i];
       if ('error' in result) entry.reject(result.error);
       else entry.resolve(result.outcome);
     });
+    writeNext();
   };
   const record = (finish: Finish) =>
     new Promise<Outcome | undefined>((resolve, reject) => {
-      if (!waiting.length) setImmediate(writeWaiting);
       waiting.push({ finish, resolve, reject });
+      if (!writing) {
+        writing = true;
+        setImmediate(writeWaiting);
+      }
     });
 
   app.post<{ Body: { activity: string; startedAt: string; finishedAt: string } }>(
@@ -195,14 +262,14 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (Date.parse(finished) > ctx.settings.now() + CLOCK_SKEW_MS) throw implausible();
       const userId = request.auth.userId;
       // A finish that starts before the account was made is not the account's.
-      if (Date.parse(started) < (madeAt(userId) ?? Infinity)) throw implausible();
+      if (Date.parse(started) < ((await madeAt(userId)) ?? Infinity)) throw implausible();
       const outcome = await record({ userId, activityId: activity, startedAt: started, finishedAt: finished });
       if (!outcome) throw notFound();
       const { row, created } = outcome;
       // A finish recorded just now has no review yet.
-      const review = created ? undefined : completions.reviewsOf([row.id]).get(row.id);
+      const review = created ? undefined : (await completions.reviewsOf([row.id])).get(row.id);
       reply.code(created ? 201 : 200);
-      return sendJson(reply, jsonObject([['results', completionJson(ctx, row, userId, review)]]));
+      return sendJson(reply, jsonObject([['results', await completionJson(ctx, row, userId, review)]]));
     },
   );
 
@@ -221,11 +288,12 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       },
     },
     async (request, reply) => {
-      const user = ctx.users.byId(request.params.id);
+      const user = await ctx.users.byId(request.params.id);
       if (!user || user.deleted_at) throw notFound();
-      const { rows, count } = completions.ofUser(user.id, request.query.skip ?? 0, request.query.limit ?? -1);
-      const reviews = completions.reviewsOf(rows.map((r) => r.id));
-      const results = rows.map((r) => completionJson(ctx, r, request.auth.userId, reviews.get(r.id)));
+      const { rows, count } = await completions.ofUser(user.id, request.query.skip ?? 0, request.query.limit ?? Number.MAX_SAFE_INTEGER);
+      const reviews = await completions.reviewsOf(rows.map((r) => r.id));
+      const results: Buffer[] = [];
+      for (const r of rows) results.push(await completionJson(ctx, r, request.auth.userId, reviews.get(r.id)));
       return sendJson(reply, jsonObject([['results', jsonArray(results)], ['count', String(count)]]));
     },
   );

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 
-import { CompletionsRepository } from '../completions/repository.ts';
+import { CompletionsRepository, isUniqueViolation } from '../completions/repository.ts';
 import type { Context, RouteOptions } from '../context.ts';
 import { ApiError, ErrorCode, badRequest, forbidden, notFound } from '../errors.ts';
 import { envelope, idParam, reviewSchema, skipParam } from '../schemas.ts';
-import { publicUser, type UserRow } from '../users/repository.ts';
+import type { Querier } from '../storage/store.ts';
 import { isAcceptedPhoto } from '../uploads/routes.ts';
+import { publicUser, type UserRow } from '../users/repository.ts';
 import { newId } from '../util/ids.ts';
 import { publicUrlOf, storedUrlOf } from '../util/urls.ts';
 
@@ -30,8 +32,16 @@ interface ReviewRow {
   is_reported: number;
 }
 
-const SELECT_REVIEW = `SELECT r.*, EXISTS (SELECT 1 FROM review_reports p WHERE p.review_id = r.id AND p.user_id = @viewer) AS is_reported
-  FROM reviews r`;
+/** Reviews with whether `viewer` reported each. */
+const selectReviews = (db: Querier, viewer: string) =>
+  db
+    .selectFrom('reviews as r')
+    .selectAll('r')
+    .select(
+      sql<number>`CASE WHEN EXISTS (SELECT 1 FROM review_reports p WHERE p.review_id = r.id AND p.user_id = ${viewer}) THEN 1 ELSE 0 END`.as(
+        'is_reported',
+      ),
+    );
 
 function reviewRecord(ctx: Context, row: ReviewRow, author: UserRow) {
   return {
@@ -48,10 +58,16 @@ function reviewRecord(ctx: Context, row: ReviewRow, author: UserRow) {
 }
 
 export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const completions = new CompletionsRepository(ctx.db);
+  const completions = new CompletionsRepository(ctx.store);
   const auth = { auth: true };
-  const reviewById = (id: string, viewer: string) =>
-    ctx.db.prepare(`${SELECT_REVIEW} WHERE r.id = @id`).get({ id, viewer }) as ReviewRow | undefined;
+  const reviewById = (id: string, viewer: string): Promise<ReviewRow | undefined> =>
+    selectReviews(ctx.db, viewer).where('r.id', '=', id).executeTakeFirst();
+  /** The answer's records, each with its author. */
+  const records = async (rows: ReviewRow[]) => {
+    const results: ReturnType<typeof reviewRecord>[] = [];
+    for (const row of rows) results.push(reviewRecord(ctx, row, (await ctx.users.byId(row.user_id))!));
+    return results;
+  };
 
   app.get<{ Params: { id: string }; Querystring: { skip?: number; limit?: number } }>(
     '/review/activity/:id',
@@ -68,25 +84,28 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     },
     async (request) => {
       const { id } = request.params;
-      if (!ctx.activities.exists(id)) throw notFound();
-      const viewer = request.auth.userId;
-      const rows = ctx.db
-        .prepare(`${SELECT_REVIEW} WHERE r.activity_id = @id ORDER BY r.created_at DESC, r.id LIMIT @limit OFFSET @skip`)
-        .all({ id, viewer, limit: request.query.limit ?? 10, skip: request.query.skip ?? 0 }) as ReviewRow[];
-      const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM reviews WHERE activity_id = ?').get(id) as { count: number };
-      return { results: rows.map((r) => reviewRecord(ctx, r, ctx.users.byId(r.user_id)!)), count };
+      if (!(await ctx.activities.exists(id))) throw notFound();
+      const rows = await selectReviews(ctx.db, request.auth.userId)
+        .where('r.activity_id', '=', id)
+        .orderBy('r.created_at', 'desc')
+        .orderBy('r.id')
+        .limit(request.query.limit ?? 10)
+        .offset(request.query.skip ?? 0)
+        .execute();
+      const { count } = await ctx.db
+        .selectFrom('reviews')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('activity_id', '=', id)
+        .executeTakeFirstOrThrow();
+      return { results: await records(rows), count };
     },
   );
 
-  const createReview = ctx.db.transaction((row: Omit<ReviewRow, 'is_reported'>) => {
-    ctx.db
-      .prepare(
-        `INSERT INTO reviews (id, completed_activity_id, activity_id, user_id, rating, comment, photos, created_at)
-         VALUES (@id, @completed_activity_id, @activity_id, @user_id, @rating, @comment, @photos, @created_at)`,
-      )
-      .run(row);
-    ctx.activities.addRating(row.activity_id, row.rating);
-  });
+  const createReview = (row: Omit<ReviewRow, 'is_reported'>) =>
+    ctx.store.transaction(async (tx) => {
+      await tx.insertInto('reviews').values(row).execute();
+      await ctx.activities.addRating(row.activity_id, row.rating, 1, tx);
+    });
 
   app.post<{ Params: { id: string }; Body: { rating?: number | null; comment?: string; photos?: string[] } }>(
     '/review/completed-activity/:id',
@@ -108,14 +127,14 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     },
     async (request, reply) => {
       const { rating, comment = '', photos = [] } = request.body ?? {};
-      const completion = completions.byId(request.params.id);
+      const completion = await completions.byId(request.params.id);
       if (!completion) throw notFound();
       const user = request.auth.user;
       if (completion.user_id !== user.id) throw forbidden();
       if (rating === undefined || rating === null) throw new ApiError(400, ErrorCode.RATING_MISSING);
       if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw badRequest();
-      if (!photos.every((photo) => isAcceptedPhoto(ctx.settings, photo))) throw badRequest();
-      if (completions.reviewsOf([completion.id]).size) throw new ApiError(409, ErrorCode.REVIEW_EXISTS);
+      for (const photo of photos) if (!(await isAcceptedPhoto(ctx.settings, photo))) throw badRequest();
+      if ((await completions.reviewsOf([completion.id])).size) throw new ApiError(409, ErrorCode.REVIEW_EXISTS);
       const row = {
         id: newId(),
         completed_activity_id: completion.id,
@@ -127,14 +146,14 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         created_at: ctx.nowIso(),
       };
       try {
-        createReview(row);
+        await createReview(row);
       } catch (error) {
         // Two publishes racing for the same completion: the second loses on the unique key.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError(409, ErrorCode.REVIEW_EXISTS);
+        if (isUniqueViolation(error)) throw new ApiError(409, ErrorCode.REVIEW_EXISTS);
         throw error;
       }
       reply.code(201);
-      return { results: reviewRecord(ctx, reviewById(row.id, user.id)!, ctx.users.byId(user.id)!) };
+      return { results: reviewRecord(ctx, (await reviewById(row.id, user.id))!, (await ctx.users.byId(user.id))!) };
     },
   );
 
@@ -169,7 +188,7 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     async (request, reply) => {
       const { review: reviewId, reasons, comment } = request.body;
       const userId = request.auth.userId;
-      const review = reviewById(reviewId, userId);
+      const review = await reviewById(reviewId, userId);
       if (!review) throw notFound();
       if (review.user_id === userId) throw forbidden();
       const toRecord = (r: { id: string; review_id: string; reasons: string; comment: string | null; created_at: string }) => ({
@@ -180,17 +199,29 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         createdAt: r.created_at,
       });
       const find = () =>
-        ctx.db.prepare('SELECT * FROM review_reports WHERE review_id = ? AND user_id = ?').get(reviewId, userId) as
-          | Parameters<typeof toRecord>[0]
-          | undefined;
+        ctx.db
+          .selectFrom('review_reports')
+          .selectAll()
+          .where('review_id', '=', reviewId)
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
       // Reporting twice is answered with the first report rather than an error: the user's intent is met.
-      const existing = find();
+      const existing = await find();
       if (existing) return { results: toRecord(existing) };
-      ctx.db
-        .prepare('INSERT OR IGNORE INTO review_reports (id, review_id, user_id, reasons, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(newId(), reviewId, userId, JSON.stringify(reasons), comment?.trim() || null, ctx.nowIso());
+      await ctx.db
+        .insertInto('review_reports')
+        .values({
+          id: newId(),
+          review_id: reviewId,
+          user_id: userId,
+          reasons: JSON.stringify(reasons),
+          comment: comment?.trim() || null,
+          created_at: ctx.nowIso(),
+        })
+        .onConflict((oc) => oc.columns(['review_id', 'user_id']).doNothing())
+        .execute();
       reply.code(201);
-      return { results: toRecord(find()!) };
+      return { results: toRecord((await find())!) };
     },
   );
 };

@@ -1,28 +1,25 @@
-import fs from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 
 import type { Context, RouteOptions } from '../context.ts';
-import type { DB } from '../db.ts';
 import { ApiError, ErrorCode, badRequest, missingFields } from '../errors.ts';
 import { envelope } from '../schemas.ts';
-import { throttledPerUser } from '../throttle.ts';
 import type { Settings } from '../settings.ts';
+import type { Querier, Store } from '../storage/store.ts';
+import { throttledPerUser } from '../throttle.ts';
 import { newId } from '../util/ids.ts';
 import { storedUrlOf } from '../util/urls.ts';
+import { uploadFiles } from './files.ts';
 
 /** One phone sends one photo at a time; a second at once is allowed for a retry. */
 const UPLOADS_AT_ONCE_PER_USER = 2;
 
 /** An upload's stored address: our own files, as the records keep them ("/uploads/<name>"). */
 const OWN_FILE = /^\/uploads\/((?:seed\/)?[A-Za-z0-9_-]+\.[a-z0-9]+)$/;
-
-export function uploadsDir(dataDir: string): string {
-  const dir = path.join(dataDir, 'uploads');
-  fs.mkdirSync(dir, { recursive: true });
-  return dir;
-}
 
 /**
  * Uploaded files are only ever pictures for the app to show: a browser opening one directly
@@ -57,30 +54,70 @@ function brokenMultipart(error: unknown): unknown {
 }
 
 /**
- * Each upload in progress holds its bytes in memory, so how many run at once is bounded, across
- * every server process of the data folder: the slots are rows, taken in one transaction. Gives
- * what frees the slot, or undefined when none is free.
+ * The start of every slot holder's name in the process `pid` of this host: the process that
+ * started it knows its pid once it has ended, and frees what it held by this.
  */
-function takeUploadSlot(db: DB, userId: string, concurrency: number): (() => void) | undefined {
-  const id = db.transaction(() => {
-    const { all, mine } = db
-      .prepare('SELECT COUNT(*) AS "all", COUNT(CASE WHEN user_id = ? THEN 1 END) AS mine FROM uploads_receiving')
-      .get(userId) as { all: number; mine: number };
-    if (all >= concurrency || mine >= UPLOADS_AT_ONCE_PER_USER) return undefined;
+export function holderOf(pid: number): string {
+  return `${os.hostname()}:${pid}:`;
+}
+
+/** This process's name on the slots it holds, unique across hosts and across pids used again. */
+const HOLDER = holderOf(process.pid) + randomBytes(6).toString('hex');
+
+/**
+ * A slot older than the longest a request may take belongs to a server that vanished before it
+ * could free it: it no longer counts. The margin is for the clocks of several hosts, which may
+ * differ a little.
+ */
+const SLOT_CLOCK_MARGIN_MS = 60_000;
+
+/**
+ * Each upload in progress holds its bytes in memory, so how many run at once is bounded, across
+ * every server of the database: the slots are rows, taken in one transaction. Gives what frees
+ * the slot, or undefined when none is free. Slot times are the machine's own clock, as the
+ * request timeout that bounds them is.
+ */
+async function takeUploadSlot(store: Store, settings: Settings, userId: string): Promise<(() => Promise<void>) | undefined> {
+  const now = Date.now();
+  const id = await store.transaction(async (tx) => {
+    await tx
+      .deleteFrom('uploads_receiving')
+      .where('taken_at', '<', now - settings.timeouts.requestMs - SLOT_CLOCK_MARGIN_MS)
+      .execute();
+    const { all, mine } = await tx
+      .selectFrom('uploads_receiving')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('all'),
+        eb.fn.count<number>(eb.case().when('user_id', '=', userId).then(eb.lit(1)).end()).as('mine'),
+      ])
+      .executeTakeFirstOrThrow();
+    if (Number(all) >= settings.uploadConcurrency || Number(mine) >= UPLOADS_AT_ONCE_PER_USER) return undefined;
     const slot = newId();
-    db.prepare('INSERT INTO uploads_receiving (id, user_id, pid) VALUES (?, ?, ?)').run(slot, userId, process.pid);
+    await tx.insertInto('uploads_receiving').values({ id: slot, user_id: userId, holder: HOLDER, taken_at: now }).execute();
     return slot;
-  })();
+  });
   if (id === undefined) return undefined;
-  return () => {
-    db.prepare('DELETE FROM uploads_receiving WHERE id = ?').run(id);
+  return async () => {
+    await store.db.deleteFrom('uploads_receiving').where('id', '=', id).execute();
   };
 }
 
-/** Whether a stored address ("/uploads/…") names a file this server holds. */
-function isOwnFile(dataDir: string, stored: string): boolean {
+/**
+ * Frees the slots of a process that ended: those whose holder is `holder` or begins with it (as
+ * `holderOf(pid)` gives). Compared as text rather than with LIKE, whose wildcards a host name may
+ * hold and which SQLite compares without case.
+ */
+export async function releaseUploadSlots(db: Querier, holder: string): Promise<void> {
+  await db
+    .deleteFrom('uploads_receiving')
+    .where(sql`substr(holder, 1, ${[...holder].length})`, '=', holder)
+    .execute();
+}
+
+/** Whether a stored address ("/uploads/…") names one of our uploaded files. */
+async function isOwnFile(settings: Settings, stored: string): Promise<boolean> {
   const match = OWN_FILE.exec(stored);
-  return match !== null && fs.existsSync(path.join(uploadsDir(dataDir), match[1]));
+  return match !== null && (await uploadFiles(settings).exists(match[1]));
 }
 
 function hostAllowed(host: string, allowed: string[]): boolean {
@@ -92,9 +129,9 @@ function hostAllowed(host: string, allowed: string[]): boolean {
  * a file this server holds, or an https picture on one of the sign-in providers' photo hosts
  * (`photoHosts`). Anything else could be a tracking pixel or an address inside the viewer's network.
  */
-export function isAcceptedPhoto(settings: Settings, url: string): boolean {
+export async function isAcceptedPhoto(settings: Settings, url: string): Promise<boolean> {
   const stored = storedUrlOf(settings, url)!;
-  if (stored.startsWith('/uploads/')) return isOwnFile(settings.dataDir, stored);
+  if (stored.startsWith('/uploads/')) return isOwnFile(settings, stored);
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -106,74 +143,62 @@ export function isAcceptedPhoto(settings: Settings, url: string): boolean {
 }
 
 /** Removes uploaded files by name; one already gone is no fault. */
-export function removeUploadFiles(dataDir: string, names: string[]): void {
-  const dir = uploadsDir(dataDir);
-  for (const name of names) {
-    try {
-      fs.unlinkSync(path.join(dir, name));
-    } catch (error) {
-      if ((error as { code?: string }).code !== 'ENOENT') throw error;
-    }
-  }
+export function removeUploadFiles(settings: Settings, names: string[]): Promise<void> {
+  return uploadFiles(settings).remove(names);
 }
 
 /**
  * Drops a user's uploads from the records; gives the names, whose files go once the caller's
  * transaction has committed (a crash before leaves them to the sweep).
  */
-export function forgetUploadsOf(db: DB, userId: string): string[] {
-  const names = (db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(userId) as { name: string }[]).map((r) => r.name);
-  db.prepare('DELETE FROM uploads WHERE user_id = ?').run(userId);
-  return names;
+export async function forgetUploadsOf(q: Querier, userId: string): Promise<string[]> {
+  const rows = await q.deleteFrom('uploads').where('user_id', '=', userId).returning('name').execute();
+  return rows.map((r) => r.name);
 }
 
 /** Uploads younger than this are never swept: a photo between its upload and the save that uses it. */
 const SWEEP_GRACE_MS = 24 * 3600_000;
+
+/** Records deleted by one statement: well within what either engine takes as parameters. */
+const DELETE_CHUNK = 500;
 
 /**
  * Removes uploaded files that nothing refers to: replaced or never used photos, and files a
  * crash left without their record. Only files directly in the uploads folder are ours to sweep
  * (the seed's pictures live in a folder of their own). Answers how many went.
  */
-export function sweepUploads(ctx: Context): number {
-  const { db, settings } = ctx;
-  const dir = uploadsDir(settings.dataDir);
+export async function sweepUploads(ctx: Context): Promise<number> {
+  const { store, settings } = ctx;
+  const files = uploadFiles(settings);
   const cutoff = settings.now() - SWEEP_GRACE_MS;
-  const stale = db.transaction(() => {
+  const stale = await store.transaction(async (tx) => {
     const used = new Set<string>();
     const refer = (stored: string | null) => {
       if (stored?.startsWith('/uploads/')) used.add(stored.slice('/uploads/'.length));
     };
-    for (const { photo } of db.prepare('SELECT photo FROM users WHERE photo IS NOT NULL').all() as { photo: string }[]) refer(photo);
-    for (const { value } of db.prepare('SELECT j.value FROM reviews r, json_each(r.photos) j').all() as { value: string }[]) refer(value);
-    const rows = db.prepare('SELECT name, created_at FROM uploads').all() as { name: string; created_at: string }[];
+    for (const { photo } of await tx.selectFrom('users').select('photo').where('photo', 'is not', null).execute()) refer(photo);
+    for (const { photos } of await tx.selectFrom('reviews').select('photos').execute()) {
+      for (const photo of JSON.parse(photos) as string[]) refer(photo);
+    }
+    const rows = await tx.selectFrom('uploads').select(['name', 'created_at']).execute();
     const gone = rows.filter((r) => !used.has(r.name) && Date.parse(r.created_at) < cutoff).map((r) => r.name);
-    for (const name of gone) db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+    for (let i = 0; i < gone.length; i += DELETE_CHUNK) {
+      await tx
+        .deleteFrom('uploads')
+        .where('name', 'in', gone.slice(i, i + DELETE_CHUNK))
+        .execute();
+    }
     return { gone, known: new Set(rows.map((r) => r.name)) };
-  })();
-  const unrecorded = fs
-    .readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isFile() && !stale.known.has(entry.name))
-    .map((entry) => entry.name)
-    .filter((name) => {
-      try {
-        return fs.statSync(path.join(dir, name)).mtimeMs < cutoff;
-      } catch {
-        return false;
-      }
-    });
-  removeUploadFiles(settings.dataDir, [...stale.gone, ...unrecorded]);
+  });
+  const unrecorded = (await files.list())
+    .filter((file) => !stale.known.has(file.name) && file.modifiedMs < cutoff)
+    .map((file) => file.name);
+  await files.remove([...stale.gone, ...unrecorded]);
   return stale.gone.length + unrecorded.length;
 }
 
-/** Slots held by a process that is gone; the server's start and the process that started it clear them. */
-export function releaseUploadSlots(db: DB, pid?: number): void {
-  if (pid === undefined) db.prepare('DELETE FROM uploads_receiving').run();
-  else db.prepare('DELETE FROM uploads_receiving WHERE pid = ?').run(pid);
-}
-
 export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const dir = uploadsDir(ctx.settings.dataDir);
+  const files = uploadFiles(ctx.settings);
 
   app.post(
     '/upload',
@@ -186,34 +211,35 @@ export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     async (request, reply) => {
       if (!request.isMultipart()) throw badRequest();
       // A full quota is told before the body is read.
-      if (!withinQuota(request.auth.userId, 1)) throw quotaExceeded();
-      const release = takeUploadSlot(ctx.db, request.auth.userId, ctx.settings.uploadConcurrency);
+      if (!(await withinQuota(ctx.db, request.auth.userId, 1))) throw quotaExceeded();
+      const release = await takeUploadSlot(ctx.store, ctx.settings, request.auth.userId);
       if (!release) throw new ApiError(429, ErrorCode.TOO_MANY_REQUESTS);
       try {
         return await receive(request, reply);
       } finally {
-        release();
+        await release();
       }
     },
   );
 
   const quotaExceeded = () => new ApiError(413, ErrorCode.UPLOAD_QUOTA_EXCEEDED);
   /** Whether `bytes` more fit into what the user keeps; a quota of 0 holds no bound. */
-  const withinQuota = (userId: string, bytes: number) => {
+  const withinQuota = async (q: Querier, userId: string, bytes: number) => {
     const quota = ctx.settings.uploadQuotaBytes;
     if (quota === 0) return true;
-    const { used } = ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS used FROM uploads WHERE user_id = ?').get(userId) as {
-      used: number;
-    };
-    return used + bytes <= quota;
+    const { used } = await q
+      .selectFrom('uploads')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('used'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(used) + bytes <= quota;
   };
   /** The record first, checked against the quota in the same transaction, so two uploads at once cannot both squeeze in. */
-  const record = ctx.db.transaction((name: string, userId: string, mime: string, size: number) => {
-    if (!withinQuota(userId, size)) throw quotaExceeded();
-    ctx.db
-      .prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(name, userId, mime, size, ctx.nowIso());
-  });
+  const record = (name: string, userId: string, mime: string, size: number) =>
+    ctx.store.transaction(async (tx) => {
+      if (!(await withinQuota(tx, userId, size))) throw quotaExceeded();
+      await tx.insertInto('uploads').values({ name, user_id: userId, mime, size, created_at: ctx.nowIso() }).execute();
+    });
 
   async function receive(request: FastifyRequest, reply: FastifyReply) {
     let part;
@@ -233,12 +259,12 @@ export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     const kind = sniffImage(part.data);
     if (!kind) throw badRequest();
     const name = `${newId()}.${kind.ext}`;
-    record(name, request.auth.userId, kind.mime, part.data.length);
+    await record(name, request.auth.userId, kind.mime, part.data.length);
     try {
-      // The name is ours alone; nothing the client sent reaches the file system path.
-      await fs.promises.writeFile(path.join(dir, name), part.data, { flag: 'wx' });
+      // The name is ours alone; nothing the client sent reaches the file's name.
+      await files.write(name, part.data);
     } catch (error) {
-      ctx.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+      await ctx.db.deleteFrom('uploads').where('name', '=', name).execute();
       throw error;
     }
     reply.code(201);
