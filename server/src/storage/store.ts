@@ -137,8 +137,14 @@ class GuardedPostgresDialect extends PostgresDialect {
   }
 }
 
-async function migrate(db: Kysely<any>, engine: Engine): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(engine) } });
+async function migrate(db: Kysely<any>, engine: Engine, schema?: string): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(engine) },
+    // The migrator's own records sit beside the tables: it would otherwise look for them in
+    // every schema of the database and take another schema's for its own.
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
@@ -230,7 +236,7 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
   let current: Promise<string> | undefined;
   const db = new Kysely<Tables>({ dialect: new GuardedPostgresDialect({ pool }, () => (current = undefined)) });
   // Servers starting together: one migrates, the others wait for it (the migrator's own lock).
-  await migrate(db, 'postgres');
+  await migrate(db, 'postgres', schema);
 
   async function transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}) {
     if (inTransaction.getStore()) throw strayQuery();
