@@ -1,5 +1,7 @@
-import { dataVersion, type DB } from '../db.ts';
+import { sql, type RawBuilder } from 'kysely';
+
 import type { Settings } from '../settings.ts';
+import type { DataVersion, Querier, Store } from '../storage/store.ts';
 import { likeContains, normalizeText } from '../util/text.ts';
 import { publicUrlOf } from '../util/urls.ts';
 
@@ -164,10 +166,25 @@ export function activityRecord(settings: Settings, row: ActivityRow) {
 
 export type ActivityRecord = ReturnType<typeof activityRecord>;
 
-const BOOKMARKED = 'EXISTS (SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = @userId) AS is_bookmarked';
-const SELECT = `SELECT a.*, ${BOOKMARKED} FROM activities a`;
+/** Written out as 1 or 0 on both engines (Postgres would answer a boolean for EXISTS). */
+const bookmarked = (userId: string) => sql<number>`CASE WHEN EXISTS (
+    SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = ${userId}) THEN 1 ELSE 0 END`;
 /** What changes between answers of the same activity: the counters and the caller's bookmark. */
-const SELECT_LIVE = `SELECT a.id, a.total_completions, a.review_count, a.rating_sum, ${BOOKMARKED} FROM activities a`;
+const selectLive = (userId: string) =>
+  sql`SELECT a.id, a.total_completions, a.review_count, a.rating_sum, ${bookmarked(userId)} AS is_bookmarked FROM activities a`;
+
+/** Rows per INSERT: each activity takes 15 parameters, well within SQLite's 32766 (and Postgres's 65535). */
+export const ROWS_PER_INSERT = 500;
+
+/** `rows` in runs of at most `size`, for statements that take many rows at once. */
+export function batches<T>(rows: T[], size = ROWS_PER_INSERT): T[][] {
+  const runs: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) runs.push(rows.slice(i, i + size));
+  return runs;
+}
+
+/** No limit: SQLite takes OFFSET only after a LIMIT, and neither engine takes LIMIT -1 alike. */
+export const NO_LIMIT = Number.MAX_SAFE_INTEGER;
 
 type LiveRow = Pick<ActivityRow, 'id' | 'total_completions' | 'review_count' | 'rating_sum' | 'is_bookmarked'>;
 
@@ -225,32 +242,61 @@ export class ActivitiesRepository {
    * The live rows of recent reads, per question and caller, as long as the database has not moved
    * since: reads far outnumber writes, and any write at all makes them be read again.
    */
-  private readonly reads = new Map<string, { version: number; value: LiveRow | Found | undefined }>();
+  private readonly reads = new Map<string, { version: DataVersion; value: LiveRow | Found | undefined }>();
+
+  private readonly db: Querier;
 
   constructor(
-    private readonly db: DB,
+    private readonly store: Store,
     private readonly settings: Settings,
-  ) {}
+  ) {
+    this.db = store.db;
+  }
 
-  private keptRead<T extends LiveRow | Found | undefined>(key: string, read: () => T): T {
-    const version = dataVersion(this.db);
+  private async keptRead<T extends LiveRow | Found | undefined>(key: string, read: () => Promise<T>): Promise<T> {
+    const version = await this.store.version();
     if (version === undefined) return read();
     const kept = this.reads.get(key);
     if (kept && kept.version === version) return kept.value as T;
-    const value = read();
-    if (kept) this.reads.delete(key);
+    const value = await read();
+    // Another request may have kept this question meanwhile; the later read takes its place.
+    this.reads.delete(key);
     if (value && 'count' in value && value.results.length + (value.suggested?.length ?? 0) > KEPT_ROWS) return value;
     if (this.reads.size >= KEPT_READS) this.reads.delete(this.reads.keys().next().value!);
     this.reads.set(key, { version, value });
     return value;
   }
 
-  private keptJson(id: string, fields?: string[]): KeptJson | undefined {
+  /**
+   * The kept JSON of each of `ids` (of only `fields` when given); those not made yet are read
+   * together, a few hundred rows a query, rather than one query each.
+   */
+  private async keptJson(ids: string[], fields: string[] | undefined, q: Querier): Promise<Map<string, KeptJson>> {
     const kept = fields ? this.selection(fields) : this.kept;
-    let json = kept.get(id);
-    if (json) return json;
-    const row = this.db.prepare('SELECT *, 0 AS is_bookmarked FROM activities WHERE id = ?').get(id) as ActivityRow | undefined;
-    if (!row) return undefined;
+    const found = new Map<string, KeptJson>();
+    const missing = new Set<string>();
+    for (const id of ids) {
+      const json = kept.get(id);
+      if (json) found.set(id, json);
+      else missing.add(id);
+    }
+    for (const run of batches([...missing])) {
+      const rows = await q
+        .selectFrom('activities')
+        .selectAll()
+        .select(sql<number>`0`.as('is_bookmarked'))
+        .where('id', 'in', run)
+        .execute();
+      for (const row of rows) {
+        const json = this.jsonParts(row, fields);
+        kept.set(row.id, json);
+        found.set(row.id, json);
+      }
+    }
+    return found;
+  }
+
+  private jsonParts(row: ActivityRow, fields: string[] | undefined): KeptJson {
     const record: Record<string, unknown> = activityRecord(this.settings, row);
     const keys = Object.keys(record);
     const first = keys.indexOf(LIVE_FIELDS[0]);
@@ -258,9 +304,7 @@ export class ActivitiesRepository {
       const chosen = fields ? names.filter((k) => fields.includes(k)) : names;
       return Buffer.from(JSON.stringify(Object.fromEntries(chosen.map((k) => [k, record[k]]))).slice(1, -1));
     };
-    json = { head: part(keys.slice(0, first)), tail: part(keys.slice(first + LIVE_FIELDS.length)) };
-    kept.set(id, json);
-    return json;
+    return { head: part(keys.slice(0, first)), tail: part(keys.slice(first + LIVE_FIELDS.length)) };
   }
 
   private selection(fields: string[]): Map<string, KeptJson> {
@@ -274,18 +318,10 @@ export class ActivitiesRepository {
   }
 
   /**
-   * The answer for one activity as JSON text, the same as `activityRecord` serialised (only the
-   * `fields` given, when given); `around` wraps it in what the answer puts before and after it,
-   * with no second copy of the record.
+   * The pieces of one activity's answer as JSON text, the same as `activityRecord` serialised
+   * (only the `fields` given, when given), to be joined once with the rest of an answer.
    */
-  private toJson(live: LiveRow, around?: [before: Buffer, after: Buffer], fields?: string[]): Buffer {
-    const record = this.toParts(live, fields);
-    return Buffer.concat(around ? [around[0], ...record, around[1]] : record);
-  }
-
-  /** The pieces of `toJson`'s text, to be joined once with the rest of a list. */
-  private toParts(live: LiveRow, fields?: string[]): Buffer[] {
-    const { head, tail } = this.keptJson(live.id, fields)!;
+  private toParts(live: LiveRow, { head, tail }: KeptJson, fields?: string[]): Buffer[] {
     const counters: Record<(typeof LIVE_FIELDS)[number], string> = {
       totalCompletions: String(live.total_completions),
       reviewCount: String(live.review_count),
@@ -299,183 +335,205 @@ export class ActivitiesRepository {
     return [OPEN, ...members.flatMap((b, i) => (i ? [COMMA, b] : [b])), CLOSE];
   }
 
-  /** One activity's answer as JSON text for this caller, or undefined when there is none. */
-  json(id: string, userId: string, around?: [before: Buffer, after: Buffer]): Buffer | undefined {
-    const live = this.keptRead(
-      `one\n${userId}\n${id}`,
-      () => this.db.prepare(`${SELECT_LIVE} WHERE a.id = @id`).get({ id, userId }) as LiveRow | undefined,
-    );
-    return live && this.toJson(live, around);
+  /**
+   * One activity's answer as JSON text for this caller, or undefined when there is none; `around`
+   * wraps it in what the answer puts before and after it, with no second copy of the record.
+   */
+  async json(
+    id: string,
+    userId: string,
+    around?: [before: Buffer, after: Buffer],
+    q: Querier = this.db,
+  ): Promise<Buffer | undefined> {
+    const live = await this.keptRead(`one\n${userId}\n${id}`, async () => {
+      const { rows } = await sql<LiveRow>`${selectLive(userId)} WHERE a.id = ${id}`.execute(q);
+      return rows[0];
+    });
+    if (!live) return undefined;
+    const json = (await this.keptJson([live.id], undefined, q)).get(live.id);
+    if (!json) return undefined;
+    const record = this.toParts(live, json);
+    return Buffer.concat(around ? [around[0], ...record, around[1]] : record);
   }
 
-  insert(a: NewActivity): void {
-    this.kept.delete(a.id);
-    for (const kept of this.keptSelections.values()) kept.delete(a.id);
-    const { id, name, description, type, difficulty, locationName, completionTimeMinutes, routeLengthMeters, leafPoints, position, createdAt, ...details } = a;
-    this.db
-      .prepare(
-        `INSERT INTO activities (id, name, description, type, difficulty, location_name, completion_time_minutes,
-           route_length_meters, leaf_points, longitude, latitude, search_text, details, position, created_at)
-         VALUES (@id, @name, @description, @type, @difficulty, @locationName, @completionTimeMinutes,
-           @routeLengthMeters, @leafPoints, @longitude, @latitude, @searchText, @details, @position, @createdAt)`,
-      )
-      .run({
-        id,
-        name,
-        description,
-        type,
-        difficulty,
-        locationName,
-        completionTimeMinutes,
-        routeLengthMeters,
-        leafPoints,
-        longitude: details.location.coordinates[0],
-        latitude: details.location.coordinates[1],
-        searchText: normalizeText([name, locationName, description].join(' ')),
-        details: JSON.stringify(details),
-        position,
-        createdAt,
-      });
+  async insert(activity: NewActivity, q: Querier = this.db): Promise<void> {
+    await this.insertMany([activity], q);
   }
 
-  byId(id: string, userId: string): ActivityRow | undefined {
-    return this.db.prepare(`${SELECT} WHERE a.id = @id`).get({ id, userId }) as ActivityRow | undefined;
+  /** Several activities, a few hundred rows a statement. */
+  async insertMany(activities: NewActivity[], q: Querier = this.db): Promise<void> {
+    for (const { id } of activities) {
+      this.kept.delete(id);
+      for (const kept of this.keptSelections.values()) kept.delete(id);
+    }
+    for (const run of batches(activities)) {
+      await q.insertInto('activities').values(run.map(activityValues)).execute();
+    }
+  }
+
+  async byId(id: string, userId: string, q: Querier = this.db): Promise<ActivityRow | undefined> {
+    const { rows } = await sql<ActivityRow>`SELECT a.*, ${bookmarked(userId)} AS is_bookmarked FROM activities a
+      WHERE a.id = ${id}`.execute(q);
+    return rows[0];
   }
 
   /** What a finish records of the activity. */
-  facts(id: string): Pick<ActivityRow, 'route_length_meters' | 'leaf_points'> | undefined {
-    return this.db.prepare('SELECT route_length_meters, leaf_points FROM activities WHERE id = ?').get(id) as
-      | Pick<ActivityRow, 'route_length_meters' | 'leaf_points'>
-      | undefined;
+  facts(id: string, q: Querier = this.db): Promise<Pick<ActivityRow, 'route_length_meters' | 'leaf_points'> | undefined> {
+    return q.selectFrom('activities').select(['route_length_meters', 'leaf_points']).where('id', '=', id).executeTakeFirst();
   }
 
-  exists(id: string): boolean {
-    return this.db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id) !== undefined;
+  async exists(id: string, q: Querier = this.db): Promise<boolean> {
+    return (await q.selectFrom('activities').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
   }
 
-  /** The filter as SQL conditions over named parameters; no caller text is ever spliced in. */
-  private conditions(filter: ActivityFilter, userId: string) {
-    const where: string[] = [];
-    const params: Record<string, unknown> = { userId };
+  /** The filter as SQL conditions; every value given is a parameter, no caller text is spliced in. */
+  private async conditions(filter: ActivityFilter, userId: string, q: Querier) {
+    const where: RawBuilder<unknown>[] = [];
     const search = filter.search?.trim();
-    if (search) {
-      where.push(`a.search_text LIKE @search ESCAPE '\\'`);
-      params.search = likeContains(normalizeText(search));
-    }
-    if (filter.type) {
-      where.push('a.type = @type');
-      params.type = filter.type;
-    }
-    if (filter.difficulty) {
-      where.push('a.difficulty = @difficulty');
-      params.difficulty = filter.difficulty;
-    }
+    if (search) where.push(sql`a.search_text LIKE ${likeContains(normalizeText(search))} ESCAPE '\\'`);
+    if (filter.type) where.push(sql`a.type = ${filter.type}`);
+    if (filter.difficulty) where.push(sql`a.difficulty = ${filter.difficulty}`);
     if (filter.locationName?.trim()) {
       // The catalogue has a handful of places: their names are matched here, once each, rather
       // than every row's in SQL.
       const wanted = normalizeText(filter.locationName.trim());
-      const names = (this.db.prepare('SELECT DISTINCT location_name FROM activities').all() as { location_name: string }[])
+      const names = (await q.selectFrom('activities').select('location_name').distinct().execute())
         .map((r) => r.location_name)
         .filter((name) => normalizeText(name) === wanted);
-      names.forEach((name, i) => (params[`location${i}`] = name));
-      where.push(names.length ? `a.location_name IN (${names.map((_, i) => `@location${i}`).join(', ')})` : '0');
+      where.push(names.length ? sql`a.location_name IN (${sql.join(names)})` : sql`1 = 0`);
     }
+    // Minutes may be asked as fractions; Postgres reads an untyped parameter beside an integer
+    // column as an integer, and would refuse them.
     if (filter.completionTimeMinutesMin !== undefined) {
-      where.push('a.completion_time_minutes >= @timeMin');
-      params.timeMin = filter.completionTimeMinutesMin;
+      where.push(sql`a.completion_time_minutes >= CAST(${filter.completionTimeMinutesMin} AS double precision)`);
     }
     if (filter.completionTimeMinutesMax !== undefined) {
-      where.push('a.completion_time_minutes <= @timeMax');
-      params.timeMax = filter.completionTimeMinutesMax;
+      where.push(sql`a.completion_time_minutes <= CAST(${filter.completionTimeMinutesMax} AS double precision)`);
     }
     // false means "no bookmark filter", as the app never asks for the unsaved ones.
     if (filter.isBookmarked) {
-      where.push('EXISTS (SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = @userId)');
+      where.push(sql`EXISTS (SELECT 1 FROM bookmarks b WHERE b.activity_id = a.id AND b.user_id = ${userId})`);
     }
-    const hasPosition = filter.locationLongitude !== undefined && filter.locationLatitude !== undefined;
-    if (hasPosition) {
-      params.lon = filter.locationLongitude;
-      params.lat = filter.locationLatitude;
-      if (filter.minDistanceMeters !== undefined) {
-        where.push('distance_m(a.longitude, a.latitude, @lon, @lat) >= @minDistance');
-        params.minDistance = filter.minDistanceMeters;
-      }
-      if (filter.maxDistanceMeters !== undefined) {
-        where.push('distance_m(a.longitude, a.latitude, @lon, @lat) <= @maxDistance');
-        params.maxDistance = filter.maxDistanceMeters;
-      }
+    const { locationLongitude: lon, locationLatitude: lat } = filter;
+    const distance =
+      lon !== undefined && lat !== undefined ? sql`distance_m(a.longitude, a.latitude, ${lon}, ${lat})` : undefined;
+    if (distance) {
+      if (filter.minDistanceMeters !== undefined) where.push(sql`${distance} >= ${filter.minDistanceMeters}`);
+      if (filter.maxDistanceMeters !== undefined) where.push(sql`${distance} <= ${filter.maxDistanceMeters}`);
     }
-    return { where, params, hasPosition };
+    return { where, distance };
   }
 
   /**
    * The search with each activity as JSON text, as `json` gives it, of only `fields` when given;
    * each in pieces, so that a list of thousands is joined once rather than record by record.
    */
-  searchJson(filter: ActivityFilter, userId: string, fields?: string[]): { results: Buffer[][]; count: number; suggested?: Buffer[][] } {
-    const found = this.keptRead(`find\n${userId}\n${JSON.stringify(filter)}`, () => this.find(filter, userId));
+  async searchJson(
+    filter: ActivityFilter,
+    userId: string,
+    fields?: string[],
+    q: Querier = this.db,
+  ): Promise<{ results: Buffer[][]; count: number; suggested?: Buffer[][] }> {
+    const found = await this.keptRead(`find\n${userId}\n${JSON.stringify(filter)}`, () => this.find(filter, userId, q));
+    const live = found.suggested ? [...found.results, ...found.suggested] : found.results;
+    const kept = await this.keptJson(
+      live.map((r) => r.id),
+      fields,
+      q,
+    );
+    const parts = (rows: LiveRow[]) => rows.map((r) => this.toParts(r, kept.get(r.id)!, fields));
     return {
-      results: found.results.map((r) => this.toParts(r, fields)),
+      results: parts(found.results),
       count: found.count,
-      ...(found.suggested ? { suggested: found.suggested.map((r) => this.toParts(r, fields)) } : {}),
+      ...(found.suggested ? { suggested: parts(found.suggested) } : {}),
     };
   }
 
-  private find(filter: ActivityFilter, userId: string): Found {
-    const { where, params, hasPosition } = this.conditions(filter, userId);
-    const exclude = filter.excludeActivity ? ' AND a.id <> @exclude' : '';
-    if (filter.excludeActivity) params.exclude = filter.excludeActivity;
-    const matches = where.length ? where.join(' AND ') : '1';
+  private async find(filter: ActivityFilter, userId: string, q: Querier): Promise<Found> {
+    const { where, distance } = await this.conditions(filter, userId, q);
+    const exclude = filter.excludeActivity ? sql` AND a.id <> ${filter.excludeActivity}` : sql``;
+    const matches = where.length ? sql.join(where, sql` AND `) : sql`1 = 1`;
 
-    let order = 'a.position ASC';
+    let order = sql`a.position ASC`;
     if (filter.sortBy) {
       const desc = filter.sortBy.startsWith('-');
-      order = `a.${SORT_COLUMNS[filter.sortBy.replace(/^-/, '')]} ${desc ? 'DESC' : 'ASC'}, a.position ASC`;
-    } else if (hasPosition) {
+      const name = filter.sortBy.replace(/^-/, '');
+      // Only our own column names reach the SQL text.
+      if (!Object.hasOwn(SORT_COLUMNS, name)) throw new Error(`No order by ${JSON.stringify(name)}`);
+      order = sql`${sql.ref(`a.${SORT_COLUMNS[name]}`)} ${sql.raw(desc ? 'DESC' : 'ASC')}, a.position ASC`;
+    } else if (distance) {
       // Closest first when the caller tells where they are and asks for no other order.
-      order = 'distance_m(a.longitude, a.latitude, @lon, @lat) ASC, a.position ASC';
+      order = sql`${distance} ASC, a.position ASC`;
     }
 
-    const results = this.db
-      .prepare(`${SELECT_LIVE} WHERE (${matches})${exclude} ORDER BY ${order} LIMIT @limit OFFSET @skip`)
-      .all({ ...params, limit: filter.limit ?? -1, skip: filter.skip ?? 0 }) as LiveRow[];
-    const { count } = this.db
-      .prepare(`SELECT COUNT(*) AS count FROM activities a WHERE (${matches})${exclude}`)
-      .get(params) as { count: number };
+    const { rows: results } = await sql<LiveRow>`${selectLive(userId)} WHERE (${matches})${exclude}
+      ORDER BY ${order} LIMIT ${filter.limit ?? NO_LIMIT} OFFSET ${filter.skip ?? 0}`.execute(q);
+    const [{ count }] = (
+      await sql<{ count: number }>`SELECT COUNT(*) AS count FROM activities a WHERE (${matches})${exclude}`.execute(q)
+    ).rows;
 
     if (!filter.includeSuggested) return { results, count };
     // Suggestions are activities the filter left out, most popular first.
     const suggested = where.length
-      ? (this.db
-          .prepare(
-            `${SELECT_LIVE} WHERE NOT (${matches})${exclude} ORDER BY a.total_completions DESC, a.position ASC LIMIT ${SUGGESTED_LIMIT}`,
-          )
-          .all(params) as LiveRow[])
+      ? (
+          await sql<LiveRow>`${selectLive(userId)} WHERE NOT (${matches})${exclude}
+            ORDER BY a.total_completions DESC, a.position ASC LIMIT ${SUGGESTED_LIMIT}`.execute(q)
+        ).rows
       : [];
     return { results, count, suggested };
   }
 
-  setBookmark(userId: string, activityId: string, bookmarked: boolean, at: string): void {
+  async setBookmark(userId: string, activityId: string, bookmarked: boolean, at: string, q: Querier = this.db): Promise<void> {
     if (bookmarked) {
-      this.db
-        .prepare('INSERT OR IGNORE INTO bookmarks (user_id, activity_id, created_at) VALUES (?, ?, ?)')
-        .run(userId, activityId, at);
+      await q
+        .insertInto('bookmarks')
+        .values({ user_id: userId, activity_id: activityId, created_at: at })
+        .onConflict((oc) => oc.columns(['user_id', 'activity_id']).doNothing())
+        .execute();
     } else {
-      this.db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND activity_id = ?').run(userId, activityId);
+      await q.deleteFrom('bookmarks').where('user_id', '=', userId).where('activity_id', '=', activityId).execute();
     }
   }
 
-  addCompletion(activityId: string): void {
-    this.db.prepare('UPDATE activities SET total_completions = total_completions + 1 WHERE id = ?').run(activityId);
+  async addCompletion(activityId: string, q: Querier = this.db): Promise<void> {
+    await q
+      .updateTable('activities')
+      .set((eb) => ({ total_completions: eb('total_completions', '+', 1) }))
+      .where('id', '=', activityId)
+      .execute();
   }
 
-  addRating(activityId: string, rating: number, sign: 1 | -1 = 1): void {
-    this.db
-      .prepare('UPDATE activities SET review_count = review_count + ?, rating_sum = rating_sum + ? WHERE id = ?')
-      .run(sign, sign * rating, activityId);
+  async addRating(activityId: string, rating: number, sign: 1 | -1 = 1, q: Querier = this.db): Promise<void> {
+    await q
+      .updateTable('activities')
+      .set((eb) => ({ review_count: eb('review_count', '+', sign), rating_sum: eb('rating_sum', '+', sign * rating) }))
+      .where('id', '=', activityId)
+      .execute();
   }
 
-  locations(): { name: string; photo: string }[] {
-    return this.db.prepare('SELECT name, photo FROM locations ORDER BY position').all() as { name: string; photo: string }[];
+  locations(q: Querier = this.db): Promise<{ name: string; photo: string }[]> {
+    return q.selectFrom('locations').select(['name', 'photo']).orderBy('position').execute();
   }
+}
+
+/** An activity as its row: the details kept as one document beside the columns filtered on. */
+function activityValues(a: NewActivity) {
+  const { id, name, description, type, difficulty, locationName, completionTimeMinutes, routeLengthMeters, leafPoints, position, createdAt, ...details } = a;
+  return {
+    id,
+    name,
+    description,
+    type,
+    difficulty,
+    location_name: locationName,
+    completion_time_minutes: completionTimeMinutes,
+    route_length_meters: routeLengthMeters,
+    leaf_points: leafPoints,
+    longitude: details.location.coordinates[0],
+    latitude: details.location.coordinates[1],
+    search_text: normalizeText([name, locationName, description].join(' ')),
+    details: JSON.stringify(details),
+    position,
+    created_at: createdAt,
+  };
 }

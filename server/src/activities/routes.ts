@@ -43,7 +43,7 @@ const PREPARED_BYTES = 64 * 1024 * 1024;
 export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { settings, activities } = ctx;
   const auth = { auth: true };
-  const prepared = new PreparedAnswers(ctx.db, PREPARED_BYTES);
+  const prepared = new PreparedAnswers(ctx.store, PREPARED_BYTES);
 
   app.get<{ Querystring: ActivityFilter & { fields?: string } }>(
     '/activity',
@@ -65,8 +65,8 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
         throw missingFields();
       }
       const userId = request.auth.userId;
-      return prepared.send(request, reply, `${userId}\n${JSON.stringify(request.query)}`, () => {
-        const found = activities.searchJson(filter, userId, fieldSelection(fields));
+      return prepared.send(request, reply, `${userId}\n${JSON.stringify(request.query)}`, async () => {
+        const found = await activities.searchJson(filter, userId, fieldSelection(fields));
         return jsonObject([
           ['results', jsonArray(found.results)],
           ['count', String(found.count)],
@@ -80,7 +80,7 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     '/activity/:id',
     { config: auth, schema: { params: idParam, response: envelope(activitySchema) } },
     async (request, reply) => {
-      const json = activities.json(request.params.id, request.auth.userId, IN_RESULTS);
+      const json = await activities.json(request.params.id, request.auth.userId, IN_RESULTS);
       if (!json) throw notFound();
       return sendJson(reply, json);
     },
@@ -104,9 +104,9 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     async (request, reply) => {
       const userId = request.auth.userId;
       const { id } = request.params;
-      if (!activities.exists(id)) throw notFound();
-      activities.setBookmark(userId, id, request.body.isBookmarked, ctx.nowIso());
-      return sendJson(reply, jsonObject([['results', activities.json(id, userId)]]));
+      if (!(await activities.exists(id))) throw notFound();
+      await activities.setBookmark(userId, id, request.body.isBookmarked, ctx.nowIso());
+      return sendJson(reply, jsonObject([['results', await activities.json(id, userId)]]));
     },
   );
 
@@ -122,7 +122,7 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       },
     },
     async () => ({
-      results: activities.locations().map((l) => ({ name: l.name, photo: publicUrlOf(settings, l.photo) })),
+      results: (await activities.locations()).map((l) => ({ name: l.name, photo: publicUrlOf(settings, l.photo) })),
     }),
   );
 };

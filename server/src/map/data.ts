@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 
 import { feature, merge, mesh } from 'topojson-client';
 
-import type { DB } from '../db.ts';
+import type { Querier } from '../storage/store.ts';
 import { placesIn } from './places.ts';
 
 /**
@@ -105,10 +105,12 @@ interface ActivityShape {
   details: string;
 }
 
-function catalogueLayers(db: DB): Pick<MapLayers, 'routes' | 'trailheads' | 'locations'> {
-  const rows = db
-    .prepare('SELECT name, difficulty, location_name, longitude, latitude, details FROM activities ORDER BY position')
-    .all() as ActivityShape[];
+async function catalogueLayers(db: Querier): Promise<Pick<MapLayers, 'routes' | 'trailheads' | 'locations'>> {
+  const rows: ActivityShape[] = await db
+    .selectFrom('activities')
+    .select(['name', 'difficulty', 'location_name', 'longitude', 'latitude', 'details'])
+    .orderBy('position')
+    .execute();
   const routes: Collection['features'] = [];
   const trailheads: Collection['features'] = [];
   const places = new Map<string, { sum: [number, number]; count: number }>();
@@ -140,6 +142,7 @@ function placeLayer(): Collection {
   );
 }
 
-export function buildMapLayers(db: DB): MapLayers {
-  return { ...worldLayers(), places: placeLayer(), ...catalogueLayers(db) };
+export async function buildMapLayers(db: Querier): Promise<MapLayers> {
+  const catalogue = await catalogueLayers(db);
+  return { ...worldLayers(), places: placeLayer(), ...catalogue };
 }

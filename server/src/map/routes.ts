@@ -26,9 +26,17 @@ const tileParams = {
 
 /** The map of the stand-in: a style and the vector tiles it names, both made at run time. */
 export const mapRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  let maker: TileMaker | null = null;
+  let maker: Promise<TileMaker> | null = null;
   // Built at the first tile request: reading the world data takes a moment the API need not wait.
-  const tiles = () => (maker ??= new TileMaker(buildMapLayers(ctx.db)));
+  // Requests meanwhile wait for the same build; one that failed is tried again by the next.
+  const tiles = () =>
+    (maker ??= buildMapLayers(ctx.db).then(
+      (layers) => new TileMaker(layers),
+      (error: unknown) => {
+        maker = null;
+        throw error;
+      },
+    ));
 
   app.get('/map/style.json', async (request, reply) => {
     reply.header('Cache-Control', `public, max-age=${STYLE_MAX_AGE_SECONDS}`).header('Vary', 'Host');
@@ -41,7 +49,7 @@ export const mapRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
     async (request, reply) => {
       const { z, x, y } = request.params;
       if (x >= 2 ** z || y >= 2 ** z) throw notFound();
-      const tile = tiles().tile(z, x, y);
+      const tile = (await tiles()).tile(z, x, y);
       const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
       reply
         .header('Content-Type', 'application/x-protobuf')

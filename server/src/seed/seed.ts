@@ -6,9 +6,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ActivityDetails, NewActivity, RouteFeature } from '../activities/repository.ts';
+import type { Insertable } from 'kysely';
+
+import { batches, type ActivityDetails, type NewActivity, type RouteFeature } from '../activities/repository.ts';
 import type { Context } from '../context.ts';
-import { uploadsDir } from '../uploads/routes.ts';
+import type { Querier, Tx } from '../storage/store.ts';
+import type { Tables } from '../storage/tables.ts';
 import { haversineMeters, lineLengthMeters, type Position } from '../util/geo.ts';
 import { seededId } from '../util/ids.ts';
 import { hashPassword } from '../util/passwords.ts';
@@ -267,101 +270,143 @@ function buildActivity(seed: ActivitySeed, location: LocationSeed, position: num
   };
 }
 
-export function seedCatalogue(ctx: Context, dataDir: string): NewActivity[] {
-  const dir = path.join(uploadsDir(dataDir), 'seed');
-  fs.mkdirSync(dir, { recursive: true });
-  const pictures: Pictures = { dir, written: new Set(fs.readdirSync(dir)) };
-  LOCATIONS.forEach((location, i) => {
-    const photo = picture(pictures, `location-${hashSeed(location.name).toString(16)}`, () => landscape(location.theme, hashSeed(location.name)));
-    ctx.db.prepare('INSERT INTO locations (name, photo, position) VALUES (?, ?, ?)').run(location.name, photo, i);
-  });
-  return ACTIVITIES.map((seed, i) => {
-    const location = LOCATIONS.find((l) => l.name === seed.location)!;
-    const activity = buildActivity(seed, location, i, pictures);
-    ctx.activities.insert(activity);
-    return activity;
-  });
+/** The catalogue's records, with every picture they show already written. */
+export interface Catalogue {
+  locations: { name: string; photo: string; position: number }[];
+  activities: NewActivity[];
 }
 
-function seedCommunity(ctx: Context, activities: NewActivity[], passwordHashes: string[]): void {
+/**
+ * The catalogue, drawing the pictures it shows into the uploads folder's `seed` folder (only those
+ * not there yet); no record is written.
+ */
+export function drawCatalogue(uploadsDir: string): Catalogue {
+  const dir = path.join(uploadsDir, 'seed');
+  fs.mkdirSync(dir, { recursive: true });
+  const pictures: Pictures = { dir, written: new Set(fs.readdirSync(dir)) };
+  const locations = LOCATIONS.map((location, position) => ({
+    name: location.name,
+    photo: picture(pictures, `location-${hashSeed(location.name).toString(16)}`, () => landscape(location.theme, hashSeed(location.name))),
+    position,
+  }));
+  const activities = ACTIVITIES.map((seed, i) => {
+    const location = LOCATIONS.find((l) => l.name === seed.location)!;
+    return buildActivity(seed, location, i, pictures);
+  });
+  return { locations, activities };
+}
+
+async function seedCommunity(ctx: Context, tx: Tx, activities: NewActivity[], passwordHashes: string[]): Promise<void> {
   let leafsCollected = 0;
-  DEMO_USERS.forEach((u, ui) => {
+  const completions: Insertable<Tables['completed_activities']>[] = [];
+  const reviews: Insertable<Tables['reviews']>[] = [];
+  for (const [ui, u] of DEMO_USERS.entries()) {
     const userId = seededId(`user:${u.key}`);
-    ctx.users.create({
-      id: userId,
-      email: u.email,
-      name: u.name,
-      passwordHash: passwordHashes[ui],
-      gender: u.gender,
-      birthDate: u.birthDate,
-      isActive: true,
-      hasLoggedInBefore: true,
-      badges: u.premium ? [{ type: 'PREMIUM', since: '2025-01-01T00:00:00.000Z' }] : [],
-      createdAt: new Date(SEED_EPOCH - (ui + 1) * 86_400_000).toISOString(),
-    });
+    await ctx.users.create(
+      {
+        id: userId,
+        email: u.email,
+        name: u.name,
+        passwordHash: passwordHashes[ui],
+        gender: u.gender,
+        birthDate: u.birthDate,
+        isActive: true,
+        hasLoggedInBefore: true,
+        badges: u.premium ? [{ type: 'PREMIUM', since: '2025-01-01T00:00:00.000Z' }] : [],
+        createdAt: new Date(SEED_EPOCH - (ui + 1) * 86_400_000).toISOString(),
+      },
+      tx,
+    );
     // Some routes are far more popular than others, so the popularity order means something.
     const mine = activities.filter((a) => hashSeed(`${u.key}:${a.id}`) % 100 < 15 + (hashSeed(a.id) % 60));
-    mine.forEach((activity, k) => {
+    for (const [k, activity] of mine.entries()) {
       const finished = SEED_EPOCH + (ui * 11 + k * 6 + 3) * 86_400_000 + (k % 5) * 3_600_000;
       const duration = Math.round(activity.completionTimeMinutes * (0.8 + ((ui + k) % 5) * 0.1)) * 60_000;
       const completionId = seededId(`completion:${u.key}:${activity.id}`);
-      const startedAt = new Date(finished - duration).toISOString();
       const finishedAt = new Date(finished).toISOString();
-      ctx.db
-        .prepare(
-          `INSERT INTO completed_activities (id, user_id, activity_id, started_at, finished_at, duration_ms,
-             route_length_snapshot, leaf_points_snapshot, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(completionId, userId, activity.id, startedAt, finishedAt, duration, activity.routeLengthMeters, activity.leafPoints, finishedAt);
-      ctx.activities.addCompletion(activity.id);
-      ctx.users.addOutcome(userId, activity.leafPoints, activity.routeLengthMeters);
+      completions.push({
+        id: completionId,
+        user_id: userId,
+        activity_id: activity.id,
+        started_at: new Date(finished - duration).toISOString(),
+        finished_at: finishedAt,
+        duration_ms: duration,
+        route_length_snapshot: activity.routeLengthMeters,
+        leaf_points_snapshot: activity.leafPoints,
+        created_at: finishedAt,
+      });
+      await ctx.activities.addCompletion(activity.id, tx);
+      await ctx.users.addOutcome(userId, activity.leafPoints, activity.routeLengthMeters, tx);
       leafsCollected += activity.leafPoints;
       // The demo user leaves the latest two unrated, so the "rate" offer can be seen.
       const unrated = u.key === 'demo' ? k >= mine.length - 2 : (ui + k) % 4 === 0;
-      if (unrated) return;
+      if (unrated) continue;
       const rating = 3 + ((ui * 2 + k) % 3);
-      ctx.db
-        .prepare(
-          `INSERT INTO reviews (id, completed_activity_id, activity_id, user_id, rating, comment, photos, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          seededId(`review:${completionId}`),
-          completionId,
-          activity.id,
-          userId,
-          rating,
-          COMMENTS[(ui * 3 + k) % COMMENTS.length],
-          JSON.stringify(k % 3 === 0 ? [activity.photo] : []),
-          new Date(finished + 3_600_000).toISOString(),
-        );
-      ctx.activities.addRating(activity.id, rating);
-    });
+      reviews.push({
+        id: seededId(`review:${completionId}`),
+        completed_activity_id: completionId,
+        activity_id: activity.id,
+        user_id: userId,
+        rating,
+        comment: COMMENTS[(ui * 3 + k) % COMMENTS.length],
+        photos: JSON.stringify(k % 3 === 0 ? [activity.photo] : []),
+        created_at: new Date(finished + 3_600_000).toISOString(),
+      });
+      await ctx.activities.addRating(activity.id, rating, 1, tx);
+    }
+  }
+  for (const run of batches(completions)) await tx.insertInto('completed_activities').values(run).execute();
+  for (const run of batches(reviews)) await tx.insertInto('reviews').values(run).execute();
+
+  // What the leaf and the distance targets share.
+  const target = (key: string, description: string, active: boolean, days: number) => ({
+    id: seededId(key),
+    description,
+    is_active: active ? 1 : 0,
+    created_at: new Date(SEED_EPOCH + days * 86_400_000).toISOString(),
   });
-
-  const target = (key: string, description: string, targetLeafs: number, collected: number, active: boolean, days: number) =>
-    ctx.db
-      .prepare('INSERT INTO leaf_targets (id, description, target_leafs, collected_leafs, is_active, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(seededId(`leaf-target:${key}`), description, targetLeafs, collected, active ? 1 : 0, new Date(SEED_EPOCH + days * 86_400_000).toISOString());
-  target('spring', 'Prolećna akcija: očistimo staze Fruške gore', 2000, 2000, false, -60);
-  target('benches', 'Zajedno do 10.000 listova za nove klupe i table na stazama', 10_000, 3200 + leafsCollected, true, 0);
-
-  const distance = (key: string, description: string, meters: number, active: boolean, days: number) =>
-    ctx.db
-      .prepare('INSERT INTO distance_targets (id, description, target_meters, is_active, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(seededId(`distance-target:${key}`), description, meters, active ? 1 : 0, new Date(SEED_EPOCH + days * 86_400_000).toISOString());
-  distance('winter', 'Zimski izazov: 1.000 km po snegu', 1_000_000, false, -90);
-  distance('season', 'Sezonski izazov: 5.000 km zajedno', 5_000_000, true, 0);
+  await tx
+    .insertInto('leaf_targets')
+    .values([
+      { ...target('leaf-target:spring', 'Prolećna akcija: očistimo staze Fruške gore', false, -60), target_leafs: 2000, collected_leafs: 2000 },
+      {
+        ...target('leaf-target:benches', 'Zajedno do 10.000 listova za nove klupe i table na stazama', true, 0),
+        target_leafs: 10_000,
+        collected_leafs: 3200 + leafsCollected,
+      },
+    ])
+    .execute();
+  await tx
+    .insertInto('distance_targets')
+    .values([
+      { ...target('distance-target:winter', 'Zimski izazov: 1.000 km po snegu', false, -90), target_meters: 1_000_000 },
+      { ...target('distance-target:season', 'Sezonski izazov: 5.000 km zajedno', true, 0), target_meters: 5_000_000 },
+    ])
+    .execute();
 }
 
-/** Seeds an empty database; a database that already has a catalogue is left as it is. */
+const hasCatalogue = async (q: Querier) =>
+  (await q.selectFrom('activities').select('id').limit(1).executeTakeFirst()) !== undefined;
+
+/**
+ * Seeds an empty database; a database that already has a catalogue is left as it is. Servers
+ * starting together on one database seed it once: the look and the seeding are one transaction,
+ * one such at a time.
+ */
 export async function seedIfEmpty(ctx: Context): Promise<boolean> {
-  const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM activities').get() as { count: number };
-  if (count > 0) return false;
+  if (await hasCatalogue(ctx.db)) return false;
+  // The pictures are files, written before the transaction, which may run again; each server
+  // draws the same ones, so one that finds the catalogue seeded meanwhile has written nothing new.
+  const { locations, activities } = drawCatalogue(ctx.settings.uploadsDir);
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(ctx.settings.demoPassword)));
-  ctx.db.transaction(() => {
-    const activities = seedCatalogue(ctx, ctx.settings.dataDir);
-    seedCommunity(ctx, activities, hashes);
-  })();
-  return true;
+  return ctx.store.transaction(
+    async (tx) => {
+      if (await hasCatalogue(tx)) return false;
+      await tx.insertInto('locations').values(locations).execute();
+      await ctx.activities.insertMany(activities, tx);
+      await seedCommunity(ctx, tx, activities, hashes);
+      return true;
+    },
+    { exclusive: 'seed' },
+  );
 }

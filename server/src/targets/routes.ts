@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { NO_LIMIT } from '../activities/repository.ts';
 import type { RouteOptions } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { envelope, skipParam } from '../schemas.ts';
@@ -64,13 +65,18 @@ export const targetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       },
     },
     async (request) => {
-      const { isActive, skip = 0, limit = -1 } = request.query;
-      const where = isActive === undefined ? '1' : 'is_active = @active';
-      const params = { active: isActive ? 1 : 0, skip, limit };
-      const rows = ctx.db
-        .prepare(`SELECT * FROM leaf_targets WHERE ${where} ORDER BY created_at DESC, id LIMIT @limit OFFSET @skip`)
-        .all(params) as LeafTargetRow[];
-      const { count } = ctx.db.prepare(`SELECT COUNT(*) AS count FROM leaf_targets WHERE ${where}`).get(params) as { count: number };
+      const { isActive, skip = 0, limit = NO_LIMIT } = request.query;
+      const targets = ctx.db
+        .selectFrom('leaf_targets')
+        .$if(isActive !== undefined, (qb) => qb.where('is_active', '=', isActive ? 1 : 0));
+      const rows: LeafTargetRow[] = await targets
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .limit(limit)
+        .offset(skip)
+        .execute();
+      const { count } = await targets.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
       return {
         results: rows.map((r) => ({
           _id: r.id,
@@ -89,9 +95,14 @@ export const targetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     '/distance-target/last-active',
     { config: auth, schema: { response: envelope(distanceTargetSchema) } },
     async () => {
-      const row = ctx.db
-        .prepare('SELECT * FROM distance_targets WHERE is_active = 1 ORDER BY created_at DESC, id LIMIT 1')
-        .get() as DistanceTargetRow | undefined;
+      const row: DistanceTargetRow | undefined = await ctx.db
+        .selectFrom('distance_targets')
+        .selectAll()
+        .where('is_active', '=', 1)
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst();
       if (!row) throw notFound();
       return {
         results: {

@@ -3,7 +3,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { dataVersion, type DB } from '../db.ts';
+import type { DataVersion, Store } from '../storage/store.ts';
 import { sendJson } from './json.ts';
 
 /** As the answers compressed on the fly: brotli at a quality that costs little CPU, gzip at 6. */
@@ -23,9 +23,11 @@ const COMPRESS_FROM = 1024;
 const KEEP_PLAIN_UP_TO = 1024 * 1024;
 
 interface Prepared {
-  version: number;
+  version: DataVersion;
   /** The plain bytes; made again from the data when dropped. */
   json?: Buffer;
+  /** The plain bytes being made again, for every caller that wants them meanwhile. */
+  making?: Promise<Buffer>;
   length: number;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   /** Bytes held, counting compressed copies once they are made. */
@@ -54,48 +56,81 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
 export class PreparedAnswers {
   private readonly kept = new Map<string, Prepared>();
   private held = 0;
+  private readonly pending = new Map<string, { version: DataVersion; entry: Promise<Prepared> }>();
 
   constructor(
-    private readonly db: DB,
+    private readonly store: Pick<Store, 'version'>,
     private readonly budgetBytes: number,
   ) {}
 
-  async send(request: FastifyRequest, reply: FastifyReply, key: string, make: () => Buffer): Promise<FastifyReply> {
-    const version = dataVersion(this.db);
-    if (version === undefined) return sendJson(reply, make());
-    let prepared = this.kept.get(key);
-    if (prepared) this.drop(key);
-    if (!prepared || prepared.version !== version) {
-      const json = make();
-      prepared = { version, json, length: json.length, encoded: {}, size: json.length };
-    }
-    const entry = prepared;
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    make: () => Promise<Buffer>,
+  ): Promise<FastifyReply> {
+    const version = await this.store.version();
+    if (version === undefined) return sendJson(reply, await make());
+    const entry = await this.entry(key, version, make);
+    // Held again as the latest used, in place of whatever another request kept meanwhile.
+    this.drop(key);
     this.keep(key, entry);
     const encoding = entry.length >= COMPRESS_FROM ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
-    if (!encoding) return sendJson(reply, this.plain(key, entry, make));
+    if (!encoding) return sendJson(reply, await this.plain(key, entry, make));
     let encoded = entry.encoded[encoding];
     if (!encoded) {
-      encoded = entry.encoded[encoding] = ENCODERS[encoding](this.plain(key, entry, make));
-      void encoded.then((bytes) => {
-        let change = bytes.length;
-        if (entry.json && entry.length > KEEP_PLAIN_UP_TO) {
-          change -= entry.length;
-          entry.json = undefined;
-        }
-        this.resize(key, entry, change);
-      });
+      const making = this.plain(key, entry, make).then((json) => ENCODERS[encoding](json));
+      encoded = entry.encoded[encoding] = making;
+      making.then(
+        (bytes) => {
+          let change = bytes.length;
+          if (entry.json && entry.length > KEEP_PLAIN_UP_TO) {
+            change -= entry.length;
+            entry.json = undefined;
+          }
+          this.resize(key, entry, change);
+        },
+        // A failure is not kept: the next caller makes it again (this one gets the error).
+        () => {
+          if (entry.encoded[encoding] === making) delete entry.encoded[encoding];
+        },
+      );
     }
     const bytes = await encoded;
     reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding);
     return sendJson(reply, bytes);
   }
 
-  private plain(key: string, entry: Prepared, make: () => Buffer): Buffer {
-    if (entry.json) return entry.json;
+  /** The answer kept for this version, or made once for all the requests that ask for it meanwhile. */
+  private async entry(key: string, version: DataVersion, make: () => Promise<Buffer>): Promise<Prepared> {
+    const kept = this.kept.get(key);
+    if (kept && kept.version === version) return kept;
+    const pending = this.pending.get(key);
+    if (pending && pending.version === version) return pending.entry;
+    const making = {
+      version,
+      entry: make().then((json): Prepared => ({ version, json, length: json.length, encoded: {}, size: json.length })),
+    };
+    this.pending.set(key, making);
+    try {
+      return await making.entry;
+    } finally {
+      if (this.pending.get(key) === making) this.pending.delete(key);
+    }
+  }
+
+  /** The plain bytes, made again once for the callers that want them while they are dropped. */
+  private plain(key: string, entry: Prepared, make: () => Promise<Buffer>): Promise<Buffer> {
+    if (entry.json) return Promise.resolve(entry.json);
     // Made again for a caller that takes it plain, or for another encoding, and held again.
-    entry.json = make();
-    this.resize(key, entry, entry.json.length);
-    return entry.json;
+    entry.making ??= make()
+      .then((json) => {
+        entry.json = json;
+        this.resize(key, entry, json.length);
+        return json;
+      })
+      .finally(() => (entry.making = undefined));
+    return entry.making;
   }
 
   private resize(key: string, entry: Prepared, change: number): void {
