@@ -1,6 +1,6 @@
-import { dataVersion, type DB } from '../db.ts';
 import { ApiError, ErrorCode, unauthorized } from '../errors.ts';
 import type { Settings } from '../settings.ts';
+import type { DataVersion, Querier, Store } from '../storage/store.ts';
 import type { UserRow } from '../users/repository.ts';
 import { newId } from '../util/ids.ts';
 import { AccessTokens, type AccessClaims } from './tokens.ts';
@@ -30,23 +30,35 @@ export interface Authenticated {
   userId: string;
   sessionId: string;
   /** The caller's account row, read when first asked for. */
-  readonly user: UserRow;
+  readonly user: Promise<UserRow>;
 }
 
 /** Most routes need only the caller's id; the few that read the account get it, fresh, when they do. */
 class Caller implements Authenticated {
+  private row: Promise<UserRow> | undefined;
+
   constructor(
-    private readonly db: DB,
+    private readonly db: Querier,
     readonly userId: string,
     readonly sessionId: string,
     readonly claims: AccessClaims,
-    private row?: UserRow,
-  ) {}
+    row?: UserRow,
+  ) {
+    if (row) this.row = Promise.resolve(row);
+  }
 
-  get user(): UserRow {
-    this.row ??= this.db.prepare('SELECT * FROM users WHERE id = ?').get(this.userId) as UserRow | undefined;
-    if (!this.row) throw unauthorized(ErrorCode.TOKEN_INVALID);
+  get user(): Promise<UserRow> {
+    this.row ??= this.read().catch((error: unknown) => {
+      this.row = undefined;
+      throw error;
+    });
     return this.row;
+  }
+
+  private async read(): Promise<UserRow> {
+    const row = await this.db.selectFrom('users').selectAll().where('id', '=', this.userId).executeTakeFirst();
+    if (!row) throw unauthorized(ErrorCode.TOKEN_INVALID);
+    return row;
   }
 }
 
@@ -66,14 +78,23 @@ export class AuthService {
    * read again. A session past its lifetime is refused by its start kept here.
    */
   private readonly liveSessions = new Map<string, KeptSession>();
-  /** The database version at which the kept sessions were last checked against other processes. */
-  private checkedAt: number | undefined;
+  /** The database version at which the kept sessions were last checked against other servers. */
+  private checkedAt: DataVersion | undefined;
   private endedSeen: number | undefined;
+  /**
+   * The check against other servers under way, if any, and how many were begun and have ended:
+   * one runs at a time, so that a slower one never sets back what a later one found.
+   */
+  private checking: Promise<void> | undefined;
+  private checksBegun = 0;
+  private checksEnded = 0;
+  private readonly db: Querier;
 
   constructor(
-    private readonly db: DB,
+    private readonly store: Store,
     private readonly settings: Settings,
   ) {
+    this.db = store.db;
     this.tokens = new AccessTokens(settings.jwtSecret);
   }
 
@@ -87,82 +108,94 @@ export class AuthService {
     return this.tokens.sign({ sub: userId, sid: sessionId, iat, exp: iat + this.settings.tokenTtlSeconds });
   }
 
-  /** Records a new session; synchronous, so that it can join a database transaction. */
-  openSession(userId: string): string {
+  /** Records a new session, in the caller's transaction when given one. */
+  async openSession(userId: string, q: Querier = this.db): Promise<string> {
     const id = newId();
-    this.db
-      .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
-      .run(id, userId, new Date(this.settings.now()).toISOString());
+    await q
+      .insertInto('sessions')
+      .values({ id, user_id: userId, created_at: new Date(this.settings.now()).toISOString() })
+      .execute();
     return id;
   }
 
-  startSession(userId: string): Promise<string> {
-    return this.tokenFor(userId, this.openSession(userId));
+  async startSession(userId: string): Promise<string> {
+    return this.tokenFor(userId, await this.openSession(userId));
   }
 
-  endSessions(userId: string, reason: Exclude<SessionEndReason, 'signed-out'>): void {
+  async endSessions(userId: string, reason: Exclude<SessionEndReason, 'signed-out'>, q: Querier = this.db): Promise<void> {
     // Dropped before the update and whether or not its transaction commits: a session missing
     // here is only read again, while one kept too long would let an ended session through.
     for (const [sessionId, kept] of this.liveSessions) if (kept.userId === userId) this.liveSessions.delete(sessionId);
-    this.db
-      .prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL')
-      .run(new Date(this.settings.now()).toISOString(), reason, userId);
-    this.announceEnding();
+    await q
+      .updateTable('sessions')
+      .set({ ended_at: new Date(this.settings.now()).toISOString(), end_reason: reason })
+      .where('user_id', '=', userId)
+      .where('ended_at', 'is', null)
+      .execute();
+    await this.announceEnding(q);
   }
 
   /** Sign-out: this one session ends; the user's others go on. */
-  endSession(sessionId: string): void {
+  async endSession(sessionId: string, q: Querier = this.db): Promise<void> {
     this.liveSessions.delete(sessionId);
-    this.db
-      .prepare("UPDATE sessions SET ended_at = ?, end_reason = 'signed-out' WHERE id = ? AND ended_at IS NULL")
-      .run(new Date(this.settings.now()).toISOString(), sessionId);
-    this.announceEnding();
+    await q
+      .updateTable('sessions')
+      .set({ ended_at: new Date(this.settings.now()).toISOString(), end_reason: 'signed-out' })
+      .where('id', '=', sessionId)
+      .where('ended_at', 'is', null)
+      .execute();
+    await this.announceEnding(q);
   }
 
-  /** Tells the other processes of the data folder to drop the sessions they keep. */
-  private announceEnding(): void {
-    this.db
-      .prepare(
-        `INSERT INTO shared_counters (name, value) VALUES ('sessions_ended', 1)
-         ON CONFLICT (name) DO UPDATE SET value = value + 1`,
-      )
-      .run();
+  /** Tells the other servers of the database to drop the sessions they keep. */
+  private async announceEnding(q: Querier): Promise<void> {
+    await q
+      .insertInto('shared_counters')
+      .values({ name: 'sessions_ended', value: 1 })
+      .onConflict((oc) => oc.column('name').doUpdateSet((eb) => ({ value: eb('shared_counters.value', '+', 1) })))
+      .execute();
   }
 
   /**
-   * The kept sessions, once no other process has ended a session since they were checked; any
+   * The kept sessions, once no other server has ended a session since they were checked; any
    * commit may be one, so after each the count of endings is read again.
    */
-  private keptSessions(): Map<string, KeptSession> | undefined {
-    const version = dataVersion(this.db);
+  private async keptSessions(): Promise<Map<string, KeptSession> | undefined> {
+    const version = await this.store.version();
     if (version === undefined) return undefined;
     if (version !== this.checkedAt) {
-      const row = this.db.prepare(`SELECT value FROM shared_counters WHERE name = 'sessions_ended'`).get() as
-        | { value: number }
-        | undefined;
-      const ended = row?.value;
-      if (ended !== this.endedSeen) this.liveSessions.clear();
-      this.endedSeen = ended;
-      this.checkedAt = version;
+      // A check already under way may have read the count before the commits this version
+      // shows; only one begun from now on counts them.
+      const needed = this.checksBegun + 1;
+      while (this.checksEnded < needed) await (this.checking ??= this.checkEndings());
     }
     return this.liveSessions;
   }
 
-  /**
-   * The caller at once when both the token and its session were seen already, as for most
-   * requests of a signed-in phone; undefined when that needs a check that waits. Throws as
-   * authenticate does for a token that has run out.
-   */
-  known(token: string | undefined): Caller | undefined {
-    const claims = token ? this.tokens.known(token) : undefined;
-    if (!claims) return undefined;
-    const kept = this.keptSessions()?.get(claims.sid);
-    if (kept === undefined || kept.userId !== claims.sub) return undefined;
-    this.checkExpiry(claims, kept.startedAt, false);
-    return new Caller(this.db, kept.userId, claims.sid, claims);
+  private async checkEndings(): Promise<void> {
+    this.checksBegun++;
+    try {
+      const version = await this.store.version();
+      const row = await this.db
+        .selectFrom('shared_counters')
+        .select('value')
+        .where('name', '=', 'sessions_ended')
+        .executeTakeFirst();
+      const ended = row?.value;
+      if (ended !== this.endedSeen) this.liveSessions.clear();
+      this.endedSeen = ended;
+      this.checkedAt = version;
+    } finally {
+      this.checksEnded++;
+      this.checking = undefined;
+    }
   }
 
-  /** Resolves a bearer token to its user, or throws the 401 the app acts on. */
+  /**
+   * Resolves a bearer token to its user, or throws the 401 the app acts on. Most requests of a
+   * signed-in phone come with a token and a session seen already, and read nothing but the
+   * database's version.
+   */
   async authenticate(
     token: string | undefined,
     { allowExpired = false } = {},
@@ -170,20 +203,21 @@ export class AuthService {
     if (!token) throw unauthorized(ErrorCode.TOKEN_INVALID);
     const claims = await this.tokens.read(token);
     if (!claims) throw unauthorized(ErrorCode.TOKEN_INVALID);
-    const kept = this.keptSessions()?.get(claims.sid);
-    const checkedAt = this.checkedAt;
+    const kept = (await this.keptSessions())?.get(claims.sid);
+    const checks = this.checksEnded;
     if (kept !== undefined) {
       if (kept.userId !== claims.sub) throw unauthorized(ErrorCode.TOKEN_INVALID);
       this.checkExpiry(claims, kept.startedAt, allowExpired);
       return new Caller(this.db, kept.userId, claims.sid, claims);
     }
     // One lookup for the session and its user.
-    const user = this.db
-      .prepare(
-        `SELECT u.*, s.created_at AS session_created_at, s.ended_at AS session_ended_at, s.end_reason AS session_end_reason
-         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
-      )
-      .get(claims.sid) as (UserRow & SessionState) | undefined;
+    const user: (UserRow & SessionState) | undefined = await this.db
+      .selectFrom('sessions as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .selectAll('u')
+      .select(['s.created_at as session_created_at', 's.ended_at as session_ended_at', 's.end_reason as session_end_reason'])
+      .where('s.id', '=', claims.sid)
+      .executeTakeFirst();
     if (!user || user.id !== claims.sub) throw unauthorized(ErrorCode.TOKEN_INVALID);
     // Account state goes before expiry: renewing a token of a deleted user would only delay the logout.
     if (user.deleted_at) throw unauthorized(ErrorCode.USER_DELETED);
@@ -191,10 +225,10 @@ export class AuthService {
       throw unauthorized(ENDED_BY[user.session_end_reason as SessionEndReason] ?? ErrorCode.PASSWORD_CHANGED);
     }
     const startedAt = Math.floor(Date.parse(user.session_created_at) / 1000);
-    // Kept only if no other process committed anything since the check above: it may have ended
-    // this session after the lookup read it.
-    const sessions = this.keptSessions();
-    if (sessions && this.checkedAt === checkedAt) {
+    // Kept only if the version has not moved since the check above (no check had to run since):
+    // another server may have ended this session after the lookup read it.
+    const sessions = await this.keptSessions();
+    if (sessions && this.checksEnded === checks) {
       if (sessions.size >= KEPT_SESSIONS) sessions.delete(sessions.keys().next().value!);
       sessions.set(claims.sid, { userId: user.id, startedAt });
     }

@@ -36,11 +36,6 @@ export class AccessTokens {
    * Checks the signature and shape only; expiry is judged by the caller, because an expired token
    * is still good for renewal within the renewal window.
    */
-  /** The claims of a token already verified, without waiting; undefined when it was not. */
-  known(token: string): AccessClaims | undefined {
-    return this.verified.get(token);
-  }
-
   async read(token: string): Promise<AccessClaims | null> {
     const known = this.verified.get(token);
     if (known) return known;

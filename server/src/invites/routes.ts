@@ -16,15 +16,16 @@ export const inviteRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   app.post(
     '/invite/code',
     { config: { auth: true }, schema: { response: envelope(inviteSchema) } },
-    async (request) => ({ results: { inviteCode: users.inviteCode(request.auth.userId) } }),
+    async (request) => ({ results: { inviteCode: await users.inviteCode(request.auth.userId) } }),
   );
 
-  const apply = ctx.db.transaction((userId: string, inviterId: string) => {
-    if (!users.setInvitedBy(userId, inviterId)) return false;
-    users.addLeafs(userId, INVITE_BONUS_LEAFS);
-    users.addLeafs(inviterId, INVITE_BONUS_LEAFS);
-    return true;
-  });
+  const apply = (userId: string, inviterId: string) =>
+    ctx.store.transaction(async (tx) => {
+      if (!(await users.setInvitedBy(userId, inviterId, tx))) return false;
+      await users.addLeafs(userId, INVITE_BONUS_LEAFS, tx);
+      await users.addLeafs(inviterId, INVITE_BONUS_LEAFS, tx);
+      return true;
+    });
 
   app.patch<{ Body: { inviteCode: string } }>(
     '/invite/code',
@@ -40,11 +41,11 @@ export const inviteRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       },
     },
     async (request) => {
-      const me = request.auth.user;
+      const me = await request.auth.user;
       const code = request.body.inviteCode.trim();
-      const inviter = code ? users.byInviteCode(code) : undefined;
+      const inviter = code ? await users.byInviteCode(code) : undefined;
       if (!inviter || inviter.id === me.id) throw new ApiError(400, ErrorCode.INVITE_INVALID);
-      if (!apply(me.id, inviter.id)) throw new ApiError(409, ErrorCode.INVITE_ALREADY_USED);
+      if (!(await apply(me.id, inviter.id))) throw new ApiError(409, ErrorCode.INVITE_ALREADY_USED);
       return { results: { inviteCode: inviter.invite_code! } };
     },
   );

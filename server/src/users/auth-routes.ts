@@ -8,6 +8,7 @@ import { envelope, userSchema } from '../schemas.ts';
 import type { Provider } from '../social/verifier.ts';
 import { AccountBudget, throttled, throttledPerUser } from '../throttle.ts';
 import { randomToken, sha256 } from '../util/ids.ts';
+import type { Querier } from '../storage/store.ts';
 import { hashPassword, verifyPassword } from '../util/passwords.ts';
 import { isAcceptablePassword, isEmail } from '../util/text.ts';
 import type { UserRow } from './repository.ts';
@@ -40,31 +41,42 @@ function checkedBirthDate(ctx: Context, raw: string | null | undefined): string 
 }
 
 /** Issues a single-use code by e-mail; earlier unused codes of the same kind stop working. */
-function issueCode(ctx: Context, userId: string, kind: 'activation' | 'reset', ttlSeconds: number): string {
+async function issueCode(ctx: Context, userId: string, kind: 'activation' | 'reset', ttlSeconds: number): Promise<string> {
   const code = randomToken(24);
-  ctx.db
-    .prepare("UPDATE user_codes SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL")
-    .run(ctx.nowIso(), userId, kind);
-  ctx.db
-    .prepare('INSERT INTO user_codes (code_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(code), userId, kind, ctx.settings.now() + ttlSeconds * 1000);
+  await ctx.db
+    .updateTable('user_codes')
+    .set({ used_at: ctx.nowIso() })
+    .where('user_id', '=', userId)
+    .where('kind', '=', kind)
+    .where('used_at', 'is', null)
+    .execute();
+  await ctx.db
+    .insertInto('user_codes')
+    .values({ code_hash: sha256(code), user_id: userId, kind, expires_at: ctx.settings.now() + ttlSeconds * 1000 })
+    .execute();
   return code;
 }
 
-/** Uses up a code; the user it belonged to, or a 400/25 for an unknown, used or expired one. */
-function redeemCode(ctx: Context, code: string, kind: 'activation' | 'reset'): UserRow {
-  const row = ctx.db
-    .prepare('SELECT * FROM user_codes WHERE code_hash = ? AND kind = ?')
-    .get(sha256(code), kind) as { user_id: string; expires_at: number; used_at: string | null } | undefined;
+/**
+ * Uses up a code, in the caller's transaction; the user it belonged to, or a 400/25 for an
+ * unknown, used or expired one.
+ */
+async function redeemCode(ctx: Context, tx: Querier, code: string, kind: 'activation' | 'reset'): Promise<UserRow> {
+  const row = await tx
+    .selectFrom('user_codes')
+    .select(['user_id', 'expires_at', 'used_at'])
+    .where('code_hash', '=', sha256(code))
+    .where('kind', '=', kind)
+    .executeTakeFirst();
   if (!row || row.used_at || row.expires_at <= ctx.settings.now()) throw new ApiError(400, ErrorCode.LINK_INVALID);
-  const user = ctx.users.byId(row.user_id);
+  const user = await ctx.users.byId(row.user_id, tx);
   if (!user || user.deleted_at) throw new ApiError(400, ErrorCode.LINK_INVALID);
-  ctx.db.prepare('UPDATE user_codes SET used_at = ? WHERE code_hash = ?').run(ctx.nowIso(), sha256(code));
+  await tx.updateTable('user_codes').set({ used_at: ctx.nowIso() }).where('code_hash', '=', sha256(code)).execute();
   return user;
 }
 
 async function sendActivation(ctx: Context, user: UserRow): Promise<void> {
-  const code = issueCode(ctx, user.id, 'activation', ctx.settings.activationTtlSeconds);
+  const code = await issueCode(ctx, user.id, 'activation', ctx.settings.activationTtlSeconds);
   const link = `${ctx.settings.publicUrl}${ctx.settings.apiPrefix}/activate-account/${encodeURIComponent(code)}`;
   await ctx.mailer.send(activationMessage(user.email!, user.name, link, code));
 }
@@ -73,8 +85,8 @@ async function sendActivation(ctx: Context, user: UserRow): Promise<void> {
 async function signedIn(ctx: Context, user: UserRow) {
   const token = await ctx.auth.startSession(user.id);
   const before = user.has_logged_in_before === 1;
-  ctx.users.markSignedIn(user.id);
-  return { results: { ...userOut(ctx, ctx.users.byId(user.id)!), hasLoggedInBefore: before }, token };
+  await ctx.users.markSignedIn(user.id);
+  return { results: { ...userOut(ctx, (await ctx.users.byId(user.id))!), hasLoggedInBefore: before }, token };
 }
 
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -90,7 +102,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     { config: limited, schema: { body: body({ email: str() }, ['email']), response: emailAnswer } },
     async (request) => {
       const email = checkedEmail(request.body.email);
-      if (users.byEmail(email)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
+      if (await users.byEmail(email)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
       return { results: { email } };
     },
   );
@@ -119,22 +131,25 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       const email = checkedEmail(request.body.email);
       if (!isAcceptablePassword(password)) throw badRequest();
       const birthDate = checkedBirthDate(ctx, request.body.birthDate);
-      if (users.byEmail(email)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
+      if (await users.byEmail(email)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
       const passwordHash = await hashPassword(password);
       // Checked again after the hashing, in the same transaction as the insert: a sign-up for the
-      // same address may have landed meanwhile, in this process or another.
-      const user = ctx.db.transaction(() => {
-        if (users.byEmail(email)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
-        return users.create({
-          email,
-          name: name.trim(),
-          passwordHash,
-          gender: gender ?? null,
-          birthDate,
-          isActive: false,
-          createdAt: ctx.nowIso(),
-        });
-      })();
+      // same address may have landed meanwhile, on this server or another.
+      const user = await ctx.store.transaction(async (tx) => {
+        if (await users.byEmail(email, tx)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
+        return users.create(
+          {
+            email,
+            name: name.trim(),
+            passwordHash,
+            gender: gender ?? null,
+            birthDate,
+            isActive: false,
+            createdAt: ctx.nowIso(),
+          },
+          tx,
+        );
+      });
       await sendActivation(ctx, user);
       reply.code(201);
       return { results: userOut(ctx, user) };
@@ -147,46 +162,60 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     async (request) => {
       if (!request.body.password) throw missingFields();
       const email = checkedEmail(request.body.email);
-      if (!signInFailures.take(email)) throw tooMany();
-      const user = users.byEmail(email);
+      if (!(await signInFailures.take(email))) throw tooMany();
+      const user = await users.byEmail(email);
       // Same answer, and the same work, for an unknown address and a wrong password, so sign-in
       // does not reveal accounts.
       const matches = await verifyPassword(request.body.password, user?.password_hash);
       if (!user || !matches) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
-      signInFailures.giveBack(email);
+      await signInFailures.giveBack(email);
       if (!user.is_active) throw new ApiError(403, ErrorCode.ACCOUNT_INACTIVE);
       return signedIn(ctx, user);
     },
   );
 
-  /** Finds or makes the account a verified social identity belongs to. */
-  function findSocialUser(provider: Provider, sub: string, email: string | null, emailVerified: boolean, name: string | null): UserRow {
-    const linked = users.bySocial(provider, sub);
+  /**
+   * Finds or makes the account a verified social identity belongs to, in one transaction, so that
+   * two first sign-ins with the same identity make one account.
+   */
+  const socialUser = (provider: Provider, sub: string, email: string | null, emailVerified: boolean, name: string | null) =>
+    ctx.store.transaction((tx) => findSocialUser(tx, provider, sub, email, emailVerified, name));
+
+  async function findSocialUser(
+    tx: Querier,
+    provider: Provider,
+    sub: string,
+    email: string | null,
+    emailVerified: boolean,
+    name: string | null,
+  ): Promise<UserRow> {
+    const linked = await users.bySocial(provider, sub, tx);
     // A development token is made for whatever address it is asked for, so it never opens an
     // account that has a password, whatever joined them before.
     if (linked?.password_hash && !ctx.social.provesAddress) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
     if (linked) return linked;
     if (!email) throw badRequest();
-    const existing = users.byEmail(email);
+    const existing = await users.byEmail(email, tx);
     if (existing) {
       // Only a provider-verified address may take over an account made with a password.
       if (!emailVerified) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
       if (existing.password_hash && !ctx.social.provesAddress) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
-      users.linkSocial(existing.id, provider, sub);
-      return users.byId(existing.id)!;
+      await users.linkSocial(existing.id, provider, sub, tx);
+      return (await users.byId(existing.id, tx))!;
     }
-    return users.create({
-      email,
-      name: name?.trim() || email.split('@')[0],
-      passwordHash: null,
-      isActive: true,
-      googleSub: provider === 'google' ? sub : null,
-      appleSub: provider === 'apple' ? sub : null,
-      createdAt: ctx.nowIso(),
-    });
+    return users.create(
+      {
+        email,
+        name: name?.trim() || email.split('@')[0],
+        passwordHash: null,
+        isActive: true,
+        googleSub: provider === 'google' ? sub : null,
+        appleSub: provider === 'apple' ? sub : null,
+        createdAt: ctx.nowIso(),
+      },
+      tx,
+    );
   }
-  // In one transaction, so that two first sign-ins with the same identity make one account.
-  const socialUser = ctx.db.transaction(findSocialUser);
 
   app.post<{ Body: { idToken: string } }>(
     '/user/auth/google-auth',
@@ -194,7 +223,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     async (request) => {
       const identity = await ctx.social.verify('google', request.body.idToken);
       if (!identity) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
-      const user = socialUser('google', identity.sub, identity.email, identity.emailVerified, identity.name);
+      const user = await socialUser('google', identity.sub, identity.email, identity.emailVerified, identity.name);
       return signedIn(ctx, user);
     },
   );
@@ -217,7 +246,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       // The identifier the app sends must be the one Apple vouched for.
       if (!identity || identity.sub !== userID) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
       const name = [firstName, lastName].filter(Boolean).join(' ') || identity.name;
-      const user = socialUser('apple', identity.sub, identity.email, identity.emailVerified, name);
+      const user = await socialUser('apple', identity.sub, identity.email, identity.emailVerified, name);
       return signedIn(ctx, user);
     },
   );
@@ -244,7 +273,9 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     { schema: { response: envelope({ type: 'object', properties: { _id: { type: 'string' } } }) } },
     async (request) => {
       const { userId, sessionId } = await ctx.auth.authenticate(bearerToken(request.headers.authorization), { allowExpired: true });
-      ctx.auth.endSession(sessionId);
+      // Together with the count that tells the other servers to drop it, which would otherwise
+      // still let the token through there.
+      await ctx.store.transaction((tx) => ctx.auth.endSession(sessionId, tx));
       return { results: { _id: userId } };
     },
   );
@@ -266,17 +297,17 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     async (request) => {
       const { oldPassword, newPassword, newPasswordConfirm } = request.body;
       if (!oldPassword || !newPassword || !newPasswordConfirm) throw missingFields();
-      const user = request.auth.user;
+      const user = await request.auth.user;
       if (!(await verifyPassword(oldPassword, user.password_hash))) throw new ApiError(400, ErrorCode.WRONG_CREDENTIALS);
       if (newPassword !== newPasswordConfirm || !isAcceptablePassword(newPassword)) throw badRequest();
       const hash = await hashPassword(newPassword);
-      const sessionId = ctx.db.transaction(() => {
-        users.setPassword(user.id, hash);
+      const sessionId = await ctx.store.transaction(async (tx) => {
+        await users.setPassword(user.id, hash, tx);
         // Every session, this one included, ends; the caller continues on the fresh token.
-        ctx.auth.endSessions(user.id, 'password');
-        return ctx.auth.openSession(user.id);
-      })();
-      return { results: userOut(ctx, users.byId(user.id)!), token: await ctx.auth.tokenFor(user.id, sessionId) };
+        await ctx.auth.endSessions(user.id, 'password', tx);
+        return ctx.auth.openSession(user.id, tx);
+      });
+      return { results: userOut(ctx, (await users.byId(user.id))!), token: await ctx.auth.tokenFor(user.id, sessionId) };
     },
   );
 
@@ -286,10 +317,10 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     async (request) => {
       const email = checkedEmail(request.body.email);
       // The answer is the same whether or not the address has an account, the limit included.
-      if (!mails.take(email)) throw tooMany();
-      const user = users.byEmail(email);
+      if (!(await mails.take(email))) throw tooMany();
+      const user = await users.byEmail(email);
       if (user) {
-        const token = issueCode(ctx, user.id, 'reset', settings.resetTokenTtlSeconds);
+        const token = await issueCode(ctx, user.id, 'reset', settings.resetTokenTtlSeconds);
         await ctx.mailer.send(resetMessage(email, user.name, `${settings.domain}/reset-password/${encodeURIComponent(token)}`));
       }
       return { results: { email } };
@@ -311,14 +342,14 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       if (!password || !passwordConfirm) throw missingFields();
       if (password !== passwordConfirm || !isAcceptablePassword(password)) throw badRequest();
       const hash = await hashPassword(password);
-      const user = ctx.db.transaction(() => {
-        const owner = redeemCode(ctx, request.params.token, 'reset');
-        users.setPassword(owner.id, hash);
+      const user = await ctx.store.transaction(async (tx) => {
+        const owner = await redeemCode(ctx, tx, request.params.token, 'reset');
+        await users.setPassword(owner.id, hash, tx);
         // Following the e-mailed link proves the address, so a not yet activated account becomes active.
-        users.activate(owner.id);
-        ctx.auth.endSessions(owner.id, 'password');
+        await users.activate(owner.id, tx);
+        await ctx.auth.endSessions(owner.id, 'password', tx);
         return owner;
-      })();
+      });
       return { results: { email: user.email! } };
     },
   );
@@ -328,19 +359,19 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     { config: limited, schema: { body: body({ email: str() }, ['email']), response: emailAnswer } },
     async (request) => {
       const email = checkedEmail(request.body.email);
-      if (!mails.take(email)) throw tooMany();
-      const user = users.byEmail(email);
+      if (!(await mails.take(email))) throw tooMany();
+      const user = await users.byEmail(email);
       if (user && !user.is_active) await sendActivation(ctx, user);
       return { results: { email } };
     },
   );
 
   const activate = (code: string) =>
-    ctx.db.transaction(() => {
-      const user = redeemCode(ctx, code, 'activation');
-      users.activate(user.id);
-      return users.byId(user.id)!;
-    })();
+    ctx.store.transaction(async (tx) => {
+      const user = await redeemCode(ctx, tx, code, 'activation');
+      await users.activate(user.id, tx);
+      return (await users.byId(user.id, tx))!;
+    });
 
   app.post<{ Body: { activationCode: string } }>(
     '/activate-account',
@@ -350,7 +381,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
     async (request) => {
       if (!request.body.activationCode.trim()) throw missingFields();
-      return { results: userOut(ctx, activate(request.body.activationCode.trim())) };
+      return { results: userOut(ctx, await activate(request.body.activationCode.trim())) };
     },
   );
 
@@ -361,7 +392,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     async (request, reply) => {
       let ok = true;
       try {
-        activate(request.params.code);
+        await activate(request.params.code);
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
         ok = false;

@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import type { Querier } from '../storage/store.ts';
 import { newId, randomToken } from '../util/ids.ts';
 
 export interface UserRow {
@@ -85,145 +85,184 @@ export function publicUser(row: UserRow) {
 export type OwnUser = ReturnType<typeof ownUser>;
 export type PublicUser = ReturnType<typeof publicUser>;
 
-export class UsersRepository {
-  constructor(private readonly db: DB) {}
+const socialColumn = (provider: 'google' | 'apple') => (provider === 'google' ? 'google_sub' : 'apple_sub');
 
-  byId(id: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export class UsersRepository {
+  constructor(private readonly db: Querier) {}
+
+  byId(id: string, q: Querier = this.db): Promise<UserRow | undefined> {
+    return q.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   /** When the account was made, as ISO text. */
-  createdAt(id: string): string | undefined {
-    return (this.db.prepare('SELECT created_at FROM users WHERE id = ?').get(id) as { created_at: string } | undefined)?.created_at;
+  async createdAt(id: string, q: Querier = this.db): Promise<string | undefined> {
+    return (await q.selectFrom('users').select('created_at').where('id', '=', id).executeTakeFirst())?.created_at;
   }
 
   /** Live (not deleted) user by e-mail; addresses are stored lower-case. */
-  byEmail(email: string): UserRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL')
-      .get(email.toLowerCase()) as UserRow | undefined;
+  byEmail(email: string, q: Querier = this.db): Promise<UserRow | undefined> {
+    return q.selectFrom('users').selectAll().where('email', '=', email.toLowerCase()).where('deleted_at', 'is', null).executeTakeFirst();
   }
 
-  bySocial(provider: 'google' | 'apple', sub: string): UserRow | undefined {
-    const column = provider === 'google' ? 'google_sub' : 'apple_sub';
-    return this.db
-      .prepare(`SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`)
-      .get(sub) as UserRow | undefined;
+  bySocial(provider: 'google' | 'apple', sub: string, q: Querier = this.db): Promise<UserRow | undefined> {
+    return q.selectFrom('users').selectAll().where(socialColumn(provider), '=', sub).where('deleted_at', 'is', null).executeTakeFirst();
   }
 
-  byInviteCode(code: string): UserRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM users WHERE invite_code = ? AND deleted_at IS NULL')
-      .get(code.toUpperCase()) as UserRow | undefined;
+  byInviteCode(code: string, q: Querier = this.db): Promise<UserRow | undefined> {
+    return q
+      .selectFrom('users')
+      .selectAll()
+      .where('invite_code', '=', code.toUpperCase())
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
   }
 
-  create(user: NewUser): UserRow {
-    const id = user.id ?? newId();
-    this.db
-      .prepare(
-        `INSERT INTO users (id, email, name, password_hash, photo, gender, birth_date, badges, is_active,
-           has_logged_in_before, google_sub, apple_sub, created_at)
-         VALUES (@id, @email, @name, @passwordHash, @photo, @gender, @birthDate, @badges, @isActive,
-           @hasLoggedInBefore, @googleSub, @appleSub, @createdAt)`,
-      )
-      .run({
-        id,
+  create(user: NewUser, q: Querier = this.db): Promise<UserRow> {
+    return q
+      .insertInto('users')
+      .values({
+        id: user.id ?? newId(),
         email: user.email.toLowerCase(),
         name: user.name,
-        passwordHash: user.passwordHash,
+        password_hash: user.passwordHash,
         photo: user.photo ?? null,
         gender: user.gender ?? null,
-        birthDate: user.birthDate ?? null,
+        birth_date: user.birthDate ?? null,
         badges: JSON.stringify(user.badges ?? []),
-        isActive: user.isActive ? 1 : 0,
-        hasLoggedInBefore: user.hasLoggedInBefore ? 1 : 0,
-        googleSub: user.googleSub ?? null,
-        appleSub: user.appleSub ?? null,
-        createdAt: user.createdAt,
-      });
-    return this.byId(id)!;
+        is_active: user.isActive ? 1 : 0,
+        has_logged_in_before: user.hasLoggedInBefore ? 1 : 0,
+        google_sub: user.googleSub ?? null,
+        apple_sub: user.appleSub ?? null,
+        created_at: user.createdAt,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
-  activate(id: string): void {
-    this.db.prepare('UPDATE users SET is_active = 1 WHERE id = ?').run(id);
+  async activate(id: string, q: Querier = this.db): Promise<void> {
+    await q.updateTable('users').set({ is_active: 1 }).where('id', '=', id).execute();
   }
 
-  linkSocial(id: string, provider: 'google' | 'apple', sub: string): void {
-    const column = provider === 'google' ? 'google_sub' : 'apple_sub';
-    this.db.prepare(`UPDATE users SET ${column} = ?, is_active = 1 WHERE id = ?`).run(sub, id);
+  async linkSocial(id: string, provider: 'google' | 'apple', sub: string, q: Querier = this.db): Promise<void> {
+    await q
+      .updateTable('users')
+      .set({ [socialColumn(provider)]: sub, is_active: 1 })
+      .where('id', '=', id)
+      .execute();
   }
 
-  markSignedIn(id: string): void {
-    this.db.prepare('UPDATE users SET has_logged_in_before = 1 WHERE id = ?').run(id);
+  async markSignedIn(id: string, q: Querier = this.db): Promise<void> {
+    await q.updateTable('users').set({ has_logged_in_before: 1 }).where('id', '=', id).execute();
   }
 
-  setPassword(id: string, hash: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id);
+  async setPassword(id: string, hash: string, q: Querier = this.db): Promise<void> {
+    await q.updateTable('users').set({ password_hash: hash }).where('id', '=', id).execute();
   }
 
-  updateProfile(id: string, change: ProfileChange): void {
-    this.db
-      .prepare('UPDATE users SET name = @name, gender = @gender, birth_date = @birthDate, photo = @photo WHERE id = @id')
-      .run({ id, ...change });
+  async updateProfile(id: string, change: ProfileChange, q: Querier = this.db): Promise<void> {
+    await q
+      .updateTable('users')
+      .set({ name: change.name, gender: change.gender, birth_date: change.birthDate, photo: change.photo })
+      .where('id', '=', id)
+      .execute();
   }
 
-  setSurveyEnabled(id: string, enabled: boolean): void {
-    this.db.prepare('UPDATE users SET is_survey_enabled = ? WHERE id = ?').run(enabled ? 1 : 0, id);
+  async setSurveyEnabled(id: string, enabled: boolean, q: Querier = this.db): Promise<void> {
+    await q
+      .updateTable('users')
+      .set({ is_survey_enabled: enabled ? 1 : 0 })
+      .where('id', '=', id)
+      .execute();
   }
 
-  addOutcome(id: string, leafs: number, meters: number): void {
-    this.db
-      .prepare(
-        `UPDATE users SET completed_activities = completed_activities + 1,
-           leafs_earned = leafs_earned + ?, meters_covered = meters_covered + ? WHERE id = ?`,
-      )
-      .run(leafs, meters, id);
+  async addOutcome(id: string, leafs: number, meters: number, q: Querier = this.db): Promise<void> {
+    await q
+      .updateTable('users')
+      .set((eb) => ({
+        completed_activities: eb('completed_activities', '+', 1),
+        leafs_earned: eb('leafs_earned', '+', leafs),
+        meters_covered: eb('meters_covered', '+', meters),
+      }))
+      .where('id', '=', id)
+      .execute();
   }
 
-  addLeafs(id: string, leafs: number): void {
-    this.db.prepare('UPDATE users SET leafs_earned = leafs_earned + ? WHERE id = ?').run(leafs, id);
+  async addLeafs(id: string, leafs: number, q: Querier = this.db): Promise<void> {
+    await q
+      .updateTable('users')
+      .set((eb) => ({ leafs_earned: eb('leafs_earned', '+', leafs) }))
+      .where('id', '=', id)
+      .execute();
   }
 
   /** The user's invite code, made on first request; codes are short, upper-case and unique. */
-  inviteCode(id: string): string {
-    const row = this.byId(id)!;
+  async inviteCode(id: string, q: Querier = this.db): Promise<string> {
+    const row = (await this.byId(id, q))!;
     if (row.invite_code) return row.invite_code;
     for (;;) {
       const code = randomToken(6).replace(/[^a-zA-Z0-9]/g, '').slice(0, 8).toUpperCase();
       if (code.length < 6) continue;
-      const result = this.db
-        .prepare('UPDATE users SET invite_code = ? WHERE id = ? AND invite_code IS NULL AND NOT EXISTS (SELECT 1 FROM users WHERE invite_code = ?)')
-        .run(code, id, code);
-      if (result.changes === 1) return code;
-      const again = this.byId(id)!;
+      const result = await q
+        .updateTable('users')
+        .set({ invite_code: code })
+        .where('id', '=', id)
+        .where('invite_code', 'is', null)
+        .where(({ not, exists, selectFrom }) =>
+          not(exists(selectFrom('users as taken').select('taken.id').where('taken.invite_code', '=', code))),
+        )
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 1) return code;
+      const again = (await this.byId(id, q))!;
       if (again.invite_code) return again.invite_code;
     }
   }
 
-  setInvitedBy(id: string, inviterId: string): boolean {
-    return this.db.prepare('UPDATE users SET invited_by = ? WHERE id = ? AND invited_by IS NULL').run(inviterId, id).changes === 1;
+  async setInvitedBy(id: string, inviterId: string, q: Querier = this.db): Promise<boolean> {
+    const result = await q
+      .updateTable('users')
+      .set({ invited_by: inviterId })
+      .where('id', '=', id)
+      .where('invited_by', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
-  mostActive(skip: number, limit: number): UserRow[] {
-    return this.db
-      .prepare(
-        `SELECT * FROM users WHERE deleted_at IS NULL AND is_active = 1
-         ORDER BY leafs_earned DESC, completed_activities DESC, created_at ASC, id ASC LIMIT ? OFFSET ?`,
-      )
-      .all(limit, skip) as UserRow[];
+  mostActive(skip: number, limit: number, q: Querier = this.db): Promise<UserRow[]> {
+    return q
+      .selectFrom('users')
+      .selectAll()
+      .where('deleted_at', 'is', null)
+      .where('is_active', '=', 1)
+      .orderBy('leafs_earned', 'desc')
+      .orderBy('completed_activities', 'desc')
+      .orderBy('created_at', 'asc')
+      .orderBy('id', 'asc')
+      .limit(limit)
+      .offset(skip)
+      .execute();
   }
 
   /**
    * Deletion keeps the row (so old tokens can be told apart as "user deleted") but drops every
    * personal detail and frees the e-mail address for a new account.
    */
-  markDeleted(id: string, at: string): void {
-    this.db
-      .prepare(
-        `UPDATE users SET email = NULL, name = 'Obrisan korisnik', password_hash = NULL, photo = NULL, gender = NULL,
-           birth_date = NULL, google_sub = NULL, apple_sub = NULL, invite_code = NULL, is_active = 0, deleted_at = ?
-         WHERE id = ?`,
-      )
-      .run(at, id);
+  async markDeleted(id: string, at: string, q: Querier = this.db): Promise<void> {
+    await q
+      .updateTable('users')
+      .set({
+        email: null,
+        name: 'Obrisan korisnik',
+        password_hash: null,
+        photo: null,
+        gender: null,
+        birth_date: null,
+        google_sub: null,
+        apple_sub: null,
+        invite_code: null,
+        is_active: 0,
+        deleted_at: at,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 }

@@ -20,7 +20,7 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   const auth = { auth: true };
 
   app.get('/user/logged-user', { config: auth, schema: { response: envelope(userSchema) } }, async (request) => ({
-    results: userOut(ctx, request.auth.user),
+    results: userOut(ctx, await request.auth.user),
   }));
 
   app.get<{ Querystring: { skip?: number; limit?: number } }>(
@@ -36,7 +36,7 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       },
     },
     async (request) => ({
-      results: users.mostActive(request.query.skip ?? 0, request.query.limit ?? 5).map((u) => publicUserOut(ctx, u)),
+      results: (await users.mostActive(request.query.skip ?? 0, request.query.limit ?? 5)).map((u) => publicUserOut(ctx, u)),
     }),
   );
 
@@ -46,7 +46,7 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     schema: { params: idParam, response: envelope({ type: 'object', properties: userSchema.properties }) },
   };
   const showUser = async (request: { params: { id: string }; auth: { userId: string } }) => {
-    const row = users.byId(request.params.id);
+    const row = await users.byId(request.params.id);
     if (!row || row.deleted_at) throw notFound();
     return { results: row.id === request.auth.userId ? userOut(ctx, row) : publicUserOut(ctx, row) };
   };
@@ -82,10 +82,10 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       }
       const id = request.auth.userId;
       // The photo the profile holds already goes back unchanged with every save, whatever its address.
-      const unchanged = photo === publicUrlOf(ctx.settings, request.auth.user.photo);
-      if (photo && !unchanged && !isAcceptedPhoto(ctx.settings, photo)) throw badRequest();
-      users.updateProfile(id, { name: name.trim(), gender, birthDate: birth, photo: storedUrlOf(ctx.settings, photo) });
-      return { results: userOut(ctx, users.byId(id)!) };
+      const unchanged = photo === publicUrlOf(ctx.settings, (await request.auth.user).photo);
+      if (photo && !unchanged && !(await isAcceptedPhoto(ctx.settings, photo))) throw badRequest();
+      await users.updateProfile(id, { name: name.trim(), gender, birthDate: birth, photo: storedUrlOf(ctx.settings, photo) });
+      return { results: userOut(ctx, (await users.byId(id))!) };
     },
   );
 
@@ -100,46 +100,51 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
     async (request) => {
       const id = request.auth.userId;
-      users.setSurveyEnabled(id, request.body.isSurveyEnabled);
-      return { results: userOut(ctx, users.byId(id)!) };
+      await users.setSurveyEnabled(id, request.body.isSurveyEnabled);
+      return { results: userOut(ctx, (await users.byId(id))!) };
     },
   );
 
-  const deleteProfile = ctx.db.transaction((userId: string) => {
-    const reviews = ctx.db.prepare('SELECT id, activity_id, rating FROM reviews WHERE user_id = ?').all(userId) as {
-      id: string;
-      activity_id: string;
-      rating: number;
-    }[];
-    for (const r of reviews) {
-      ctx.db.prepare('DELETE FROM review_reports WHERE review_id = ?').run(r.id);
-      ctx.activities.addRating(r.activity_id, r.rating, -1);
-    }
-    ctx.db.prepare('DELETE FROM reviews WHERE user_id = ?').run(userId);
-    ctx.db.prepare('DELETE FROM review_reports WHERE user_id = ?').run(userId);
-    ctx.db.prepare('DELETE FROM bookmarks WHERE user_id = ?').run(userId);
-    // The activities' finish counts drop with the finishes, so the totals keep matching the rows.
-    ctx.db
-      .prepare(
-        `UPDATE activities SET total_completions = total_completions -
-           (SELECT COUNT(*) FROM completed_activities c WHERE c.activity_id = activities.id AND c.user_id = @userId)
-         WHERE id IN (SELECT activity_id FROM completed_activities WHERE user_id = @userId)`,
-      )
-      .run({ userId });
-    ctx.db.prepare('DELETE FROM completed_activities WHERE user_id = ?').run(userId);
-    ctx.db.prepare('DELETE FROM user_codes WHERE user_id = ?').run(userId);
-    ctx.db.prepare('UPDATE users SET invited_by = NULL WHERE invited_by = ?').run(userId);
-    users.markDeleted(userId, ctx.nowIso());
-    ctx.auth.endSessions(userId, 'deleted');
-    return forgetUploadsOf(ctx.db, userId);
-  });
+  const deleteProfile = (userId: string) =>
+    ctx.store.transaction(async (tx) => {
+      const reviews = await tx.selectFrom('reviews').select(['id', 'activity_id', 'rating']).where('user_id', '=', userId).execute();
+      for (const r of reviews) {
+        await tx.deleteFrom('review_reports').where('review_id', '=', r.id).execute();
+        await ctx.activities.addRating(r.activity_id, r.rating, -1, tx);
+      }
+      await tx.deleteFrom('reviews').where('user_id', '=', userId).execute();
+      await tx.deleteFrom('review_reports').where('user_id', '=', userId).execute();
+      await tx.deleteFrom('bookmarks').where('user_id', '=', userId).execute();
+      // The activities' finish counts drop with the finishes, so the totals keep matching the rows.
+      await tx
+        .updateTable('activities')
+        .set((eb) => ({
+          total_completions: eb(
+            'total_completions',
+            '-',
+            eb
+              .selectFrom('completed_activities as c')
+              .select((c) => c.fn.countAll<number>().as('count'))
+              .whereRef('c.activity_id', '=', 'activities.id')
+              .where('c.user_id', '=', userId),
+          ),
+        }))
+        .where('id', 'in', (eb) => eb.selectFrom('completed_activities').select('activity_id').where('user_id', '=', userId))
+        .execute();
+      await tx.deleteFrom('completed_activities').where('user_id', '=', userId).execute();
+      await tx.deleteFrom('user_codes').where('user_id', '=', userId).execute();
+      await tx.updateTable('users').set({ invited_by: null }).where('invited_by', '=', userId).execute();
+      await users.markDeleted(userId, ctx.nowIso(), tx);
+      await ctx.auth.endSessions(userId, 'deleted', tx);
+      return forgetUploadsOf(tx, userId);
+    });
 
   app.delete(
     '/user/delete-profile',
     { config: auth, schema: { response: envelope({ type: 'object', properties: { _id: { type: 'string' } } }) } },
     async (request) => {
       // The photos go with the account, once it is gone for certain.
-      removeUploadFiles(ctx.settings.dataDir, deleteProfile(request.auth.userId));
+      await removeUploadFiles(ctx.settings, await deleteProfile(request.auth.userId));
       return { results: { _id: request.auth.userId } };
     },
   );
