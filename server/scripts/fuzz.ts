@@ -259,8 +259,8 @@ export async function fuzzServer(dataDir: string) {
   };
   let turn = 0;
   const passwordHash = await hashPassword(password);
-  const throwaway = () => {
-    const user = app.ctx.users.create({ email: `fuzz-${newId()}@example.com`, name: 'Fuzz', passwordHash, isActive: true, createdAt: app.ctx.nowIso() });
+  const throwaway = async () => {
+    const user = await app.ctx.users.create({ email: `fuzz-${newId()}@example.com`, name: 'Fuzz', passwordHash, isActive: true, createdAt: app.ctx.nowIso() });
     return app.ctx.auth.startSession(user.id);
   };
   const tokens = async (ending: boolean) => (ending ? throwaway() : sessions[turn++ % sessions.length].token);

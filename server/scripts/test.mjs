@@ -7,16 +7,37 @@ const files = fs
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => `test/${name}`);
 
+let failed = false;
 function suite(engine, env) {
   console.log(`# server suite on ${engine}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], { stdio: 'inherit', env });
-  if (run.status !== 0) process.exit(run.status ?? 1);
+  if (run.status !== 0) failed = true;
+}
+
+/** The schemas the suite's servers made on Postgres, one each; dropped before and after the run. */
+async function dropTestSchemas(url) {
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query("SELECT nspname FROM pg_namespace WHERE nspname LIKE 'test\\_%'");
+    for (const { nspname } of rows) await client.query(`DROP SCHEMA "${nspname}" CASCADE`);
+  } finally {
+    await client.end();
+  }
 }
 
 const { TEST_DATABASE_URL, ...withoutPostgres } = process.env;
 suite('SQLite', withoutPostgres);
-if (TEST_DATABASE_URL) suite('Postgres', process.env);
-else if (process.env.REQUIRE_POSTGRES) {
+if (TEST_DATABASE_URL) {
+  await dropTestSchemas(TEST_DATABASE_URL);
+  try {
+    suite('Postgres', process.env);
+  } finally {
+    await dropTestSchemas(TEST_DATABASE_URL);
+  }
+} else if (process.env.REQUIRE_POSTGRES) {
   console.error('REQUIRE_POSTGRES is set but TEST_DATABASE_URL is not: the Postgres half cannot run');
   process.exit(1);
 } else console.log('# Postgres half skipped: set TEST_DATABASE_URL=postgres://… to run the suite on Postgres as well');
+if (failed) process.exit(1);

@@ -87,17 +87,7 @@ const api: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
     done();
   });
   const authenticate: onRequestHookHandler = (request, _reply, done) => {
-    const token = bearerToken(request.headers.authorization);
-    try {
-      const known = ctx.auth.known(token);
-      if (known) {
-        request.auth = known;
-        return done();
-      }
-    } catch (error) {
-      return done(error as Error);
-    }
-    ctx.auth.authenticate(token).then((caller) => {
+    ctx.auth.authenticate(bearerToken(request.headers.authorization)).then((caller) => {
       request.auth = caller;
       done();
     }, done);

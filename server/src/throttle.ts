@@ -19,7 +19,7 @@ export function throttledPerUser(settings: Settings, max = settings.rateLimit ? 
     rateLimit: {
       max,
       timeWindow: settings.rateLimit.windowMs,
-      keyGenerator: (request: FastifyRequest) => `user:${request.auth?.user.id ?? request.ip}`,
+      keyGenerator: (request: FastifyRequest) => `user:${request.auth?.userId ?? request.ip}`,
     },
   };
 }

@@ -71,22 +71,29 @@ describe('routes, leaves and community', () => {
       [two._id, at(3), at(2)],
     ];
     const answers = await Promise.all(sent.map(([id, startedAt, finishedAt]) => finish(carol, startedAt, finishedAt, id)));
-    assert.deepEqual(
-      answers.map((a) => a.status),
-      [201, 201, 201, 200, 404, 400, 201],
-    );
-    assert.equal(answers[3].body.results._id, answers[2].body.results._id);
+    const statuses = answers.map((a) => a.status);
+    // Requests sent at once may reach the handler in any order: the first of two overlapping
+    // finishes to be weighed counts, and of two copies of one finish the first is the new one.
+    const pairFirst = statuses[5] === 400;
+    assert.deepEqual([statuses[0], statuses[1], statuses[4], statuses[6]], [201, 201, 404, 201]);
+    if (pairFirst) {
+      assert.deepEqual([statuses[2], statuses[3]].sort(), [200, 201]);
+      assert.equal(answers[3].body.results._id, answers[2].body.results._id);
+    } else {
+      assert.deepEqual([statuses[2], statuses[3], statuses[5]], [400, 400, 201]);
+    }
+    const [ones, twos] = pairFirst ? [2, 2] : [1, 3];
 
     const db = server.app.ctx.db;
     const { rows: mismatched } = await sql`SELECT a.id FROM activities a
       WHERE a.total_completions <> (SELECT COUNT(*) FROM completed_activities c WHERE c.activity_id = a.id)`.execute(db);
     assert.deepEqual(mismatched, []);
-    const leafs = 2 * one.leafPoints + 2 * two.leafPoints;
+    const leafs = ones * one.leafPoints + twos * two.leafPoints;
     const me = (await server.request({ url: '/api/user/logged-user', token: carol })).body.results;
     assert.deepEqual(me.activityOutcomes, {
       completedActivities: 4,
       leafsEarned: leafs,
-      metersCovered: 2 * one.routeLengthMeters + 2 * two.routeLengthMeters,
+      metersCovered: ones * one.routeLengthMeters + twos * two.routeLengthMeters,
     });
     assert.equal((await leafTarget()).collectedLeafs, targetBefore.collectedLeafs + leafs);
     assert.equal((await server.request({ url: `/api/completed-activity/user/${carolId}`, token: carol })).body.count, 4);

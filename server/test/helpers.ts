@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import pg from 'pg';
 
 import { buildApp } from '../src/app.ts';
 import type { Context } from '../src/context.ts';
@@ -25,8 +24,10 @@ export interface TestServer {
 }
 
 /**
- * Set, the suite runs on Postgres: each server gets a schema of its own there, dropped when it
- * closes, unless it shares another's data folder (and so its records).
+ * Set, the suite runs on Postgres: each server gets a schema of its own there, unless it shares
+ * another's data folder (and so its records). The schemas are dropped once the whole suite is
+ * done (scripts/test.mjs): a schema dropped while another server starts would fail that start,
+ * as the migrator looks at every schema of the database.
  */
 export const POSTGRES_URL = process.env.TEST_DATABASE_URL || undefined;
 export const engine = POSTGRES_URL ? 'postgres' : 'sqlite';
@@ -39,18 +40,6 @@ export function databaseEnv(): Record<string, string> {
     DATABASE_SCHEMA: `test_${crypto.randomUUID().replace(/-/g, '')}`,
     JWT_SECRET: 'test-secret-shared-by-the-servers-of-one-database',
   };
-}
-
-/** Drops what `databaseEnv` made. */
-export async function dropDatabase(env: Record<string, string>): Promise<void> {
-  if (!env.DATABASE_SCHEMA) return;
-  const client = new pg.Client({ connectionString: env.DATABASE_URL });
-  await client.connect();
-  try {
-    await client.query(`DROP SCHEMA IF EXISTS ${env.DATABASE_SCHEMA} CASCADE`);
-  } finally {
-    await client.end();
-  }
 }
 
 /** The database of each data folder a test made, for a second server on the same folder. */
@@ -112,7 +101,6 @@ export async function startServer(env: Record<string, string> = {}, overrides: P
     async close() {
       await app.close();
       if (!ownFolder) return;
-      await dropDatabase(databases.get(dataDir)!);
       databases.delete(dataDir);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

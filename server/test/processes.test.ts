@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, PNG, databaseEnv, dropDatabase, engine, multipart, startServer, type TestServer } from './helpers.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, PNG, databaseEnv, engine, multipart, startServer, type TestServer } from './helpers.ts';
 
 // Two servers on one data folder stand for two server processes: each has its own connection and
 // its own memory, so whatever one keeps must notice what the other writes.
@@ -223,7 +223,6 @@ describe('the server started as several processes', () => {
   });
   after(async () => {
     if (child.exitCode === null) child.kill('SIGKILL');
-    await dropDatabase(database);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, databaseEnv, dropDatabase, engine } from './helpers.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, databaseEnv, engine } from './helpers.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -110,9 +110,14 @@ describe(`two servers on one database (${engine})`, () => {
     };
   });
   after(async () => {
-    for (const { child } of servers) if (child.exitCode === null) child.kill('SIGKILL');
-    await Promise.all(servers.map(({ child }) => child.exitCode === null && new Promise((r) => child.once('exit', r))));
-    await dropDatabase(database);
+    const running = servers.map(({ child }) => child).filter((child) => child.exitCode === null && child.signalCode === null);
+    await Promise.all(
+      running.map((child) => {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGKILL');
+        return exited;
+      }),
+    );
     for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
   });
 

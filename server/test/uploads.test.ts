@@ -71,7 +71,7 @@ describe('uploaded files: whose they are, how much, and for how long', () => {
     fs.writeFileSync(leftover, PNG);
     const seedPicture = (await server.request({ url: '/api/activity?limit=1', token })).body.results[0].photo as string;
 
-    sweepUploads(server.app.ctx);
+    await sweepUploads(server.app.ctx);
     assert.deepEqual([await served(replaced), await served(unused)], [200, 200], 'not yet a day old');
     assert.ok(fs.existsSync(leftover));
 
@@ -82,7 +82,7 @@ describe('uploaded files: whose they are, how much, and for how long', () => {
     const young = await uploaded(later);
     assert.equal((await upload(later)).status, 201);
     assert.deepEqual((await upload(later)).body, { status: 413, errorCode: 31 }, 'the quota is full');
-    sweepUploads(server.app.ctx);
+    await sweepUploads(server.app.ctx);
     assert.deepEqual(
       await Promise.all([replaced, unused, kept, young, seedPicture].map(served)),
       [404, 404, 200, 200, 200],

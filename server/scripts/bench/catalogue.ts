@@ -34,6 +34,7 @@ export async function widenCatalogue(
     const original = seed.filter((row) => !row.name.includes(' · '));
     return await ctx.store.transaction(async (tx) => {
       let total = seed.length;
+      const copies: NewActivity[] = [];
       for (let copy = 1; total < count; copy++) {
         // A grid of copies around the seed's places, a few kilometres apart, within the country.
         const dLon = (((copy % 11) - 5) * 0.07) as number;
@@ -70,10 +71,11 @@ export async function widenCatalogue(
             position: total,
             createdAt: row.created_at,
           };
-          await ctx.activities.insert(activity, tx);
+          copies.push(activity);
           total++;
         }
       }
+      await ctx.activities.insertMany(copies, tx);
       return total;
     });
   } finally {

@@ -129,8 +129,8 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const { rating, comment = '', photos = [] } = request.body ?? {};
       const completion = await completions.byId(request.params.id);
       if (!completion) throw notFound();
-      const user = request.auth.user;
-      if (completion.user_id !== user.id) throw forbidden();
+      const { userId } = request.auth;
+      if (completion.user_id !== userId) throw forbidden();
       if (rating === undefined || rating === null) throw new ApiError(400, ErrorCode.RATING_MISSING);
       if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw badRequest();
       for (const photo of photos) if (!(await isAcceptedPhoto(ctx.settings, photo))) throw badRequest();
@@ -139,7 +139,7 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         id: newId(),
         completed_activity_id: completion.id,
         activity_id: completion.activity_id,
-        user_id: user.id,
+        user_id: userId,
         rating,
         comment: comment.trim(),
         photos: JSON.stringify(photos.map((p) => storedUrlOf(ctx.settings, p))),
@@ -153,7 +153,7 @@ export const reviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         throw error;
       }
       reply.code(201);
-      return { results: reviewRecord(ctx, (await reviewById(row.id, user.id))!, (await ctx.users.byId(user.id))!) };
+      return { results: reviewRecord(ctx, (await reviewById(row.id, userId))!, (await ctx.users.byId(userId))!) };
     },
   );
 

@@ -240,5 +240,13 @@ export function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+
+    // What kept answers are checked against on Postgres: moved by every server after each of its
+    // writes (SQLite's own log header serves there).
+    '003-data-version': {
+      async up(db: Kysely<any>) {
+        if (pg) await sql`CREATE SEQUENCE IF NOT EXISTS data_version`.execute(db);
+      },
+    },
   };
 }

@@ -102,8 +102,18 @@ function writes(query: CompiledQuery): boolean {
   return query.query.kind === 'RawNode' ? !/^\s*select\b/i.test(query.sql) : query.query.kind !== 'SelectQueryNode';
 }
 
-/** Postgres's, telling `written` after every statement that may have written and every commit. */
-class GuardedPostgresDialect extends PostgresDialect {
+/**
+ * Postgres's, moving the version kept answers are checked against (the `data_version` sequence)
+ * once a write is committed: after a statement that may have written outside a transaction, and
+ * after every commit. It moves before the write is answered, so that a caller reading through
+ * another server next finds the version moved. A sequence takes no lock, so writers never wait on
+ * one another for it. A server that dies between a commit and the move leaves the others' kept
+ * answers behind until the next write of any server.
+ */
+class VersionedPostgresDialect extends PostgresDialect {
+  /** Off until the schema steps have made the sequence. */
+  versioning = false;
+
   constructor(
     config: ConstructorParameters<typeof PostgresDialect>[0],
     private readonly written: () => void,
@@ -115,23 +125,42 @@ class GuardedPostgresDialect extends PostgresDialect {
     const driver = guarded(super.createDriver());
     const acquire = driver.acquireConnection.bind(driver);
     const seen = new WeakSet<DatabaseConnection>();
+    const inside = new WeakSet<DatabaseConnection>();
+    const move = async (execute: DatabaseConnection['executeQuery']) => {
+      if (!this.versioning) return;
+      await execute(CompiledQuery.raw("SELECT nextval('data_version')"));
+      this.written();
+    };
+    const executes = new WeakMap<DatabaseConnection, DatabaseConnection['executeQuery']>();
     driver.acquireConnection = async () => {
       const connection = await acquire();
       if (!seen.has(connection)) {
         seen.add(connection);
-        const execute = connection.executeQuery.bind(connection);
+        const execute = connection.executeQuery.bind(connection) as DatabaseConnection['executeQuery'];
+        executes.set(connection, execute);
         connection.executeQuery = (async (query: CompiledQuery) => {
           const result = await execute(query);
-          if (writes(query)) this.written();
+          if (!inside.has(connection) && writes(query)) await move(execute);
           return result;
         }) as DatabaseConnection['executeQuery'];
       }
       return connection;
     };
+    const begin = driver.beginTransaction.bind(driver);
+    driver.beginTransaction = async (connection, settings) => {
+      inside.add(connection);
+      await begin(connection, settings);
+    };
     const commit = driver.commitTransaction.bind(driver);
     driver.commitTransaction = async (connection) => {
       await commit(connection);
-      this.written();
+      inside.delete(connection);
+      await move(executes.get(connection)!);
+    };
+    const rollback = driver.rollbackTransaction.bind(driver);
+    driver.rollbackTransaction = async (connection) => {
+      inside.delete(connection);
+      await rollback(connection);
     };
     return driver;
   }
@@ -234,9 +263,11 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
   // The version for kept answers: asked again after this server's own writes, which must show in
   // the same request's reads.
   let current: Promise<string> | undefined;
-  const db = new Kysely<Tables>({ dialect: new GuardedPostgresDialect({ pool }, () => (current = undefined)) });
+  const dialect = new VersionedPostgresDialect({ pool }, () => (current = undefined));
+  const db = new Kysely<Tables>({ dialect });
   // Servers starting together: one migrates, the others wait for it (the migrator's own lock).
   await migrate(db, 'postgres', schema);
+  dialect.versioning = true;
 
   async function transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}) {
     if (inTransaction.getStore()) throw strayQuery();
@@ -261,9 +292,9 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
     }
   }
 
-  // The snapshot tells which transactions a read sees; while it stays the same, nothing was
-  // committed anywhere, by this server or another. Asked once per request that needs it.
-  const snapshot = async () => (await sql<{ v: string }>`SELECT pg_current_snapshot()::text AS v`.execute(db)).rows[0].v;
+  // The version every server moves after its writes (see VersionedPostgresDialect).
+  const read = async () =>
+    String((await sql<{ v: number }>`SELECT last_value AS v FROM data_version`.execute(db)).rows[0].v);
 
   return {
     engine: 'postgres',
@@ -271,7 +302,7 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
     transaction: transaction as Store['transaction'],
     async version() {
       if (inTransaction.getStore()) return undefined;
-      current ??= snapshot().catch((error) => {
+      current ??= read().catch((error) => {
         current = undefined;
         throw error;
       });
