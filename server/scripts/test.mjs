@@ -1,6 +1,10 @@
 // The server suite, once on the embedded SQLite and once on Postgres (TEST_DATABASE_URL).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+process.chdir(path.join(path.dirname(fileURLToPath(import.meta.url)), '..'));
 
 const files = fs
   .readdirSync('test')
