@@ -83,6 +83,7 @@ describe(`two servers on one database (${engine})`, () => {
   const folders: string[] = [];
   const servers: Running[] = [];
   let shared: Record<string, string>;
+  let sqliteFolder: string;
 
   const start = async (extra: Record<string, string> = {}) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-host-'));
@@ -90,7 +91,7 @@ describe(`two servers on one database (${engine})`, () => {
     const server = await serverProcess({
       ...shared,
       // The embedded database lives in a data folder, so on SQLite the servers share one.
-      DATA_DIR: engine === 'sqlite' ? folders[0] : dataDir,
+      DATA_DIR: engine === 'sqlite' ? sqliteFolder : dataDir,
       WEB_DIST: path.join(dataDir, 'no-web'),
       ...extra,
     });
@@ -100,7 +101,8 @@ describe(`two servers on one database (${engine})`, () => {
 
   before(() => {
     const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-uploads-'));
-    folders.push(uploads);
+    sqliteFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-shared-'));
+    folders.push(uploads, sqliteFolder);
     shared = {
       JWT_SECRET: 'a-secret-shared-by-every-server-of-the-database',
       ...database,
@@ -119,6 +121,16 @@ describe(`two servers on one database (${engine})`, () => {
       }),
     );
     for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('two servers starting at once on an empty database set it up once', async () => {
+    const [a, b] = await Promise.all([start(), start()]);
+    const token = await signIn(a);
+    const counts = await Promise.all([a, b].map(async (server) => (await send(server, 'GET', '/activity?limit=1', token)).body.count));
+    const locations = (await send(b, 'GET', '/location', token)).body.results as { name: string }[];
+    assert.ok(counts[0] > 0);
+    assert.deepEqual(counts, [counts[0], counts[0]]);
+    assert.equal(new Set(locations.map((l) => l.name)).size, locations.length);
   });
 
   test('a sign-in on one is valid on the other, and a finish re-sent to the other counts once', async () => {
