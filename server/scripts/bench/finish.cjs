@@ -1,10 +1,16 @@
 'use strict';
 /**
  * The throughput run's finish for autocannon's threads: a new finish of the activity named by
- * BENCH_FINISH_ACTIVITY on every request.
+ * BENCH_FINISH_ACTIVITY on every request; by the users whose tokens BENCH_FINISH_TOKENS lists
+ * (comma-separated), in turn, when it is set.
  */
 const { nextFinish } = require('./visit.cjs');
 
+const tokens = process.env.BENCH_FINISH_TOKENS ? process.env.BENCH_FINISH_TOKENS.split(',') : [];
+let turn = 0;
+
 module.exports = function setupRequest(req) {
-  return { ...req, body: nextFinish(process.env.BENCH_FINISH_ACTIVITY) };
+  const body = nextFinish(process.env.BENCH_FINISH_ACTIVITY);
+  if (!tokens.length) return { ...req, body };
+  return { ...req, body, headers: { ...req.headers, authorization: `Bearer ${tokens[turn++ % tokens.length]}` } };
 };

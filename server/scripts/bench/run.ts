@@ -309,7 +309,8 @@ const benchSecret = 'bench-secret-shared-by-the-servers-of-one-database';
  * The finish and the list by type on each engine: SQLite, Postgres with one server, and Postgres
  * with two servers on different ports, each taking half the connections (and half the load
  * threads) at once, as behind a load balancer. Every server is one process. A finish is new on
- * every request; each server's finishes are of a user of its own, of the same activity.
+ * every request, of the same activity, by 20 new users in turn (a user's finishes are weighed one
+ * after another, so a handful of users would measure that wait rather than the server).
  */
 async function enginesRun(databaseUrl: string | undefined) {
   const setups = [
@@ -344,10 +345,11 @@ async function enginesRun(databaseUrl: string | undefined) {
           }),
         );
       }
-      const accounts = ['demo@trekora.rs', 'milica@trekora.rs'];
-      const tokens = await Promise.all(servers.map((server, i) => signIn(server.url, accounts[i], PASSWORD)));
+      const users = await makeUsers(servers[0].url, folders[1], 20);
+      const tokens = servers.map(() => users[0]);
       const list = JSON.parse((await api(servers[0].url, 'GET', '/activity?limit=1', undefined, tokens[0].token)).text);
       process.env.BENCH_FINISH_ACTIVITY = list.results[0]._id;
+      process.env.BENCH_FINISH_TOKENS = users.map((u) => u.token).join(',');
       const cases: Case[] = [
         { name: 'GET /api/activity?type=PEDESTRIAN_TOUR', method: 'GET', routePath: '', url: '/api/activity?type=PEDESTRIAN_TOUR' },
         { name: 'POST /api/completed-activity', method: 'POST', routePath: '', url: '/api/completed-activity', body: () => '' },
@@ -355,6 +357,7 @@ async function enginesRun(databaseUrl: string | undefined) {
       for (const c of cases) {
         const runs: Measure[] = [];
         for (let round = 0; round < rounds; round++) {
+          process.env.BENCH_FINISH_SINCE = String(Date.now());
           const each = await Promise.all(
             servers.map((server, i) =>
               cannon(server.url, c, tokens[i].token, Math.ceil(connections / servers.length), seconds, Math.max(1, Math.floor(RATIO_THREADS / servers.length))),
@@ -389,6 +392,8 @@ async function enginesRun(databaseUrl: string | undefined) {
       for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
     }
   }
+  delete process.env.BENCH_FINISH_TOKENS;
+  delete process.env.BENCH_FINISH_SINCE;
   console.log(`\nEngines at ${connections} connections in all, ${rounds} rounds of ${seconds} s (min / median; each server one process):`);
   console.log('| Setup | Request | req/s | p50 ms | p99 ms | errors, non-2xx |');
   console.log('|---|---|---|---|---|---|');

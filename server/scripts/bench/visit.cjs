@@ -23,10 +23,16 @@ const monthAgo = Math.floor(Date.now() / DAY) * DAY - 30 * DAY;
  * before the account was made, so each is an instant (the bench server takes any speed), and no
  * two threads send the same one: the load run's (with the visit's data) after its accounts were
  * made, a millisecond apart by thread; the demo user's in an hour of each thread's own, as every
- * round of those runs brings new threads.
+ * round of those runs brings new threads; the engines run's from BENCH_FINISH_SINCE, set anew
+ * for each round once its accounts are made, a millisecond apart among all its threads.
  */
 function nextFinish(activity) {
-  const ms = data ? data.since + finishes++ * SLOTS + (threadId % SLOTS) : monthAgo + threadId * 3_600_000 + finishes++;
+  const since = Number(process.env.BENCH_FINISH_SINCE);
+  const ms = data
+    ? data.since + finishes++ * SLOTS + (threadId % SLOTS)
+    : since
+      ? since + finishes++ * 64 + (threadId % 64)
+      : monthAgo + threadId * 3_600_000 + finishes++;
   const at = new Date(ms).toISOString();
   return JSON.stringify({ activity, startedAt: at, finishedAt: at });
 }

@@ -106,6 +106,30 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   };
 
   /**
+   * What a finish adds to the activity's, the user's and the community target's totals. Every
+   * finish moves the same target row, and a popular activity's: on Postgres one statement moves
+   * all three just before the commit, so that those rows stay locked the least time while other
+   * servers' finishes wait for them.
+   */
+  const addTotals = async (tx: Tx, row: CompletionRow) => {
+    const { activity_id: activityId, user_id: userId, leaf_points_snapshot: leafs, route_length_snapshot: meters } = row;
+    if (ctx.store.engine === 'postgres') {
+      await sql`WITH activity AS (UPDATE activities SET total_completions = total_completions + 1 WHERE id = ${activityId}),
+        account AS (UPDATE users SET completed_activities = completed_activities + 1, leafs_earned = leafs_earned + ${leafs},
+          meters_covered = meters_covered + ${meters} WHERE id = ${userId})
+        UPDATE leaf_targets SET collected_leafs = collected_leafs + ${leafs} WHERE is_active = 1`.execute(tx);
+      return;
+    }
+    await ctx.activities.addCompletion(activityId, tx);
+    await ctx.users.addOutcome(userId, leafs, meters, tx);
+    await tx
+      .updateTable('leaf_targets')
+      .set((eb) => ({ collected_leafs: eb('collected_leafs', '+', leafs) }))
+      .where('is_active', '=', 1)
+      .execute();
+  };
+
+  /**
    * One finish; undefined when there is no such activity. The same finish sent again is answered
    * with its record before anything is weighed, as it was weighed when it first came.
    */
@@ -143,13 +167,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       return { row: again, created: false };
     }
     // Every total moves in the same transaction as the record, so a finish is counted fully or not at all.
-    await ctx.activities.addCompletion(activityId, tx);
-    await ctx.users.addOutcome(userId, row.leaf_points_snapshot, row.route_length_snapshot, tx);
-    await tx
-      .updateTable('leaf_targets')
-      .set((eb) => ({ collected_leafs: eb('collected_leafs', '+', row.leaf_points_snapshot) }))
-      .where('is_active', '=', 1)
-      .execute();
+    await addTotals(tx, row);
     return { row, created: true };
   };
 
@@ -200,14 +218,16 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     const batch = waiting.splice(0);
     let results: Result[];
     try {
-      const attempt = await ctx.store.transaction(writeAll(batch), { ifFree: true });
+      // A user's finishes are weighed against one another; nothing else a finish reads changes.
+      const guardedBy = [...new Set(batch.map(({ finish }) => `finishes of ${finish.userId}`))];
+      const attempt = await ctx.store.transaction(writeAll(batch), { ifFree: true, guardedBy });
       if (attempt === 'busy' && Date.now() - (busySince ??= Date.now()) < LOCK_RETRY_MS) {
         waiting.unshift(...batch);
         setTimeout(writeWaiting, 1);
         return;
       }
       busySince = undefined;
-      results = attempt === 'busy' ? await ctx.store.transaction(writeAll(batch)) : attempt.value;
+      results = attempt === 'busy' ? await ctx.store.transaction(writeAll(batch), { guardedBy }) : attempt.value;
     } catch (error) {
       busySince = undefined;
       if (error instanceof FinishRaced && races++ < RACE_RETRIES) {
@@ -228,8 +248,24 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     });
     writeNext();
   };
+  /**
+   * On Postgres each finish is a transaction of its own, many at once (as many as the pool has
+   * connections): a batch would hold the shared counters' row locks from its first finish to its
+   * commit, and let one batch at a time through. The lock on the user's finishes keeps each user's
+   * weighed one after another; a finish another server recorded meanwhile is found by the look
+   * that follows the insert.
+   */
+  const recordAlone = async (finish: Finish): Promise<Outcome | undefined> => {
+    for (let race = 0; ; race++) {
+      try {
+        return await ctx.store.transaction((tx) => finishOne(tx, finish), { guardedBy: [`finishes of ${finish.userId}`] });
+      } catch (error) {
+        if (!(error instanceof FinishRaced) || race >= RACE_RETRIES) throw error;
+      }
+    }
+  };
   const record = (finish: Finish) =>
-    new Promise<Outcome | undefined>((resolve, reject) => {
+    ctx.store.engine === 'postgres' ? recordAlone(finish) : new Promise<Outcome | undefined>((resolve, reject) => {
       waiting.push({ finish, resolve, reject });
       if (!writing) {
         writing = true;

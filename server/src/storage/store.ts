@@ -38,6 +38,13 @@ export interface TransactionOptions {
    * runs every transaction.
    */
   exclusive?: string;
+  /**
+   * Locks, by name, that guard every check the work makes before it writes (say, one per user
+   * whose finishes it weighs). Given, Postgres runs the work at READ COMMITTED under them rather
+   * than SERIALIZABLE: counters many transactions move at once then wait their turn instead of
+   * failing the later ones. SQLite runs one transaction at a time anyway.
+   */
+  guardedBy?: string[];
 }
 
 export interface Store {
@@ -275,12 +282,14 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
     // split by another server's write; the loser of such a race runs again.
     for (let attempt = 1; ; attempt++) {
       try {
+        // In one order everywhere, so that two transactions never wait for each other's locks.
+        const locks = [...new Set([...(options.exclusive ? [options.exclusive] : []), ...(options.guardedBy ?? [])])].sort();
         const value = await db
           .transaction()
-          .setIsolationLevel('serializable')
+          .setIsolationLevel(options.guardedBy ? 'read committed' : 'serializable')
           .execute((tx) =>
             inTransaction.run(true, async () => {
-              if (options.exclusive) await sql`SELECT pg_advisory_xact_lock(hashtext(${options.exclusive}))`.execute(tx);
+              for (const lock of locks) await sql`SELECT pg_advisory_xact_lock(hashtext(${lock}))`.execute(tx);
               return work(tx);
             }),
           );
