@@ -22,9 +22,9 @@ function announceDemoPassword(): void {
 }
 
 /**
- * The data folder made ready before any process serves from it: schema, seed, no stale upload
- * slots; and then kept: files that nothing refers to any more are swept now and on a timer, by
- * this first process alone.
+ * The database made ready before any process serves from it: schema steps, seed; and then kept:
+ * files that nothing refers to any more are swept now and on a timer, by this first process
+ * alone (with several servers, by the first process of each).
  */
 async function prepareDataFolder(): Promise<Context> {
   const ctx = await createContext(settings);
@@ -72,6 +72,7 @@ function supervise(ctx: Context): void {
   };
   cluster.on('exit', (worker, code, signal) => {
     running.delete(worker);
+    // A slot this fails to free stops counting once it is older than a request may take.
     if (worker.process.pid !== undefined) void releaseUploadSlots(ctx.db, holderOf(worker.process.pid)).catch(() => {});
     if (stopping) {
       if (!running.size) process.exit();
