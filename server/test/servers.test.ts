@@ -27,6 +27,9 @@ interface Running {
   output: () => string;
 }
 
+/** Every server process started, so that none outlives the file, even one whose start failed. */
+const children = new Set<ChildProcess>();
+
 /** One server process on a port of its own, as a second host behind a load balancer would run it. */
 async function serverProcess(env: Record<string, string>): Promise<Running> {
   const port = await freePort();
@@ -37,6 +40,7 @@ async function serverProcess(env: Record<string, string>): Promise<Running> {
     env: { ...process.env, ...env, WORKERS: '1', HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: base, LOG: 'false' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.add(child);
   child.stdout!.on('data', (d) => (output += d));
   child.stderr!.on('data', (d) => (output += d));
   const deadline = Date.now() + 60_000;
@@ -81,22 +85,19 @@ describe(`two servers on one database (${engine})`, () => {
   // uploads folder only.
   const database = databaseEnv();
   const folders: string[] = [];
-  const servers: Running[] = [];
   let shared: Record<string, string>;
   let sqliteFolder: string;
 
   const start = async (extra: Record<string, string> = {}) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-host-'));
     folders.push(dataDir);
-    const server = await serverProcess({
+    return serverProcess({
       ...shared,
       // The embedded database lives in a data folder, so on SQLite the servers share one.
       DATA_DIR: engine === 'sqlite' ? sqliteFolder : dataDir,
       WEB_DIST: path.join(dataDir, 'no-web'),
       ...extra,
     });
-    servers.push(server);
-    return server;
   };
 
   before(() => {
@@ -112,7 +113,7 @@ describe(`two servers on one database (${engine})`, () => {
     };
   });
   after(async () => {
-    const running = servers.map(({ child }) => child).filter((child) => child.exitCode === null && child.signalCode === null);
+    const running = [...children].filter((child) => child.exitCode === null && child.signalCode === null);
     await Promise.all(
       running.map((child) => {
         const exited = new Promise((resolve) => child.once('exit', resolve));

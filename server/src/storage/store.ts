@@ -191,7 +191,16 @@ async function migrate(db: Kysely<any>, engine: Engine, schema?: string): Promis
 async function openSqliteStore(settings: StoreSettings): Promise<Store> {
   const raw: SqliteHandle = openSqlite(settings.dataDir);
   const db = new Kysely<Tables>({ dialect: new GuardedSqliteDialect({ database: raw }) });
-  await migrate(db, 'sqlite');
+  // Kysely's migrator takes no lock on SQLite: two processes starting on one folder would both
+  // run the same steps. Under the write lock the second waits, then finds them done.
+  raw.exec('BEGIN IMMEDIATE');
+  try {
+    await migrate(db, 'sqlite');
+    raw.exec('COMMIT');
+  } catch (error) {
+    if (raw.inTransaction) raw.exec('ROLLBACK');
+    throw error;
+  }
 
   async function transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}) {
     if (inTransaction.getStore()) throw strayQuery();
