@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { freePort } from '../scripts/bench/ports.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, PNG, databaseEnv, engine, multipart, startServer, type TestServer } from './helpers.ts';
 
 // Two servers on one data folder stand for two server processes: each has its own connection and
@@ -147,16 +148,6 @@ test('throttles count the attempts made through every process', async () => {
 });
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The child processes of `pid`, from /proc (Linux), as the server runs its processes as children. */
 const workersOf = (pid: number): number[] =>

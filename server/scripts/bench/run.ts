@@ -281,19 +281,21 @@ async function finishRun(base: string, workers: number) {
   );
 }
 
+/** The bench server's settings on a data folder: no request log, no throttling. */
+const benchServerEnv = (dataDir: string): Record<string, string> => ({
+  DATA_DIR: dataDir,
+  DEMO_PASSWORD: PASSWORD,
+  LOG: 'false',
+  RATE_LIMIT_MAX: '0',
+  // Each finish is an instant, so that a run holds tens of thousands that do not overlap.
+  FINISH_MAX_SPEED_KMH: '0',
+  WEB_DIST: path.join(dataDir, 'no-web'),
+});
+
 /** The stand-in as `npm start` runs it, on a fresh data folder, with no request log and no throttling. */
 async function withServer(env: Record<string, string>, run: (url: string, dataDir: string) => Promise<void>) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-'));
-  const ours = await start('src/server.ts', {
-    DATA_DIR: dataDir,
-    DEMO_PASSWORD: PASSWORD,
-    LOG: 'false',
-    RATE_LIMIT_MAX: '0',
-    // Each finish is an instant, so that a run holds tens of thousands that do not overlap.
-    FINISH_MAX_SPEED_KMH: '0',
-    WEB_DIST: path.join(dataDir, 'no-web'),
-    ...env,
-  });
+  const ours = await start('src/server.ts', { ...benchServerEnv(dataDir), ...env });
   try {
     await run(ours.url, dataDir);
   } finally {
@@ -332,17 +334,7 @@ async function enginesRun(databaseUrl: string | undefined) {
         const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-'));
         folders.push(dataDir);
         servers.push(
-          await start('src/server.ts', {
-            ...database,
-            WORKERS: '1',
-            DATA_DIR: dataDir,
-            UPLOADS_DIR: uploads,
-            DEMO_PASSWORD: PASSWORD,
-            LOG: 'false',
-            RATE_LIMIT_MAX: '0',
-            FINISH_MAX_SPEED_KMH: '0',
-            WEB_DIST: path.join(dataDir, 'no-web'),
-          }),
+          await start('src/server.ts', { ...benchServerEnv(dataDir), ...database, WORKERS: '1', UPLOADS_DIR: uploads }),
         );
       }
       const users = await makeUsers(servers[0].url, folders[1], 20);

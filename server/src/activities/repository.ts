@@ -1,7 +1,8 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
 
 import type { Settings } from '../settings.ts';
-import type { DataVersion, Querier, Store } from '../storage/store.ts';
+import { NO_LIMIT, batches, type DataVersion, type Querier, type Store } from '../storage/store.ts';
+import type { ActivitiesTable } from '../storage/tables.ts';
 import { likeContains, normalizeText } from '../util/text.ts';
 import { publicUrlOf } from '../util/urls.ts';
 
@@ -60,22 +61,8 @@ export interface NewActivity extends ActivityDetails {
   createdAt: string;
 }
 
-export interface ActivityRow {
-  id: string;
-  name: string;
-  description: string;
-  type: string;
-  difficulty: string;
-  location_name: string;
-  completion_time_minutes: number;
-  route_length_meters: number;
-  leaf_points: number;
-  total_completions: number;
-  review_count: number;
-  rating_sum: number;
-  details: string;
-  is_bookmarked: number;
-}
+/** A row of the table as read, with the caller's bookmark. */
+export type ActivityRow = Selectable<ActivitiesTable> & { is_bookmarked: number };
 
 export interface ActivityFilter {
   search?: string;
@@ -173,18 +160,6 @@ const bookmarked = (userId: string) => sql<number>`CASE WHEN EXISTS (
 const selectLive = (userId: string) =>
   sql`SELECT a.id, a.total_completions, a.review_count, a.rating_sum, ${bookmarked(userId)} AS is_bookmarked FROM activities a`;
 
-/** Rows per INSERT: each activity takes 15 parameters, well within SQLite's 32766 (and Postgres's 65535). */
-export const ROWS_PER_INSERT = 500;
-
-/** `rows` in runs of at most `size`, for statements that take many rows at once. */
-export function batches<T>(rows: T[], size = ROWS_PER_INSERT): T[][] {
-  const runs: T[][] = [];
-  for (let i = 0; i < rows.length; i += size) runs.push(rows.slice(i, i + size));
-  return runs;
-}
-
-/** No limit: SQLite takes OFFSET only after a LIMIT, and neither engine takes LIMIT -1 alike. */
-export const NO_LIMIT = Number.MAX_SAFE_INTEGER;
 
 type LiveRow = Pick<ActivityRow, 'id' | 'total_completions' | 'review_count' | 'rating_sum' | 'is_bookmarked'>;
 

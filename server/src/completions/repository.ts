@@ -1,18 +1,9 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
 import type { Querier, Store } from '../storage/store.ts';
+import type { CompletedActivitiesTable } from '../storage/tables.ts';
 
-export interface CompletionRow {
-  id: string;
-  user_id: string;
-  activity_id: string;
-  started_at: string;
-  finished_at: string;
-  duration_ms: number;
-  route_length_snapshot: number;
-  leaf_points_snapshot: number;
-  created_at: string;
-}
+export type CompletionRow = Selectable<CompletedActivitiesTable>;
 
 export interface ReviewSummaryRow {
   id: string;

@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import type { Context, RouteOptions } from '../context.ts';
 import { ApiError, ErrorCode, badRequest, notFound } from '../errors.ts';
 import { completedActivitySchema, envelope, idParam, skipParam } from '../schemas.ts';
-import type { Tx } from '../storage/store.ts';
+import { NO_LIMIT, type Tx } from '../storage/store.ts';
 import { newId } from '../util/ids.ts';
 import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { publicUrlOf } from '../util/urls.ts';
@@ -172,11 +172,11 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   };
 
   /**
-   * Finishes that arrive while the last batch is written, or in the same turn of the event loop,
-   * are written in one transaction, as if one after the other: a commit costs more than the
-   * finish itself. Each keeps its own savepoint, so one that fails leaves the others, and each is
-   * answered only once the whole is committed. The work gives every outcome rather than answering
-   * anyone, as it may run again (Postgres).
+   * SQLite: finishes that arrive while the last batch is written, or in the same turn of the
+   * event loop, are written in one transaction, as if one after the other: a commit costs more
+   * than the finish itself. Each keeps its own savepoint, so one that fails leaves the others, and
+   * each is answered only once the whole is committed. The work gives every outcome rather than
+   * answering anyone, so that it could run again.
    */
   type Waiting = { finish: Finish; resolve(outcome: Outcome | undefined): void; reject(error: unknown): void };
   type Result = { outcome: Outcome | undefined } | { error: unknown };
@@ -218,16 +218,14 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     const batch = waiting.splice(0);
     let results: Result[];
     try {
-      // A user's finishes are weighed against one another; nothing else a finish reads changes.
-      const guardedBy = [...new Set(batch.map(({ finish }) => `finishes of ${finish.userId}`))];
-      const attempt = await ctx.store.transaction(writeAll(batch), { ifFree: true, guardedBy });
+      const attempt = await ctx.store.transaction(writeAll(batch), { ifFree: true });
       if (attempt === 'busy' && Date.now() - (busySince ??= Date.now()) < LOCK_RETRY_MS) {
         waiting.unshift(...batch);
         setTimeout(writeWaiting, 1);
         return;
       }
       busySince = undefined;
-      results = attempt === 'busy' ? await ctx.store.transaction(writeAll(batch), { guardedBy }) : attempt.value;
+      results = attempt === 'busy' ? await ctx.store.transaction(writeAll(batch)) : attempt.value;
     } catch (error) {
       busySince = undefined;
       if (error instanceof FinishRaced && races++ < RACE_RETRIES) {
@@ -326,7 +324,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     async (request, reply) => {
       const user = await ctx.users.byId(request.params.id);
       if (!user || user.deleted_at) throw notFound();
-      const { rows, count } = await completions.ofUser(user.id, request.query.skip ?? 0, request.query.limit ?? Number.MAX_SAFE_INTEGER);
+      const { rows, count } = await completions.ofUser(user.id, request.query.skip ?? 0, request.query.limit ?? NO_LIMIT);
       const reviews = await completions.reviewsOf(rows.map((r) => r.id));
       const results: Buffer[] = [];
       for (const r of rows) results.push(await completionJson(ctx, r, request.auth.userId, reviews.get(r.id)));

@@ -8,9 +8,9 @@ import path from 'node:path';
 
 import type { Insertable } from 'kysely';
 
-import { batches, type ActivityDetails, type NewActivity, type RouteFeature } from '../activities/repository.ts';
+import { type ActivityDetails, type NewActivity, type RouteFeature } from '../activities/repository.ts';
 import type { Context } from '../context.ts';
-import type { Querier, Tx } from '../storage/store.ts';
+import { batches, type Querier, type Tx } from '../storage/store.ts';
 import type { Tables } from '../storage/tables.ts';
 import { haversineMeters, lineLengthMeters, type Position } from '../util/geo.ts';
 import { seededId } from '../util/ids.ts';
@@ -407,6 +407,7 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
       await seedCommunity(ctx, tx, activities, hashes);
       return true;
     },
-    { exclusive: 'seed' },
+    // One server seeds; the others wait, then find the records there.
+    { guardedBy: ['seed'] },
   );
 }

@@ -20,6 +20,19 @@ import type { Tables } from './tables.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
+/** Rows per INSERT: an activity takes 15 parameters, well within SQLite's 32766 (and Postgres's 65535). */
+export const ROWS_PER_INSERT = 500;
+
+/** `rows` in runs of at most `size`, for statements that take many rows at once. */
+export function batches<T>(rows: T[], size = ROWS_PER_INSERT): T[][] {
+  const runs: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) runs.push(rows.slice(i, i + size));
+  return runs;
+}
+
+/** No limit: SQLite takes OFFSET only after a LIMIT, and neither engine takes LIMIT -1 alike. */
+export const NO_LIMIT = Number.MAX_SAFE_INTEGER;
+
 /** The query builder over our tables; a transaction is one too. */
 export type Querier = Kysely<Tables>;
 export type Tx = Transaction<Tables>;
@@ -33,11 +46,6 @@ export interface TransactionOptions {
    * (the answer is then `'busy'`). Postgres takes no such lock and always runs the transaction.
    */
   ifFree?: boolean;
-  /**
-   * Runs one at a time under this name across every server (Postgres), as SQLite's write lock
-   * runs every transaction.
-   */
-  exclusive?: string;
   /**
    * Locks, by name, that guard every check the work makes before it writes (say, one per user
    * whose finishes it weighs). Given, Postgres runs the work at READ COMMITTED under them rather
@@ -131,18 +139,17 @@ class VersionedPostgresDialect extends PostgresDialect {
   override createDriver(): Driver {
     const driver = guarded(super.createDriver());
     const acquire = driver.acquireConnection.bind(driver);
-    const seen = new WeakSet<DatabaseConnection>();
     const inside = new WeakSet<DatabaseConnection>();
     const move = async (execute: DatabaseConnection['executeQuery']) => {
       if (!this.versioning) return;
       await execute(CompiledQuery.raw("SELECT nextval('data_version')"));
       this.written();
     };
+    // Each connection's own executeQuery, wrapped once, the first time the pool hands it out.
     const executes = new WeakMap<DatabaseConnection, DatabaseConnection['executeQuery']>();
     driver.acquireConnection = async () => {
       const connection = await acquire();
-      if (!seen.has(connection)) {
-        seen.add(connection);
+      if (!executes.has(connection)) {
         const execute = connection.executeQuery.bind(connection) as DatabaseConnection['executeQuery'];
         executes.set(connection, execute);
         connection.executeQuery = (async (query: CompiledQuery) => {
@@ -292,7 +299,7 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
     for (let attempt = 1; ; attempt++) {
       try {
         // In one order everywhere, so that two transactions never wait for each other's locks.
-        const locks = [...new Set([...(options.exclusive ? [options.exclusive] : []), ...(options.guardedBy ?? [])])].sort();
+        const locks = [...new Set(options.guardedBy)].sort();
         const value = await db
           .transaction()
           .setIsolationLevel(options.guardedBy ? 'read committed' : 'serializable')

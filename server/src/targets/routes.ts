@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { NO_LIMIT } from '../activities/repository.ts';
+import { NO_LIMIT } from '../storage/store.ts';
 import type { RouteOptions } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { envelope, skipParam } from '../schemas.ts';

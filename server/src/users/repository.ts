@@ -1,28 +1,10 @@
+import type { Selectable } from 'kysely';
+
 import type { Querier } from '../storage/store.ts';
+import type { UsersTable } from '../storage/tables.ts';
 import { newId, randomToken } from '../util/ids.ts';
 
-export interface UserRow {
-  id: string;
-  email: string | null;
-  name: string;
-  password_hash: string | null;
-  photo: string | null;
-  gender: string | null;
-  birth_date: string | null;
-  badges: string;
-  is_active: number;
-  is_survey_enabled: number;
-  has_logged_in_before: number;
-  invite_code: string | null;
-  invited_by: string | null;
-  google_sub: string | null;
-  apple_sub: string | null;
-  completed_activities: number;
-  leafs_earned: number;
-  meters_covered: number;
-  created_at: string;
-  deleted_at: string | null;
-}
+export type UserRow = Selectable<UsersTable>;
 
 export interface NewUser {
   email: string;
