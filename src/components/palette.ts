@@ -34,4 +34,6 @@ export const PALETTE = {
   linkBlue: '#1D5FD1',
   /** The strip naming a non-production build. */
   environmentRed: '#E02424',
+  /** The emergency button and its calls: a red that carries white text at 5.9:1. */
+  emergencyRed: '#C81E1E',
 } as const;

@@ -4,7 +4,7 @@ import type { Links } from './types';
  * Only these schemes are opened from the page: an address such as "javascript:" would run in the
  * app's own origin, next to the session, so it is refused like an address nothing can open.
  */
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
+const OPENABLE = /^(https?:|mailto:|tel:|sms:)/i;
 
 function openable(url: string): boolean {
   return OPENABLE.test(url.trim());

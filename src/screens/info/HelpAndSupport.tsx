@@ -4,6 +4,7 @@ import { Config, toDialForm } from '@/app/config';
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { Utils } from '@/app/utils';
 import { CustomText } from '@/components/CustomText';
+import { EmergencyButton } from '@/components/emergency/EmergencyButton';
 import { HeaderPage } from '@/components/HeaderPage';
 import { MenuItem } from '@/components/MenuItem';
 import { InfoIcon, MailIcon, PhoneIcon } from '@/components/icons/MenuIcons';
@@ -17,6 +18,7 @@ export default function HelpAndSupport({ navigation }: AppStackScreenProps<'Help
   return (
     <HeaderPage title="Pomoć i podrška">
       <ScrollView contentContainerStyle={styles.content}>
+        <EmergencyButton />
         <View style={styles.helpBox}>
           <CustomText style={styles.helpTitle}>Pomoć</CustomText>
           <CustomText style={styles.helpText}>Broj telefona za hitnu asistenciju na licu mesta.</CustomText>

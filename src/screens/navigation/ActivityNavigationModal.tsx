@@ -7,6 +7,7 @@ import type { ActivityNavigationScreenProps, OfflineScreenExtras } from '@/app/n
 import { useScreenLoad } from '@/app/useScreenLoad';
 import { MessageService } from '@/app/utils';
 import { CustomText } from '@/components/CustomText';
+import { EmergencyButton } from '@/components/emergency/EmergencyButton';
 import { HeaderModal } from '@/components/HeaderModal';
 import { InfoBanner } from '@/components/InfoBanner';
 import { Loader } from '@/components/Loader';
@@ -308,6 +309,9 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
                 <InfoBanner title={PERMISSION_TEXT} onDismiss={() => setBannerShown(false)} />
               </View>
             ) : null}
+            <View style={styles.emergency}>
+              <EmergencyButton compact />
+            </View>
             <View style={styles.cameraButtons}>
               {routeStart ? (
                 <RoundButton label="Početak rute" onPress={moveToRouteStart} size={48}>
@@ -423,5 +427,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   cameraButtons: { position: 'absolute', right: 16, top: 96, gap: 12 },
+  emergency: { position: 'absolute', left: 16, top: 96 },
   list: { paddingHorizontal: 16, paddingTop: LIST_TOP },
 });
