@@ -366,7 +366,10 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
         isVisible={routeStart.notice !== null}
         icon="info"
         title="Obaveštenje!"
+        subtitle={routeStart.wayToStart ?? undefined}
         description={routeStart.notice ?? undefined}
+        submitBtnTile="Navigacija do početka"
+        onSubmit={routeStart.navigateToStart}
         closeBtnTitle="Nazad u aplikaciju"
         onClose={routeStart.closeNotice}
       />

@@ -6,10 +6,12 @@ import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
 import { checkLocationPermission, DEFAULT_CENTRE, whenUnlocked } from '@/helpers/followPosition';
 import { downloadRoute } from '@/helpers/offlineMaps';
 import { location } from '@/platform/location';
+import { bearingDegrees, compassWord, formatDistance } from '@/lib/position';
 import { SessionService } from '@/services';
 import type { Activity, Position } from '@/services/records';
 
 import { routeStartPoint } from './routeLine';
+import { openDirections } from './trailheadDirections';
 
 /** A route may be started this close to its start point, the distance itself included. */
 export const START_RADIUS_M = 200;
@@ -25,6 +27,12 @@ export const PERMISSION_NOTICE =
 export const TOO_FAR_NOTICE =
   'Hej! Samo da te obavestimo, trenutno si predaleko od početne tačke. Približi se kako bi mogao/la da započneš aktivnost.';
 
+/** Where the start lies from the user, said after the too-far notice: "… 1,2 km od tebe, na sever." */
+export function wayToStartText(from: Position, start: Position): string {
+  const metres = checkDistanceHelper.calculateDistance(from[0], from[1], start[0], start[1]);
+  return `Početak rute je ${formatDistance(metres)} od tebe, na ${compassWord(bearingDegrees(from, start))}.`;
+}
+
 /**
  * Starting a route from the details: the location permission (read, never asked), the user's
  * position followed while the screen is in front and the phone unlocked, and the start itself.
@@ -37,12 +45,17 @@ export function useRouteStart(activity: Activity | undefined, isFocused: boolean
   const [hasPermission, setHasPermission] = useState(false);
   const [isBannerShown, setBannerShown] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  // A refused start measured from a real position: where the start lies, and the way there.
+  const [trailhead, setTrailhead] = useState<{ way: string; start: Position } | null>(null);
   const [starting, setStarting] = useState(false);
   const positionRef = useRef<Position | null>(null);
+  // Whether `positionRef` holds a reported position rather than the fallback.
+  const measuredRef = useRef(false);
   const waitersRef = useRef(new Set<(position: Position) => void>());
 
-  const accept = useCallback((position: Position) => {
+  const accept = useCallback((position: Position, measured = true) => {
     positionRef.current = position;
+    measuredRef.current = measured;
     for (const waiter of [...waitersRef.current]) waiter(position);
   }, []);
 
@@ -53,7 +66,7 @@ export function useRouteStart(activity: Activity | undefined, isFocused: boolean
     } else {
       setBannerShown(true);
       setHasPermission(false);
-      accept(FALLBACK_POSITION);
+      accept(FALLBACK_POSITION, false);
     }
   }, [accept]);
 
@@ -87,6 +100,7 @@ export function useRouteStart(activity: Activity | undefined, isFocused: boolean
     const from = positionRef.current ?? (await waitForPosition()) ?? FALLBACK_POSITION;
     if (!checkDistanceHelper.isWithinRadius(from, start, START_RADIUS_M)) {
       setStarting(false);
+      setTrailhead(measuredRef.current ? { way: wayToStartText(from, start), start } : null);
       setNotice(TOO_FAR_NOTICE);
       return;
     }
@@ -103,6 +117,15 @@ export function useRouteStart(activity: Activity | undefined, isFocused: boolean
     isBannerShown,
     dismissBanner: () => setBannerShown(false),
     notice,
+    /** With the too-far notice: where the start lies from the user, and the way there. */
+    wayToStart: notice === TOO_FAR_NOTICE ? (trailhead?.way ?? null) : null,
+    navigateToStart:
+      notice === TOO_FAR_NOTICE && trailhead
+        ? () => {
+            setNotice(null);
+            void openDirections(trailhead.start);
+          }
+        : undefined,
     closeNotice: () => setNotice(null),
     starting,
     onStartRoute: () => void onStartRoute(),

@@ -8,6 +8,11 @@ export function north(from: Position, meters: number): Position {
   return [from[0], from[1] + meters / 111_194.93];
 }
 
+/** `meters` east along the parallel of `from`. */
+export function east(from: Position, meters: number): Position {
+  return [from[0] + meters / (111_194.93 * Math.cos((from[1] * Math.PI) / 180)), from[1]];
+}
+
 export function routeLine(start: Position = START): RouteFeature {
   return {
     type: 'Feature',

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { Config } from '@/app/config';
 import { activeRouteStore } from '@/app/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
@@ -11,6 +12,7 @@ import { permissionsFake } from '@/platform/permissions/memory';
 import { shareFake } from '@/platform/share/memory';
 import { renderStack, type StackEntry } from '@/screens/__testing__/renderStack';
 import ActivityDetails from '@/screens/details/ActivityDetails';
+import { directionsLink } from '@/screens/details/trailheadDirections';
 import {
   FALLBACK_POSITION,
   PERMISSION_NOTICE,
@@ -20,7 +22,7 @@ import {
 import { ActivityService, ReviewService, SessionService } from '@/services';
 import type { Activity, Position, Review, ServiceResult } from '@/services/records';
 
-import { makeDetailedActivity, makeReview, north, START } from '../__testing__/detailsFixtures';
+import { east, makeDetailedActivity, makeReview, north, START } from '../__testing__/detailsFixtures';
 
 const Details = ActivityDetails as ComponentType<never>;
 const TARGETS = ['BottomTabScreens', 'ActivityNavigationModal', 'ActivityAllReviews', 'ActivityReport'];
@@ -272,9 +274,18 @@ describe('starting the route', () => {
     expect(await SessionService.getActiveActivity()).toBeNull();
     expect(await SessionService.getStartActivityTime()).toBeNull();
     expect(mapFake.packCalls).toEqual([]);
-    await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
+    expect(screen.getByText('Početak rute je 250 m od tebe, na jug.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('link', { name: 'Nazad u aplikaciju' }));
     expect(screen.queryByText(TOO_FAR_NOTICE)).toBeNull();
     expect(start()).toBeOnTheScreen();
+  });
+
+  test('too far: "Navigacija do početka" asks the maps for walking directions to the start point', async () => {
+    const { user } = await startFrom(east(START, 3400));
+    expect(await screen.findByText('Početak rute je 3,4 km od tebe, na zapad.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Navigacija do početka' }));
+    expect(linksFake.opened).toEqual([directionsLink(START, 'ios', Config.MAPS_WEB_URL)]);
+    expect(screen.queryByText(TOO_FAR_NOTICE)).toBeNull();
   });
 
   test('positions reported while the phone is locked are dropped', async () => {
