@@ -11,6 +11,7 @@ import { CustomText } from '@/components/CustomText';
 import { InfoBanner } from '@/components/InfoBanner';
 import { ActionModal } from '@/components/ActionModal';
 import { ScreenLoader } from '@/components/ScreenLoader';
+import { GpxDownloadButton } from '@/components/gpx/GpxDownloadButton';
 import {
   ActivityBasicStats,
   ActivityDifficultyLevel,
@@ -24,6 +25,7 @@ import { ArrowBackIcon } from '@/components/icons/UiIcons';
 import { ShareIcon } from '@/components/icons/CardIcons';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
+import { routeGpxDocument } from '@/lib/gpx';
 import { ActivityService, ReviewService, SessionService } from '@/services';
 import type { Activity, Review } from '@/services/records';
 import { hasResults } from '@/services/results';
@@ -305,6 +307,13 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
             <ActivityRouteDetails key={activity?._id} features={activity?.geoJSON?.features} />
             <SectionTitle title="Mapa rute" />
             <ActivityMapRouteInfo activity={activity} />
+            {activity?.geoJSON?.features?.length ? (
+              <GpxDownloadButton
+                document={() =>
+                  routeGpxDocument(activity.name, activity.geoJSON?.features ?? [], activity.description)
+                }
+              />
+            ) : null}
             {activity?.parkingDescription ? (
               <View style={styles.block}>
                 <SectionTitle title="O parkingu" />

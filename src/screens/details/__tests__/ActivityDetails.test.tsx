@@ -2,9 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Config } from '@/app/config';
+import { GPX_BUTTON, GPX_FAILED } from '@/components/gpx/GpxDownloadButton';
 import { activeRouteStore } from '@/app/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
+import { fileExportFake } from '@/platform/fileExport/memory';
 import { linksFake } from '@/platform/links/memory';
 import { locationFake } from '@/platform/location/memory';
 import { mapFake } from '@/platform/map/memory';
@@ -366,6 +368,31 @@ describe('starting the route', () => {
     await loaded();
     expect(screen.queryByRole('button', { name: 'Započni rutu' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Mapa rute' })).toBeNull();
+  });
+});
+
+describe('the route as a file', () => {
+  test('"Preuzmi GPX" offers the route with its points as waypoints, named after the activity', async () => {
+    answer();
+    const { user } = renderDetails();
+    await loaded();
+    await user.press(screen.getByRole('button', { name: GPX_BUTTON }));
+    const [file] = fileExportFake.exported;
+    expect(file.name).toBe('staza-oko-avale.gpx');
+    expect(file.mimeType).toBe('application/gpx+xml');
+    expect(file.text.match(/<wpt /g)).toHaveLength(2);
+    expect(file.text).toContain('<name>Čarapićev brest</name>');
+    expect(file.text).toContain(`<trkpt lat="${START[1]}" lon="${START[0]}"/>`);
+    expect(screen.queryByText(GPX_FAILED)).toBeNull();
+  });
+
+  test('a file that could not be made says so', async () => {
+    fileExportFake.answer({ action: 'failed', message: 'disk full' });
+    answer();
+    const { user } = renderDetails();
+    await loaded();
+    await user.press(screen.getByRole('button', { name: GPX_BUTTON }));
+    expect(await screen.findByText(GPX_FAILED)).toBeOnTheScreen();
   });
 });
 
