@@ -31,7 +31,7 @@ const FILL_INS: { name: string; theme: PictureTheme; description: string }[] = [
   { name: 'Stari hrast', theme: 'forest', description: 'Stablo staro više vekova, prirodni putokaz.' },
 ];
 
-const TYPE_PROFILE: Record<string, { kmh: number; minutesPer100mUp: number; stayMinutes: number }> = {
+export const TYPE_PROFILE: Record<string, { kmh: number; minutesPer100mUp: number; stayMinutes: number }> = {
   PEDESTRIAN_TOUR: { kmh: 4, minutesPer100mUp: 10, stayMinutes: 0 },
   BICYCLE_TOUR: { kmh: 13, minutesPer100mUp: 6, stayMinutes: 0 },
   NATURAL_ATTRACTIONS: { kmh: 3.5, minutesPer100mUp: 10, stayMinutes: 20 },
@@ -40,7 +40,7 @@ const TYPE_PROFILE: Record<string, { kmh: number; minutesPer100mUp: number; stay
   DEMANDING_ADVENTURES: { kmh: 3.5, minutesPer100mUp: 12, stayMinutes: 0 },
 };
 
-const SURFACES: Record<string, { type: string; percentage: number }[]> = {
+export const SURFACES: Record<string, { type: string; percentage: number }[]> = {
   PEDESTRIAN_TOUR: [{ type: 'Šumska staza', percentage: 60 }, { type: 'Makadam', percentage: 30 }, { type: 'Asfalt', percentage: 10 }],
   BICYCLE_TOUR: [{ type: 'Makadam', percentage: 55 }, { type: 'Asfalt', percentage: 30 }, { type: 'Šumska staza', percentage: 15 }],
   NATURAL_ATTRACTIONS: [{ type: 'Šumska staza', percentage: 70 }, { type: 'Kamenita staza', percentage: 30 }],
@@ -49,7 +49,7 @@ const SURFACES: Record<string, { type: string; percentage: number }[]> = {
   DEMANDING_ADVENTURES: [{ type: 'Šumska staza', percentage: 50 }, { type: 'Kamenita staza', percentage: 35 }, { type: 'Makadam', percentage: 15 }],
 };
 
-const EQUIPMENT: Record<string, { items: string[]; advice: string }> = {
+export const EQUIPMENT: Record<string, { items: string[]; advice: string }> = {
   PEDESTRIAN_TOUR: {
     items: ['Udobna planinarska obuća', 'Ranac sa vodom', 'Jakna za kišu'],
     advice: 'Krenite ranije u toku dana i proverite vremensku prognozu pre polaska.',
