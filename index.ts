@@ -11,8 +11,12 @@ import { Platform } from 'react-native';
 import App from '@/app/App';
 import { installKeyboardActivation } from '@/app/keyboardActivation';
 import { beginStart } from '@/app/startup';
+import { connectWalkRecorder } from '@/services/walkTrack';
 
 installKeyboardActivation();
+// A phone may start the app in the background only to hand it the walk's fixes: the recorder
+// needs its place to put them before anything else runs.
+connectWalkRecorder();
 
 /** How long a page may stay blank for the stored session before it draws the loading page instead. */
 const FIRST_DRAW_WAIT_MS = 200;

@@ -1,16 +1,7 @@
-import { Accuracy, watchPositionAsync, type LocationObject, type LocationSubscription } from 'expo-location';
+import { Accuracy, watchPositionAsync, type LocationSubscription } from 'expo-location';
 
-import type { FixSource, PositionFix } from './types';
-
-export function fixOf({ coords, timestamp }: LocationObject): PositionFix {
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy ?? null,
-    altitude: coords.altitude ?? null,
-    time: timestamp,
-  };
-}
+import { fixOf } from './fixOf';
+import type { FixSource } from './types';
 
 export const fixes = {
   watch(onFix) {

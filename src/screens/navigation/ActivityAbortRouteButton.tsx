@@ -17,7 +17,7 @@ export function ActivityAbortRouteButton() {
   const abort = async () => {
     setAsking(false);
     // The region's offline map stays: the user may come back to the route.
-    await endRoute();
+    await endRoute('aborted');
     if (navigation.canGoBack()) navigation.goBack();
   };
 

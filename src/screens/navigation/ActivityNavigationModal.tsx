@@ -31,12 +31,13 @@ import { ActivityRouteDetailsItem } from '@/screens/details/ActivityRouteDetails
 import { ActivityService, hasResults, isFailure, SessionService } from '@/services';
 import { addPendingFinish, removePendingFinish } from '@/services/pendingFinishes';
 import type { Activity, RouteFeature } from '@/services/records';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, layoutStyles, TEXT_SHADES } from '@/theme';
 
 import { ActivityAbortRouteButton } from './ActivityAbortRouteButton';
 import { firstFeaturePosition, routeGoal } from './routeGeometry';
 import { RouteArrow, RouteStartIcon } from './routePictures';
 import { useEndRoute } from './useEndRoute';
+import { useWalkRecording } from './useWalkRecording';
 import { WalkFiguresStrip } from './WalkFiguresStrip';
 
 type Props = ActivityNavigationScreenProps & OfflineScreenExtras;
@@ -148,9 +149,12 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     [locationPermitted, onUserPosition],
   );
 
+  const walk = useWalkRecording(activity ?? undefined, isActiveActivity && !isOnlySeeMapView);
+
   const lines = useMemo<MapLine[]>(() => {
     const routeLines = (features ?? []).filter((feature) => feature?.geometry?.type === 'MultiLineString');
-    if (routeLines.length === 0) return [];
+    const walked = walk.line ? [walk.line] : [];
+    if (routeLines.length === 0) return walked;
     return [
       {
         id: 'route',
@@ -166,8 +170,9 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
         width: 8,
         symbol: { Icon: RouteArrow, size: 8, spacing: 1, rotate: 90, minZoom: 10 },
       },
+      ...walked,
     ];
-  }, [features]);
+  }, [features, walk.line]);
 
   const markers = useMemo<MapMarker[]>(() => {
     const seen = new Set<string>();
@@ -292,6 +297,11 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
         <View style={layoutStyles.layout}>
           {isActiveActivity && !isOnlySeeMapView ? (
             <WalkFiguresStrip features={features} position={walkPosition} />
+          ) : null}
+          {walk.notice ? (
+            <CustomText style={styles.recordingNotice} role="status">
+              {walk.notice}
+            </CustomText>
           ) : null}
           <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
             <MapView
@@ -428,5 +438,6 @@ const styles = StyleSheet.create({
   banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   cameraButtons: { position: 'absolute', right: 16, top: 96, gap: 12 },
   emergency: { position: 'absolute', left: 16, top: 96 },
+  recordingNotice: { paddingHorizontal: 16, paddingVertical: 4, fontSize: 12, color: TEXT_SHADES.gray },
   list: { paddingHorizontal: 16, paddingTop: LIST_TOP },
 });

@@ -10,7 +10,9 @@ import { activeRouteStore } from '@/app/stores';
 import { CustomText } from '@/components/CustomText';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
+import type { PositionFix } from '@/platform/fixes/types';
 import { mapFake } from '@/platform/map/memory';
+import { trackRecorderFake } from '@/platform/trackRecorder/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
 import { keyValueStore } from '@/platform/keyValueStore';
 import ActivityNavigationModal, {
@@ -23,6 +25,8 @@ import { scriptBackend, type ScriptedAnswer } from '@/services/__testing__/scrip
 import { getPendingFinishes } from '@/services/pendingFinishes';
 import type { Activity, Position } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
+import { connectWalkRecorder, findWalk, listWalks, RUNNING_WALK_KEY } from '@/services/walkTrack';
+import { RECORDING_DENIED_NOTICE } from '@/screens/navigation/useWalkRecording';
 
 const START: Position = [20.4612, 44.8125];
 const GOAL: Position = [20.4712, 44.8125];
@@ -455,5 +459,72 @@ describe('aborting', () => {
     expect(await SessionService.getStartActivityTime()).toBeNull();
     expect(flag.on).toBe(false);
     expect(mapFake.packCalls).not.toContainEqual(expect.objectContaining({ kind: 'delete' }));
+  });
+});
+
+describe('the recorded walk', () => {
+  beforeAll(() => connectWalkRecorder());
+
+  const fixAt = (metresNorth: number, secondsAgo: number): PositionFix => ({
+    latitude: START[1] + northBy(metresNorth),
+    longitude: START[0],
+    accuracy: 8,
+    altitude: 120,
+    time: Date.now() - secondsAgo * 1000,
+  });
+
+  async function deliver(fixes: PositionFix[]) {
+    await act(async () => {
+      trackRecorderFake.deliver(fixes);
+    });
+  }
+
+  const walkLineOnMap = () => mapFake.props()?.lines?.find((line) => line.id === 'walk');
+
+  it('keeps the fixes that come while the phone is locked and the app in the background, and draws them', async () => {
+    await openScreen();
+    await waitFor(() => expect(trackRecorderFake.recording()).toBe(true));
+    act(() => appStateFake.set('background'));
+    deviceLockFake.setLocked(true);
+    await deliver([fixAt(0, 30), fixAt(40, 20), fixAt(80, 10)]);
+
+    const stored = JSON.parse((await keyValueStore.getItem(RUNNING_WALK_KEY)) ?? 'null');
+    expect(stored).toMatchObject({ activityId: ROUTE._id, startedAt: STARTED_AT });
+    expect(stored.points).toHaveLength(3);
+    act(() => appStateFake.set('active'));
+    await waitFor(() =>
+      expect(
+        (walkLineOnMap()?.shape as GeoJSON.Feature<GeoJSON.LineString>).geometry.coordinates,
+      ).toHaveLength(3),
+    );
+  });
+
+  it('a finish keeps the walk for the finish screen, an abort drops it', async () => {
+    await openScreen();
+    await waitFor(() => expect(trackRecorderFake.recording()).toBe(true));
+    await deliver([fixAt(0, 30), fixAt(60, 20)]);
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityRate']));
+    expect(await findWalk(ROUTE._id, STARTED_AT)).toMatchObject({ pointCount: 2, activityName: ROUTE.name });
+    expect(trackRecorderFake.recording()).toBe(false);
+    expect(await keyValueStore.getItem(RUNNING_WALK_KEY)).toBeNull();
+  });
+
+  it('an aborted route keeps no walk', async () => {
+    await openScreen();
+    await waitFor(() => expect(trackRecorderFake.recording()).toBe(true));
+    await deliver([fixAt(0, 30), fixAt(60, 20)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Prekini rutu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Da' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails']));
+    expect(await listWalks()).toEqual([]);
+    expect(trackRecorderFake.recording()).toBe(false);
+  });
+
+  it('says so when the walk cannot be recorded', async () => {
+    trackRecorderFake.answer('denied');
+    await openScreen();
+    expect(await screen.findByText(RECORDING_DENIED_NOTICE)).toBeTruthy();
   });
 });
