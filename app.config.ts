@@ -22,8 +22,9 @@ const PRODUCT_SITE = 'https://trekora.rs';
 
 const PERMISSION_TEXTS = {
   location:
-    'Trekora koristi tvoju lokaciju dok je aplikacija otvorena: da proveri da li si na početku rute, ' +
-    'da te vodi njom na mapi i da potvrdi da si stigao do cilja.',
+    'Trekora koristi tvoju lokaciju dok je koristiš: da proveri da li si na početku rute, da te vodi ' +
+    'njom na mapi, da potvrdi da si stigao do cilja i, dok je ruta u toku, da zabeleži tvoju šetnju ' +
+    'i kada je ekran zaključan.',
   camera: 'Trekora koristi kameru kada snimaš fotografiju za svoj profil ili za ocenu aktivnosti.',
   photos: 'Trekora otvara tvoje fotografije kada biraš sliku za svoj profil ili za ocenu aktivnosti.',
   tracking:
@@ -118,9 +119,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
         motionUsagePermission: false,
-        isIosBackgroundLocationEnabled: false,
+        // A running route records the walk with the screen locked: on iOS through the location
+        // background mode on the "while in use" permission (the system shows its indicator), on
+        // Android through a location foreground service with its notification. Never "always".
+        isIosBackgroundLocationEnabled: true,
         isAndroidBackgroundLocationEnabled: false,
-        isAndroidForegroundServiceEnabled: false,
+        isAndroidForegroundServiceEnabled: true,
       },
     ],
     [
@@ -205,6 +209,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/phone/adaptive-icon-monochrome.png',
         backgroundColor: '#31A44A',
       },
+      // Android 13 and later show the walk recording's notification only with this permission.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       // The advertising id serves only the Facebook SDK's measurement, which is off without its id.
       blockedPermissions: facebook
         ? BLOCKED_ANDROID_PERMISSIONS

@@ -46,6 +46,13 @@ const ANDROID_BLOCKED = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
 ];
 const APP_LINK_PATHS = ['/share-activity/', '/reset-password/'];
+/** The walk recorded with the screen locked: a location task, and what each phone needs for it. */
+const RECORDS_IN_BACKGROUND = /startLocationUpdatesAsync/;
+const ANDROID_RECORDING_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
 
 /** Settings that switch a native feature on; the bare run clears all of them. */
 const CREDENTIALS = [
@@ -145,7 +152,10 @@ function checkIos(project, run, sources, fail) {
       fail(`iOS: ${key} is not a Serbian text: "${value}"`);
   }
   for (const key of IOS_UNUSED) if (key in info) fail(`iOS: ${key} is there although nothing asks for it`);
-  if ((info.UIBackgroundModes ?? []).includes('location')) fail('iOS: background location is switched on');
+  const backgroundLocation = (info.UIBackgroundModes ?? []).includes('location');
+  const records = sources.some((source) => RECORDS_IN_BACKGROUND.test(source));
+  if (records && !backgroundLocation) fail('iOS: the walk is recorded but the location background mode is off');
+  if (!records && backgroundLocation) fail('iOS: background location is switched on although nothing records');
 
   const entitlements = plist.parse(read(project, 'ios/Trekora/Trekora.entitlements'));
   if (!(entitlements['com.apple.developer.associated-domains'] ?? []).includes(`applinks:${run.host}`)) {
@@ -179,9 +189,16 @@ function checkIos(project, run, sources, fail) {
   }
 }
 
-function checkAndroid(project, run, fail) {
+function checkAndroid(project, run, sources, fail) {
   const manifest = read(project, 'android/app/src/main/AndroidManifest.xml');
   const permissions = [...manifest.matchAll(/<uses-permission [^>]*\/>/g)].map(([tag]) => tag);
+  if (sources.some((source) => RECORDS_IN_BACKGROUND.test(source))) {
+    for (const name of ANDROID_RECORDING_PERMISSIONS) {
+      if (!permissions.some((tag) => tag.includes(`"${name}"`) && !tag.includes('tools:node="remove"'))) {
+        fail(`Android: the walk is recorded in a foreground service without ${name}`);
+      }
+    }
+  }
   for (const name of ANDROID_BLOCKED) {
     const tags = permissions.filter((tag) => tag.includes(`"${name}"`));
     if (!tags.some((tag) => tag.includes('tools:node="remove"'))) fail(`Android: ${name} is not blocked`);
@@ -220,8 +237,25 @@ function checkAndroid(project, run, fail) {
     fail(`Android: google-services.json is ${googleServices ? '' : 'not '}in the project`);
 }
 
+/**
+ * The foreground service's notification is the app's own text, in the app's code: Serbian, and
+ * naming the app, as the permission texts must.
+ */
+function checkRecordingNotification(sources, fail) {
+  if (!sources.some((source) => RECORDS_IN_BACKGROUND.test(source))) return;
+  const titles = sources.flatMap((source) => [...source.matchAll(/notificationTitle:\s*'([^']*)'/g)].map((m) => m[1]));
+  const bodies = sources.flatMap((source) => [...source.matchAll(/notificationBody:\s*'([^']*)'/g)].map((m) => m[1]));
+  if (titles.length === 0) fail('Android: the walk recording starts a foreground service with no notification title');
+  for (const title of titles) if (!isSerbianText(title)) fail(`Android: the recording notification is not Serbian: "${title}"`);
+  for (const body of bodies) {
+    if (/\b(allow|your|location|tracking|this app)\b/i.test(body)) fail(`Android: the recording notification's text is English: "${body}"`);
+  }
+}
+
 async function main() {
   const sources = appSources();
+  const notificationProblems = [];
+  checkRecordingNotification(sources, (message) => notificationProblems.push(message));
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-prebuild-'));
   let failures = 0;
   try {
@@ -240,8 +274,9 @@ async function main() {
       } else {
         const fail = (message) => problems.push(message);
         checkIos(project, run, sources, fail);
-        checkAndroid(project, run, fail);
+        checkAndroid(project, run, sources, fail);
       }
+      problems.push(...notificationProblems);
       failures += problems.length;
       console.log(problems.length === 0 ? `✓ prebuild (${run.name})` : `✗ prebuild (${run.name})`);
       for (const problem of problems) console.log(`  ${problem}`);
