@@ -20,6 +20,14 @@ export interface RunningWalk {
   /** The route's stored start time, by which the finish finds its walk. */
   startedAt: string;
   points: WalkPoint[];
+  /** The route's line strings, so that a finished walk can be drawn over its route. */
+  route?: [number, number][][];
+}
+
+/** What a finished walk keeps under its own key. */
+interface WalkData {
+  points: WalkPoint[];
+  route: [number, number][][];
 }
 
 export interface FinishedWalk {
@@ -124,6 +132,7 @@ export function connectWalkRecorder(): void {
 export function recordWalk(
   activity: { _id: string; name: string },
   startedAt: string,
+  route: [number, number][][] = [],
 ): Promise<RecordingStart> {
   return inQueue(async () => {
     const walk = await readRunning();
@@ -133,6 +142,7 @@ export function recordWalk(
         activityName: activity.name,
         startedAt,
         points: [],
+        route,
       };
       await writeJson(RUNNING_WALK_KEY, fresh);
       notify(fresh);
@@ -158,19 +168,19 @@ export async function listWalks(): Promise<FinishedWalk[]> {
   return (await readJson<FinishedWalk[]>(WALKS_KEY)) ?? [];
 }
 
-export async function readWalkPoints(id: string): Promise<WalkPoint[]> {
-  return (await readJson<WalkPoint[]>(walkKey(id))) ?? [];
+/** A finished walk's points and the route it followed; empty when it is gone. */
+export async function readWalk(id: string): Promise<WalkData> {
+  const data = await readJson<WalkData>(walkKey(id));
+  return { points: data?.points ?? [], route: data?.route ?? [] };
 }
 
-/** The finished walk of a route run, known by its activity and start time. */
-export async function findWalk(activityId: string, startedAt: string): Promise<FinishedWalk | null> {
-  return (
-    (await listWalks()).find((walk) => walk.activityId === activityId && walk.startedAt === startedAt) ?? null
-  );
+/** The finished walk of a route run, known by its start time (one route runs at a time). */
+export async function findWalk(startedAt: string): Promise<FinishedWalk | null> {
+  return (await listWalks()).find((walk) => walk.startedAt === startedAt) ?? null;
 }
 
 async function keepWalk(walk: RunningWalk, endedAt: string): Promise<FinishedWalk | null> {
-  const text = JSON.stringify(walk.points);
+  const text = JSON.stringify({ points: walk.points, route: walk.route ?? [] } satisfies WalkData);
   const { distance, movingMs } = summarizeWalk(walk.points);
   const record: FinishedWalk = {
     id: `${walk.activityId}-${Date.parse(walk.startedAt)}`,

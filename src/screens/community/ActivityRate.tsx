@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,8 +12,10 @@ import { HeaderModal } from '@/components/HeaderModal';
 import { StarRating } from '@/components/StarRating';
 import { LeafIcon } from '@/components/icons/LeafIcon';
 import { ModalSuccess } from '@/components/icons/ModalIcons';
+import { WalkSummaryCard } from '@/components/walk/WalkSummaryCard';
 import { ReviewService } from '@/services';
 import { isFailure } from '@/services/results';
+import { findWalk, type FinishedWalk } from '@/services/walkTrack';
 import { COLORS, layoutStyles } from '@/theme';
 
 /** The backend's answer to a review without stars. */
@@ -64,6 +66,7 @@ export default function ActivityRate({ navigation, route }: AppStackScreenProps<
             </View>
           ) : null}
         </View>
+        {startTime ? <FinishedWalkSummary startTime={startTime} /> : null}
         <View style={styles.separator} />
         <CustomText style={styles.label}>Kako ti se dopala ova aktivnost:</CustomText>
         <View style={styles.stars}>
@@ -102,6 +105,21 @@ export default function ActivityRate({ navigation, route }: AppStackScreenProps<
       />
     </SafeAreaView>
   );
+}
+
+/** The walk just recorded, if this device recorded one, drawn over its route. */
+function FinishedWalkSummary({ startTime }: { startTime: string }) {
+  const [walk, setWalk] = useState<FinishedWalk | null>(null);
+  useEffect(() => {
+    let live = true;
+    void findWalk(startTime).then((found) => {
+      if (live) setWalk(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [startTime]);
+  return walk ? <WalkSummaryCard walk={walk} withMap /> : null;
 }
 
 const styles = StyleSheet.create({

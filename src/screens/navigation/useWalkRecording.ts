@@ -5,6 +5,7 @@ import type { MapLine } from '@/platform/map/types';
 import { trackRecorder } from '@/platform/trackRecorder';
 import type { RecordingStart } from '@/platform/trackRecorder/types';
 import { SessionService } from '@/services';
+import type { Activity, RouteFeature } from '@/services/records';
 import { recordWalk, subscribeWalk, type RunningWalk } from '@/services/walkTrack';
 import { COLORS } from '@/theme';
 
@@ -13,6 +14,17 @@ export const WEB_RECORDING_NOTICE =
 export const RECORDING_DENIED_NOTICE = 'Šetnja se ne beleži: aplikacija nema pristup lokaciji.';
 export const RECORDING_UNAVAILABLE_NOTICE =
   'Šetnja se trenutno ne beleži. Proveri da li je lokacija uključena.';
+
+/** Every line string of the route's lines, as the walk keeps them to be drawn under it later. */
+export function routeLinesOf(features: readonly RouteFeature[] | undefined): [number, number][][] {
+  return (features ?? []).flatMap((feature) =>
+    feature?.geometry?.type === 'MultiLineString'
+      ? (feature.geometry.coordinates as [number, number][][]).map((line) =>
+          line.map(([lon, lat]) => [lon, lat] as [number, number]),
+        )
+      : [],
+  );
+}
 
 /** The walked track on the route map: the running route's line in yellow, the walk in blue over it. */
 export function walkLine(points: readonly WalkPoint[], id = 'walk'): MapLine | null {
@@ -37,11 +49,12 @@ export function walkLine(points: readonly WalkPoint[], id = 'walk'): MapLine | n
  * a running recording takes as going on) and its track is followed for the map. Answers the
  * track's line and what to tell the user about the recording, if anything.
  */
-export function useWalkRecording(activity: { _id: string; name: string } | undefined, recording: boolean) {
+export function useWalkRecording(activity: Activity | undefined, recording: boolean) {
   const [walk, setWalk] = useState<RunningWalk | null>(null);
   const [start, setStart] = useState<RecordingStart | null>(null);
   const activityId = activity?._id;
   const activityName = activity?.name ?? '';
+  const features = activity?.geoJSON?.features;
 
   useEffect(() => subscribeWalk(setWalk), []);
 
@@ -50,13 +63,17 @@ export function useWalkRecording(activity: { _id: string; name: string } | undef
     let live = true;
     void SessionService.getStartActivityTime().then(async (startedAt) => {
       if (!live || !startedAt) return;
-      const result = await recordWalk({ _id: activityId, name: activityName }, startedAt);
+      const result = await recordWalk(
+        { _id: activityId, name: activityName },
+        startedAt,
+        routeLinesOf(features),
+      );
       if (live) setStart(result);
     });
     return () => {
       live = false;
     };
-  }, [recording, activityId, activityName]);
+  }, [recording, activityId, activityName, features]);
 
   const points = walk && walk.activityId === activityId ? walk.points : null;
   const line = useMemo(() => (points ? walkLine(points) : null), [points]);

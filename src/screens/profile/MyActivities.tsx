@@ -8,6 +8,8 @@ import { ActivityService } from '@/services/ActivityService';
 import type { CompletedActivity } from '@/services/records';
 import { hasResults } from '@/services/results';
 
+import { RecordedWalks } from '@/components/walk/RecordedWalks';
+
 import { CompletedActivityList } from './CompletedActivityList';
 
 const EMPTY = { title: 'Moje aktivnosti', subtitle: 'Trenutno nema mojih aktivnosti' };
@@ -28,7 +30,13 @@ export default function MyActivities(_props: AppStackScreenProps<'MyActivities'>
 
   return (
     <HeaderPage title={`Aktivnosti (${count})`}>
-      <CompletedActivityList list={list} refreshControl={refreshControl} empty={EMPTY} offerRating />
+      <CompletedActivityList
+        list={list}
+        refreshControl={refreshControl}
+        empty={EMPTY}
+        offerRating
+        header={<RecordedWalks />}
+      />
     </HeaderPage>
   );
 }

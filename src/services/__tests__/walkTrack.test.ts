@@ -7,7 +7,7 @@ import {
   connectWalkRecorder,
   endWalk,
   listWalks,
-  readWalkPoints,
+  readWalk,
   recordWalk,
   RUNNING_WALK_KEY,
   subscribeWalk,
@@ -63,7 +63,14 @@ describe('the walk on the device', () => {
   test('fixes handed over in the background go to storage with the route, and a restart goes on from them', async () => {
     const now = Date.now();
     const startedAt = new Date(now - 60_000).toISOString();
-    expect(await recordWalk({ _id: 'a1', name: 'Avala' }, startedAt)).toBe('recording');
+    expect(
+      await recordWalk({ _id: 'a1', name: 'Avala' }, startedAt, [
+        [
+          [20, 44],
+          [20, 44.01],
+        ],
+      ]),
+    ).toBe('recording');
     trackRecorderFake.deliver([fix(0, 0, { time: now - 20_000 }), fix(30, 0, { time: now - 10_000 })]);
     await recordWalk({ _id: 'a1', name: 'Avala' }, startedAt);
     const stored: RunningWalk = JSON.parse((await keyValueStore.getItem(RUNNING_WALK_KEY))!);
@@ -77,8 +84,26 @@ describe('the walk on the device', () => {
     const [kept] = await listWalks();
     expect(kept).toMatchObject({ activityId: 'a1', pointCount: 2, startedAt });
     expect(Math.round(kept.distance)).toBe(30);
-    expect(await readWalkPoints(kept.id)).toEqual(stored.points);
-    expect(kept.bytes).toBe(JSON.stringify(stored.points).length);
+    expect(await readWalk(kept.id)).toEqual({
+      points: stored.points,
+      route: [
+        [
+          [20, 44],
+          [20, 44.01],
+        ],
+      ],
+    });
+    expect(kept.bytes).toBe(
+      JSON.stringify({
+        points: stored.points,
+        route: [
+          [
+            [20, 44],
+            [20, 44.01],
+          ],
+        ],
+      }).length,
+    );
   });
 
   test('a walk of another route starts afresh; fixes with no route running stop the recording', async () => {

@@ -506,7 +506,7 @@ describe('the recorded walk', () => {
     await walkTo(GOAL);
     fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
     await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityRate']));
-    expect(await findWalk(ROUTE._id, STARTED_AT)).toMatchObject({ pointCount: 2, activityName: ROUTE.name });
+    expect(await findWalk(STARTED_AT)).toMatchObject({ pointCount: 2, activityName: ROUTE.name });
     expect(trackRecorderFake.recording()).toBe(false);
     expect(await keyValueStore.getItem(RUNNING_WALK_KEY)).toBeNull();
   });
