@@ -14,7 +14,7 @@ import type {
   UserPosition,
 } from '../types';
 import { addMapStyles } from './mapStyles';
-import { emptyBitmap, rasterizeIcon, rasterizeLabel, type Bitmap } from './rasterize';
+import { emptyBitmap, rasterizeIcon, rasterizeMarker, type Bitmap } from './rasterize';
 
 /**
  * The browser map, loaded only with the first map that mounts. Markers are one GeoJSON source
@@ -49,8 +49,8 @@ function iconKey(Icon: MapIcon): number {
 
 function markerImage(marker: MapMarker): string | undefined {
   const size = markerSize(marker);
-  if (marker.Icon) return `icon:${iconKey(marker.Icon)}:${marker.iconColor ?? ''}:${size}`;
-  if (marker.label) return `label:${marker.label}:${marker.iconColor ?? '#000000'}:${size}`;
+  if (marker.Icon) return `icon:${iconKey(marker.Icon)}:${marker.iconColor ?? ''}:${size}:${marker.color}`;
+  if (marker.label) return `label:${marker.label}:${marker.iconColor ?? '#000000'}:${size}:${marker.color}`;
   return undefined;
 }
 
@@ -122,7 +122,8 @@ export class MapController {
         type: 'Feature' as const,
         id: index,
         geometry: { type: 'Point' as const, coordinates: marker.coordinate },
-        properties: { color: marker.color, radius: markerSize(marker) / 2, image: image ?? '' },
+        // Later markers lie on top, as the tap's hit test takes them (markerAt).
+        properties: { color: marker.color, radius: markerSize(marker) / 2, image: image ?? '', order: index },
       };
     });
     (this.map.getSource(MARKERS) as GeoJSONSource).setData({ type: 'FeatureCollection', features });
@@ -214,6 +215,7 @@ export class MapController {
       id: `${MARKERS}-discs`,
       type: 'circle',
       source: MARKERS,
+      layout: { 'circle-sort-key': ['get', 'order'] },
       paint: {
         'circle-radius': ['get', 'radius'],
         'circle-color': ['get', 'color'],
@@ -226,7 +228,15 @@ export class MapController {
       type: 'symbol',
       source: MARKERS,
       filter: ['!=', ['get', 'image'], ''],
-      layout: { 'icon-image': ['get', 'image'], 'icon-allow-overlap': true, 'icon-ignore-placement': true },
+      // Each picture is its whole marker, disc and ring included, stacked in the markers' order
+      // rather than by their height on the screen, which overlapping symbols follow otherwise.
+      layout: {
+        'icon-image': ['get', 'image'],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+        'symbol-sort-key': ['get', 'order'],
+        'symbol-z-order': 'source',
+      },
     });
     map.on('click', ({ point }) => this.markerAt(point)?.onPress?.());
     map.on('mousemove', ({ point }) => {
@@ -300,9 +310,11 @@ export class MapController {
     const size = markerSize(marker);
     const { Icon, label, iconColor } = marker;
     this.images.set(name, () =>
-      Icon
-        ? rasterizeIcon(Icon, size * ICON_SHARE, iconColor)
-        : rasterizeLabel(label ?? '', size, iconColor ?? '#000000'),
+      rasterizeMarker({ Icon, label, color: iconColor }, size, ICON_SHARE, {
+        color: marker.color,
+        border: MARKER_BORDER,
+        borderColor: '#FFFFFF',
+      }),
     );
   }
 
