@@ -16,7 +16,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/app/config';
 
-import { ICON_SHARE, markerSize, SCALE_BAR_INSET } from './markerDisc';
+import { ICON_SHARE, markerSize, onDisc, SCALE_BAR_INSET } from './markerDisc';
 import type { CameraTarget, MapLine, MapMarker, MapViewProps } from './types';
 
 function Marker({ marker }: { marker: MapMarker }) {
@@ -27,7 +27,10 @@ function Marker({ marker }: { marker: MapMarker }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={marker.accessibilityLabel}
-        onPress={marker.onPress}
+        // Only the disc opens the marker: a press on its square's corners is no press on it.
+        onPress={({ nativeEvent }) => {
+          if (onDisc(nativeEvent.locationX, nativeEvent.locationY, size)) marker.onPress?.();
+        }}
         style={[
           styles.disc,
           { width: size, height: size, borderRadius: size / 2, backgroundColor: marker.color },

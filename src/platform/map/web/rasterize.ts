@@ -46,7 +46,6 @@ export async function rasterizeIcon(Icon: MapIcon, size: number, color: string |
   return { data: context.getImageData(0, 0, side, side), pixelRatio };
 }
 
-
 /** A stand-in while a picture is still being drawn, so the map never warns about a missing image. */
 export function emptyBitmap(): Bitmap {
   return { data: new ImageData(1, 1), pixelRatio: 1 };
