@@ -154,8 +154,10 @@ function checkIos(project, run, sources, fail) {
   for (const key of IOS_UNUSED) if (key in info) fail(`iOS: ${key} is there although nothing asks for it`);
   const backgroundLocation = (info.UIBackgroundModes ?? []).includes('location');
   const records = sources.some((source) => RECORDS_IN_BACKGROUND.test(source));
-  if (records && !backgroundLocation) fail('iOS: the walk is recorded but the location background mode is off');
-  if (!records && backgroundLocation) fail('iOS: background location is switched on although nothing records');
+  if (records && !backgroundLocation)
+    fail('iOS: the walk is recorded but the location background mode is off');
+  if (!records && backgroundLocation)
+    fail('iOS: background location is switched on although nothing records');
 
   const entitlements = plist.parse(read(project, 'ios/Trekora/Trekora.entitlements'));
   if (!(entitlements['com.apple.developer.associated-domains'] ?? []).includes(`applinks:${run.host}`)) {
@@ -243,12 +245,19 @@ function checkAndroid(project, run, sources, fail) {
  */
 function checkRecordingNotification(sources, fail) {
   if (!sources.some((source) => RECORDS_IN_BACKGROUND.test(source))) return;
-  const titles = sources.flatMap((source) => [...source.matchAll(/notificationTitle:\s*'([^']*)'/g)].map((m) => m[1]));
-  const bodies = sources.flatMap((source) => [...source.matchAll(/notificationBody:\s*'([^']*)'/g)].map((m) => m[1]));
-  if (titles.length === 0) fail('Android: the walk recording starts a foreground service with no notification title');
-  for (const title of titles) if (!isSerbianText(title)) fail(`Android: the recording notification is not Serbian: "${title}"`);
+  const titles = sources.flatMap((source) =>
+    [...source.matchAll(/notificationTitle:\s*'([^']*)'/g)].map((m) => m[1]),
+  );
+  const bodies = sources.flatMap((source) =>
+    [...source.matchAll(/notificationBody:\s*'([^']*)'/g)].map((m) => m[1]),
+  );
+  if (titles.length === 0)
+    fail('Android: the walk recording starts a foreground service with no notification title');
+  for (const title of titles)
+    if (!isSerbianText(title)) fail(`Android: the recording notification is not Serbian: "${title}"`);
   for (const body of bodies) {
-    if (/\b(allow|your|location|tracking|this app)\b/i.test(body)) fail(`Android: the recording notification's text is English: "${body}"`);
+    if (/\b(allow|your|location|tracking|this app)\b/i.test(body))
+      fail(`Android: the recording notification's text is English: "${body}"`);
   }
 }
 
