@@ -224,7 +224,8 @@ test('the route starts within 200 m of its start point, not at 250 m', async () 
     'Hej! Samo da te obavestimo, trenutno si predaleko od početne tačke. Približi se kako bi mogao/la da započneš aktivnost.',
     'details-start-too-far',
   );
-  await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
+  // Beside "Navigacija do početka", going back is the notice's link.
+  await page.getByRole('link', { name: 'Nazad u aplikaciju' }).click();
 
   await context.setGeolocation(north(start, 150));
   await page.waitForTimeout(1000);
