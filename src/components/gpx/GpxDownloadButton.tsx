@@ -37,7 +37,7 @@ export function GpxDownloadButton({ document }: { document: () => GpxDocument })
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={GPX_BUTTON}
-        aria-busy={busy}
+        aria-busy={busy || undefined}
         onPress={() => void download()}
         style={styles.button}
       >
