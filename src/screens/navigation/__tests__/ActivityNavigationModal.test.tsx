@@ -10,6 +10,7 @@ import { activeRouteStore } from '@/app/stores';
 import { CustomText } from '@/components/CustomText';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
+import { fixesFake } from '@/platform/fixes/memory';
 import type { PositionFix } from '@/platform/fixes/types';
 import { mapFake } from '@/platform/map/memory';
 import { trackRecorderFake } from '@/platform/trackRecorder/memory';
@@ -527,4 +528,21 @@ describe('the recorded walk', () => {
     await openScreen();
     expect(await screen.findByText(RECORDING_DENIED_NOTICE)).toBeTruthy();
   });
+});
+
+it('the route map offers the emergency page with the position now', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Hitna pomoć' }));
+  await waitFor(() => expect(fixesFake.watching()).toBe(1));
+  act(() =>
+    fixesFake.report({
+      latitude: 44.8125,
+      longitude: 20.4612,
+      accuracy: 5,
+      altitude: null,
+      time: Date.now(),
+    }),
+  );
+  expect(screen.getByText('44.81250, 20.46120')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Pošalji SMS sa pozicijom' })).toBeEnabled();
 });
