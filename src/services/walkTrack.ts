@@ -2,6 +2,7 @@ import { isUsableFix } from '@/lib/fixBounds';
 import { pointDistance, summarizeWalk, type WalkPoint } from '@/lib/walkSummary';
 import type { PositionFix } from '@/platform/fixes/types';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/log';
 import { trackRecorder } from '@/platform/trackRecorder';
 import type { RecordingStart } from '@/platform/trackRecorder/types';
 
@@ -69,7 +70,7 @@ async function readJson<T>(key: string): Promise<T | null> {
     const text = await keyValueStore.getItem(key);
     return text ? (JSON.parse(text) as T) : null;
   } catch (error) {
-    console.log(`Error reading ${key}:`, error);
+    log.info(`Error reading ${key}:`, error);
     return null;
   }
 }
@@ -79,7 +80,7 @@ async function writeJson(key: string, value: unknown): Promise<boolean> {
     await keyValueStore.setItem(key, JSON.stringify(value));
     return true;
   } catch (error) {
-    console.log(`Error writing ${key}:`, error);
+    log.info(`Error writing ${key}:`, error);
     return false;
   }
 }
@@ -200,7 +201,7 @@ async function keepWalk(walk: RunningWalk, endedAt: string): Promise<FinishedWal
   try {
     await keyValueStore.setItem(walkKey(record.id), text);
   } catch (error) {
-    console.log('Error keeping the walk:', error);
+    log.info('Error keeping the walk:', error);
     return null;
   }
   await writeJson(WALKS_KEY, staying);

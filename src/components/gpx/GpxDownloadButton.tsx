@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomText } from '@/components/CustomText';
 import { GPX_MIME_TYPE, gpxFileName, writeGpx, type GpxDocument } from '@/lib/gpx';
 import { fileExport } from '@/platform/fileExport';
+import { log } from '@/platform/log';
 import { TEXT_SHADES } from '@/theme';
 
 export const GPX_BUTTON = 'Preuzmi GPX';
@@ -28,7 +29,7 @@ export function GpxDownloadButton({ document }: { document: () => GpxDocument })
       title: gpx.name,
     });
     setFailed(outcome.action === 'failed');
-    if (outcome.action === 'failed') console.log('GPX export failed:', outcome.message);
+    if (outcome.action === 'failed') log.info('GPX export failed:', outcome.message);
     setBusy(false);
   };
 

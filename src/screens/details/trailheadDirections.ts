@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { Config } from '@/app/config';
 import { links } from '@/platform/links';
+import { log } from '@/platform/log';
 import type { Position } from '@/services/records';
 
 /**
@@ -23,5 +24,5 @@ export function directionsLink(
 /** Opens the directions; a refusal is only logged, as the notice has already said where the start is. */
 export async function openDirections(start: Position): Promise<void> {
   const url = directionsLink(start, Platform.OS, Config.MAPS_WEB_URL);
-  if (url && !(await links.open(url))) console.log('Directions could not be opened', url);
+  if (url && !(await links.open(url))) log.info('Directions could not be opened', url);
 }
