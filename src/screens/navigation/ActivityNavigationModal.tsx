@@ -1,9 +1,11 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useConnection } from '@/app/connectivityWatch';
 import type { ActivityNavigationScreenProps, OfflineScreenExtras } from '@/app/navigation/types';
+import { shownRunningRouteStore } from '@/app/stores';
 import { useScreenLoad } from '@/app/useScreenLoad';
 import { MessageService } from '@/app/utils';
 import { CustomText } from '@/components/CustomText';
@@ -84,6 +86,12 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const centreRef = useRef<MapPosition | null>(null);
   const finishing = useRef(false);
   const endRoute = useEndRoute();
+  const isFocused = useIsFocused();
+  // Offline screens are told so; the signed-in screen is kept when the network goes (the root
+  // leaves it in place while it shows the running route), so it asks the watch itself.
+  const connection = useConnection();
+  const offlineRef = useRef(false);
+  offlineRef.current = isOffline === true || connection.offline;
 
   const routeStart = useMemo(() => firstFeaturePosition(features), [features]);
 
@@ -121,6 +129,15 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     openedFor.current = id;
     reload();
   }, [id, reload]);
+
+  const runningShown = isFocused && isActiveActivity && !isOnlySeeMapView ? (activity ?? null) : null;
+  useEffect(() => {
+    if (!runningShown) return undefined;
+    shownRunningRouteStore.set(runningShown);
+    return () => {
+      if (shownRunningRouteStore.get() === runningShown) shownRunningRouteStore.set(null);
+    };
+  }, [runningShown]);
 
   const moveToRouteStart = useCallback(() => {
     if (routeStart) map.current?.setCamera({ center: routeStart, zoom: 16, duration: 2000 });
@@ -203,6 +220,15 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   };
 
   const leaveFinished = () => navigation.dispatch(StackActions.replace('ActivityDetails', { id }));
+  /**
+   * A finish without a network leads to the offline details of the activity: the offline screens
+   * replace this one, or, on the signed-in screen kept through the loss, take the place of them
+   * all with this activity, as offline mode would have.
+   */
+  const leaveOffline = () => {
+    if (isOffline) leaveFinished();
+    else if (activity) connection.continueWithoutNetwork(activity);
+  };
 
   /**
    * The walk is written down as a pending finish before anything else, and only then does the
@@ -221,22 +247,24 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     }
     const startTime = (await SessionService.getStartActivityTime()) ?? null;
     const endTime = new Date().toISOString();
+    const offline = offlineRef.current;
     if (!startTime) {
       // Nothing can be sent or kept without the start; the route ends all the same.
+      if (offline) leaveOffline();
       setIsActiveActivity(false);
       await endRoute();
-      if (isOffline) leaveFinished();
       return;
     }
     const walked = { activityId: id, startTime, endTime };
-    const kept = await addPendingFinish(id, startTime, endTime);
+    const kept = await addPendingFinish(id, startTime, endTime, activity.name);
+    // Without a network the finish is not even tried: it waits in the list for the connection.
+    if (offline && kept) leaveOffline();
     if (kept) {
       setIsActiveActivity(false);
       await endRoute();
     }
-    if (isOffline) {
-      if (kept) leaveFinished();
-      else setInfoMessage(NOT_KEPT_TEXT);
+    if (offline) {
+      if (!kept) setInfoMessage(NOT_KEPT_TEXT);
       return;
     }
     const answer = await ActivityService.finishRoute(id, startTime, endTime);
