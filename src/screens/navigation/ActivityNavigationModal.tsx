@@ -90,8 +90,12 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   // Offline screens are told so; the signed-in screen is kept when the network goes (the root
   // leaves it in place while it shows the running route), so it asks the watch itself.
   const connection = useConnection();
-  const offlineRef = useRef(false);
-  offlineRef.current = isOffline === true || connection.offline;
+  const offline = isOffline === true || connection.offline;
+  // Read when a finish starts, which may come after a render that the loss has not reached yet.
+  const offlineRef = useRef(offline);
+  useEffect(() => {
+    offlineRef.current = offline;
+  }, [offline]);
 
   const routeStart = useMemo(() => firstFeaturePosition(features), [features]);
 

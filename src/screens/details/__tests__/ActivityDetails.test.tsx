@@ -1,6 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { ConnectionContext } from '@/app/connectivityWatch';
 import { activeRouteStore } from '@/app/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
@@ -10,7 +11,7 @@ import { mapFake } from '@/platform/map/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
 import { shareFake } from '@/platform/share/memory';
 import { renderStack, type StackEntry } from '@/screens/__testing__/renderStack';
-import ActivityDetails from '@/screens/details/ActivityDetails';
+import ActivityDetails, { FINISHED_OFFLINE_TEXT } from '@/screens/details/ActivityDetails';
 import {
   FALLBACK_POSITION,
   PERMISSION_NOTICE,
@@ -18,6 +19,7 @@ import {
   TOO_FAR_NOTICE,
 } from '@/screens/details/useRouteStart';
 import { ActivityService, ReviewService, SessionService } from '@/services';
+import { addPendingFinish } from '@/services/pendingFinishes';
 import type { Activity, Position, Review, ServiceResult } from '@/services/records';
 
 import { makeDetailedActivity, makeReview, north, START } from '../__testing__/detailsFixtures';
@@ -428,7 +430,7 @@ describe('offline', () => {
     return <Screen {...props} isOffline pinnedActivity={makeDetailedActivity()} />;
   }
 
-  test('shows the stored record without the top row, parking, nearby or reviews, and asks nothing', async () => {
+  test('shows the stored record without sharing, pinning, parking, nearby or reviews, and asks nothing', async () => {
     const calls = answer();
     const pinned = jest.spyOn(SessionService, 'getPinnedActivity');
     const { navigation } = renderStack(
@@ -437,7 +439,7 @@ describe('offline', () => {
     );
     await loaded();
     expect(screen.getByText('Staza oko Avale')).toBeOnTheScreen();
-    for (const name of ['Nazad', 'Podeli', 'Pinuj aktivnost', 'Sačuvaj', 'Parking na mapi']) {
+    for (const name of ['Podeli', 'Pinuj aktivnost', 'Sačuvaj', 'Parking na mapi']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
     expect(screen.getByRole('button', { name: 'Mapa rute' })).toBeOnTheScreen();
@@ -453,5 +455,31 @@ describe('offline', () => {
     expect(calls.nearby).not.toHaveBeenCalled();
     expect(calls.reviews).not.toHaveBeenCalled();
     expect(pinned).not.toHaveBeenCalled();
+    expect(screen.queryByText(FINISHED_OFFLINE_TEXT)).toBeNull();
+  });
+
+  test('its back control returns to the offline screen, and a finish waiting for the network is told', async () => {
+    answer();
+    await addPendingFinish(
+      makeDetailedActivity()._id,
+      '2026-12-20T08:00:00.000Z',
+      '2026-12-20T10:00:00.000Z',
+    );
+    const backToOfflineMode = jest.fn();
+    function WithConnection(props: Record<string, unknown>) {
+      return (
+        <ConnectionContext.Provider
+          value={{ offline: true, continueWithoutNetwork: () => {}, backToOfflineMode }}
+        >
+          <OfflineDetails {...props} />
+        </ConnectionContext.Provider>
+      );
+    }
+    renderStack([{ name: 'ActivityDetails', component: WithConnection as ComponentType<never> }], TARGETS);
+    await loaded();
+    expect(await screen.findByText(FINISHED_OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Započni rutu' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Nazad' }));
+    expect(backToOfflineMode).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
 import { navigationRef } from '@/app/navigation';
-import { activeRouteStore } from '@/app/stores';
+import { ConnectionContext, type Connection } from '@/app/connectivityWatch';
+import { activeRouteStore, shownRunningRouteStore } from '@/app/stores';
 import { CustomText } from '@/components/CustomText';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
@@ -77,6 +78,7 @@ const Stack = createNativeStackNavigator();
 async function openScreen(
   params: object = { id: ROUTE._id, activity: ROUTE },
   extras: { isOffline?: boolean; pinnedActivity?: Activity } = {},
+  connection: Connection = { offline: false, continueWithoutNetwork: () => {}, backToOfflineMode: () => {} },
 ) {
   const Screen = (props: object) => (
     <ActivityNavigationModal {...(props as ComponentProps<typeof ActivityNavigationModal>)} {...extras} />
@@ -88,17 +90,19 @@ async function openScreen(
     ],
   };
   render(
-    <ActiveActivityProvider>
-      <StartedFlag />
-      <FlagProbe />
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator>
-          <Stack.Screen name="ActivityDetails" component={Placeholder as ComponentType} />
-          <Stack.Screen name="ActivityNavigationModal" component={Screen} />
-          <Stack.Screen name="ActivityRate" component={Placeholder as ComponentType} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ActiveActivityProvider>,
+    <ConnectionContext.Provider value={connection}>
+      <ActiveActivityProvider>
+        <StartedFlag />
+        <FlagProbe />
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Stack.Navigator>
+            <Stack.Screen name="ActivityDetails" component={Placeholder as ComponentType} />
+            <Stack.Screen name="ActivityNavigationModal" component={Screen} />
+            <Stack.Screen name="ActivityRate" component={Placeholder as ComponentType} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ActiveActivityProvider>
+    </ConnectionContext.Provider>,
   );
   await act(async () => {});
 }
@@ -421,6 +425,19 @@ describe('finishing', () => {
     expect(finishes()).toEqual([]);
     expect(await getPendingFinishes()).toHaveLength(kept);
     expect(await SessionService.getActiveActivity()).toBeNull();
+  });
+
+  it('on the signed-in screen kept through a loss, keeps the finish unsent and opens the offline details of the route', async () => {
+    const continueWithoutNetwork = jest.fn();
+    await openScreen(undefined, {}, { offline: true, continueWithoutNetwork, backToOfflineMode: () => {} });
+    await waitFor(() => expect(shownRunningRouteStore.get()?._id).toBe(ROUTE._id));
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await waitFor(() => expect(continueWithoutNetwork).toHaveBeenCalledWith(ROUTE));
+    expect(finishes()).toEqual([]);
+    expect(await getPendingFinishes()).toMatchObject([{ activityId: ROUTE._id, startTime: STARTED_AT }]);
+    await waitFor(async () => expect(await SessionService.getActiveActivity()).toBeNull());
+    expect(shownRunningRouteStore.get()).toBeNull();
   });
 
   it('two offline finishes are both kept, in order', async () => {
