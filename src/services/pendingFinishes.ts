@@ -180,13 +180,17 @@ export async function hasPendingFinish(activityId: string | undefined): Promise<
   return (await getPendingFinishes(userId)).some((entry) => entry.activityId === activityId);
 }
 
-/** What an answer means for the entry: sent, to be dropped, or kept (and the rest wait). */
-function outcome(result: ServiceResult<unknown>): 'sent' | 'refused' | 'keep' {
+/**
+ * What an answer to a finish means for its entry: sent, to be dropped, or kept (and the rest
+ * wait). The route screen weighs its own finish by the same rule.
+ */
+export function finishOutcome(result: ServiceResult<unknown>): 'sent' | 'refused' | 'keep' {
   if (hasResults(result)) return 'sent';
   if (!isFailure(result)) return 'keep';
-  // An ended session, throttling and server faults are answers that a later try can overcome.
+  // An ended session, a request that timed out on the way, throttling and server faults are
+  // answers that a later try can overcome.
   const { status } = result;
-  return status === 401 || status === 429 || status >= 500 ? 'keep' : 'refused';
+  return status === 401 || status === 408 || status === 429 || status >= 500 ? 'keep' : 'refused';
 }
 
 async function sendOnce(): Promise<void> {
@@ -195,7 +199,7 @@ async function sendOnce(): Promise<void> {
   await adoptSingleRecord(userId);
   for (const entry of await getPendingFinishes(userId)) {
     const result = await ActivityService.finishRoute(entry.activityId, entry.startTime, entry.endTime);
-    const verdict = outcome(result);
+    const verdict = finishOutcome(result);
     if (verdict === 'keep') return;
     const named = { activityId: entry.activityId, activityName: entry.activityName };
     if (verdict === 'sent') console.log('Offline finished route successfully sent!');

@@ -30,7 +30,7 @@ import type {
 import { ActivityInfoModal } from '@/screens/details/ActivityInfoModal';
 import { ActivityRouteDetailsItem } from '@/screens/details/ActivityRouteDetails';
 import { ActivityService, hasResults, isFailure, SessionService } from '@/services';
-import { addPendingFinish, removePendingFinish } from '@/services/pendingFinishes';
+import { addPendingFinish, finishOutcome, removePendingFinish } from '@/services/pendingFinishes';
 import type { Activity, RouteFeature } from '@/services/records';
 import { COLORS, layoutStyles } from '@/theme';
 
@@ -272,8 +272,9 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       return;
     }
     const answer = await ActivityService.finishRoute(id, startTime, endTime);
-    if (!hasResults(answer) && !isFailure(answer)) {
-      // Walked is walked: a finish whose answer was lost goes with the next connection.
+    if (finishOutcome(answer) === 'keep') {
+      // Walked is walked: a finish whose answer was lost, or that the backend could not take
+      // now (a timeout on the way, a fault), goes with the next connection.
       if (kept) setAfterInfo(() => leaveFinished);
       setInfoMessage(kept ? SENT_LATER_TEXT : NOT_SENT_TEXT);
       return;
@@ -292,7 +293,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
           startTime,
         }),
       );
-    } else {
+    } else if (isFailure(answer)) {
       setInfoMessage(MessageService.error(answer.errorCode) ?? null);
     }
   };

@@ -346,23 +346,30 @@ describe('finishing', () => {
     },
   );
 
-  it('a finish whose answer is lost is kept for later, told as information, and leaves like a finish', async () => {
-    finishAnswer = 'no answer';
-    await openScreen();
-    await walkTo(GOAL);
-    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
-    expect(await screen.findByText(SENT_LATER_TEXT)).toBeTruthy();
-    expect(await getPendingFinishes('u1')).toEqual([
-      expect.objectContaining({ activityId: 'a1', startTime: STARTED_AT, userId: 'u1' }),
-    ]);
-    expect(await SessionService.getActiveActivity()).toBeNull();
-    expect(flag.on).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+  it.each<[string, ScriptedAnswer]>([
+    ['whose answer is lost', 'no answer'],
+    ['whose request timed out on the way', { status: 408, body: { status: 408, errorCode: 32 } }],
+    ['that meets a server fault', { status: 503, body: { status: 503, errorCode: 99 } }],
+  ])(
+    'a finish %s is kept for later, told as information, and leaves like a finish',
+    async (_case, answer) => {
+      finishAnswer = answer;
+      await openScreen();
+      await walkTo(GOAL);
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      expect(await screen.findByText(SENT_LATER_TEXT)).toBeTruthy();
+      expect(await getPendingFinishes('u1')).toEqual([
+        expect.objectContaining({ activityId: 'a1', startTime: STARTED_AT, userId: 'u1' }),
+      ]);
+      expect(await SessionService.getActiveActivity()).toBeNull();
+      expect(flag.on).toBe(false);
+      expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
-    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityDetails']));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'a1' });
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
+      await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityDetails']));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'a1' });
+    },
+  );
 
   it('an accepted finish leaves nothing pending behind', async () => {
     await openScreen();
