@@ -20,6 +20,7 @@ import type {
  * lines and the camera. Controls:
  * - `mapFake.reportCamera({ center, zoom })`: the map reports a camera change (wrap it in `act`);
  * - `mapFake.reportUserPosition({ longitude, latitude })`: the user-location layer reports;
+ * - `mapFake.pan()`: the user drags the map;
  * - `mapFake.failNextPackCall(message)`: the next pack manager call rejects;
  * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners
  *   hear (a report that is done and complete marks the pack complete, one that is not marks it not).
@@ -62,6 +63,10 @@ export const mapFake = {
   reportCamera(state: CameraState) {
     camera = state;
     mounted?.onCameraChanged?.(state);
+  },
+  /** The user drags the map (wrap it in `act`). */
+  pan() {
+    mounted?.onPan?.();
   },
   reportUserPosition(position: UserPosition) {
     mounted?.userLocation?.onUpdate(position);
@@ -120,7 +125,7 @@ function FakeMapView(props: MapViewProps) {
   useImperativeHandle(ref, () => ({
     setCamera(target: CameraTarget) {
       mapFake.cameraMoves.push(target);
-      camera = { center: target.center, zoom: target.zoom };
+      camera = { center: target.center, zoom: target.zoom ?? camera?.zoom ?? initialCamera.zoom };
     },
   }));
 

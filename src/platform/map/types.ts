@@ -12,7 +12,8 @@ export type MapIcon = ComponentType<{ size?: number; color?: string }>;
 
 export interface CameraTarget {
   center: MapPosition;
-  zoom: number;
+  /** Absent keeps the zoom the map has, whoever set it. */
+  zoom?: number;
   /** Milliseconds of the animated move; 0 or absent jumps. */
   duration?: number;
 }
@@ -93,6 +94,8 @@ export interface MapViewProps {
   /** A metric scale bar at the upper left. */
   scaleBar?: boolean;
   onCameraChanged?(state: CameraState): void;
+  /** The user moved the map with a gesture (dragging it, not only zooming it). */
+  onPan?(): void;
   markers?: readonly MapMarker[];
   lines?: readonly MapLine[];
   /** The user-location layer; absent means no layer and no reports. */

@@ -143,8 +143,17 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     };
   }, [runningShown]);
 
+  // The camera follows the centre until the hiker drags the map away or looks at the route
+  // start; the centre button follows again.
+  const following = useRef(true);
+  // The permission the following camera last set its zoom for: after that the zoom is the
+  // hiker's to choose, and each new centre keeps it.
+  const zoomedFor = useRef<boolean | null>(null);
+
   const moveToRouteStart = useCallback(() => {
-    if (routeStart) map.current?.setCamera({ center: routeStart, zoom: 16, duration: 2000 });
+    if (!routeStart) return;
+    following.current = false;
+    map.current?.setCamera({ center: routeStart, zoom: 16, duration: 2000 });
   }, [routeStart]);
 
   const onUserPosition = useCallback(
@@ -159,8 +168,10 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
 
   // The map-only view keeps its eyes on the route; otherwise the camera stays on the user.
   useEffect(() => {
-    if (centre && !isOnlySeeMapView)
-      map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted) });
+    if (!centre || isOnlySeeMapView || !following.current) return;
+    if (zoomedFor.current === locationPermitted) map.current?.setCamera({ center: centre });
+    else map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted) });
+    zoomedFor.current = locationPermitted;
   }, [centre, locationPermitted, isOnlySeeMapView]);
 
   const userLocation = useMemo(
@@ -219,8 +230,14 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     [routeStart],
   );
 
+  const stopFollowing = useCallback(() => {
+    following.current = false;
+  }, []);
+
   const centreCamera = () => {
-    if (centre) map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted), duration: 2000 });
+    if (!centre) return;
+    following.current = true;
+    map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted), duration: 2000 });
   };
 
   const leaveFinished = () => navigation.dispatch(StackActions.replace('ActivityDetails', { id }));
@@ -335,6 +352,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
               lines={lines}
               markers={markers}
               userLocation={userLocation}
+              onPan={stopFollowing}
             />
             {bannerShown ? (
               <View style={styles.banner}>

@@ -33,6 +33,7 @@ export interface MapControllerOptions {
   initialCamera: CameraState;
   scaleBar: boolean;
   onCameraChanged(state: CameraState): void;
+  onPan(): void;
 }
 
 const iconIds = new WeakMap<MapIcon, number>();
@@ -81,6 +82,10 @@ export class MapController {
     this.map.addControl(new maplibregl.AttributionControl({ compact: false }), 'top-right');
     if (scaleBar)
       this.map.addControl(new maplibregl.ScaleControl({ maxWidth: 96, unit: 'metric' }), 'top-left');
+    // Only a drag by the user: moves made by the app carry no event of the pointer.
+    this.map.on('dragstart', (event: { originalEvent?: unknown }) => {
+      if (event.originalEvent) options.onPan();
+    });
     this.map.on('moveend', () => {
       const center = this.map.getCenter();
       options.onCameraChanged({ center: [center.lng, center.lat], zoom: this.map.getZoom() });
@@ -107,8 +112,9 @@ export class MapController {
   }
 
   setCamera({ center, zoom, duration }: CameraTarget): void {
-    if (duration) this.map.flyTo({ center, zoom, duration, essential: true });
-    else this.map.jumpTo({ center, zoom });
+    const target = zoom === undefined ? { center } : { center, zoom };
+    if (duration) this.map.flyTo({ ...target, duration, essential: true });
+    else this.map.jumpTo(target);
   }
 
   setMarkers(markers: readonly MapMarker[]): void {

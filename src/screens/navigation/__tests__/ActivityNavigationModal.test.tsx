@@ -249,11 +249,37 @@ describe('the map', () => {
     await walkTo([START[0] + 0.000449, START[1]]);
     expect(mapFake.cameraMoves).toHaveLength(moves);
     await walkTo([START[0] + 0.00045, START[1]]);
-    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: [START[0] + 0.00045, START[1]], zoom: 18 });
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: [START[0] + 0.00045, START[1]] });
 
     deviceLockFake.setLocked(true);
     await walkTo(GOAL);
     expect(mapFake.cameraMoves.at(-1)?.center).toEqual([START[0] + 0.00045, START[1]]);
+  });
+
+  it('keeps the zoom the hiker chose while following; a drag stops the following and the centre button follows again', async () => {
+    const step = (n: number): Position => [START[0], START[1] + n * 0.0005];
+    await openScreen();
+    await walkTo(step(0));
+    expect(mapFake.camera()).toEqual({ center: step(0), zoom: 18 });
+    act(() => mapFake.reportCamera({ center: step(0), zoom: 13.5 }));
+    await walkTo(step(1));
+    expect(mapFake.camera()).toEqual({ center: step(1), zoom: 13.5 });
+
+    act(() => mapFake.pan());
+    const moves = mapFake.cameraMoves.length;
+    await walkTo(step(2));
+    expect(mapFake.cameraMoves).toHaveLength(moves);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Centriraj mapu' }));
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: step(2), zoom: 18, duration: 2000 });
+    act(() => mapFake.reportCamera({ center: step(2), zoom: 15 }));
+    await walkTo(step(3));
+    expect(mapFake.camera()).toEqual({ center: step(3), zoom: 15 });
+
+    // Looking at the route start leaves the camera there until the centre button.
+    fireEvent.press(screen.getByRole('button', { name: 'Početak rute' }));
+    await walkTo(step(4));
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: START, zoom: 16, duration: 2000 });
   });
 
   it('moves to the route start and back to the centre with its two buttons', async () => {

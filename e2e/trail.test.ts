@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  at,
+  routeActivities,
+  routeLine,
+  screenshot,
+  signInDemo,
+  startedRoute,
+  startStack,
+  type RouteActivity,
+  type RoutePosition,
+  type Stack,
+} from './harness';
+
+/**
+ * Out on the trail with the route screen: the map as the hiker set it, the way back when off the
+ * line, and what the screen says when the position is lost.
+ */
+let stack: Stack;
+let session: Awaited<ReturnType<typeof signInDemo>>;
+let activities: RouteActivity[];
+
+before(async () => {
+  stack = await startStack();
+  session = await signInDemo(stack);
+  activities = await routeActivities(stack, session);
+});
+after(async () => {
+  await stack?.stop();
+});
+
+const MAP = '[aria-label="Mapa rute"]';
+
+/** The camera as the route map stands (development builds hand the page the map). */
+function camera(page: Page): Promise<{ zoom: number; center: RoutePosition }> {
+  return page.evaluate((selector) => {
+    const map = (
+      document.querySelector(selector) as unknown as {
+        trekoraMap: { getZoom(): number; getCenter(): { lng: number; lat: number } };
+      }
+    ).trekoraMap;
+    const { lng, lat } = map.getCenter();
+    return { zoom: map.getZoom(), center: [lng, lat] as RoutePosition };
+  }, MAP);
+}
+
+async function mapIdle(page: Page) {
+  await page.waitForTimeout(700);
+  await page.locator(`${MAP}[aria-busy="false"]`).waitFor({ timeout: 30_000 });
+}
+
+async function mapMiddle(page: Page) {
+  const box = (await page.locator(`${MAP} canvas`).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const near = (a: RoutePosition, b: RoutePosition) =>
+  Math.abs(a[0] - b[0]) < 0.0002 && Math.abs(a[1] - b[1]) < 0.0002;
+
+/** `count` positions of the line spread from its start to its goal, by its vertices. */
+function pointsApart(line: RoutePosition[], count: number): RoutePosition[] {
+  const step = Math.max(1, Math.floor((line.length - 1) / count));
+  return Array.from({ length: count }, (_, index) => line[Math.min(line.length - 1, (index + 1) * step)]);
+}
+
+test('the route map keeps the zoom the hiker chose as it follows; a drag stops the following and the centre button resumes it', async () => {
+  const activity = activities[0];
+  const line = routeLine(activity);
+  const [first, second, third] = pointsApart(line, 3);
+  const { context, page } = await startedRoute(stack, session, activity, line[0]);
+  await mapIdle(page);
+  assert.equal(Math.round((await camera(page)).zoom), 18);
+
+  const middle = await mapMiddle(page);
+  await page.mouse.move(middle.x, middle.y);
+  for (let step = 0; step < 6; step += 1) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(80);
+  }
+  await mapIdle(page);
+  const chosen = (await camera(page)).zoom;
+  assert.ok(chosen < 16.5, `zoomed out to ${chosen}`);
+
+  await context.setGeolocation(at(first));
+  await mapIdle(page);
+  const followed = await camera(page);
+  assert.ok(Math.abs(followed.zoom - chosen) < 0.05, `the zoom ${followed.zoom} stays at ${chosen}`);
+  assert.ok(near(followed.center, first), 'the camera follows the position');
+  await screenshot(page, 'trail-zoom-kept');
+
+  // A drag looks elsewhere: the next position leaves the camera where the hiker put it.
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  await page.mouse.move(middle.x + 120, middle.y + 80, { steps: 8 });
+  await page.mouse.up();
+  await mapIdle(page);
+  const dragged = await camera(page);
+  await context.setGeolocation(at(second));
+  await mapIdle(page);
+  assert.deepEqual(await camera(page), dragged);
+
+  await page.getByRole('button', { name: 'Centriraj mapu' }).click();
+  await page.waitForTimeout(2500);
+  await mapIdle(page);
+  assert.ok(near((await camera(page)).center, second), 'back on the position');
+  await context.setGeolocation(at(third));
+  await mapIdle(page);
+  assert.ok(near((await camera(page)).center, third), 'following again');
+  await context.close();
+});
