@@ -32,13 +32,13 @@ import { ActivityRouteDetailsItem } from '@/screens/details/ActivityRouteDetails
 import { ActivityService, hasResults, isFailure, SessionService } from '@/services';
 import { addPendingFinish, finishOutcome, removePendingFinish } from '@/services/pendingFinishes';
 import type { Activity, RouteFeature } from '@/services/records';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, layoutStyles, TEXT_SHADES } from '@/theme';
 
 import { ActivityAbortRouteButton } from './ActivityAbortRouteButton';
 import { firstFeaturePosition, routeGoal } from './routeGeometry';
 import { RouteArrow, RouteStartIcon } from './routePictures';
 import { useEndRoute } from './useEndRoute';
-import { WalkFiguresStrip } from './WalkFiguresStrip';
+import { WalkFiguresStrip, type WayBack } from './WalkFiguresStrip';
 
 type Props = ActivityNavigationScreenProps & OfflineScreenExtras;
 type Tab = 'map' | 'info';
@@ -82,6 +82,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   // What closing the information dialog leads to, when the dialog reports a finish.
   const [afterInfo, setAfterInfo] = useState<(() => void) | null>(null);
   const [walkPosition, setWalkPosition] = useState<UserPosition | null>(null);
+  const [wayBack, setWayBack] = useState<WayBack | null>(null);
   const map = useRef<MapViewHandle>(null);
   const centreRef = useRef<MapPosition | null>(null);
   const finishing = useRef(false);
@@ -182,7 +183,23 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const lines = useMemo<MapLine[]>(() => {
     const routeLines = (features ?? []).filter((feature) => feature?.geometry?.type === 'MultiLineString');
     if (routeLines.length === 0) return [];
+    // Off the route, a line from the walker to the nearest point of it shows the way back.
+    const way: MapLine[] = wayBack
+      ? [
+          {
+            id: 'way-back',
+            shape: {
+              type: 'Feature',
+              geometry: { type: 'LineString', coordinates: [wayBack.from, wayBack.to] },
+              properties: {},
+            },
+            color: TEXT_SHADES.blue,
+            width: 4,
+          },
+        ]
+      : [];
     return [
+      ...way,
       {
         id: 'route',
         shape: {
@@ -198,7 +215,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
         symbol: { Icon: RouteArrow, size: 8, spacing: 1, rotate: 90, minZoom: 10 },
       },
     ];
-  }, [features]);
+  }, [features, wayBack]);
 
   const markers = useMemo<MapMarker[]>(() => {
     const seen = new Set<string>();
@@ -340,7 +357,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       {activity ? (
         <View style={layoutStyles.layout}>
           {isActiveActivity && !isOnlySeeMapView ? (
-            <WalkFiguresStrip features={features} position={walkPosition} />
+            <WalkFiguresStrip features={features} position={walkPosition} onWayBack={setWayBack} />
           ) : null}
           <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
             <MapView
