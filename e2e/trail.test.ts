@@ -112,3 +112,22 @@ test('the route map keeps the zoom the hiker chose as it follows; a drag stops t
   assert.ok(near((await camera(page)).center, third), 'following again');
   await context.close();
 });
+
+test('the route screen says when the position is lost and what to do, and goes on when it returns', async () => {
+  const activity = activities[1];
+  const line = routeLine(activity);
+  const { context, page } = await startedRoute(stack, session, activity, line[0]);
+  await context.clearPermissions();
+  const lost = page.getByRole('alert').filter({ hasText: /nema pristup tvojoj lokaciji/ });
+  await lost.waitFor({ timeout: 15_000 });
+  assert.match(await lost.innerText(), /Omogući pristup lokaciji u podešavanjima uređaja/);
+  await screenshot(page, 'trail-location-lost');
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at(line[Math.floor(line.length / 2)]));
+  await page.reload();
+  await page.getByRole('button', { name: 'Završi rutu' }).waitFor();
+  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
+  assert.equal(await lost.count(), 0);
+  await context.close();
+});

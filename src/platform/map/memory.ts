@@ -21,6 +21,7 @@ import type {
  * - `mapFake.reportCamera({ center, zoom })`: the map reports a camera change (wrap it in `act`);
  * - `mapFake.reportUserPosition({ longitude, latitude })`: the user-location layer reports;
  * - `mapFake.pan()`: the user drags the map;
+ * - `mapFake.loseUserPosition(reason)`: the user-location layer loses the position;
  * - `mapFake.failNextPackCall(message)`: the next pack manager call rejects;
  * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners
  *   hear (a report that is done and complete marks the pack complete, one that is not marks it not).
@@ -70,6 +71,10 @@ export const mapFake = {
   },
   reportUserPosition(position: UserPosition) {
     mounted?.userLocation?.onUpdate(position);
+  },
+  /** The user-location layer loses the position (wrap it in `act`). */
+  loseUserPosition(reason: 'denied' | 'unavailable') {
+    mounted?.userLocation?.onLost?.(reason);
   },
   failNextPackCall(message = 'Pack manager refused') {
     nextFailure = message;

@@ -81,6 +81,11 @@ export interface UserLocationOptions {
   /** Metres the device must move before the next report. */
   minDisplacement: number;
   onUpdate(position: UserPosition): void;
+  /**
+   * The position can no longer be followed: the permission was taken away, or the device finds
+   * no position. The next update means it is followed again. Not every platform tells.
+   */
+  onLost?(reason: 'denied' | 'unavailable'): void;
 }
 
 export interface MapViewProps {

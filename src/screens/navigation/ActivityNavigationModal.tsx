@@ -51,6 +51,13 @@ export const TOO_FAR_TEXT =
 export const SENT_LATER_TEXT = 'Završena ruta nije poslata, biće poslata čim se veza vrati.';
 export const NOT_KEPT_TEXT =
   'Završetak rute nije mogao da se sačuva na uređaju. Ruta je i dalje u toku, pokušaj ponovo da je završiš.';
+/** Said on the route while its position cannot be followed, with what to do about it. */
+export const LOCATION_LOST_TEXT: Record<'denied' | 'unavailable', string> = {
+  denied:
+    'Aplikacija više nema pristup tvojoj lokaciji, pa se ruta ne prati. Omogući pristup lokaciji u podešavanjima uređaja. Brojke su sa poslednje poznate pozicije.',
+  unavailable:
+    'Lokacija trenutno nije dostupna. Proveri da li je lokacija uključena na uređaju i izađi na otvoren prostor. Brojke su sa poslednje poznate pozicije.',
+};
 export const NOT_SENT_TEXT =
   'Završena ruta nije poslata, a ni sačuvana na uređaju. Ruta je i dalje u toku, pokušaj ponovo da je završiš.';
 
@@ -83,6 +90,9 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const [afterInfo, setAfterInfo] = useState<(() => void) | null>(null);
   const [walkPosition, setWalkPosition] = useState<UserPosition | null>(null);
   const [wayBack, setWayBack] = useState<WayBack | null>(null);
+  const [locationLost, setLocationLost] = useState<'denied' | 'unavailable' | null>(null);
+  // A permission taken away is a lost position only once one had been followed.
+  const followedOnce = useRef(false);
   const map = useRef<MapViewHandle>(null);
   const centreRef = useRef<MapPosition | null>(null);
   const finishing = useRef(false);
@@ -112,6 +122,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
         setLocationPermitted(granted);
         setBannerShown(!granted);
         if (!granted) setCentre(DEFAULT_CENTRE);
+        if (!granted && followedOnce.current) setLocationLost('denied');
       });
       await listOfflineMaps();
       const active = await SessionService.getActiveActivity();
@@ -160,6 +171,8 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   const onUserPosition = useCallback(
     (position: UserPosition) =>
       whenUnlocked(position, (accepted) => {
+        followedOnce.current = true;
+        setLocationLost(null);
         setWalkPosition(accepted);
         if (movesCentre(centreRef.current, accepted)) setCentre([accepted.longitude, accepted.latitude]);
         if (isOnlySeeMapView) moveToRouteStart();
@@ -176,7 +189,10 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   }, [centre, locationPermitted, isOnlySeeMapView]);
 
   const userLocation = useMemo(
-    () => (locationPermitted ? { visible: true, minDisplacement: 10, onUpdate: onUserPosition } : undefined),
+    () =>
+      locationPermitted
+        ? { visible: true, minDisplacement: 10, onUpdate: onUserPosition, onLost: setLocationLost }
+        : undefined,
     [locationPermitted, onUserPosition],
   );
 
@@ -357,7 +373,12 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       {activity ? (
         <View style={layoutStyles.layout}>
           {isActiveActivity && !isOnlySeeMapView ? (
-            <WalkFiguresStrip features={features} position={walkPosition} onWayBack={setWayBack} />
+            <WalkFiguresStrip
+              features={features}
+              position={walkPosition}
+              onWayBack={setWayBack}
+              lostText={locationLost ? LOCATION_LOST_TEXT[locationLost] : null}
+            />
           ) : null}
           <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
             <MapView

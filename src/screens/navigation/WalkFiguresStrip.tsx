@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Utils } from '@/app/utils';
 import { CustomText } from '@/components/CustomText';
+import { PALETTE } from '@/components/palette';
 import type { UserPosition } from '@/platform/map/types';
 import { SessionService } from '@/services';
 import type { RouteFeature } from '@/services/records';
@@ -36,6 +37,8 @@ interface Props {
   position: UserPosition | null;
   /** Told the way back to the line whenever it changes, and none once the walker is back on it. */
   onWayBack?: (way: WayBack | null) => void;
+  /** While the position cannot be followed: what the walker is told, in place of the off-route notice. */
+  lostText?: string | null;
 }
 
 /** Whole metres near the line, kilometres farther off. */
@@ -52,7 +55,7 @@ export function wayBackText(way: WayBack, metres: number): string {
  * on across restarts), metres walked along the route line and metres left to the goal, and a quiet
  * notice while the walker is off the line. It only reads; the finish is decided elsewhere.
  */
-export function WalkFiguresStrip({ features, position, onWayBack }: Props) {
+export function WalkFiguresStrip({ features, position, onWayBack, lostText }: Props) {
   const [startedAt, setStartedAt] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [walk, setWalk] = useState(WALK_START);
@@ -104,7 +107,11 @@ export function WalkFiguresStrip({ features, position, onWayBack }: Props) {
         <Figure label="Pređeno" value={walked} />
         <Figure label="Do cilja" value={left} />
       </View>
-      {offRoute.off ? (
+      {lostText ? (
+        <View accessible accessibilityRole="alert" style={styles.lost}>
+          <CustomText style={styles.lostText}>{lostText}</CustomText>
+        </View>
+      ) : offRoute.off ? (
         <View style={styles.offRoute} accessible accessibilityLiveRegion="polite" role="status">
           <CustomText style={styles.notice}>{OFF_ROUTE_TEXT}</CustomText>
           {wayBack && progress ? (
@@ -141,6 +148,15 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: COLORS.darkGray },
   value: { fontFamily: 'Inter-SemiBold', fontSize: 16, color: COLORS.black },
   offRoute: { marginTop: 4, alignItems: 'center', gap: 2 },
+  lost: {
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: PALETTE.toastRed,
+  },
+  lostText: { fontSize: 13, lineHeight: 18, color: COLORS.black },
   wayBack: { fontFamily: 'Inter-SemiBold', fontSize: 13, color: COLORS.black },
   notice: {
     alignSelf: 'center',

@@ -157,7 +157,10 @@ export class MapController {
     if (options && this.watch === null && typeof navigator !== 'undefined' && navigator.geolocation) {
       this.watch = navigator.geolocation.watchPosition(
         ({ coords }) => this.onPosition({ longitude: coords.longitude, latitude: coords.latitude }),
-        (error) => console.log('Error watching position:', error.message),
+        (error) => {
+          console.log('Error watching position:', error.message);
+          this.userOptions?.onLost?.(error.code === error.PERMISSION_DENIED ? 'denied' : 'unavailable');
+        },
         { enableHighAccuracy: true, maximumAge: 10000 },
       );
     }

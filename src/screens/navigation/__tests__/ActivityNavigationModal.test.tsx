@@ -15,6 +15,7 @@ import { mapFake } from '@/platform/map/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
 import { keyValueStore } from '@/platform/keyValueStore';
 import ActivityNavigationModal, {
+  LOCATION_LOST_TEXT,
   NOT_KEPT_TEXT,
   NOT_SENT_TEXT,
   SENT_LATER_TEXT,
@@ -185,6 +186,37 @@ describe('opening', () => {
     await act(async () => appStateFake.set('background'));
     await act(async () => appStateFake.set('active'));
     expect(lists()).toBe(before + 1);
+  });
+});
+
+describe('a lost position', () => {
+  it.each(['denied', 'unavailable'] as const)(
+    'is said on the route (%s) with what to do, until the next position',
+    async (reason) => {
+      await openScreen();
+      await walkTo(START);
+      await act(async () => mapFake.loseUserPosition(reason));
+      expect(screen.getByRole('alert')).toHaveTextContent(LOCATION_LOST_TEXT[reason]);
+      await walkTo(GOAL);
+      expect(screen.queryByText(LOCATION_LOST_TEXT[reason])).toBeNull();
+    },
+  );
+
+  it('is said when the permission is found taken away on the return to the foreground', async () => {
+    await openScreen();
+    await walkTo(START);
+    await act(async () => appStateFake.set('background'));
+    permissionsFake.set('locationWhenInUse', 'denied');
+    permissionsFake.set('locationFine', 'denied');
+    await act(async () => appStateFake.set('active'));
+    expect(await screen.findByText(LOCATION_LOST_TEXT.denied)).toBeTruthy();
+  });
+
+  it('is not said before any position was followed', async () => {
+    permissionsFake.set('locationWhenInUse', 'denied');
+    permissionsFake.set('locationFine', 'denied');
+    await openScreen();
+    expect(screen.queryByText(LOCATION_LOST_TEXT.denied)).toBeNull();
   });
 });
 
