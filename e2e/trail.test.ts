@@ -11,6 +11,8 @@ import {
   signInDemo,
   startedRoute,
   startStack,
+  storeSession,
+  waitForRoute,
   type RouteActivity,
   type RoutePosition,
   type Stack,
@@ -129,5 +131,43 @@ test('the route screen says when the position is lost and what to do, and goes o
   await page.getByRole('button', { name: 'Završi rutu' }).waitFor();
   await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
   assert.equal(await lost.count(), 0);
+  await context.close();
+});
+
+test('two tabs share the one running route: the second sees the start, and hears when the first finishes it', async () => {
+  const activity = activities[2];
+  const line = routeLine(activity);
+  const { context, page: first } = await stack.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at(line[0]));
+  await first.goto('/');
+  await waitForRoute(first, 'AuthLanding');
+  await storeSession(first, session);
+  await first.goto(`/share-activity/${activity._id}`);
+  await waitForRoute(first, 'ActivityDetails');
+  const second = await context.newPage();
+  await second.goto(`/share-activity/${activity._id}`);
+  await waitForRoute(second, 'ActivityDetails');
+  await second.getByRole('button', { name: 'Započni rutu' }).waitFor();
+
+  await first.getByRole('button', { name: 'Započni rutu' }).click();
+  await waitForRoute(first, 'ActivityNavigationModal');
+  const startedAt = await first.evaluate(() => localStorage.getItem('TrekoraStartActivityTime'));
+  await second.getByRole('button', { name: 'Idi na započetu aktivnost' }).waitFor({ timeout: 10_000 });
+  assert.equal(await second.getByRole('button', { name: 'Započni rutu' }).count(), 0);
+  await screenshot(second, 'trail-second-tab-sees-start');
+
+  await second.getByRole('button', { name: 'Idi na započetu aktivnost' }).click();
+  await waitForRoute(second, 'ActivityNavigationModal');
+  await second.getByRole('button', { name: 'Završi rutu' }).waitFor();
+  assert.equal(await first.evaluate(() => localStorage.getItem('TrekoraStartActivityTime')), startedAt);
+
+  await context.setGeolocation(at(line[line.length - 1]));
+  await first.waitForTimeout(700);
+  await first.getByRole('button', { name: 'Završi rutu' }).click();
+  await waitForRoute(first, 'ActivityRate');
+  await second.getByText(/Ova ruta više nije u toku: završena je ili prekinuta na drugom mestu/).waitFor();
+  assert.equal(await second.getByRole('button', { name: 'Završi rutu' }).count(), 0);
+  await screenshot(second, 'trail-second-tab-hears-finish');
   await context.close();
 });

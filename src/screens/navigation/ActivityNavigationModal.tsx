@@ -58,6 +58,8 @@ export const LOCATION_LOST_TEXT: Record<'denied' | 'unavailable', string> = {
   unavailable:
     'Lokacija trenutno nije dostupna. Proveri da li je lokacija uključena na uređaju i izađi na otvoren prostor. Brojke su sa poslednje poznate pozicije.',
 };
+export const ENDED_ELSEWHERE_TEXT =
+  'Ova ruta više nije u toku: završena je ili prekinuta na drugom mestu u aplikaciji.';
 export const NOT_SENT_TEXT =
   'Završena ruta nije poslata, a ni sačuvana na uređaju. Ruta je i dalje u toku, pokušaj ponovo da je završiš.';
 
@@ -138,6 +140,25 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       await permission;
     },
   });
+
+  const shownRunning = useRef(false);
+  useEffect(() => {
+    shownRunning.current = isActiveActivity;
+  }, [isActiveActivity]);
+  // Another copy of the app (another browser tab) started or ended a route: this screen offers
+  // to finish only the one that runs, and says so when its route ended there.
+  useEffect(
+    () =>
+      SessionService.subscribeActivitySession((elsewhere) => {
+        if (!elsewhere) return;
+        void SessionService.getActiveActivity().then((active) => {
+          const running = !!active && !!id && active._id === id;
+          if (shownRunning.current && !running && !finishing.current) setInfoMessage(ENDED_ELSEWHERE_TEXT);
+          setIsActiveActivity(running);
+        });
+      }),
+    [id],
+  );
 
   const openedFor = useRef(id);
   useEffect(() => {
@@ -297,6 +318,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     if (followed?._id !== id) {
       // Ended meanwhile, by a finish that got no further than storage or by another screen.
       setIsActiveActivity(false);
+      setInfoMessage(ENDED_ELSEWHERE_TEXT);
       return;
     }
     const startTime = (await SessionService.getStartActivityTime()) ?? null;

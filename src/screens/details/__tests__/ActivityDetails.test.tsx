@@ -5,6 +5,7 @@ import { ConnectionContext } from '@/app/connectivityWatch';
 import { activeRouteStore } from '@/app/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
+import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import { linksFake } from '@/platform/links/memory';
 import { locationFake } from '@/platform/location/memory';
 import { mapFake } from '@/platform/map/memory';
@@ -13,6 +14,7 @@ import { shareFake } from '@/platform/share/memory';
 import { renderStack, type StackEntry } from '@/screens/__testing__/renderStack';
 import ActivityDetails, { FINISHED_OFFLINE_TEXT } from '@/screens/details/ActivityDetails';
 import {
+  alreadyRunningNotice,
   FALLBACK_POSITION,
   PERMISSION_NOTICE,
   POSITION_WAIT_MS,
@@ -264,6 +266,30 @@ describe('starting the route', () => {
     const below = { includeHiddenElements: true };
     expect(screen.queryByRole('button', { name: 'Započni rutu', ...below })).toBeNull();
     expect(screen.getByTestId('activity-started-button', below)).toBeTruthy();
+  });
+
+  test('a route started meanwhile in another tab is not started again, nor its start time moved', async () => {
+    const other = { ...makeDetailedActivity(), _id: 'a9', name: 'Kosmajski vrhovi' };
+    // Written by the other tab without this one hearing of it (as on a platform without the event).
+    keyValueStoreFake.items.set('TrekoraActiveActivity', JSON.stringify(other));
+    keyValueStoreFake.items.set('TrekoraStartActivityTime', JSON.stringify('2026-12-01T08:00:00.000Z'));
+    const { currentRoute } = await startFrom(north(START, 50));
+    expect(await screen.findByText(alreadyRunningNotice('Kosmajski vrhovi'))).toBeOnTheScreen();
+    expect(currentRoute()?.name).toBe('ActivityDetails');
+    expect((await SessionService.getActiveActivity())?._id).toBe('a9');
+    expect(await SessionService.getStartActivityTime()).toBe('2026-12-01T08:00:00.000Z');
+    expect(screen.getByTestId('activity-started-button')).toBeTruthy();
+  });
+
+  test('a start in another tab turns the start button into the started one at once', async () => {
+    answer();
+    renderDetails();
+    await loaded();
+    expect(start()).toBeOnTheScreen();
+    const other = { ...makeDetailedActivity(), _id: 'a9' };
+    act(() => keyValueStoreFake.changeElsewhere('TrekoraActiveActivity', JSON.stringify(other)));
+    expect(await screen.findByTestId('activity-started-button')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Započni rutu' })).toBeNull();
   });
 
   test('250 m from the start point: the too-far notice and nothing stored', async () => {

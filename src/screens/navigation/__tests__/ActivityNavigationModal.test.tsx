@@ -14,7 +14,9 @@ import { deviceLockFake } from '@/platform/deviceLock/memory';
 import { mapFake } from '@/platform/map/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import ActivityNavigationModal, {
+  ENDED_ELSEWHERE_TEXT,
   LOCATION_LOST_TEXT,
   NOT_KEPT_TEXT,
   NOT_SENT_TEXT,
@@ -503,6 +505,20 @@ describe('finishing', () => {
     expect(await getPendingFinishes()).toMatchObject([{ activityId: ROUTE._id, startTime: STARTED_AT }]);
     await waitFor(async () => expect(await SessionService.getActiveActivity()).toBeNull());
     expect(shownRunningRouteStore.get()).toBeNull();
+  });
+
+  it('a route ended in another tab takes the finish away at once, and says why', async () => {
+    await openScreen();
+    await walkTo(GOAL);
+    expect(screen.getByRole('button', { name: 'Završi rutu' })).toBeTruthy();
+    await act(async () => {
+      keyValueStoreFake.changeElsewhere('TrekoraActiveActivity', null);
+      keyValueStoreFake.changeElsewhere('TrekoraStartActivityTime', null);
+    });
+    expect(await screen.findByText(ENDED_ELSEWHERE_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Prekini rutu' })).toBeNull();
+    expect(finishes()).toEqual([]);
   });
 
   it('two offline finishes are both kept, in order', async () => {
