@@ -306,6 +306,14 @@ test('Settings lists the saved region maps; an incomplete one is fetched again, 
   await page.unroute('**/map/tiles/14/**');
   await item('Kosmaj').getByRole('button', { name: 'Preuzmi ponovo mapu oblasti Kosmaj' }).click();
   await item('Kosmaj').getByText('Preuzeta').waitFor({ timeout: 60_000 });
+  // The region's new pack still holds the pictures of its route, as the one it replaced did.
+  const photo = new URL(kosmaj.photo!, stack.baseURL).pathname;
+  await page.waitForFunction(async (photo) => {
+    const names = (await caches.keys()).filter((name) => name.includes('Kosmaj'));
+    if (names.length !== 1) return false;
+    const urls = (await (await caches.open(names[0])).keys()).map((request) => new URL(request.url).pathname);
+    return urls.includes(photo);
+  }, photo);
 
   await item('Kosmaj').getByRole('button', { name: 'Obriši mapu oblasti Kosmaj' }).click();
   await page.getByText('Da li želiš da obrišeš mapu oblasti Kosmaj?').waitFor();

@@ -44,9 +44,13 @@ export function activityPictures(activity: Activity): string[] {
   return [...new Set(pictures)].slice(0, MAX_PACK_PICTURES);
 }
 
-export async function downloadRoute(activity: Activity): Promise<void> {
+export function downloadRoute(activity: Activity): Promise<void> {
+  return downloadRegion(activity.locationName, activityPictures(activity));
+}
+
+/** Fetches the region's pack with these pictures in it; an earlier pack serves until it is whole. */
+export async function downloadRegion(name: string, pictures: readonly string[]): Promise<void> {
   try {
-    const name = activity.locationName;
     const bounds = Utils.getLocationBounds(name);
     if (!bounds) throw new Error(`No offline map area for "${name}"`);
     const definition: PackDefinition = {
@@ -55,7 +59,7 @@ export async function downloadRoute(activity: Activity): Promise<void> {
       minZoom: OFFLINE_MIN_ZOOM,
       maxZoom: OFFLINE_MAX_ZOOM,
       bounds,
-      pictures: activityPictures(activity),
+      pictures: [...new Set(pictures)].slice(0, MAX_PACK_PICTURES),
     };
     if (!(await isOnline())) {
       waiting.set(name, definition);

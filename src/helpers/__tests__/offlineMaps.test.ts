@@ -6,9 +6,11 @@ import {
   resetOfflineMaps,
   resumeOfflineMaps,
 } from '@/helpers/offlineMaps';
+import { downloadSavedMapAgain } from '@/helpers/savedMaps';
 import { connectivityFake } from '@/platform/connectivity/memory';
 import { mapFake } from '@/platform/map/memory';
 import type { Activity } from '@/services/records';
+import { SessionService } from '@/services/SessionService';
 
 function activityIn(locationName: string): Activity {
   return { _id: `a-${locationName}`, name: 'Staza', type: 'PEDESTRIAN_TOUR', locationName };
@@ -183,5 +185,37 @@ describe('without a network, and when it returns', () => {
     };
     await downloadRoute(activity);
     expect(mapFake.packs()[0].pictures).toEqual(['/uploads/avala.png', '/uploads/1.png']);
+  });
+});
+
+describe('downloadSavedMapAgain', () => {
+  const withPictures = (locationName: string, photo: string, points: string[]): Activity => ({
+    ...activityIn(locationName),
+    photo,
+    geoJSON: {
+      type: 'FeatureCollection',
+      features: points.map((imageUrl, index) => ({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [20.5, 44.4 + index / 100] },
+        properties: { name: `t${index}`, imageUrl },
+      })),
+    },
+  });
+  const lastPictures = (name: string) =>
+    mapFake.packCalls.filter((call) => call.kind === 'create' && call.definition.name === name).at(-1);
+
+  test.each<[string, Activity | null, string[]]>([
+    ['keeps the pictures the pack held', null, ['/p/kosmaj.jpg', '/p/1.jpg', '/p/2.jpg']],
+    [
+      'adds those of the pinned activity of the region, its own first',
+      withPictures('Kosmaj', '/p/pinned.jpg', ['/p/1.jpg']),
+      ['/p/pinned.jpg', '/p/1.jpg', '/p/kosmaj.jpg', '/p/2.jpg'],
+    ],
+  ])('%s', async (_case, pinned, pictures) => {
+    await downloadRoute(withPictures('Kosmaj', '/p/kosmaj.jpg', ['/p/1.jpg', '/p/2.jpg']));
+    if (pinned) await SessionService.setPinnedActivity(pinned);
+    await downloadSavedMapAgain('Kosmaj');
+    const call = lastPictures('Kosmaj');
+    expect(call?.kind === 'create' && call.definition.pictures).toEqual(pictures);
   });
 });

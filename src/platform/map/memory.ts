@@ -178,6 +178,7 @@ export const offlinePackManager = {
     failIfAsked();
     return [...packs.values()].map(({ definition, complete, stored }) => ({
       complete,
+      ...(definition.pictures ? { pictures: definition.pictures } : {}),
       ...stored,
       name: definition.name,
     }));

@@ -160,6 +160,8 @@ export interface StoredPack {
   createdAt?: string;
   completedTiles?: number;
   requiredTiles?: number;
+  /** The pictures the pack was made to keep, where the platform tells. */
+  pictures?: readonly string[];
 }
 
 /**
