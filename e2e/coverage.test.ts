@@ -12,6 +12,7 @@ import {
   signInDemo,
   startedRoute,
   startStack,
+  storeSession,
   waitForRoute,
   type RouteActivity,
   type Stack,
@@ -147,5 +148,29 @@ test('offline, the details have a way back to the offline screen, and the route 
   // The tabs lie beneath it again.
   await page.getByRole('button', { name: 'Nazad' }).click();
   await page.getByRole('tab', { name: 'Istraži' }).waitFor();
+  await context.close();
+});
+
+test('a region map whose tiles fail while online is fetched again by itself, without a loss of the network', async () => {
+  const activity = activities.find((a) => a.locationName === 'Avala')!;
+  // The page fetches its maps itself here, so that its routes reach the tiles.
+  const { context, page } = await stack.newPage({ serviceWorkers: 'block' });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at(routeLine(activity)[0]));
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, session);
+  await page.route('**/map/tiles/14/**', (route) => route.abort());
+  await page.goto(`/share-activity/${activity._id}`);
+  await waitForRoute(page, 'ActivityDetails');
+  await page.getByRole('button', { name: 'Pinuj aktivnost' }).click();
+  await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
+  await page
+    .getByText(/^Mapa oblasti Avala nije u potpunosti sačuvana: .*Preuzimanje se uskoro ponovo pokušava\.$/)
+    .waitFor({ timeout: 60_000 });
+  await screenshot(page, 'coverage-pack-retrying');
+
+  await page.unroute('**/map/tiles/14/**');
+  await page.getByText(/^Mapa oblasti Avala je sačuvana/).waitFor({ timeout: 60_000 });
   await context.close();
 });
