@@ -171,3 +171,73 @@ test('two tabs share the one running route: the second sees the start, and hears
   await screenshot(second, 'trail-second-tab-hears-finish');
   await context.close();
 });
+
+/**
+ * The numbered markers of the route map drawn without their number: the discs are read off a
+ * picture of the page, where each one's middle must hold dark pixels of its number.
+ */
+async function blankMarkers(page: Page, points: RoutePosition[]): Promise<number[]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, points, selector }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const container = document.querySelector(selector) as HTMLElement & {
+        trekoraMap: { project(p: [number, number]): { x: number; y: number } };
+      };
+      const box = container.getBoundingClientRect();
+      const blank: number[] = [];
+      points.forEach((point, index) => {
+        const { x, y } = container.trekoraMap.project(point);
+        // Only discs in open view: not at the edges, under the camera buttons or the route buttons.
+        if (x < 20 || y < 20 || x > box.width - 90 || y > box.height - 90) return;
+        const { data } = context.getImageData(
+          Math.round(box.left + x) - 5,
+          Math.round(box.top + y) - 5,
+          10,
+          10,
+        );
+        let dark = 0;
+        for (let at = 0; at < data.length; at += 4)
+          if (data[at] + data[at + 1] + data[at + 2] < 300) dark += 1;
+        if (dark === 0) blank.push(index + 1);
+      });
+      return blank;
+    },
+    { png, points, selector: MAP },
+  );
+}
+
+test('zoomed out and walking on, every numbered marker of the route map shows its number', async () => {
+  const activity = activities[1];
+  const line = routeLine(activity);
+  const points = activity.geoJSON.features.map((feature) =>
+    feature.geometry.type === 'Point' ? (feature.geometry.coordinates as RoutePosition) : null,
+  );
+  const { context, page } = await startedRoute(stack, session, activity, line[0]);
+  await mapIdle(page);
+  const middle = await mapMiddle(page);
+  await page.mouse.move(middle.x, middle.y);
+  for (let step = 0; step < 6; step += 1) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(80);
+  }
+  const shown = points.filter((point): point is RoutePosition => point !== null);
+  const indices = points.flatMap((point, index) => (point ? [index + 1] : []));
+  // Walking on brings the camera, at the zoom chosen, over markers it has not drawn yet.
+  for (const [step, position] of pointsApart(line, 4).entries()) {
+    await context.setGeolocation(at(position));
+    await page.waitForTimeout(2500);
+    await mapIdle(page);
+    const blank = (await blankMarkers(page, shown)).map((n) => indices[n - 1]);
+    assert.deepEqual(blank, [], `markers drawn blank at step ${step}: ${blank.join(', ')}`);
+  }
+  await screenshot(page, 'trail-markers-walked-on');
+  await context.close();
+});
