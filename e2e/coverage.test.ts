@@ -12,7 +12,7 @@ import {
   signInDemo,
   startedRoute,
   startStack,
-  storeSession,
+  signedInProfile,
   waitForRoute,
   type RouteActivity,
   type Stack,
@@ -154,12 +154,8 @@ test('offline, the details have a way back to the offline screen, and the route 
 test('a region map whose tiles fail while online is fetched again by itself, without a loss of the network', async () => {
   const activity = activities.find((a) => a.locationName === 'Avala')!;
   // The page fetches its maps itself here, so that its routes reach the tiles.
-  const { context, page } = await stack.newPage({ serviceWorkers: 'block' });
-  await context.grantPermissions(['geolocation']);
+  const { context, page } = await signedInProfile(stack, session, { serviceWorkers: 'block' });
   await context.setGeolocation(at(routeLine(activity)[0]));
-  await page.goto('/');
-  await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
   await page.route('**/map/tiles/14/**', (route) => route.abort());
   await page.goto(`/share-activity/${activity._id}`);
   await waitForRoute(page, 'ActivityDetails');

@@ -11,7 +11,7 @@ import {
   signInDemo,
   startedRoute,
   startStack,
-  storeSession,
+  signedInProfile,
   waitForRoute,
   type RouteActivity,
   type RoutePosition,
@@ -137,12 +137,8 @@ test('the route screen says when the position is lost and what to do, and goes o
 test('two tabs share the one running route: the second sees the start, and hears when the first finishes it', async () => {
   const activity = activities[2];
   const line = routeLine(activity);
-  const { context, page: first } = await stack.newPage();
-  await context.grantPermissions(['geolocation']);
+  const { context, page: first } = await signedInProfile(stack, session);
   await context.setGeolocation(at(line[0]));
-  await first.goto('/');
-  await waitForRoute(first, 'AuthLanding');
-  await storeSession(first, session);
   await first.goto(`/share-activity/${activity._id}`);
   await waitForRoute(first, 'ActivityDetails');
   const second = await context.newPage();
