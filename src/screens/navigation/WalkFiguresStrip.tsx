@@ -6,10 +6,8 @@ import { CustomText } from '@/components/CustomText';
 import { PALETTE } from '@/components/palette';
 import type { UserPosition } from '@/platform/map/types';
 import { SessionService } from '@/services';
-import type { RouteFeature } from '@/services/records';
+import type { Position, RouteFeature } from '@/services/records';
 import { COLORS } from '@/theme';
-
-import type { Position } from '@/services/records';
 
 import {
   bearing,
