@@ -24,6 +24,9 @@ export const FALLBACK_POSITION: Position = DEFAULT_CENTRE;
 
 export const PERMISSION_NOTICE =
   'Hej! Za započinjanje rute, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na svom uredjaju.';
+/** A route runs already, started here or in another copy of the app on the device. */
+export const alreadyRunningNotice = (name: string | undefined) =>
+  `Ruta${name ? ` „${name}“` : ''} je već započeta. Nastavi je ili je prekini pre nego što započneš novu.`;
 export const TOO_FAR_NOTICE =
   'Hej! Samo da te obavestimo, trenutno si predaleko od početne tačke. Približi se kako bi mogao/la da započneš aktivnost.';
 
@@ -41,7 +44,7 @@ export function wayToStartText(from: Position, start: Position): string {
  */
 export function useRouteStart(activity: Activity | undefined, isFocused: boolean) {
   const navigation = useNavigation();
-  const { toggleFetchActiveActivity } = useActiveActivity();
+  const { fetchActiveActivity, toggleFetchActiveActivity } = useActiveActivity();
   const [hasPermission, setHasPermission] = useState(false);
   const [isBannerShown, setBannerShown] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
@@ -102,6 +105,14 @@ export function useRouteStart(activity: Activity | undefined, isFocused: boolean
       setStarting(false);
       setTrailhead(measuredRef.current ? { way: wayToStartText(from, start), start } : null);
       setNotice(TOO_FAR_NOTICE);
+      return;
+    }
+    // One route at a time: a start must never move the start time of a route running already.
+    const running = await SessionService.getActiveActivity();
+    if (running) {
+      setStarting(false);
+      if (!fetchActiveActivity) toggleFetchActiveActivity();
+      setNotice(alreadyRunningNotice(running.name));
       return;
     }
     await SessionService.setActiveActivity(activity);
