@@ -122,13 +122,19 @@ function pollLegacy(name: string, [onProgress, onError]: Listeners): void {
       if (!polls.has(name)) return;
       onProgress(resting ? { ...progress, done: true } : progress);
       if (progress.done || resting) return stopPolling(name);
-      polls.set(name, setTimeout(() => void look(), LEGACY_POLL_MS));
+      polls.set(
+        name,
+        setTimeout(() => void look(), LEGACY_POLL_MS),
+      );
     } catch (error) {
       stopPolling(name);
       onError({ name, message: error instanceof Error ? error.message : String(error) });
     }
   };
-  polls.set(name, setTimeout(() => void look(), LEGACY_POLL_MS));
+  polls.set(
+    name,
+    setTimeout(() => void look(), LEGACY_POLL_MS),
+  );
 }
 
 const legacyStore: Store = {

@@ -50,9 +50,7 @@ jest.mock('@rnmapbox/maps', () => {
         mockLegacyPacks.set(name, { status: mockStatus(name, 1, 0), resume: jest.fn() });
       }),
       getPack: jest.fn(async (name: string) => packOf(mockLegacyPacks, name)),
-      getPacks: jest.fn(async () =>
-        [...mockLegacyPacks.keys()].map((name) => packOf(mockLegacyPacks, name)),
-      ),
+      getPacks: jest.fn(async () => [...mockLegacyPacks.keys()].map((name) => packOf(mockLegacyPacks, name))),
       deletePack: jest.fn(async (name: string) => void mockLegacyPacks.delete(name)),
       resetDatabase: jest.fn(async () => mockLegacyPacks.clear()),
     },
@@ -73,11 +71,11 @@ function mockStatus(name: string, state: number, completed: number, tiles = comp
   };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the library's stand-in */
 const { offlinePackManager, LEGACY_POLL_MS, LEGACY_STILL_POLLS } =
   require('../offlinePacks') as typeof import('../offlinePacks');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const maps = require('@rnmapbox/maps') as typeof import('@rnmapbox/maps');
+/* eslint-enable @typescript-eslint/no-require-imports */
 const definition = {
   name: 'Kosmaj',
   styleURL: 'mapbox://styles/outdoors',
