@@ -28,7 +28,8 @@ const IOS_REQUESTS = [
     call: /requestMediaLibraryPermissionsAsync|launchImageLibraryAsync/,
     key: 'NSPhotoLibraryUsageDescription',
   },
-  { call: /requestTrackingPermissionsAsync/, key: 'NSUserTrackingUsageDescription' },
+  // Asked only in a build with the social SDK (checked below with the privacy manifest).
+  { call: /requestTrackingPermissionsAsync/, key: 'NSUserTrackingUsageDescription', social: true },
   // The map's user-location layer asks for the position itself.
   { call: /userLocation/, key: 'NSLocationWhenInUseUsageDescription' },
 ];
@@ -135,7 +136,9 @@ function appSources(folder = path.join(root, 'src')) {
 function checkIos(project, run, sources, fail) {
   const info = plist.parse(read(project, 'ios/Trekora/Info.plist'));
   const asked = new Set(
-    IOS_REQUESTS.filter(({ call }) => sources.some((s) => call.test(s))).map((r) => r.key),
+    IOS_REQUESTS.filter(
+      ({ call, social }) => (!social || run.social) && sources.some((s) => call.test(s)),
+    ).map((r) => r.key),
   );
   for (const key of asked) {
     if (!(key in info)) fail(`iOS: the app asks for ${key.replace(/UsageDescription$/, '')} without ${key}`);
@@ -146,6 +149,8 @@ function checkIos(project, run, sources, fail) {
   }
   for (const key of IOS_UNUSED) if (key in info) fail(`iOS: ${key} is there although nothing asks for it`);
   if ((info.UIBackgroundModes ?? []).includes('location')) fail('iOS: background location is switched on');
+
+  checkPrivacyManifest(project, run, info, fail);
 
   const entitlements = plist.parse(read(project, 'ios/Trekora/Trekora.entitlements'));
   if (!(entitlements['com.apple.developer.associated-domains'] ?? []).includes(`applinks:${run.host}`)) {
@@ -179,6 +184,56 @@ function checkIos(project, run, sources, fail) {
   }
 }
 
+/** The required-reason API categories that React Native and Expo's modules call. */
+const REQUIRED_REASON_APIS = [
+  'NSPrivacyAccessedAPICategoryUserDefaults',
+  'NSPrivacyAccessedAPICategoryFileTimestamp',
+  'NSPrivacyAccessedAPICategoryDiskSpace',
+  'NSPrivacyAccessedAPICategorySystemBootTime',
+];
+/** What the app sends its backend about a user. */
+const COLLECTED = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeUserID',
+];
+
+/**
+ * The privacy manifest must come from prebuild, not appear only at pod install, and must say
+ * what the app does: a tracking prompt with a manifest that declares no tracking (or the other
+ * way round) is refused in review, and only a build with the social SDK has a reason to ask.
+ */
+function checkPrivacyManifest(project, run, info, fail) {
+  const file = 'ios/Trekora/PrivacyInfo.xcprivacy';
+  if (!fs.existsSync(path.join(project, file))) return fail('iOS: prebuild made no privacy manifest');
+  const manifest = plist.parse(read(project, file));
+  const prompt = 'NSUserTrackingUsageDescription' in info;
+  if (prompt !== run.social) {
+    fail(`iOS: the tracking prompt is ${prompt ? 'there although the social SDK is off' : 'missing'}`);
+  }
+  if ((manifest.NSPrivacyTracking === true) !== prompt) {
+    fail(
+      `iOS: the tracking prompt is ${prompt ? '' : 'not '}there but the privacy manifest says NSPrivacyTracking=${manifest.NSPrivacyTracking}`,
+    );
+  }
+  const reasons = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons ?? [],
+    ]),
+  );
+  for (const api of REQUIRED_REASON_APIS) {
+    if (!(reasons.get(api)?.length > 0)) fail(`iOS: the privacy manifest gives no reason for ${api}`);
+  }
+  const collected = (manifest.NSPrivacyCollectedDataTypes ?? []).map(
+    (entry) => entry.NSPrivacyCollectedDataType,
+  );
+  for (const type of COLLECTED) {
+    if (!collected.includes(type)) fail(`iOS: the privacy manifest does not declare ${type}`);
+  }
+}
+
 function checkAndroid(project, run, fail) {
   const manifest = read(project, 'android/app/src/main/AndroidManifest.xml');
   const permissions = [...manifest.matchAll(/<uses-permission [^>]*\/>/g)].map(([tag]) => tag);
@@ -200,6 +255,12 @@ function checkAndroid(project, run, fail) {
         ),
     );
     if (!ok) fail(`Android: no verified intent filter for https://${run.host}${prefix}*`);
+  }
+  const adIdBlocked = permissions.some(
+    (tag) => tag.includes('"com.google.android.gms.permission.AD_ID"') && tag.includes('tools:node="remove"'),
+  );
+  if (run.social === adIdBlocked) {
+    fail(`Android: the advertising id is ${adIdBlocked ? 'blocked with' : 'kept without'} the social SDK`);
   }
   const facebookId = /com\.facebook\.sdk\.ApplicationId/.test(manifest);
   if (run.social && !facebookId) fail('Android: the social SDK has no app id');

@@ -1,4 +1,4 @@
-import { setAccessToken } from '@rnmapbox/maps';
+import { setAccessToken, setTelemetryEnabled } from '@rnmapbox/maps';
 
 import { Config } from '@/app/config';
 
@@ -21,5 +21,8 @@ if (Config.MAP_ACCESS_TOKEN === '') {
   );
 }
 void setAccessToken(Config.MAP_ACCESS_TOKEN || NO_ACCESS_TOKEN);
+// The library would send the map service the phone's position and usage; the privacy manifest
+// (app.config.ts) declares no location collected, and this keeps it so.
+setTelemetryEnabled(false);
 
 export const MapView = MapboxMapView satisfies MapPlatform['MapView'];

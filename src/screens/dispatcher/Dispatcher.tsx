@@ -64,9 +64,13 @@ export default function Dispatcher({ navigation, route }: Props) {
       // user vanished in between and the root is about to switch sets.
       if (!user || closed) return;
 
-      const tracking = await TrackingService.requestTrackingPermission();
-      if ((tracking === 'authorized' || tracking === 'unavailable') && facebookSdk.initializeSDK()) {
-        console.log('FBSDK initialized');
+      // Tracking is asked for only for the social SDK, the one thing that could use it: a build
+      // without the SDK asks nothing and starts nothing.
+      if (facebookSdk.isConfigured()) {
+        const tracking = await TrackingService.requestTrackingPermission();
+        if ((tracking === 'authorized' || tracking === 'unavailable') && facebookSdk.initializeSDK()) {
+          console.log('FBSDK initialized');
+        }
       }
       if (closed) return;
 
