@@ -2,16 +2,23 @@ import {
   Accuracy,
   getCurrentPositionAsync,
   watchPositionAsync,
+  type LocationObject,
   type LocationSubscription,
 } from 'expo-location';
 
-import type { LocationService } from './types';
+import type { DevicePosition, LocationService } from './types';
+
+const positionOf = ({ coords, timestamp }: LocationObject): DevicePosition => ({
+  latitude: coords.latitude,
+  longitude: coords.longitude,
+  accuracy: coords.accuracy ?? null,
+  timestamp,
+});
 
 export const location = {
   async getCurrentPosition() {
     try {
-      const { coords } = await getCurrentPositionAsync({ accuracy: Accuracy.High });
-      return { latitude: coords.latitude, longitude: coords.longitude };
+      return positionOf(await getCurrentPositionAsync({ accuracy: Accuracy.High }));
     } catch (error) {
       console.log('Error getting current position:', error);
       return null;
@@ -20,8 +27,8 @@ export const location = {
   watchPosition(minDisplacement, onUpdate) {
     let stopped = false;
     let subscription: LocationSubscription | null = null;
-    watchPositionAsync({ accuracy: Accuracy.High, distanceInterval: minDisplacement }, ({ coords }) =>
-      onUpdate({ latitude: coords.latitude, longitude: coords.longitude }),
+    watchPositionAsync({ accuracy: Accuracy.High, distanceInterval: minDisplacement }, (fix) =>
+      onUpdate(positionOf(fix)),
     ).then(
       (started) => {
         if (stopped) started.remove();

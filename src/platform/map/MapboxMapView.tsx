@@ -150,8 +150,14 @@ export function MapboxMapView({
           renderMode={UserLocationRenderMode.Native}
           androidRenderMode="gps"
           animated
-          onUpdate={({ coords }) =>
-            userLocation.onUpdate({ longitude: coords.longitude, latitude: coords.latitude })
+          onUpdate={({ coords, timestamp }) =>
+            userLocation.onUpdate({
+              longitude: coords.longitude,
+              latitude: coords.latitude,
+              accuracy: coords.accuracy ?? null,
+              // A report without its time is taken as fresh: the layer reports as fixes arrive.
+              timestamp: timestamp ?? Date.now(),
+            })
           }
         />
       )}

@@ -63,8 +63,9 @@ export const mapFake = {
     camera = state;
     mounted?.onCameraChanged?.(state);
   },
-  reportUserPosition(position: UserPosition) {
-    mounted?.userLocation?.onUpdate(position);
+  /** A fix given without `accuracy` or `timestamp` is a good one: 5 m, taken now. */
+  reportUserPosition(position: Omit<UserPosition, 'accuracy' | 'timestamp'> & Partial<UserPosition>) {
+    mounted?.userLocation?.onUpdate({ accuracy: 5, timestamp: Date.now(), ...position });
   },
   failNextPackCall(message = 'Pack manager refused') {
     nextFailure = message;

@@ -16,7 +16,8 @@ import { COLORS } from '@/theme';
 type Props = AppStackScreenProps<'Dispatcher'>;
 
 async function takePosition(): Promise<void> {
-  currentLocationStore.set(await location.getCurrentPosition());
+  const fix = await location.getCurrentPosition();
+  currentLocationStore.set(fix && { latitude: fix.latitude, longitude: fix.longitude });
 }
 
 /**

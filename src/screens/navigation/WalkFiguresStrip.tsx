@@ -18,14 +18,18 @@ interface Props {
   features: readonly RouteFeature[] | undefined;
   /** The last position the screen accepted (not thinned to the camera's centre); none before the first. */
   position: UserPosition | null;
+  /** No fix has been accurate enough yet: the figures wait, and the strip says so. */
+  waitingForFix?: boolean;
 }
+
+export const WAITING_FOR_FIX_NOTICE = 'Čekamo tačnu lokaciju…';
 
 /**
  * The running walk's figures in one line above the map: time since the stored start (so it goes
  * on across restarts), metres walked along the route line and metres left to the goal, and a quiet
  * notice while the walker is off the line. It only reads; the finish is decided elsewhere.
  */
-export function WalkFiguresStrip({ features, position }: Props) {
+export function WalkFiguresStrip({ features, position, waitingForFix = false }: Props) {
   const [startedAt, setStartedAt] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [walk, setWalk] = useState(WALK_START);
@@ -67,7 +71,11 @@ export function WalkFiguresStrip({ features, position }: Props) {
         <Figure label="Pređeno" value={walked} />
         <Figure label="Do cilja" value={left} />
       </View>
-      {offRoute.off ? (
+      {waitingForFix ? (
+        <CustomText style={styles.notice} accessibilityLiveRegion="polite" role="status">
+          {WAITING_FOR_FIX_NOTICE}
+        </CustomText>
+      ) : offRoute.off ? (
         <CustomText style={styles.notice} accessibilityLiveRegion="polite" role="status">
           {OFF_ROUTE_TEXT}
         </CustomText>

@@ -2,6 +2,7 @@ import maplibregl, { type GeoJSONSource, type Map as MaplibreMap } from 'maplibr
 
 import { Config } from '@/app/config';
 import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+import { positionOf } from '@/platform/shared/geolocationFix.web';
 
 import { ICON_SHARE, markerSize } from '../markerDisc';
 import type {
@@ -150,7 +151,7 @@ export class MapController {
     }
     if (options && this.watch === null && typeof navigator !== 'undefined' && navigator.geolocation) {
       this.watch = navigator.geolocation.watchPosition(
-        ({ coords }) => this.onPosition({ longitude: coords.longitude, latitude: coords.latitude }),
+        (fix) => this.onPosition(positionOf(fix)),
         (error) => console.log('Error watching position:', error.message),
         { enableHighAccuracy: true, maximumAge: 10000 },
       );

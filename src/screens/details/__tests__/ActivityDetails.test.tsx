@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { activeRouteStore } from '@/app/stores';
+import { WAITING_FOR_FIX_TEXT } from '@/helpers/followPosition';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
 import { linksFake } from '@/platform/links/memory';
@@ -11,12 +12,7 @@ import { permissionsFake } from '@/platform/permissions/memory';
 import { shareFake } from '@/platform/share/memory';
 import { renderStack, type StackEntry } from '@/screens/__testing__/renderStack';
 import ActivityDetails from '@/screens/details/ActivityDetails';
-import {
-  FALLBACK_POSITION,
-  PERMISSION_NOTICE,
-  POSITION_WAIT_MS,
-  TOO_FAR_NOTICE,
-} from '@/screens/details/useRouteStart';
+import { PERMISSION_NOTICE, POSITION_WAIT_MS, TOO_FAR_NOTICE } from '@/screens/details/useRouteStart';
 import { ActivityService, ReviewService, SessionService } from '@/services';
 import type { Activity, Position, Review, ServiceResult } from '@/services/records';
 
@@ -60,9 +56,9 @@ function renderDetails(params: object = { id: 'a1', previousRoute: 'Explore' }, 
 
 const loaded = () => screen.findByText('Osnovne informacije');
 
-async function reportPosition(position: Position) {
+async function reportPosition(position: Position, fix: { accuracy?: number; timestamp?: number } = {}) {
   await act(async () => {
-    locationFake.report({ longitude: position[0], latitude: position[1] });
+    locationFake.report({ longitude: position[0], latitude: position[1], ...fix });
     await Promise.resolve();
   });
 }
@@ -306,20 +302,20 @@ describe('starting the route', () => {
     expect(screen.queryByText(/Za pregled lokacije/)).toBeNull();
   });
 
-  test('permission granted in the settings: back in the foreground it counts, measured from the fallback until a position comes', async () => {
+  test('permission granted in the settings: back in the foreground it counts, and the start waits for a position', async () => {
     permissionsFake.set('locationWhenInUse', 'denied');
     answer();
-    const { user } = renderDetails();
+    const { user, currentRoute } = renderDetails();
     await loaded();
     await screen.findByText(/Za pregled lokacije/);
     permissionsFake.set('locationWhenInUse', 'granted');
     act(() => appStateFake.set('background'));
     act(() => appStateFake.set('active'));
     await waitFor(() => expect(screen.queryByText(/Za pregled lokacije/)).toBeNull());
-    // The fallback is far from any route in the catalogue.
-    expect(FALLBACK_POSITION).toEqual([20.4612, 44.8125]);
+    await waitFor(() => expect(locationFake.watching()).toBe(1));
     await user.press(start());
-    expect(await screen.findByText(TOO_FAR_NOTICE)).toBeOnTheScreen();
+    await reportPosition(north(START, 20));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ActivityNavigationModal'));
   });
 
   test('with permission but no position yet, the start waits for the first one', async () => {
@@ -333,18 +329,42 @@ describe('starting the route', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('ActivityNavigationModal'));
   });
 
-  test('when no position comes within the wait, it measures from the fallback', async () => {
-    answer();
-    const { user } = renderDetails();
-    await loaded();
-    await waitFor(() => expect(locationFake.watching()).toBe(1));
-    jest.useFakeTimers();
-    await user.press(start());
-    await act(async () => {
-      jest.advanceTimersByTime(POSITION_WAIT_MS);
+  describe('only accurate, fresh fixes decide the start', () => {
+    const lateBy = (ms: number) => ({ timestamp: Date.now() - ms });
+    test.each([
+      ['a cell-tower fix (51 m)', { accuracy: 51 }],
+      ['a cached fix 31 s old', lateBy(31_000)],
+    ])(
+      '%s at the start point is ignored: after the wait the user is told the app waits',
+      async (_name, fix) => {
+        answer();
+        const { user, currentRoute } = renderDetails();
+        await loaded();
+        await waitFor(() => expect(locationFake.watching()).toBe(1));
+        await reportPosition(north(START, 5), fix);
+        jest.useFakeTimers();
+        await user.press(start());
+        await act(async () => {
+          jest.advanceTimersByTime(POSITION_WAIT_MS);
+        });
+        jest.useRealTimers();
+        expect(await screen.findByText(WAITING_FOR_FIX_TEXT)).toBeOnTheScreen();
+        expect(screen.queryByText(TOO_FAR_NOTICE)).toBeNull();
+        expect(currentRoute()?.name).toBe('ActivityDetails');
+        expect(await SessionService.getActiveActivity()).toBeNull();
+      },
+    );
+
+    test('a bad fix far away does not replace the accurate one at the start point', async () => {
+      answer();
+      const { user, currentRoute } = renderDetails();
+      await loaded();
+      await waitFor(() => expect(locationFake.watching()).toBe(1));
+      await reportPosition(north(START, 20), { accuracy: 50 });
+      await reportPosition(north(START, 3000), { accuracy: 900 });
+      await user.press(start());
+      await waitFor(() => expect(currentRoute()?.name).toBe('ActivityNavigationModal'));
     });
-    jest.useRealTimers();
-    expect(await screen.findByText(TOO_FAR_NOTICE)).toBeOnTheScreen();
   });
 
   test('a route without a line offers no start and no route map', async () => {
