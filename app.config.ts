@@ -256,6 +256,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSLocalNetworkUsageDescription: PERMISSION_TEXTS.localNetwork,
         ITSAppUsesNonExemptEncryption: false,
         CFBundleDevelopmentRegion: 'sr-Latn',
+        // Asked before the support e-mail or the emergency number is opened (Linking.canOpenURL).
+        LSApplicationQueriesSchemes: ['mailto', 'tel'],
       },
     },
     android: {

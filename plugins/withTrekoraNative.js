@@ -1,7 +1,7 @@
 // The app's own native set-up, which no library's plugin does: each step keeps a phone from
 // shipping something that crashes it, or that a store would refuse. Re-running prebuild applies
 // each step once.
-const { withAppBuildGradle, withPodfile } = require('expo/config-plugins');
+const { withAndroidManifest, withAppBuildGradle, withPodfile } = require('expo/config-plugins');
 
 const MARK = '# trekora:';
 
@@ -69,7 +69,35 @@ function signRelease(gradle) {
   );
 }
 
+/** The link schemes the app opens in another app: the support e-mail and the emergency number. */
+const OPENED_SCHEMES = ['mailto', 'tel'];
+
+/**
+ * Android 11 and later answer "no app" to the app's question whether a link can be opened
+ * (Linking.canOpenURL asks for a VIEW of it) unless the manifest declares that it looks for such
+ * apps; the template declares only https, so the support e-mail would be refused with a mail app
+ * on the phone.
+ */
+function withLinkQueries(config) {
+  return withAndroidManifest(config, (manifestConfig) => {
+    const manifest = manifestConfig.modResults.manifest;
+    const queries = (manifest.queries ??= [{}])[0];
+    const intents = (queries.intent ??= []);
+    const declared = (scheme) =>
+      intents.some((intent) => (intent.data ?? []).some((data) => data.$?.['android:scheme'] === scheme));
+    for (const scheme of OPENED_SCHEMES) {
+      if (declared(scheme)) continue;
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    return manifestConfig;
+  });
+}
+
 module.exports = function withTrekoraNative(config, { facebook = false } = {}) {
+  config = withLinkQueries(config);
   config = withPods(config, { facebook });
   config = withAppBuildGradle(config, (gradleConfig) => {
     gradleConfig.modResults.contents = signRelease(gradleConfig.modResults.contents);

@@ -1,7 +1,8 @@
 // Generates the iOS and Android projects from app.config.ts into throw-away copies, offline and
 // without installing anything, and reads what a phone would get: the permission texts iOS shows
 // (it ends an app that asks without one), the permissions Android grants, the app links both
-// verify, the map library's repository, the release signing and the native start-up of the
+// verify, the link schemes both let the app ask about, the privacy manifest and the tracking
+// prompt, the map library's repository, the release signing and the native start-up of the
 // sign-in and social SDKs. Runs twice: with no credentials at all, as a newcomer builds, and
 // with stand-in credentials for a store build, so that both ways give a phone that starts.
 import { spawn } from 'node:child_process';
@@ -47,6 +48,8 @@ const ANDROID_BLOCKED = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
 ];
 const APP_LINK_PATHS = ['/share-activity/', '/reset-password/'];
+/** Links the app asks whether another app can open (the support e-mail, the emergency number). */
+const OPENED_SCHEMES = ['mailto', 'tel'];
 
 /** Settings that switch a native feature on; the bare run clears all of them. */
 const CREDENTIALS = [
@@ -151,6 +154,11 @@ function checkIos(project, run, sources, fail) {
   if ((info.UIBackgroundModes ?? []).includes('location')) fail('iOS: background location is switched on');
 
   checkPrivacyManifest(project, run, info, fail);
+  for (const scheme of OPENED_SCHEMES) {
+    if (!(info.LSApplicationQueriesSchemes ?? []).includes(scheme)) {
+      fail(`iOS: ${scheme} is not in LSApplicationQueriesSchemes, so canOpenURL answers false`);
+    }
+  }
 
   const entitlements = plist.parse(read(project, 'ios/Trekora/Trekora.entitlements'));
   if (!(entitlements['com.apple.developer.associated-domains'] ?? []).includes(`applinks:${run.host}`)) {
@@ -255,6 +263,14 @@ function checkAndroid(project, run, fail) {
         ),
     );
     if (!ok) fail(`Android: no verified intent filter for https://${run.host}${prefix}*`);
+  }
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const scheme of OPENED_SCHEMES) {
+    const asked = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].some(
+      ([, intent]) =>
+        intent.includes('android.intent.action.VIEW') && intent.includes(`android:scheme="${scheme}"`),
+    );
+    if (!asked) fail(`Android: <queries> has no VIEW of ${scheme}:, so canOpenURL answers false`);
   }
   const adIdBlocked = permissions.some(
     (tag) => tag.includes('"com.google.android.gms.permission.AD_ID"') && tag.includes('tools:node="remove"'),
