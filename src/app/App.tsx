@@ -23,6 +23,7 @@ import { PackDownloadBar, useShownPack } from '@/components/PackDownloadBar';
 import { Loader } from '@/components/Loader';
 import OfflineMode from '@/screens/offline/OfflineMode';
 import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
 import { COLORS, useAppFonts } from '@/theme';
 
@@ -106,36 +107,38 @@ export default function App() {
   }, [screenSet]);
   return (
     <SafeAreaProvider>
-      <TopNotices offline={watch.offline} />
-      <View style={styles.screens}>
-        <ActiveActivityProvider>
-          {!ready ? (
-            <LoadingPage />
-          ) : screenSet === null ? (
-            <OfflineMode activityState={watch.activityState} onPress={watch.continueWithoutNetwork} />
-          ) : (
-            <NavigationContainer
-              key={screenSet}
-              ref={navigationRef}
-              linking={screenSet === 'offline' ? undefined : linking}
-              initialState={screenSet === 'signed-in' && backFromOffline ? DISPATCHER_FIRST : undefined}
-              theme={navigationTheme}
-              documentTitle={documentTitle}
-              onReady={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
-              onStateChange={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
-            >
-              {screenSet === 'signed-in' ? (
-                <AppStackScreens />
-              ) : screenSet === 'offline' ? (
-                <OfflineScreens pinnedActivity={watch.offlineActivity} />
-              ) : (
-                <AuthStackScreens />
-              )}
-            </NavigationContainer>
-          )}
-        </ActiveActivityProvider>
-      </View>
-      <toast.Host config={toastConfig} />
+      <KeyboardRoot>
+        <TopNotices offline={watch.offline} />
+        <View style={styles.screens}>
+          <ActiveActivityProvider>
+            {!ready ? (
+              <LoadingPage />
+            ) : screenSet === null ? (
+              <OfflineMode activityState={watch.activityState} onPress={watch.continueWithoutNetwork} />
+            ) : (
+              <NavigationContainer
+                key={screenSet}
+                ref={navigationRef}
+                linking={screenSet === 'offline' ? undefined : linking}
+                initialState={screenSet === 'signed-in' && backFromOffline ? DISPATCHER_FIRST : undefined}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                onReady={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
+                onStateChange={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
+              >
+                {screenSet === 'signed-in' ? (
+                  <AppStackScreens />
+                ) : screenSet === 'offline' ? (
+                  <OfflineScreens pinnedActivity={watch.offlineActivity} />
+                ) : (
+                  <AuthStackScreens />
+                )}
+              </NavigationContainer>
+            )}
+          </ActiveActivityProvider>
+        </View>
+        <toast.Host config={toastConfig} />
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

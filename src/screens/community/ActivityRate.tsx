@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
@@ -7,6 +7,7 @@ import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { FormInput } from '@/components/FormInput';
+import { FormScroll } from '@/components/FormScroll';
 import { FormUpload } from '@/components/FormUpload';
 import { HeaderModal } from '@/components/HeaderModal';
 import { StarRating } from '@/components/StarRating';
@@ -51,7 +52,7 @@ export default function ActivityRate({ navigation, route }: AppStackScreenProps<
       <View style={styles.header}>
         <HeaderModal title={title} dark isBackVisible onBack={() => navigation.goBack()} isLogoVisible />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <View style={styles.success}>
           <ModalSuccess size={56} />
           <CustomText style={styles.title}>Uspešno završena ruta!</CustomText>
@@ -91,7 +92,7 @@ export default function ActivityRate({ navigation, route }: AppStackScreenProps<
         >
           <CustomText style={styles.laterText}>Oceni kasnije</CustomText>
         </Pressable>
-      </ScrollView>
+      </FormScroll>
       <ActionModal
         isVisible={failure !== null}
         icon="info"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { MessageService } from '@/app/utils';
@@ -7,6 +7,7 @@ import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { Form } from '@/components/Form';
 import { FormInput } from '@/components/FormInput';
+import { FormScroll } from '@/components/FormScroll';
 import { HeaderPage } from '@/components/HeaderPage';
 import { isPasswordAcceptable, PasswordChecklist } from '@/components/PasswordChecklist';
 import { PASSWORD_MAX_LENGTH } from '@/services/fieldLimits';
@@ -77,7 +78,7 @@ export default function ChangePassword({ navigation }: AppStackScreenProps<'Chan
 
   return (
     <HeaderPage title="Izmeni lozinku">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.form}>
         <Form onSubmit={() => void save()} disabled={disabled || loading}>
           {field('current', 'Trenutna lozinka', 'Unesi trenutnu lozinku')}
           {field('next', 'Nova lozinka', 'Unesi novu lozinku')}
@@ -85,7 +86,7 @@ export default function ChangePassword({ navigation }: AppStackScreenProps<'Chan
           {field('confirmation', 'Potvrdi novu lozinku', 'Unesi novu lozinku ponovo')}
           <Button title="Sačuvaj" loading={loading} disabled={disabled} onPress={() => void save()} />
         </Form>
-      </ScrollView>
+      </FormScroll>
       <WarningBanner message={error} onDismiss={() => setError(undefined)} />
       <ActionModal
         isVisible={isSuccessVisible}
