@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the test counts the inputs that the form components draw
 import { TextInput } from 'react-native';
 
 import { renderScreen } from '@/screens/__testing__/renderScreen';
