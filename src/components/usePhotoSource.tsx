@@ -84,6 +84,10 @@ export function usePhotoSource(options: PickOptions, onUploaded: (url: string) =
   }
 
   async function fromGallery() {
+    if (!photoPicker.libraryNeedsPermission()) {
+      await uploadPicked(await photoPicker.pickFromLibrary(options));
+      return;
+    }
     const kind = Platform.OS === 'android' ? 'mediaImages' : 'photoLibrary';
     const status = await permissions.request(kind);
     if (status === 'blocked') {

@@ -183,6 +183,23 @@ describe('permission and camera dialogs', () => {
     expect(screen.queryByTestId('action-modal')).toBeNull();
   });
 
+  test.each(['ios', 'android'] as const)(
+    "on %s with the system's own picker the gallery opens without asking, even with the library refused",
+    async (os) => {
+      onPlatform(os);
+      photoPickerFake.libraryNeedsPermission = false;
+      permissionsFake.set(os === 'ios' ? 'photoLibrary' : 'mediaImages', 'blocked');
+      const upload = uploadsReturn(uploaded('https/cdn/p.jpg'));
+      actionSheetFake.choose('Izaberi fotografiju');
+      const { user } = renderComponent(<UploadPhoto onSubmit={jest.fn()} />);
+      await user.press(screen.getByTestId('upload-photo'));
+      await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+      expect(permissionsFake.requests).toEqual([]);
+      expect(photoPickerFake.calls).toHaveLength(1);
+      expect(screen.queryByText('Galerija nema pristup')).toBeNull();
+    },
+  );
+
   test('a denied camera ends silently', async () => {
     permissionsFake.set('camera', 'denied');
     actionSheetFake.choose('Uslikaj');
