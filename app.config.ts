@@ -210,7 +210,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (federated) {
     plugins.push('@react-native-firebase/app', '@react-native-firebase/auth');
   }
-  if (googleIosClientId) {
+  // Apple's sign-in needs the federated service (src/platform/socialSignIn); without it the iPhone
+  // offers no Google either, as the App Store refuses a third-party sign-in without Apple's.
+  if (googleIosClientId && federated) {
     plugins.push([
       '@react-native-google-signin/google-signin',
       { iosUrlScheme: reversedClientId(googleIosClientId) },

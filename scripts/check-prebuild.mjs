@@ -89,6 +89,15 @@ const RUNS = [
     social: true,
     production: true,
   },
+  {
+    name: 'Google ids without the federated service files',
+    settings: {
+      EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'web-client.apps.googleusercontent.com',
+      EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1234-ios.apps.googleusercontent.com',
+    },
+    host: 'trekora.rs',
+    social: false,
+  },
 ];
 
 /** Serbian, and not one of the libraries' English defaults ("Allow $(PRODUCT_NAME) to …"). */
@@ -173,6 +182,13 @@ function checkIos(project, run, sources, fail) {
   const appDelegate = read(project, 'ios/Trekora/AppDelegate.swift');
   const firebaseStarts = /FirebaseApp\.configure\(\)/.test(appDelegate);
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  // Apple's sign-in runs through the federated service: an iPhone offering Google without it
+  // breaks the store's rule that a third-party sign-in comes with Apple's.
+  const googleScheme = schemes.some((scheme) => scheme.startsWith('com.googleusercontent.apps.'));
+  const appleUsable =
+    entitlements['com.apple.developer.applesignin'] &&
+    fs.existsSync(path.join(project, 'ios/Trekora/GoogleService-Info.plist'));
+  if (googleScheme && !appleUsable) fail('iOS: Google sign-in is offered without Sign in with Apple');
   if (run.social) {
     if (socialAdapterOut) fail('iOS: the social SDK is configured but left out of the build');
     if (!info.FacebookAppID || !info.FacebookClientToken)

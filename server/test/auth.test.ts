@@ -160,4 +160,31 @@ describe('accounts', () => {
     assert.equal(ok.body.results.name, 'Ana Jabučić');
     assert.equal(typeof ok.body.token, 'string');
   });
+
+  test("deleting an account revokes its Apple grant, where the sign-in brought Apple's code", async () => {
+    const grants = () => server.app.ctx.store.db.selectFrom('apple_grants').selectAll().execute();
+    const appleSignIn = async (sub: string, authorizationCode?: string) => {
+      const identityToken = devIdentityToken(server.dataDir, { email: `${sub}@example.com`, provider: 'apple', sub, now: now() });
+      const answer = await post('/user/auth/apple-auth', { identityToken, userID: sub, ...(authorizationCode ? { authorizationCode } : {}) });
+      assert.equal(answer.status, 200);
+      return answer.body as { token: string; results: { _id: string } };
+    };
+    const withCode = await appleSignIn('apple-grant', 'c0de.apple.authorization');
+    const withoutCode = await appleSignIn('apple-no-grant');
+    const kept = await grants();
+    assert.deepEqual(
+      kept.map((row) => [row.user_id, row.revoke_requested_at]),
+      [[withCode.results._id, null]],
+    );
+    // Only the fact of the grant is kept, never Apple's code itself.
+    assert.ok(!JSON.stringify(kept).includes('c0de'));
+
+    for (const { token } of [withCode, withoutCode]) {
+      const deleted = await server.request({ method: 'DELETE', url: '/api/user/delete-profile', token });
+      assert.equal(deleted.status, 200);
+    }
+    const after = await grants();
+    assert.equal(after.length, 1);
+    assert.equal(typeof after[0].revoke_requested_at, 'string');
+  });
 });

@@ -5,6 +5,7 @@ import type { Context, RouteOptions } from '../context.ts';
 import { ApiError, ErrorCode, badRequest, missingFields, unauthorized } from '../errors.ts';
 import { activationMessage, resetMessage } from '../mail/mailer.ts';
 import { envelope, userSchema } from '../schemas.ts';
+import { keepAppleGrant } from '../social/apple-grants.ts';
 import type { Provider } from '../social/verifier.ts';
 import { AccountBudget, throttled, throttledPerUser } from '../throttle.ts';
 import { randomToken, sha256 } from '../util/ids.ts';
@@ -228,25 +229,34 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
   );
 
-  app.post<{ Body: { identityToken: string; userID: string; firstName?: string; lastName?: string } }>(
+  app.post<{
+    Body: { identityToken: string; userID: string; firstName?: string; lastName?: string; authorizationCode?: string };
+  }>(
     '/user/auth/apple-auth',
     {
       config: limited,
       schema: {
         body: body(
-          { identityToken: str(8192), userID: str(255), firstName: str(100), lastName: str(100) },
+          {
+            identityToken: str(8192),
+            userID: str(255),
+            firstName: str(100),
+            lastName: str(100),
+            authorizationCode: str(2048),
+          },
           ['identityToken', 'userID'],
         ),
         response: tokenAnswer,
       },
     },
     async (request) => {
-      const { identityToken, userID, firstName, lastName } = request.body;
+      const { identityToken, userID, firstName, lastName, authorizationCode } = request.body;
       const identity = await ctx.social.verify('apple', identityToken);
       // The identifier the app sends must be the one Apple vouched for.
       if (!identity || identity.sub !== userID) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
       const name = [firstName, lastName].filter(Boolean).join(' ') || identity.name;
       const user = await socialUser('apple', identity.sub, identity.email, identity.emailVerified, name);
+      if (authorizationCode) await keepAppleGrant(ctx.store.db, user.id, ctx.nowIso());
       return signedIn(ctx, user);
     },
   );

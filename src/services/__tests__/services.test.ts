@@ -465,6 +465,14 @@ describe('bodies', () => {
     });
   });
 
+  it("appleAuth hands on Apple's authorization code for the revocation at deletion", async () => {
+    expect((await only(() => UserService.appleAuth('aid', 'u.1', null, null, 'code.1'))).body).toEqual({
+      identityToken: 'aid',
+      userID: 'u.1',
+      authorizationCode: 'code.1',
+    });
+  });
+
   it('createReview with an empty comment and no photos sends the rating alone; no star sends null', async () => {
     await ReviewService.createReview('c1', 5, '', []);
     await ReviewService.createReview('c1', 3);

@@ -167,12 +167,16 @@ describe('social sign-in', () => {
     expect(await SessionService.getAccessToken()).toBeNull();
   });
 
-  test('Apple sends the identity token and the subject; a refusal shows its message', async () => {
+  test("Apple sends the identity token, the subject and Apple's code; a refusal shows its message", async () => {
     const server = serve({ '/apple-auth': refused(401, 8) });
     const { user } = await renderScreen('SignIn', SignIn);
     await user.press(screen.getByRole('button', { name: 'Apple' }));
     expect(await screen.findByText('Pogrešni podaci')).toBeTruthy();
-    expect(server.sent[0].body).toEqual({ identityToken: 'apple-identity-token', userID: 'apple-subject' });
+    expect(server.sent[0].body).toEqual({
+      identityToken: 'apple-identity-token',
+      userID: 'apple-subject',
+      authorizationCode: 'apple-authorization-code',
+    });
   });
 
   test.each([

@@ -107,7 +107,9 @@ export async function signInWithApple(handlers: SocialSignInHandlers): Promise<v
       return;
     }
     handlers.setLoading(true);
-    const answer = readSignInAnswer(await UserService.appleAuth(apple.identityToken, apple.userID));
+    const answer = readSignInAnswer(
+      await UserService.appleAuth(apple.identityToken, apple.userID, null, null, apple.authorizationCode),
+    );
     await finishSocialSignIn(answer, handlers);
   } catch (error) {
     console.log('🚀 ~ file: SignIn ~ handleAppleAuth ~ error', error);
