@@ -233,7 +233,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     ]);
   }
-  plugins.push(['./plugins/withTrekoraNative', { facebook }]);
+  plugins.push(['./plugins/withTrekoraNative', { facebook, production }]);
 
   return {
     ...config,
@@ -254,7 +254,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       associatedDomains: [`applinks:${host}`],
       privacyManifests: privacyManifest(facebook),
       infoPlist: {
-        // The development client's own text, which it keeps when one is set.
+        // The development client's own text, which it keeps when one is set (a store build drops
+        // it: plugins/withTrekoraNative.js).
         NSLocalNetworkUsageDescription: PERMISSION_TEXTS.localNetwork,
         ITSAppUsesNonExemptEncryption: false,
         CFBundleDevelopmentRegion: 'sr-Latn',

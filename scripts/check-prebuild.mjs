@@ -161,6 +161,10 @@ function checkIos(project, run, sources, fail) {
   }
   for (const key of IOS_UNUSED) if (key in info) fail(`iOS: ${key} is there although nothing asks for it`);
   if ((info.UIBackgroundModes ?? []).includes('location')) fail('iOS: background location is switched on');
+  if (run.production && (info.NSLocalNetworkUsageDescription || info.NSBonjourServices)) {
+    fail("iOS: the development client's local-network text or Bonjour service is in a store build");
+  }
+  if (info.UIUserInterfaceStyle !== 'Light') fail('iOS: the native parts do not keep to the light look');
 
   checkPrivacyManifest(project, run, info, fail);
   for (const scheme of OPENED_SCHEMES) {
@@ -297,6 +301,18 @@ function checkAndroid(project, run, fail) {
   const facebookId = /com\.facebook\.sdk\.ApplicationId/.test(manifest);
   if (run.social && !facebookId) fail('Android: the social SDK has no app id');
   if (!run.social && facebookId) fail('Android: a social app id is set although none was given');
+  if (
+    /android:screenOrientation="portrait"/.test(manifest) &&
+    !/<property android:name="android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"\/>/.test(
+      manifest,
+    )
+  ) {
+    fail('Android: large screens ignore the portrait orientation (target 36) without the opt-out');
+  }
+  const strings = read(project, 'android/app/src/main/res/values/strings.xml');
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
+    fail('Android: the native parts follow the dark system look under a light app');
+  }
   if (run.production && /usesCleartextTraffic="true"/.test(manifest))
     fail('Android: a store build allows plain http');
 
