@@ -15,7 +15,7 @@ import type { OfflinePackManager, PackDefinition, PackError, PackProgress, Store
  */
 
 /** What both stores answer of a pack's status. */
-interface PackStatus {
+export interface PackStatus {
   name: string;
   state: number;
   percentage: number;

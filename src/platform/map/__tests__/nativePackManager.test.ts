@@ -1,5 +1,6 @@
 import { Image } from 'react-native';
 
+import type { PackStatus } from '../offlinePacks';
 import type { PackProgress } from '../types';
 
 /**
@@ -7,16 +8,7 @@ import type { PackProgress } from '../types';
  * name, a state per pack, and mockListeners that the library calls with its own status records.
  */
 const COMPLETE = 2;
-type Status = {
-  name: string;
-  state: number;
-  percentage: number;
-  completedResourceCount: number;
-  requiredResourceCount: number;
-  completedResourceSize: number;
-  completedTileCount: number;
-  completedTileSize: number;
-};
+type Status = PackStatus & { completedTileSize: number };
 const mockPacks = new Map<string, { status: Status; resume: jest.Mock }>();
 const mockListeners = new Map<string, (pack: unknown, status: Status) => void>();
 /** Packs of the library's older store, which reports nothing by itself and is asked for status. */
