@@ -6,6 +6,8 @@ import {
   type LocationSubscription,
 } from 'expo-location';
 
+import { isNextFix } from '@/platform/shared/nextFix';
+
 import type { DevicePosition, LocationService } from './types';
 
 const positionOf = ({ coords, timestamp }: LocationObject): DevicePosition => ({
@@ -27,9 +29,15 @@ export const location = {
   watchPosition(minDisplacement, onUpdate) {
     let stopped = false;
     let subscription: LocationSubscription | null = null;
-    watchPositionAsync({ accuracy: Accuracy.High, distanceInterval: minDisplacement }, (fix) =>
-      onUpdate(positionOf(fix)),
-    ).then(
+    let last: DevicePosition | null = null;
+    // The phone's own distance filter would also hold back a refined fix where the user stands,
+    // so every fix comes here and the displacement is judged with its accuracy (isNextFix).
+    watchPositionAsync({ accuracy: Accuracy.High, distanceInterval: 0 }, (fix) => {
+      const next = positionOf(fix);
+      if (!isNextFix(last, next, minDisplacement)) return;
+      last = next;
+      onUpdate(next);
+    }).then(
       (started) => {
         if (stopped) started.remove();
         else subscription = started;

@@ -1,5 +1,5 @@
-import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
 import { positionOf } from '@/platform/shared/geolocationFix.web';
+import { isNextFix } from '@/platform/shared/nextFix';
 
 import type { DevicePosition, LocationService } from './types';
 
@@ -31,17 +31,7 @@ export const location = {
     const watch = navigator.geolocation.watchPosition(
       (fix) => {
         const next = positionOf(fix);
-        if (
-          last &&
-          checkDistanceHelper.calculateDistance(
-            last.longitude,
-            last.latitude,
-            next.longitude,
-            next.latitude,
-          ) < minDisplacement
-        ) {
-          return;
-        }
+        if (!isNextFix(last, next, minDisplacement)) return;
         last = next;
         onUpdate(next);
       },

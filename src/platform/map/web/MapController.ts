@@ -1,8 +1,8 @@
 import maplibregl, { type GeoJSONSource, type Map as MaplibreMap } from 'maplibre-gl';
 
 import { Config } from '@/app/config';
-import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
 import { positionOf } from '@/platform/shared/geolocationFix.web';
+import { isNextFix } from '@/platform/shared/nextFix';
 
 import { ICON_SHARE, markerSize } from '../markerDisc';
 import type {
@@ -162,17 +162,7 @@ export class MapController {
   private onPosition(position: UserPosition): void {
     const options = this.userOptions;
     if (!options) return;
-    const last = this.lastReported;
-    if (
-      last &&
-      checkDistanceHelper.calculateDistance(
-        last.longitude,
-        last.latitude,
-        position.longitude,
-        position.latitude,
-      ) < options.minDisplacement
-    )
-      return;
+    if (!isNextFix(this.lastReported, position, options.minDisplacement)) return;
     this.lastReported = position;
     this.drawUser();
     options.onUpdate(position);
