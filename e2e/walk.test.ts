@@ -127,7 +127,9 @@ test('a rough position neither starts nor finishes a route: the screens wait for
   await page.goto(`/share-activity/${activity._id}`);
   await waitForRoute(page, 'ActivityDetails');
   await page.getByRole('button', { name: 'Započni rutu' }).click();
-  await page.getByText('Čekamo tačnu lokaciju. Pokušaj ponovo za koji trenutak.').waitFor({ timeout: 20_000 });
+  await page
+    .getByText('Čekamo tačnu lokaciju. Pokušaj ponovo za koji trenutak.')
+    .waitFor({ timeout: 20_000 });
   await screenshot(page, 'walk-waiting-for-an-accurate-start');
   await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
 
