@@ -21,10 +21,12 @@ function createZoom() {
   const scale = new Animated.Value(1);
   const translateX = new Animated.Value(0);
   const translateY = new Animated.Value(0);
-  let panAllowed = false;
+  // An object, not a plain variable: the worklets Babel plugin hands gesture callbacks copies of
+  // the plain values they capture, so a flag set by the pinch would never reach the pan.
+  const panning = { allowed: false };
 
   const reset = () => {
-    panAllowed = false;
+    panning.allowed = false;
     const useNativeDriver = Platform.OS !== 'web';
     Animated.parallel([
       Animated.spring(scale, { toValue: 1, useNativeDriver }),
@@ -36,7 +38,7 @@ function createZoom() {
   const pinch = Gesture.Pinch()
     .runOnJS(true)
     .onStart(() => {
-      panAllowed = true;
+      panning.allowed = true;
     })
     .onUpdate((event) => scale.setValue(event.scale))
     .onEnd((event) => {
@@ -49,7 +51,7 @@ function createZoom() {
     .shouldCancelWhenOutside(true)
     .failOffsetX([-PAN_FAIL_OFFSET, PAN_FAIL_OFFSET])
     .onUpdate((event) => {
-      if (!panAllowed) return;
+      if (!panning.allowed) return;
       translateX.setValue(event.translationX);
       translateY.setValue(event.translationY);
     })
