@@ -20,6 +20,8 @@ import type {
  * lines and the camera. Controls:
  * - `mapFake.reportCamera({ center, zoom })`: the map reports a camera change (wrap it in `act`);
  * - `mapFake.reportUserPosition({ longitude, latitude })`: the user-location layer reports;
+ * - `mapFake.pan()`: the user drags the map;
+ * - `mapFake.loseUserPosition(reason)`: the user-location layer loses the position;
  * - `mapFake.failNextPackCall(message)`: the next pack manager call rejects;
  * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners
  *   hear (a report that is done and complete marks the pack complete, one that is not marks it not).
@@ -63,9 +65,17 @@ export const mapFake = {
     camera = state;
     mounted?.onCameraChanged?.(state);
   },
+  /** The user drags the map (wrap it in `act`). */
+  pan() {
+    mounted?.onPan?.();
+  },
   /** A fix given without `accuracy` or `timestamp` is a good one: 5 m, taken now. */
   reportUserPosition(position: Omit<UserPosition, 'accuracy' | 'timestamp'> & Partial<UserPosition>) {
     mounted?.userLocation?.onUpdate({ accuracy: 5, timestamp: Date.now(), ...position });
+  },
+  /** The user-location layer loses the position (wrap it in `act`). */
+  loseUserPosition(reason: 'denied' | 'unavailable') {
+    mounted?.userLocation?.onLost?.(reason);
   },
   failNextPackCall(message = 'Pack manager refused') {
     nextFailure = message;
@@ -121,7 +131,7 @@ function FakeMapView(props: MapViewProps) {
   useImperativeHandle(ref, () => ({
     setCamera(target: CameraTarget) {
       mapFake.cameraMoves.push(target);
-      camera = { center: target.center, zoom: target.zoom };
+      camera = { center: target.center, zoom: target.zoom ?? camera?.zoom ?? initialCamera.zoom };
     },
   }));
 
@@ -169,6 +179,7 @@ export const offlinePackManager = {
     failIfAsked();
     return [...packs.values()].map(({ definition, complete, stored }) => ({
       complete,
+      ...(definition.pictures ? { pictures: definition.pictures } : {}),
       ...stored,
       name: definition.name,
     }));
