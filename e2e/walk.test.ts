@@ -44,11 +44,14 @@ after(async () => {
   await stack?.stop();
 });
 
-/** A phone signed in with `as` (the shared session unless told), standing at `position`, on the details of `activity`. */
-async function onDetails(activity: RouteActivity, position: RoutePosition, as = session) {
+/**
+ * A phone signed in with `as` (the shared session unless told), standing at `position`, on the
+ * details of `activity`; its fixes are `accuracy` metres unsure (exact unless told).
+ */
+async function onDetails(activity: RouteActivity, position: RoutePosition, as = session, accuracy = 0) {
   const { context, page } = await stack.newPage();
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(at(position));
+  await context.setGeolocation({ ...at(position), accuracy });
   await page.goto('/');
   await waitForRoute(page, 'AuthLanding');
   await storeSession(page, as);
@@ -118,14 +121,7 @@ test('a rough position neither starts nor finishes a route: the screens wait for
   const [start, goal] = [line[0], line[line.length - 1]];
   const before = await completionsOf(activity._id);
   // A first fix from the cell towers, at the trailhead but 900 m unsure.
-  const { context, page } = await stack.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...at(start), accuracy: 900 });
-  await page.goto('/');
-  await waitForRoute(page, 'AuthLanding');
-  await storeSession(page, session);
-  await page.goto(`/share-activity/${activity._id}`);
-  await waitForRoute(page, 'ActivityDetails');
+  const { context, page } = await onDetails(activity, start, session, 900);
   await page.getByRole('button', { name: 'Započni rutu' }).click();
   await page
     .getByText('Čekamo tačnu lokaciju. Pokušaj ponovo za koji trenutak.')
