@@ -30,7 +30,7 @@ import { reviewRoutes } from './reviews/routes.ts';
 import { securityHeaderSet, securityHeaders } from './security.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
-import { openStore, type Store } from './storage/store.ts';
+import { isDatabaseUnavailable, openStore, type Store } from './storage/store.ts';
 import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
@@ -43,7 +43,10 @@ import { wellKnownRoutes } from './well-known/routes.ts';
 import { compressAnswers, opensWebApp, sendWebApp, serveWebBuild } from './web/delivery.ts';
 
 export async function createContext(settings: Settings, store?: Store): Promise<Context> {
-  store ??= await openStore(settings);
+  store ??= await openStore({
+    ...settings,
+    onConnectionLost: (error) => console.error(`A connection to the database broke (${error.message}); the next query opens another`),
+  });
   const { db } = store;
   const users = new UsersRepository(db);
   return {
@@ -66,6 +69,7 @@ function errorBody(status: number, errorCode: number) {
 /** Maps framework errors (validation, body size, parser) to the API's error body; hides the rest. */
 function toApiError(error: FastifyError | ApiError | Error): ApiError {
   if (error instanceof ApiError) return error;
+  if (isDatabaseUnavailable(error)) return new ApiError(503, ErrorCode.DATABASE_UNAVAILABLE);
   const e = error as FastifyError & { validation?: { keyword: string }[] };
   if (e.validation) {
     const missing = e.validation.some((v) => v.keyword === 'required');
@@ -137,6 +141,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
   app.setErrorHandler((error, request, reply) => {
     const apiError = toApiError(error as Error);
     if (apiError.status >= 500) request.log.error({ err: error }, 'request failed');
+    if (apiError.errorCode === ErrorCode.DATABASE_UNAVAILABLE) reply.header('retry-after', '1');
     reply.code(apiError.status).send(errorBody(apiError.status, apiError.errorCode));
   });
 

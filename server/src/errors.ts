@@ -29,6 +29,8 @@ export const ErrorCode = {
   /** The client took longer than allowed to send its request. */
   REQUEST_TIMEOUT: 32,
   ACCOUNT_INACTIVE: 34,
+  /** The database could not serve the request in time (every connection busy, a statement too long) or at all. */
+  DATABASE_UNAVAILABLE: 35,
   INTERNAL: 99,
 } as const;
 

@@ -68,6 +68,10 @@ export interface Settings {
   databaseSchema?: string;
   /** Connections each server process keeps open to Postgres. */
   databasePoolSize: number;
+  /** How long a request waits for one of those connections, in milliseconds; 0 waits for ever. */
+  databaseWaitMs: number;
+  /** How long one Postgres statement may run, lock waits included, in milliseconds; 0 sets no bound. */
+  databaseStatementMs: number;
   /** Where uploaded files are kept: with several servers, a folder that every one of them mounts. */
   uploadsDir: string;
   publicUrl: string;
@@ -302,6 +306,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     databaseUrl,
     databaseSchema: env.DATABASE_SCHEMA || undefined,
     databasePoolSize: Math.max(1, int(env, 'DATABASE_POOL_SIZE', 10)),
+    databaseWaitMs: seconds('DATABASE_WAIT_SECONDS', 5),
+    databaseStatementMs: seconds('DATABASE_STATEMENT_SECONDS', 15),
     uploadsDir: path.resolve(packageRoot, env.UPLOADS_DIR || path.join(dataDir, 'uploads')),
     publicUrl,
     apiPrefix,
