@@ -22,6 +22,19 @@ function announceDemoPassword(): void {
 }
 
 /**
+ * Accounts made before addresses were kept in one form may differ only in look-alike characters
+ * (one person, two accounts, or two people): told at every start, by id, and never merged.
+ */
+async function reportLookAlikeAddresses(ctx: Context): Promise<void> {
+  const groups = await ctx.users.lookAlikeAddresses();
+  if (!groups.length) return;
+  console.warn(
+    `${groups.length} set(s) of accounts have e-mail addresses that differ only in look-alike characters; they are kept apart, ` +
+      `to be checked by hand (account ids): ${groups.map((ids) => ids.join(' & ')).join('; ')}`,
+  );
+}
+
+/**
  * The database made ready before any process serves from it: schema steps, seed; and then kept:
  * files that nothing refers to any more are swept now and on a timer, by this first process
  * alone (with several servers, by the first process of each).
@@ -29,6 +42,7 @@ function announceDemoPassword(): void {
 async function prepareDataFolder(): Promise<Context> {
   const ctx = await createContext(settings);
   await seedIfEmpty(ctx);
+  await reportLookAlikeAddresses(ctx);
   const sweep = async () => {
     try {
       const swept = await sweepUploads(ctx);
