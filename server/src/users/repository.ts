@@ -221,6 +221,20 @@ export class UsersRepository {
     }
   }
 
+  /**
+   * Whether `id` invited `inviterId`, directly or through others: applying the inviter's code
+   * would then close a circle that pays its members for inviting one another.
+   */
+  async invitedBy(inviterId: string, id: string, q: Querier = this.db): Promise<boolean> {
+    const seen = new Set<string>();
+    for (let at: string | null | undefined = inviterId; at && !seen.has(at); ) {
+      if (at === id) return true;
+      seen.add(at);
+      at = (await q.selectFrom('users').select('invited_by').where('id', '=', at).executeTakeFirst())?.invited_by;
+    }
+    return false;
+  }
+
   async setInvitedBy(id: string, inviterId: string, q: Querier = this.db): Promise<boolean> {
     const result = await q
       .updateTable('users')
