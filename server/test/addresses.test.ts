@@ -58,7 +58,8 @@ describe('one person, one address', () => {
 
   test('an account made before the rule still signs in and gets its mail, and look-alikes are reported at start', async () => {
     const id = await legacyAccount('mil\u00e1n@trekora.rs');
-    await server.app.ctx.users.setPassword(id, (await server.app.ctx.db.selectFrom('users').select('password_hash').where('email', '=', NIKOLA).executeTakeFirstOrThrow()).password_hash!);
+    const { password_hash } = await server.app.ctx.db.selectFrom('users').select('password_hash').where('email', '=', NIKOLA).executeTakeFirstOrThrow();
+    await server.app.ctx.users.setPassword(id, password_hash!, server.app.ctx.nowIso());
     const signedIn = await post('/user/auth/signin/external', { email: 'MIL\u00c1N@trekora.rs', password: DEMO_PASSWORD });
     assert.equal(signedIn.status, 200, JSON.stringify(signedIn.body));
     assert.equal(signedIn.body.results._id, id);

@@ -117,6 +117,18 @@ describe('accounts', () => {
     assert.deepEqual(expired.body, { status: 400, errorCode: 25 });
   });
 
+  test('a password change spends the reset links asked for before it', async () => {
+    const email = 'promena@example.com';
+    const token = await newActiveUser(server, email, 'Prva-lozinka1');
+    await post('/user/auth/forgot-password', { email });
+    const link = /reset-password\/(\S+)/.exec(server.outbox().filter((m) => m.to === email).pop()!.text)![1];
+    const changed = await post('/user/auth/change-password', { oldPassword: 'Prva-lozinka1', newPassword: 'Druga-lozinka2', newPasswordConfirm: 'Druga-lozinka2' }, token);
+    assert.equal(changed.status, 200);
+    const reset = await post(`/user/auth/reset-password/${link}`, { password: 'Treca-lozinka3', passwordConfirm: 'Treca-lozinka3' });
+    assert.deepEqual(reset.body, { status: 400, errorCode: 25 });
+    assert.ok(await server.signIn(email, 'Druga-lozinka2'));
+  });
+
   test('resending activation replaces the earlier code', async () => {
     const email = 'ponovo@example.com';
     await post('/user/auth/signup', { name: 'Ponovo', email, password: 'Tajna-123' });

@@ -315,7 +315,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       if (newPassword !== newPasswordConfirm || !isAcceptablePassword(newPassword)) throw badRequest();
       const hash = await hashPassword(newPassword);
       const sessionId = await ctx.store.transaction(async (tx) => {
-        await users.setPassword(user.id, hash, tx);
+        await users.setPassword(user.id, hash, ctx.nowIso(), tx);
         // Every session, this one included, ends; the caller continues on the fresh token.
         await ctx.auth.endSessions(user.id, 'password', tx);
         return ctx.auth.openSession(user.id, tx);
@@ -357,7 +357,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       const hash = await hashPassword(password);
       const user = await ctx.store.transaction(async (tx) => {
         const owner = await redeemCode(ctx, tx, request.params.token, 'reset');
-        await users.setPassword(owner.id, hash, tx);
+        await users.setPassword(owner.id, hash, ctx.nowIso(), tx);
         // Following the e-mailed link proves the address, so a not yet activated account becomes active.
         await users.activate(owner.id, tx);
         await ctx.auth.endSessions(owner.id, 'password', tx);

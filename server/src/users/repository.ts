@@ -159,8 +159,19 @@ export class UsersRepository {
     await q.updateTable('users').set({ has_logged_in_before: 1 }).where('id', '=', id).execute();
   }
 
-  async setPassword(id: string, hash: string, q: Querier = this.db): Promise<void> {
+  /**
+   * Sets the password and spends every reset link still out: one asked for before the change
+   * must not set another password afterwards.
+   */
+  async setPassword(id: string, hash: string, at: string, q: Querier = this.db): Promise<void> {
     await q.updateTable('users').set({ password_hash: hash }).where('id', '=', id).execute();
+    await q
+      .updateTable('user_codes')
+      .set({ used_at: at })
+      .where('user_id', '=', id)
+      .where('kind', '=', 'reset')
+      .where('used_at', 'is', null)
+      .execute();
   }
 
   async updateProfile(id: string, change: ProfileChange, q: Querier = this.db): Promise<void> {
