@@ -38,6 +38,7 @@ import { sharedThrottleStore } from './throttle.ts';
 import { uploadHeaders, uploadRoutes } from './uploads/routes.ts';
 import { authRoutes } from './users/auth-routes.ts';
 import { UsersRepository } from './users/repository.ts';
+import { Background } from './util/background.ts';
 import { userRoutes } from './users/routes.ts';
 import { wellKnownRoutes } from './well-known/routes.ts';
 import { compressAnswers, opensWebApp, sendWebApp, serveWebBuild } from './web/delivery.ts';
@@ -57,6 +58,7 @@ export async function createContext(settings: Settings, store?: Store): Promise<
     activities: new ActivitiesRepository(store, settings),
     auth: new AuthService(store, settings),
     mailer: createMailer(settings.mail, settings.dataDir, settings.now),
+    background: new Background((error) => console.error('Work after an answer failed:', error)),
     social: createVerifier(settings.social, settings.now),
     nowIso: () => new Date(settings.now()).toISOString(),
   };

@@ -173,3 +173,34 @@ describe('accounts', () => {
     assert.equal(typeof ok.body.token, 'string');
   });
 });
+
+describe('reset and activation mails', () => {
+  test('are made after the answer, which comes the same way for known and unknown addresses, even when the mail never goes', { timeout: 30_000 }, async () => {
+    const server = await startServer();
+    try {
+      await server.request({ method: 'POST', url: '/api/user/auth/signup', payload: { name: 'Neaktivna', email: 'neaktivna@example.com', password: 'Tajna-123' } });
+      const sending: string[] = [];
+      server.app.ctx.mailer = { send: (message) => (sending.push(message.to), new Promise<void>(() => {})) };
+      const ask = async (url: string, email: string) => {
+        const answer = await server.app.inject({ method: 'POST', url: `/api${url}`, payload: { email } });
+        return { status: answer.statusCode, body: answer.json(), mailing: [...sending] };
+      };
+      const answers = [
+        await ask('/user/auth/forgot-password', DEMO_EMAIL),
+        await ask('/user/auth/forgot-password', 'niko@example.com'),
+        await ask('/resend-activation', 'neaktivna@example.com'),
+        await ask('/resend-activation', 'niko@example.com'),
+      ];
+      assert.deepEqual(
+        answers.map(({ status, body }) => [status, body]),
+        [DEMO_EMAIL, 'niko@example.com', 'neaktivna@example.com', 'niko@example.com'].map((email) => [200, { results: { email } }]),
+      );
+      // The answer went out before its mail was begun, which then followed, for the accounts only.
+      assert.deepEqual(answers[0].mailing, []);
+      while (sending.length < 2) await new Promise((r) => setTimeout(r, 10));
+      assert.deepEqual(sending.sort(), [DEMO_EMAIL, 'neaktivna@example.com']);
+    } finally {
+      await server.close();
+    }
+  });
+});

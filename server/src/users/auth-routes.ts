@@ -327,15 +327,17 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.post<{ Body: { email: string } }>(
     '/user/auth/forgot-password',
     { config: limited, schema: { body: body({ email: str() }, ['email']), response: emailAnswer } },
-    async (request) => {
+    async (request, reply) => {
       const address = checkedAddress(request.body.email);
-      // The answer is the same whether or not the address has an account, the limit included.
+      // The answer is the same whether or not the address has an account, the limit included,
+      // and so is its time: the account is looked for, and its link made and mailed, after it.
       if (!(await mails.take(address.folded))) throw tooMany();
-      const user = await users.byEmail(address);
-      if (user) {
+      ctx.background.afterReply(reply, async () => {
+        const user = await users.byEmail(address);
+        if (!user) return;
         const token = await issueCode(ctx, user.id, 'reset', settings.resetTokenTtlSeconds);
         await ctx.mailer.send(resetMessage(user.email!, user.name, `${settings.domain}/reset-password/${encodeURIComponent(token)}`));
-      }
+      });
       return { results: { email: shown(address) } };
     },
   );
@@ -370,11 +372,14 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.post<{ Body: { email: string } }>(
     '/resend-activation',
     { config: limited, schema: { body: body({ email: str() }, ['email']), response: emailAnswer } },
-    async (request) => {
+    async (request, reply) => {
       const address = checkedAddress(request.body.email);
       if (!(await mails.take(address.folded))) throw tooMany();
-      const user = await users.byEmail(address);
-      if (user && !user.is_active) await sendActivation(ctx, user);
+      // As for a reset: the same answer, at the same time, for every address.
+      ctx.background.afterReply(reply, async () => {
+        const user = await users.byEmail(address);
+        if (user && !user.is_active) await sendActivation(ctx, user);
+      });
       return { results: { email: shown(address) } };
     },
   );
