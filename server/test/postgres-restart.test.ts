@@ -40,7 +40,7 @@ describe('a Postgres restart', { skip }, () => {
     for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  test('under a burst of finishes ends no server process, and loses nothing acknowledged', { timeout: 180_000 }, async () => {
+  test('under a burst of finishes ends no server process, and loses nothing acknowledged', { timeout: 180_000 }, async (t) => {
     const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-uploads-'));
     folders.push(uploads);
     const shared = { ...databaseEnv(), UPLOADS_DIR: uploads, DEMO_PASSWORD, RATE_LIMIT_MAX: '0' };
@@ -87,6 +87,8 @@ describe('a Postgres restart', { skip }, () => {
     for (const server of servers) assert.equal((await send(server, 'GET', '/user/logged-user', token)).status, 200);
     await burst;
 
+    // The figures, for the closing note; they are not the test's to judge.
+    t.diagnostic(`${acknowledged.length} finishes acknowledged, ${refusals.length} refused (${[...new Set(refusals)].join(', ') || 'none'}), ${unanswered} unanswered`);
     assert.equal(unanswered, 0, 'every request got an answer');
     for (const refusal of refusals) assert.ok(['503/35', '500/99'].includes(refusal), `refused with ${refusal}`);
     assert.ok(acknowledgedAfter >= 40, 'finishes went in again after the restart');
