@@ -392,13 +392,14 @@ async function enginesRun(databaseUrl: string | undefined) {
   for (const row of rows) console.log(row);
 }
 
-/** Milliseconds each of `count` requests took, sent one after another. */
-async function timed(count: number, request: (i: number) => Promise<unknown>): Promise<number[]> {
+/** Milliseconds each of `count` requests took, sent one after another, `gapMs` apart. */
+async function timed(count: number, request: (i: number) => Promise<unknown>, gapMs = 0): Promise<number[]> {
   const took: number[] = [];
   for (let i = 0; i < count; i++) {
     const started = performance.now();
     await request(i);
     took.push(performance.now() - started);
+    if (gapMs) await new Promise((r) => setTimeout(r, gapMs));
   }
   return took;
 }
@@ -407,21 +408,23 @@ const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math
 
 /**
  * Reset and activation answers for addresses with and without an account, sent one at a time in
- * turn: the answers should take the same time whatever the address, as the account is looked for
- * only after the answer has gone out.
+ * turn, each a little after the last (as one who measures them would send them, so that the work
+ * a request sets off after its answer does not fall on the next): the answers should take the same
+ * time whatever the address, as the account is looked for only after the answer has gone out.
  */
 async function accountsRun() {
   await withServer({ WORKERS: '1' }, async (url) => {
     const count = 400;
     const known = ['demo@trekora.rs', 'milica@trekora.rs', 'nikola@trekora.rs', 'jelena@trekora.rs', 'stefan@trekora.rs'];
-    console.log(`\nReset and activation answers, ${count} of each kind one after another (ms):`);
+    console.log(`\nReset and activation answers, ${count} of each kind in turn, 10 ms apart (ms):`);
     console.log('| Route | Addresses | p50 | p90 | max | above the other p90 |');
     console.log('|---|---|---|---|---|---|');
     for (const route of ['/user/auth/forgot-password', '/resend-activation']) {
       // Warmed up first, so that neither kind pays for the first statements.
       await timed(50, (i) => api(url, 'POST', route, { email: i % 2 ? known[i % 5] : `niko${i}@example.com` }));
-      const withAccount = await timed(count, (i) => api(url, 'POST', route, { email: known[i % 5] }));
-      const without = await timed(count, (i) => api(url, 'POST', route, { email: `niko${i}@example.com` }));
+      const both = await timed(2 * count, (i) => api(url, 'POST', route, { email: i % 2 ? `niko${i}@example.com` : known[(i / 2) % 5] }), 10);
+      const withAccount = both.filter((_, i) => i % 2 === 0);
+      const without = both.filter((_, i) => i % 2 === 1);
       const share = (xs: number[], other: number[]) => `${fmt((100 * xs.filter((x) => x > quantile(other, 0.9)).length) / xs.length)} %`;
       for (const [name, xs, other] of [['with an account', withAccount, without], ['without', without, withAccount]] as const) {
         console.log(`| ${route} | ${name} | ${fmt(quantile(xs, 0.5), 2)} | ${fmt(quantile(xs, 0.9), 2)} | ${fmt(Math.max(...xs), 2)} | ${share(xs, other)} |`);
