@@ -44,9 +44,15 @@ import { wellKnownRoutes } from './well-known/routes.ts';
 import { compressAnswers, opensWebApp, sendWebApp, serveWebBuild } from './web/delivery.ts';
 
 export async function createContext(settings: Settings, store?: Store): Promise<Context> {
+  // A restart of Postgres breaks every connection at once: said once, not once per connection.
+  let saidAt = -Infinity;
   store ??= await openStore({
     ...settings,
-    onConnectionLost: (error) => console.error(`A connection to the database broke (${error.message}); the next query opens another`),
+    onConnectionLost: (error) => {
+      if (Date.now() - saidAt < 10_000) return;
+      saidAt = Date.now();
+      console.error(`Connections to the database broke (${error.message}); the next queries open new ones`);
+    },
   });
   const { db } = store;
   const users = new UsersRepository(db);
@@ -228,7 +234,7 @@ export function loggedUrl(url: string): string {
 
 function loggerOptions(settings: Settings) {
   return {
-    level: 'info',
+    level: settings.logLevel,
     ...(settings.logStream ? { stream: settings.logStream } : {}),
     serializers: {
       req: (request: FastifyRequest) => ({

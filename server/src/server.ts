@@ -15,11 +15,12 @@ import { holderOf, releaseUploadSlots, sweepUploads } from './uploads/routes.ts'
  */
 const demoStart = process.argv.includes('--demo');
 const demo = demoStart && !process.env.SOCIAL_VERIFIER && process.env.NODE_ENV !== 'production';
-// The demo logs no request unless asked to (LOG=true): one sign-in would fill a screen.
+// The demo logs only what failed unless asked for every request (LOG=true): one sign-in would
+// otherwise fill a screen.
 const settings = loadSettings({
   ...process.env,
   ...(demo ? { SOCIAL_VERIFIER: 'dev' } : {}),
-  ...(demoStart && process.env.LOG === undefined ? { LOG: 'false' } : {}),
+  ...(demoStart && process.env.LOG === undefined ? { LOG: 'errors' } : {}),
 });
 
 /** Said in one line, with the setting to change, rather than as each process's stack trace. */

@@ -111,6 +111,8 @@ export interface Settings {
   /** Hosts besides our own whose https pictures may be a profile or review photo ("*.x" takes subdomains). */
   photoHosts: string[];
   logger: boolean;
+  /** `info` logs every request; `error` only requests that failed on our side (5xx). */
+  logLevel: 'info' | 'error';
   /** Server processes sharing the port and the data folder; 1 serves from this process alone. */
   workers: number;
   /** Where the request log goes instead of standard output (tests read it). */
@@ -344,6 +346,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     uploadSweepMs: seconds('UPLOAD_SWEEP_SECONDS', 3600),
     photoHosts: env.PHOTO_HOSTS === undefined ? ['*.googleusercontent.com'] : list(env.PHOTO_HOSTS).map((h) => h.toLowerCase()),
     logger: env.LOG !== 'false',
+    logLevel: env.LOG === 'errors' ? 'error' : 'info',
     workers: Math.max(1, int(env, 'WORKERS', defaultWorkers())),
     now: () => Date.now(),
     ...overrides,
