@@ -1,6 +1,6 @@
 /**
  * Sends seeded random requests to every route and reports any answer of 500 or more.
- *   node --import tsx scripts/fuzz.ts [count=10000] [seed=1]     (DATABASE_URL=postgres://… for Postgres)
+ *   node --import tsx scripts/fuzz.ts [count=10000] [seed=1]     (DATABASE_URL=postgres://… for Postgres, in a schema of its own that stays)
  * The bodies mix well-formed requests with wrong types, missing and extra fields, huge and odd
  * numbers, long and strange texts, broken JSON, other content types and broken multipart bodies;
  * queries and path parameters get the same treatment, and tokens are sometimes absent or forged.

@@ -78,6 +78,8 @@ function errorBody(status: number, errorCode: number) {
 function toApiError(error: FastifyError | ApiError | Error): ApiError {
   if (error instanceof ApiError) return error;
   if (isDatabaseUnavailable(error)) return new ApiError(503, ErrorCode.DATABASE_UNAVAILABLE);
+  // Postgres keeps no NUL character in a text, where SQLite does: such input is not data we can keep.
+  if ((error as { code?: string }).code === '22021') return badRequest();
   const e = error as FastifyError & { validation?: { keyword: string }[] };
   if (e.validation) {
     const missing = e.validation.some((v) => v.keyword === 'required');
