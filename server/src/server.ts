@@ -46,7 +46,8 @@ async function checkPort(): Promise<void> {
     console.error(problem);
     process.exit(1);
   } finally {
-    probe.close();
+    // Closed before any process asks for the port.
+    await new Promise((resolve) => probe.close(resolve));
   }
 }
 
