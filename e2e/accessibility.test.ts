@@ -214,7 +214,7 @@ test('axe-core finds nothing critical or serious on the main screens', async () 
   await page.goto('/activities');
   await waitForRoute(page, 'Activities');
   await visible(page.getByRole('button', { name: 'Sačuvaj' })).waitFor();
-  const card = visible(page.getByRole('group').filter({ has: page.getByText(/poseta/) }));
+  const card = visible(page.getByRole('group').filter({ has: page.getByText(/pose(ta|te)/) }));
   await card.getByRole('button').first().click();
   await waitForRoute(page, 'ActivityDetails');
   await visible(page.getByRole('button', { name: 'Započni rutu' })).waitFor();

@@ -70,7 +70,7 @@ test('Explore shows the seeded sections, and a type card opens the filtered list
   await waitForRoute(page, 'Explore');
   await page.getByRole('button', { name: 'Pešačke ture' }).waitFor();
   await page.getByRole('button', { name: 'Kosmaj', exact: true }).waitFor();
-  const popular = await page.getByText(' poseta').count();
+  const popular = await page.getByText(/\d+ pose(ta|te)$/).count();
   assert.ok(popular > 0 && popular <= 5, `popular activities shown: ${popular}`);
   await screenshot(page, 'discovery-explore-top');
 

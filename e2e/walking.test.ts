@@ -171,7 +171,7 @@ function awayFrom(line: Position[], [longitude, latitude]: Position): Position {
   return best;
 }
 
-const kilometres = (text: string) => Number(text.replace(' km', ''));
+const kilometres = (text: string) => Number(text.replace(' km', '').replace(',', '.'));
 
 test('the route screen shows the time since the start and how far is walked and left, and a quiet notice off the route', async () => {
   const activity = byRegion('Kosmaj');
@@ -184,7 +184,7 @@ test('the route screen shows the time since the start and how far is walked and 
   await mapIdle(page, '[aria-label="Mapa rute"]');
 
   assert.match(await figure(page, 'Vreme'), /^0:4[5-6]:\d\d$/);
-  assert.equal(await figure(page, 'Pređeno'), '0.0 km');
+  assert.equal(await figure(page, 'Pređeno'), '0,0 km');
   const total = kilometres(await figure(page, 'Do cilja'));
   assert.ok(total > 0.5, `the whole route is left at the start: ${total} km`);
   // The strip covers no control: the finish and abort buttons are still pressable.
@@ -193,7 +193,7 @@ test('the route screen shows the time since the start and how far is walked and 
   await screenshot(page, 'walking-route-strip-start');
 
   await context.setGeolocation(at(line[Math.floor(line.length / 2)]));
-  await page.waitForFunction(() => !/Pređeno: 0\.0 km/.test(document.body.innerHTML), undefined, {
+  await page.waitForFunction(() => !/Pređeno: 0,0 km/.test(document.body.innerHTML), undefined, {
     timeout: 10_000,
   });
   const walked = kilometres(await figure(page, 'Pređeno'));
@@ -206,10 +206,10 @@ test('the route screen shows the time since the start and how far is walked and 
   // Some 400 m off the line, for longer than half a minute, then back on it.
   const middle = line[Math.floor(line.length / 2)];
   await context.setGeolocation(at(awayFrom(line, middle)));
-  await page.getByText('Skrenuo si sa rute').waitFor({ timeout: 45_000 });
+  await page.getByText('Skrenuo/la si sa rute').waitFor({ timeout: 45_000 });
   await screenshot(page, 'walking-route-off');
   await context.setGeolocation(at(middle));
-  await page.getByText('Skrenuo si sa rute').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByText('Skrenuo/la si sa rute').waitFor({ state: 'detached', timeout: 10_000 });
 
   // The time runs from the stored start, so a reload does not set it back.
   await page.reload();

@@ -9,6 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { countWithNoun, NOUNS } from '@/app/utils/plural';
 import { CustomText } from '@/components/CustomText';
 import { useFormSubmit } from '@/components/Form';
 import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon } from '@/components/icons/UiIcons';
@@ -163,7 +164,7 @@ export function FormInput({
           accessibilityLiveRegion="polite"
           testID="form-input-limit"
         >
-          {`Najviše ${maxLength} znakova.`}
+          {`Najviše ${countWithNoun(maxLength, NOUNS.characterGenitive)}.`}
         </CustomText>
       ) : null}
     </View>

@@ -21,28 +21,28 @@ interface Notice {
 
 const GALLERY_BLOCKED: Notice = {
   title: 'Galerija nema pristup',
-  subtitle: 'Idite u podešavanja na uredjaju i dozvolite aplikaciji pristup galeriji.',
+  subtitle: 'Idite u podešavanja na uređaju i dozvolite aplikaciji pristup galeriji.',
 };
 const CAMERA_BLOCKED: Notice = {
   title: 'Kamera nema pristup',
-  subtitle: 'Idite u podešavanja na uredjaju i dozvolite aplikaciji pristup kameri.',
+  subtitle: 'Idite u podešavanja na uređaju i dozvolite aplikaciji pristup kameri.',
 };
 const CAMERA_MISSING: Notice = {
   title: 'Kamera nije dostupna',
-  subtitle: 'Vaš uredjaj ne podržava ovu aktivnost',
+  subtitle: 'Vaš uređaj ne podržava ovu aktivnost',
 };
 
 const NOT_A_PHOTO: Notice = {
   title: 'Fotografija nije prihvaćena',
-  subtitle: 'Izabrana datoteka nije fotografija. Izaberite fotografiju (JPG, PNG, GIF, WEBP ili HEIC).',
+  subtitle: 'Izabrana datoteka nije fotografija. Izaberi fotografiju (JPG, PNG, GIF, WEBP ili HEIC).',
 };
 const TOO_LARGE: Notice = {
   title: 'Fotografija nije prihvaćena',
-  subtitle: 'Fotografija je prevelika. Izaberite manju fotografiju.',
+  subtitle: 'Fotografija je prevelika. Izaberi manju fotografiju.',
 };
 const NOT_SAVED: Notice = {
   title: 'Fotografija nije sačuvana',
-  subtitle: 'Pokušajte ponovo malo kasnije.',
+  subtitle: 'Pokušaj ponovo malo kasnije.',
 };
 /** The backend's code for a file over its size limit; any other refusal of a photo is its content. */
 const PAYLOAD_TOO_LARGE = 7;

@@ -41,7 +41,7 @@ export default function AuthConfirmation({ navigation, route }: AuthStackScreenP
           {'. Proveri svoje sanduče'}
         </CustomText>
         <View style={styles.resend}>
-          <CustomText style={authStyles.text}>Nisi dobio email? </CustomText>
+          <CustomText style={authStyles.text}>Nisi dobio/la email? </CustomText>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Pošalji ponovo"

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { countWithNoun, NOUNS } from '@/app/utils/plural';
 import { ActionModal } from '@/components/ActionModal';
 import { CustomText } from '@/components/CustomText';
 import { StarRating } from '@/components/StarRating';
@@ -75,9 +76,9 @@ export function ActivityReview({ item, userId }: Props) {
             <CustomText style={styles.name} numberOfLines={1}>
               {author.name}
             </CustomText>
-            <CustomText
-              style={styles.points}
-            >{`${author.activityOutcomes?.leafsEarned ?? 0} poena`}</CustomText>
+            <CustomText style={styles.points}>
+              {countWithNoun(author.activityOutcomes?.leafsEarned ?? 0, NOUNS.point)}
+            </CustomText>
           </View>
         </Pressable>
         {author._id !== userId ? (

@@ -21,7 +21,7 @@ export const POSITION_WAIT_MS = 10_000;
 export const FALLBACK_POSITION: Position = DEFAULT_CENTRE;
 
 export const PERMISSION_NOTICE =
-  'Hej! Za započinjanje rute, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na svom uredjaju.';
+  'Hej! Za započinjanje rute, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na svom uređaju.';
 export const TOO_FAR_NOTICE =
   'Hej! Samo da te obavestimo, trenutno si predaleko od početne tačke. Približi se kako bi mogao/la da započneš aktivnost.';
 

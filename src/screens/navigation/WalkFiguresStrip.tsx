@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Utils } from '@/app/utils';
+import { decimalComma } from '@/app/utils/plural';
 import { CustomText } from '@/components/CustomText';
 import type { UserPosition } from '@/platform/map/types';
 import { SessionService } from '@/services';
@@ -10,7 +10,7 @@ import { COLORS } from '@/theme';
 
 import { formatElapsed, routeLineOf, WALK_START, walkTick, walkTo } from './walkProgress';
 
-export const OFF_ROUTE_TEXT = 'Skrenuo si sa rute';
+export const OFF_ROUTE_TEXT = 'Skrenuo/la si sa rute';
 const TICK_MS = 1000;
 const NO_FIGURE = '–';
 
@@ -76,8 +76,8 @@ export function WalkFiguresStrip({ features, position }: Props) {
   );
 }
 
-// The shared formatter gives 0 for none; on the strip none walked is still a distance.
-const distanceText = (metres: number) => Utils.formatMetersToKilometers(metres) || '0.0 km';
+// The strip's own figures, so with a decimal comma; none walked is still a distance.
+const distanceText = (metres: number) => `${decimalComma(Math.max(0, metres) / 1000)} km`;
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (

@@ -275,7 +275,7 @@ describe('ActivityReport', () => {
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
     expect(routes()).toHaveLength(2);
     await user.press(screen.getByRole('button', { name: 'Prijavi' }));
-    expect(await screen.findByText('Pokusaj ponovo malo kasnije.')).toBeOnTheScreen();
+    expect(await screen.findByText('Pokušaj ponovo malo kasnije.')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
     await waitFor(() => expect(routes()).toEqual([below]));
   });

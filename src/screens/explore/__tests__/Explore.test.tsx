@@ -88,12 +88,13 @@ test.each([
 });
 
 test.each([
-  [0, '0 aktivnost'],
+  [0, '0 aktivnosti'],
   [1, '1 aktivnost'],
   [2, '2 aktivnosti'],
   [5, '5 aktivnosti'],
   [11, '11 aktivnosti'],
-  [21, '21 aktivnosti'],
+  [21, '21 aktivnost'],
+  [22, '22 aktivnosti'],
 ])('%i finished activities read "%s"', (count, label) => {
   expect(completedActivitiesLabel(count)).toBe(label);
 });
