@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { MessageService } from '@/app/utils/MessageService';
 import { ActionModal } from '@/components/ActionModal';
 import { actionSheet } from '@/platform/actionSheet';
 import { permissions } from '@/platform/permissions';
@@ -48,11 +49,12 @@ const NOT_SAVED: Notice = {
 const PAYLOAD_TOO_LARGE = 7;
 const INVALID_DATA = 6;
 
-/** What the user is told when the backend refuses a photo. */
+/** What the user is told when the backend refuses a photo: a full quota or a wait says so. */
 function refusal(errorCode: number): Notice {
   if (errorCode === PAYLOAD_TOO_LARGE) return TOO_LARGE;
   if (errorCode === INVALID_DATA) return NOT_A_PHOTO;
-  return NOT_SAVED;
+  const message = MessageService.addedCode(errorCode);
+  return message ? { title: NOT_SAVED.title, subtitle: message } : NOT_SAVED;
 }
 
 /**

@@ -85,7 +85,9 @@ describe('FormUpload', () => {
   test.each([
     ['a file that is no photo,', { status: 400, errorCode: 6 }, 'Izabrana datoteka nije fotografija.'],
     ['a photo over the size limit,', { status: 413, errorCode: 7 }, 'Fotografija je prevelika.'],
-    ['any other photo', { status: 429, errorCode: 29 }, 'Pokušaj ponovo malo kasnije.'],
+    ['a photo beyond the quota', { status: 413, errorCode: 31 }, 'Prostor za tvoje fotografije je popunjen'],
+    ['a photo sent too often', { status: 429, errorCode: 29 }, 'Sačekaj nekoliko minuta'],
+    ['any other photo', { status: 400, errorCode: 2 }, 'Pokušaj ponovo malo kasnije.'],
   ])('%s refused by the backend adds nothing and says why', async (_, result, reason) => {
     const onSubmit = jest.fn();
     uploadsReturn(result as ServiceResult<UploadedFile[]>);

@@ -55,6 +55,11 @@ describe('e-mail sign-in', () => {
   test.each([
     ['wrong credentials', refused(401, 8), 'Pogrešni podaci'],
     ['an inactive account', refused(403, 34), 'Nalog nije aktivan'],
+    [
+      'too many failed sign-ins',
+      refused(429, 29),
+      'Previše pokušaja za kratko vreme. Sačekaj nekoliko minuta, pa pokušaj ponovo.',
+    ],
     ['no answer at all', 'no answer' as const, 'Dogodila se greška'],
   ])('%s shows its banner, stores nothing and keeps the fields', async (_case, answer, message) => {
     serve({ '/signin/external': answer });
