@@ -186,9 +186,11 @@ test('the continue button appears once another screen has pinned, when Explore i
 });
 
 describe('the invitation', () => {
-  test('shares the code with the store link', async () => {
+  test('shows the code and shares it with the store link', async () => {
     serve();
     const { user } = renderExplore();
+    expect(await screen.findByText('ANA123')).toBeTruthy();
+    expect(screen.getByText(/Tvoj kod za poziv:/)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Pozovi prijatelje u aplikaciju' }));
     await waitFor(() => expect(shareFake.shared).toHaveLength(1));
     expect(shareFake.shared[0].url).toMatch(/\/store$/);
