@@ -37,6 +37,12 @@ export const searchActivitiesStore = createStore<string | null>('');
 export const searchSavedStore = createStore<string | null>('');
 export const surveyStore = createStore<SurveyAnswers | null>(null);
 export const dataStore = createStore<null>(null);
+/**
+ * A notice the sign-in landing shows once it appears, such as a confirmed profile deletion; the
+ * landing clears it when the user closes it. Not among the stores a session's end empties, as it
+ * is set just before that end.
+ */
+export const landingNoticeStore = createStore<{ title: string; subtitle: string } | null>(null);
 
 /** What sign-out and profile deletion forget; `firstRenderStore` is not among them. */
 export function resetSessionStores(): void {

@@ -21,6 +21,8 @@ export interface ActionModalProps {
   subtitle?: string;
   description?: string;
   submitBtnTile?: string;
+  /** The submit button does what cannot be undone, and looks it. */
+  destructive?: boolean;
   closeBtnTitle: string;
   onSubmit?: () => void;
   onClose: () => void;
@@ -43,6 +45,7 @@ export function ActionModal({
   subtitle,
   description,
   submitBtnTile,
+  destructive = false,
   closeBtnTitle,
   onSubmit,
   onClose,
@@ -82,7 +85,11 @@ export function ActionModal({
           <View style={styles.buttons}>
             {onSubmit ? (
               <>
-                <Button title={submitBtnTile ?? ''} onPress={() => onSubmit()} />
+                <Button
+                  title={submitBtnTile ?? ''}
+                  type={destructive ? 'destructive' : undefined}
+                  onPress={() => onSubmit()}
+                />
                 <Pressable accessibilityRole="link" onPress={onClose} style={styles.link}>
                   <CustomText style={styles.linkText}>{closeBtnTitle}</CustomText>
                 </Pressable>

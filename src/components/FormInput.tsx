@@ -21,6 +21,8 @@ export type FormInputIcon = 'Search' | 'Eye' | 'Eye-Slash' | 'Close';
 
 interface Props {
   label?: string;
+  /** A note under the field about what it holds now, such as a confirmation that does not match. */
+  hint?: string;
   placeholder?: string;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
@@ -66,6 +68,7 @@ const TOUCHABLE_LABELS = new Map<FormInputIcon, string>([
 
 export function FormInput({
   label,
+  hint,
   placeholder,
   autoCapitalize = 'none',
   autoCorrect = false,
@@ -158,6 +161,15 @@ export function FormInput({
           )
         ) : null}
       </View>
+      {hint ? (
+        <CustomText
+          style={[styles.limit, isWhiteBackground && styles.labelDark]}
+          accessibilityLiveRegion="polite"
+          role="status"
+        >
+          {hint}
+        </CustomText>
+      ) : null}
       {atLimit ? (
         <CustomText
           style={[styles.limit, isWhiteBackground && styles.labelDark]}
