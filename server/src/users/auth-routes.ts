@@ -11,6 +11,7 @@ import { randomToken, sha256 } from '../util/ids.ts';
 import type { Querier } from '../storage/store.ts';
 import { hashPassword, verifyPassword } from '../util/passwords.ts';
 import { isAcceptablePassword, isEmail } from '../util/text.ts';
+import { activationPage } from './activation-page.ts';
 import type { UserRow } from './repository.ts';
 import { userOut } from './routes.ts';
 
@@ -397,13 +398,10 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         if (!(error instanceof ApiError)) throw error;
         ok = false;
       }
-      const message = ok
-        ? 'Nalog je aktiviran. Sada se možeš prijaviti u aplikaciji Trekora.'
-        : 'Link nije validan ili je istekao. Zatraži novi link iz aplikacije.';
       reply
         .code(ok ? 200 : 400)
         .type('text/html; charset=utf-8')
-        .send(`<!doctype html><html lang="sr"><meta charset="utf-8"><title>Trekora</title><body><p>${message}</p></body></html>`);
+        .send(activationPage(ok, ctx.settings.domain));
     },
   );
 };
