@@ -196,6 +196,15 @@ describe('StarRating', () => {
     expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Ocena 5 od 5');
   });
 
+  test('the group is one Tab stop: the checked star, or the first while none is', async () => {
+    const stops = () =>
+      screen.getAllByRole('radio').map((radio) => (radio.props.focusable === false ? 0 : 1));
+    const { user } = renderComponent(<StarRating onRating={jest.fn()} />);
+    expect(stops()).toEqual([1, 0, 0, 0, 0]);
+    await user.press(screen.getByRole('radio', { name: 'Ocena 4 od 5' }));
+    expect(stops()).toEqual([0, 0, 0, 1, 0]);
+  });
+
   test('a later rating no longer matters once the user has chosen', async () => {
     const { user, rerender } = renderComponent(<StarRating rating={2} />);
     await user.press(screen.getByTestId('star-4-inactive'));

@@ -45,6 +45,7 @@ export function ActivityReview({ item, userId }: Props) {
   const [photo, setPhoto] = useState<string | null>(null);
   const author = item.user ?? { _id: '' };
   const photos = item.photos ?? [];
+  const points = countWithNoun(author.activityOutcomes?.leafsEarned ?? 0, NOUNS.point);
 
   const onMoreOptions = () => {
     if (item.isReportedByUser) setReportedNoticeOpen(true);
@@ -56,7 +57,8 @@ export function ActivityReview({ item, userId }: Props) {
       <View style={styles.authorRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={author.name ?? 'Korisnik'}
+          // Named by what it shows, name and points, so that a spoken name finds it.
+          accessibilityLabel={`${author.name ?? 'Korisnik'}, ${points}`}
           onPress={() => navigation.navigate('PublicUserProfile', { id: author._id, user: author })}
           style={styles.author}
         >
@@ -76,9 +78,7 @@ export function ActivityReview({ item, userId }: Props) {
             <CustomText style={styles.name} numberOfLines={1}>
               {author.name}
             </CustomText>
-            <CustomText style={styles.points}>
-              {countWithNoun(author.activityOutcomes?.leafsEarned ?? 0, NOUNS.point)}
-            </CustomText>
+            <CustomText style={styles.points}>{points}</CustomText>
           </View>
         </Pressable>
         {author._id !== userId ? (

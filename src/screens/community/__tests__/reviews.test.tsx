@@ -37,7 +37,7 @@ describe('ActivityReview', () => {
     expect(screen.getByTestId('star-3-active')).toBeOnTheScreen();
     expect(screen.getByTestId('star-4-inactive')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Fotografija/ })).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Planinar 3' }));
+    await user.press(screen.getByRole('button', { name: 'Planinar 3, 30 poena' }));
     expect(currentRoute()).toMatchObject({ name: 'PublicUserProfile', params: { user: review.user } });
   });
 
