@@ -276,6 +276,12 @@ describe('banners and small views', () => {
 });
 
 describe('HeaderModal', () => {
+  test('a title inside the back control is also the heading of the screen, written once', () => {
+    renderComponent(<HeaderModal title="Podešavanja" isBackVisible onBack={jest.fn()} />);
+    expect(screen.getByRole('header', { name: 'Podešavanja' })).toBeOnTheScreen();
+    expect(screen.getAllByText('Podešavanja')).toHaveLength(1);
+  });
+
   test('back with the title calls onBack; the cross calls onClose; the logo opens the web site', async () => {
     const onBack = jest.fn();
     const onClose = jest.fn();
