@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  apiGet,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   screenshot,
@@ -142,6 +143,8 @@ const SIGNED_OUT = [
   { path: '/', route: 'AuthLanding' },
   { path: '/sign-in', route: 'SignIn' },
   { path: '/sign-up', route: 'SignUp' },
+  { path: '/forgot-password', route: 'ForgotPassword' },
+  { path: '/privacy', route: 'PolicyPrivacy' },
 ];
 const SIGNED_IN = [
   { path: '/explore', route: 'Explore' },
@@ -154,6 +157,14 @@ const SIGNED_IN = [
   { path: '/settings', route: 'Settings' },
   { path: '/change-password', route: 'ChangePassword' },
   { path: '/help', route: 'HelpAndSupport' },
+  { path: '/trail-markings', route: 'TrailMarkings' },
+  { path: '/terms', route: 'TermsAndConditions' },
+  { path: '/privacy', route: 'PolicyPrivacy' },
+  { path: '/offline-maps', route: 'OfflineMaps' },
+  { path: '/map', route: 'Map' },
+  { path: '/survey/1', route: 'SurveyStep1' },
+  { path: '/survey/2', route: 'SurveyStep2' },
+  { path: '/survey/3', route: 'SurveyStep3' },
 ];
 
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -220,6 +231,25 @@ test('axe-core finds nothing critical or serious on the main screens', async () 
   await visible(page.getByRole('button', { name: 'Započni rutu' })).waitFor();
   await settle(page);
   report.ActivityDetails = await seriousFindings(page);
+
+  // The reviews of the most reviewed activity, and the public profile of a reviewer.
+  const { results } = await apiGet<{ results: { _id: string; reviewCount: number }[] }>(
+    stack,
+    session,
+    '/activity?limit=100',
+  );
+  const reviewed = [...results].sort((a, b) => b.reviewCount - a.reviewCount)[0];
+  await page.goto(`/share-activity/${reviewed._id}`);
+  await waitForRoute(page, 'ActivityDetails');
+  await visible(page.getByRole('link', { name: 'Pogledaj sve' })).click();
+  await waitForRoute(page, 'ActivityAllReviews');
+  await visible(page.getByRole('button', { name: 'Više opcija' })).waitFor();
+  await settle(page);
+  report.ActivityAllReviews = await seriousFindings(page);
+  await visible(page.getByRole('button', { name: / poena$/ })).click();
+  await waitForRoute(page, 'PublicUserProfile');
+  await settle(page);
+  report.PublicUserProfile = await seriousFindings(page);
 
   await page.goto('/rate?title=Avala&activityId=none&leafs=10');
   await waitForRoute(page, 'ActivityRate');
