@@ -114,7 +114,7 @@ test('each screen is named in the tab and has a heading, and the address bar car
 
   const popular = page
     .getByRole('button')
-    .filter({ hasText: /\d+ pose(ta|te)$/ })
+    .filter({ hasText: /\d+ pose(ta|te)/ })
     .first();
   await popular.waitFor();
   const name = await popular.getAttribute('aria-label');
