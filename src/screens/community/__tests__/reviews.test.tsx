@@ -74,6 +74,27 @@ describe('ActivityReview', () => {
     await user.press(screen.getByRole('button', { name: 'Zatvori' }));
     expect(screen.queryByRole('image', { name: 'Fotografija iz ocene' })).toBeNull();
   });
+
+  test('the enlarged photo also grows and shrinks by its buttons, where no pinch is at hand', async () => {
+    onPlatform('web');
+    const { user } = renderReview(makeReview(4, { photos: ['https://slike.test/a.jpg'] }));
+    await user.press(screen.getByRole('button', { name: 'Fotografija 1' }));
+    const scale = () =>
+      (
+        Object.assign(
+          {},
+          ...(StyleSheet.flatten(screen.getByTestId('image-zoom-image').props.style).transform as object[]),
+        ) as { scale: number }
+      ).scale;
+    await user.press(screen.getByRole('button', { name: 'Uvećaj' }));
+    await user.press(screen.getByRole('button', { name: 'Uvećaj' }));
+    await waitFor(() => expect(scale()).toBeCloseTo(3, 1));
+    await user.press(screen.getByRole('button', { name: 'Umanji' }));
+    await waitFor(() => expect(scale()).toBeCloseTo(2, 1));
+    await user.press(screen.getByRole('button', { name: 'Umanji' }));
+    await waitFor(() => expect(scale()).toBeCloseTo(1, 1));
+    restorePlatform();
+  });
 });
 
 describe('formatReviewDate', () => {
