@@ -28,6 +28,8 @@ export interface ActionModalProps {
   onClose: () => void;
 }
 
+const CLOVER_SIZE = 64;
+
 const PICTURES = {
   info: ModalInfo,
   success: ModalSuccess,
@@ -61,8 +63,8 @@ export function ActionModal({
     >
       <View style={styles.veil}>
         <View style={styles.card} testID="action-modal">
-          <View style={styles.clover} pointerEvents="none">
-            <Clover size={120} color={PALETTE.cloverLight} />
+          <View style={styles.clover} pointerEvents="none" testID="action-modal-clover">
+            <Clover size={CLOVER_SIZE} color={PALETTE.cloverLight} />
           </View>
           <Pressable
             accessibilityRole="button"
@@ -115,7 +117,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     overflow: 'hidden',
   },
-  clover: { position: 'absolute', left: -36, bottom: -36 },
+  // Whole inside the card's corner: cut by the card's edges it read as a stray grey shape.
+  clover: { position: 'absolute', left: 12, bottom: 12, opacity: 0.8 },
   close: { position: 'absolute', top: 12, right: 12, width: 32, height: 32 },
   picture: { width: 56, height: 56, marginBottom: 16 },
   title: { fontFamily: 'Inter-Bold', fontSize: 24, textAlign: 'center', marginBottom: 12 },

@@ -31,6 +31,14 @@ describe('CustomText', () => {
 });
 
 describe('ActionModal', () => {
+  test('its clover decorates the lower left corner from inside the card, not cut by its edges', () => {
+    renderComponent(<ActionModal title="Obaveštenje!" closeBtnTitle="U redu" onClose={jest.fn()} />);
+    const clover = StyleSheet.flatten(screen.getByTestId('action-modal-clover').props.style);
+    expect(clover).toMatchObject({ position: 'absolute' });
+    expect(clover.left).toBeGreaterThanOrEqual(0);
+    expect(clover.bottom).toBeGreaterThanOrEqual(0);
+  });
+
   test('with onSubmit: a main button that submits and a link that closes', async () => {
     const onSubmit = jest.fn();
     const onClose = jest.fn();
