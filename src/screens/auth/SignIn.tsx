@@ -14,6 +14,7 @@ import { AuthPage } from './parts/AuthPage';
 import { failureOf, formError } from './parts/failure';
 import { MakerFooter } from './parts/MakerFooter';
 import { PasswordField } from './parts/PasswordField';
+import { ResendLink } from './parts/ResendLink';
 import {
   owesReferralStep,
   readSignInAnswer,
@@ -123,19 +124,12 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
         </Pressable>
       </View>
       {inactiveEmail ? (
-        <View style={styles.resend}>
-          <CustomText style={authStyles.text}>Nisi dobio/la link za aktivaciju? </CustomText>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Pošalji ponovo"
-            aria-disabled={resending}
-            aria-busy={resending}
-            disabled={resending}
-            onPress={() => void resendActivation(inactiveEmail)}
-          >
-            <CustomText style={authStyles.link}>Pošalji ponovo</CustomText>
-          </Pressable>
-        </View>
+        <ResendLink
+          question="Nisi dobio/la link za aktivaciju? "
+          sending={resending}
+          onPress={() => void resendActivation(inactiveEmail)}
+          style={styles.resend}
+        />
       ) : null}
       {keyboardShown ? null : (
         <SocialButtons

@@ -16,14 +16,8 @@ interface Props {
   onClose: () => void;
 }
 
-/**
- * A review photo over the whole screen, on a dark veil that hides the screen below, to be pinched
- * and moved, or enlarged with its buttons. A modal is a root of its own on Android, so the
- * gestures need their root view inside it.
- */
-export function ActivityReviewPhotoModal({ photo, isVisible, onClose }: Props) {
-  const zoom = useRef<ImageZoomHandle>(null);
-  const control = (label: string, sign: string, onPress: () => void) => (
+function ZoomButton({ label, sign, onPress }: { label: string; sign: string; onPress: () => void }) {
+  return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -34,13 +28,22 @@ export function ActivityReviewPhotoModal({ photo, isVisible, onClose }: Props) {
       <CustomText style={styles.sign}>{sign}</CustomText>
     </Pressable>
   );
+}
+
+/**
+ * A review photo over the whole screen, on a dark veil that hides the screen below, to be pinched
+ * and moved, or enlarged with its buttons. A modal is a root of its own on Android, so the
+ * gestures need their root view inside it.
+ */
+export function ActivityReviewPhotoModal({ photo, isVisible, onClose }: Props) {
+  const zoom = useRef<ImageZoomHandle>(null);
   return (
     <Modal visible={isVisible && !!photo} transparent animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaView style={styles.veil}>
           <View style={styles.top}>
-            {control('Umanji', '−', () => zoom.current?.zoomOut())}
-            {control('Uvećaj', '+', () => zoom.current?.zoomIn())}
+            <ZoomButton label="Umanji" sign="−" onPress={() => zoom.current?.zoomOut()} />
+            <ZoomButton label="Uvećaj" sign="+" onPress={() => zoom.current?.zoomIn()} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Zatvori"
