@@ -138,6 +138,44 @@ test('on the Activities list the Filter button comes before the cards in the Tab
   await context.close();
 });
 
+test('keyboard in the filter and the rating: a dropdown opens on its row, arrows move, Escape returns; stars are one Tab stop with arrows', async () => {
+  const { context, page } = await signedInProfile(stack, session);
+  await page.goto('/filter');
+  await waitForRoute(page, 'Filter');
+  const field = visible(page.getByRole('combobox', { name: 'Izbor lokacije' }));
+  await tabTo(page, field);
+  // The ring a keyboard user follows is no thin near-black line.
+  const ring = await field.evaluate((element) => getComputedStyle(element).outlineWidth);
+  assert.equal(ring, '3px');
+  await page.keyboard.press('Enter');
+  const first = visible(page.getByRole('menuitem', { name: 'Izaberi' }));
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  assert.equal(await isFocused(first), true, 'the list opens with its first row focused');
+  await page.keyboard.press('ArrowDown');
+  const focusedName = () => page.evaluate(() => document.activeElement?.textContent);
+  assert.notEqual(await focusedName(), 'Izaberi');
+  await screenshot(page, 'accessibility-dropdown-keys');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'combobox');
+  await context.close();
+
+  const rate = await signedInProfile(stack, session);
+  await rate.page.goto('/rate?title=Avala&activityId=none&leafs=10');
+  await waitForRoute(rate.page, 'ActivityRate');
+  const firstStar = visible(rate.page.getByRole('radio', { name: 'Ocena 1 od 5' }));
+  await tabTo(rate.page, firstStar);
+  await rate.page.keyboard.press('ArrowRight');
+  await rate.page.keyboard.press('ArrowRight');
+  const third = visible(rate.page.getByRole('radio', { name: 'Ocena 3 od 5' }));
+  assert.equal(await third.getAttribute('aria-checked'), 'true');
+  assert.equal(await isFocused(third), true);
+  // One Tab leaves the group rather than walking through its five stars.
+  await rate.page.keyboard.press('Tab');
+  assert.equal(await rate.page.evaluate(() => document.activeElement?.getAttribute('role')), 'textbox');
+  await rate.context.close();
+});
+
 // Each screen is scanned as it first shows: what a user meets before doing anything.
 const SIGNED_OUT = [
   { path: '/', route: 'AuthLanding' },

@@ -135,6 +135,10 @@ test("sign up in four steps, activate from the mail, first sign-in with a friend
   await screenshot(page, 'accounts-signup-date-dialog');
   await button('Potvrdi').click();
   await page.getByRole('checkbox').click();
+  // Enter on the ticked consent, as a keyboard user presses it to go on, leaves it ticked.
+  await page.getByRole('checkbox').focus();
+  await page.keyboard.press('Enter');
+  assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
   await screenshot(page, 'accounts-signup-step4');
   await button('Završi').click();
 
