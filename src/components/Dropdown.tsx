@@ -136,7 +136,7 @@ export function Dropdown<T extends Item>({
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessibilityLabel="Zatvori listu"
-          focusable={false}
+          tabIndex={-1}
           testID="dropdown-backdrop"
         />
         <View
@@ -158,7 +158,6 @@ export function Dropdown<T extends Item>({
                   key={isSelectAll ? 'select-all' : `${String(row[dataValue])}-${index}`}
                   ref={index === focusedRow ? firstFocus : undefined}
                   accessibilityRole="menuitem"
-                  focusable
                   aria-selected={isSelected}
                   onPress={() => choose(row)}
                   style={[styles.row, index < rows.length - 1 && styles.rowLine]}

@@ -45,7 +45,7 @@ export function StarRating({ count = 5, rating = 0, onRating, disabled = false }
         accessibilityRole="radio"
         accessibilityLabel={name(value)}
         aria-checked={shown === value}
-        focusable={value === tabStop}
+        tabIndex={value === tabStop ? 0 : -1}
         onPress={() => {
           setChosen(value);
           onRating?.(value);

@@ -205,8 +205,7 @@ describe('StarRating', () => {
   });
 
   test('the group is one Tab stop: the checked star, or the first while none is', async () => {
-    const stops = () =>
-      screen.getAllByRole('radio').map((radio) => (radio.props.focusable === false ? 0 : 1));
+    const stops = () => screen.getAllByRole('radio').map((radio) => (radio.props.tabIndex === -1 ? 0 : 1));
     const { user } = renderComponent(<StarRating onRating={jest.fn()} />);
     expect(stops()).toEqual([1, 0, 0, 0, 0]);
     await user.press(screen.getByRole('radio', { name: 'Ocena 4 od 5' }));

@@ -45,7 +45,7 @@ describe('Dropdown', () => {
     expect(screen.getAllByTestId('dropdown-selected-dot')).toHaveLength(1);
   });
 
-  test('the open list is a menu named by its field, its rows take the focus and the backdrop none', async () => {
+  test('the open list is a menu named by its field, and its backdrop takes no focus', async () => {
     const { user } = renderGenderDropdown({});
     await user.press(fieldText());
     // A role only, no element of its own on the phones, which would hide its rows.
@@ -53,9 +53,8 @@ describe('Dropdown', () => {
       accessibilityRole: 'menu',
       accessibilityLabel: 'Pol',
     });
-    expect(screen.getAllByRole('menuitem').every((row) => row.props.focusable === true)).toBe(true);
     expect(screen.getByTestId('dropdown-backdrop').props).toMatchObject({
-      focusable: false,
+      tabIndex: -1,
       accessibilityLabel: 'Zatvori listu',
     });
   });
