@@ -174,7 +174,8 @@ test("a reviewer's public profile opens from their review with their finished ro
 
   const { context, page } = await signedInPage(session, `/share-activity/${found.activityId}`);
   await waitForRoute(page, 'ActivityDetails');
-  const author = page.getByRole('button', { name: found.author.name, exact: true }).first();
+  // Named as it shows: the name, then the points.
+  const author = page.getByRole('button', { name: new RegExp(`^${found.author.name}, \\d+ poen`) }).first();
   await author.waitFor({ state: 'attached' });
   await author.scrollIntoViewIfNeeded();
   await author.click();

@@ -275,7 +275,7 @@ test('Settings lists the saved region maps; an incomplete one is fetched again, 
     .getByText(/^\d+(,\d)? [KM]B · \d+\. \d+\. \d{4}\.$/)
     .waitFor();
   await item('Kosmaj')
-    .getByText(/^Nepotpuna: nedostaje \d+ od \d+ delova$/)
+    .getByText(/^Nepotpuna: nedostaje \d+ od \d+ (dela|delova)$/)
     .waitFor({ timeout: 60_000 });
   assert.equal(
     await item('Avala')
