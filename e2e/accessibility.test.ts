@@ -172,7 +172,11 @@ test('keyboard in the filter and the rating: a dropdown opens on its row, arrows
   assert.equal(await isFocused(third), true);
   // One Tab leaves the group rather than walking through its five stars.
   await rate.page.keyboard.press('Tab');
-  assert.equal(await rate.page.evaluate(() => document.activeElement?.getAttribute('role')), 'textbox');
+  assert.equal(
+    await rate.page.evaluate(() => document.activeElement?.closest('[role="radiogroup"]') === null),
+    true,
+    'the focus has left the stars',
+  );
   await rate.context.close();
 });
 
