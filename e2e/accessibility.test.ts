@@ -140,6 +140,14 @@ test('on the Activities list the Filter button comes before the cards in the Tab
 
 test('keyboard in the filter and the rating: a dropdown opens on its row, arrows move, Escape returns; stars are one Tab stop with arrows', async () => {
   const { context, page } = await signedInProfile(stack, session);
+  // A card's press area fills the card, which clips it: the ring goes round the whole card.
+  await page.goto('/activities');
+  await waitForRoute(page, 'Activities');
+  const card = visible(page.getByRole('group').filter({ has: page.getByText(/pose(ta|te)/) }));
+  await tabTo(page, card.getByRole('button').first(), 60);
+  assert.equal(await card.evaluate((element) => getComputedStyle(element).outlineWidth), '3px');
+  await screenshot(page, 'accessibility-card-focus');
+
   await page.goto('/filter');
   await waitForRoute(page, 'Filter');
   const field = visible(page.getByRole('combobox', { name: 'Izbor lokacije' }));
