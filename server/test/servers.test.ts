@@ -168,15 +168,25 @@ describe(`two servers on one database (${engine})`, () => {
     const earlier = (await finishes()).count as number;
     const acknowledged: string[] = [];
     let lost = 0;
-    const burst = Array.from({ length: 60 }, (_, i) =>
-      send(i % 2 ? b : a, 'POST', '/completed-activity', token, finishOf(activities[i % 4]._id, 100, i)).then(
-        (r) => (r.status === 201 ? acknowledged.push(r.body.results._id) : lost++),
-        () => lost++,
-      ),
-    );
+    // Sent a few milliseconds apart: a burst sent all at once is answered whole before the test
+    // reads its first answers, and the kill would come after it.
+    const burst: Promise<unknown>[] = [];
+    const sending = (async () => {
+      for (let i = 0; i < 60; i++) {
+        const server = i % 2 ? b : a;
+        burst.push(
+          send(server, 'POST', '/completed-activity', token, finishOf(activities[i % 4]._id, 100, i)).then(
+            (r) => (r.status === 201 ? acknowledged.push(r.body.results._id) : lost++),
+            () => lost++,
+          ),
+        );
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    })();
     // Killed once some of its finishes are in, while others are still on their way.
     while (acknowledged.length < 10) await new Promise((r) => setTimeout(r, 5));
     a.child.kill('SIGKILL');
+    await sending;
     await Promise.all(burst);
     assert.ok(lost > 0, 'the kill came after the whole burst');
 
