@@ -38,9 +38,14 @@ describe('accounts', () => {
     const link = /(http\S+\/api\/activate-account\/\S+)/.exec(mail.text)![1];
     const page = await server.request({ url: new URL(link).pathname });
     assert.equal(page.status, 200);
-    assert.match(String(page.body), /aktiviran/);
+    assert.match(String(page.body), /<h1>Nalog je aktiviran<\/h1>/);
+    // The page leads on, to the sign-in, and fits a phone.
+    assert.match(String(page.body), /<a href="[^"]+\/sign-in">Prijavi se<\/a>/);
+    assert.match(String(page.body), /name="viewport"/);
     const reused = await server.request({ url: new URL(link).pathname });
     assert.equal(reused.status, 400, 'an activation link works once');
+    assert.match(String(reused.body), /<h1>Link nije važeći<\/h1>/);
+    assert.match(String(reused.body), /zatraži novi link za aktivaciju/);
 
     const first = await post('/user/auth/signin/external', { email, password: 'Tajna-123' });
     assert.equal(first.status, 200);

@@ -12,6 +12,7 @@ import type { Querier } from '../storage/store.ts';
 import { hashPassword, verifyPassword } from '../util/passwords.ts';
 import { isAcceptablePassword } from '../util/text.ts';
 import { addressForms, addressProblem, type AddressForms } from '../util/addresses.ts';
+import { activationPage } from './activation-page.ts';
 import type { UserRow } from './repository.ts';
 import { userOut } from './routes.ts';
 
@@ -415,13 +416,10 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         if (!(error instanceof ApiError)) throw error;
         ok = false;
       }
-      const message = ok
-        ? 'Nalog je aktiviran. Sada se možeš prijaviti u aplikaciji Trekora.'
-        : 'Link nije validan ili je istekao. Zatraži novi link iz aplikacije.';
       reply
         .code(ok ? 200 : 400)
         .type('text/html; charset=utf-8')
-        .send(`<!doctype html><html lang="sr"><meta charset="utf-8"><title>Trekora</title><body><p>${message}</p></body></html>`);
+        .send(activationPage(ok, ctx.settings.domain));
     },
   );
 };
