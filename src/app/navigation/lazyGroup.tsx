@@ -18,7 +18,7 @@ function GroupFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[styles.page, layoutStyles.centered, styles.failed]}>
       <CustomText style={styles.message} accessibilityRole="alert">
-        Ekran nije učitan. Proverite internet konekciju.
+        Ekran nije učitan. Proveri internet konekciju.
       </CustomText>
       <Button title="Pokušaj ponovo" onPress={onRetry} />
     </View>

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { leafTargetProgress, formatDotted } from '@/app/levels';
+import { countWithNoun, NOUNS } from '@/app/utils/plural';
 import { CustomText } from '@/components/CustomText';
 import { useGradientId } from '@/components/icons/useGradientId';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
@@ -44,7 +45,7 @@ export const GlobalPoints = forwardRef<GlobalPointsHandle>(function GlobalPoints
       <CustomText style={styles.heading}>{target.description}</CustomText>
       <CustomText
         style={styles.goal}
-      >{`Naš cilj je ${formatDotted(target.targetLeafs ?? 0)} listova`}</CustomText>
+      >{`Naš cilj je ${countWithNoun(target.targetLeafs ?? 0, NOUNS.leaf, formatDotted(target.targetLeafs ?? 0))}`}</CustomText>
 
       <View style={styles.barArea}>
         <View style={[styles.bubble, { left: `${progress.bubbleLeft}%` }]} testID="global-points-bubble">

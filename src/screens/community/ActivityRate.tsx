@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
+import { MessageService } from '@/app/utils/MessageService';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
@@ -41,7 +42,11 @@ export default function ActivityRate({ navigation, route }: AppStackScreenProps<
     setSending(false);
     if (answer === undefined) return;
     if (isFailure(answer)) {
-      setFailure(answer.errorCode === NO_RATING ? 'Nisi odabrao/la ocenu.' : 'Pokušaj ponovo malo kasnije.');
+      setFailure(
+        answer.errorCode === NO_RATING
+          ? 'Nisi odabrao/la ocenu.'
+          : (MessageService.addedCode(answer.errorCode) ?? 'Pokušaj ponovo malo kasnije.'),
+      );
       return;
     }
     navigation.replace('BottomTabScreens', EXPLORE);

@@ -101,6 +101,11 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
   const scrollRef = useRef<ScrollView>(null);
 
   const [activity, setActivity] = useState<Activity | undefined>(undefined);
+  const activityName = activity?.name;
+  // The browser's tab and history name the activity shown, not only the app.
+  useEffect(() => {
+    if (activityName) navigation.setOptions({ title: activityName });
+  }, [navigation, activityName]);
   const [nearby, setNearby] = useState<Activity[]>([]);
   const [reviews, setReviews] = useState<Review[]>([]);
   const [reviewCount, setReviewCount] = useState(0);

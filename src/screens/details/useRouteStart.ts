@@ -24,7 +24,7 @@ export const POSITION_STEP_M = 5;
 export const POSITION_WAIT_MS = 10_000;
 
 export const PERMISSION_NOTICE =
-  'Hej! Za započinjanje rute, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na svom uredjaju.';
+  'Hej! Za započinjanje rute, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na svom uređaju.';
 /** A route runs already, started here or in another copy of the app on the device. */
 export const alreadyRunningNotice = (name: string | undefined) =>
   `Ruta${name ? ` „${name}“` : ''} je već započeta. Nastavi je ili je prekini pre nego što započneš novu.`;

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { NOUNS, pluralForm } from '@/app/utils/plural';
 import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
 import { StarActive } from '@/components/icons/StarIcons';
@@ -8,6 +9,7 @@ import { COLORS, TEXT_SHADES } from '@/theme';
 
 /** A line of the ranking of popular activities. */
 export function PopularActivity({ item, onPress }: { item: Activity; onPress: (item: Activity) => void }) {
+  const visits = item.totalCompletions ?? 0;
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +31,7 @@ export function PopularActivity({ item, onPress }: { item: Activity; onPress: (i
         </CustomText>
         <View style={styles.stats}>
           <CustomText style={styles.small}>
-            <CustomText style={styles.bold}>{item.totalCompletions ?? 0}</CustomText> poseta
+            <CustomText style={styles.bold}>{visits}</CustomText> {pluralForm(visits, NOUNS.visit)}
           </CustomText>
           <CustomText style={[styles.small, styles.rating]}>
             {Utils.formatAverageRating(item.ratingSum, item.reviewCount)}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Utils } from '@/app/utils';
+import { decimalComma } from '@/app/utils/plural';
 import { CustomText } from '@/components/CustomText';
 import { PALETTE } from '@/components/palette';
 import type { UserPosition } from '@/platform/map/types';
@@ -19,7 +19,7 @@ import {
   walkTo,
 } from './walkProgress';
 
-export const OFF_ROUTE_TEXT = 'Skrenuo si sa rute';
+export const OFF_ROUTE_TEXT = 'Skrenuo/la si sa rute';
 const TICK_MS = 1000;
 const NO_FIGURE = '–';
 
@@ -43,7 +43,7 @@ interface Props {
 
 /** Whole metres near the line, kilometres farther off. */
 const wayBackDistance = (metres: number) =>
-  metres < 1000 ? `${Math.round(metres)} m` : Utils.formatMetersToKilometers(metres);
+  metres < 1000 ? `${Math.round(metres)} m` : distanceText(metres);
 
 /** "Do rute: 420 m, prema severozapadu": how far the nearest point of the route is, and which way. */
 export function wayBackText(way: WayBack, metres: number): string {
@@ -129,8 +129,8 @@ export function WalkFiguresStrip({ features, position, onWayBack, lostText, wait
   );
 }
 
-// The shared formatter gives 0 for none; on the strip none walked is still a distance.
-const distanceText = (metres: number) => Utils.formatMetersToKilometers(metres) || '0.0 km';
+// The strip's own figures, so with a decimal comma; none walked is still a distance.
+const distanceText = (metres: number) => `${decimalComma(Math.max(0, metres) / 1000)} km`;
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (

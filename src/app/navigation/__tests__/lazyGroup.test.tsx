@@ -61,7 +61,7 @@ describe('lazyGroup', () => {
       .mockResolvedValueOnce({ Greeting });
     const LazyGreeting = lazyGroup(load)('Greeting');
     const { user } = renderComponent(<LazyGreeting name="Ana" />);
-    expect(await screen.findByText('Ekran nije učitan. Proverite internet konekciju.')).toBeTruthy();
+    expect(await screen.findByText('Ekran nije učitan. Proveri internet konekciju.')).toBeTruthy();
     await user.press(screen.getByText('Pokušaj ponovo'));
     expect(await screen.findByText('Zdravo, Ana')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

@@ -254,6 +254,26 @@ describe('Filter', () => {
     expect(filterStore.get()).toEqual({ locationName: null, type: null, duration: null });
   });
 
+  test.each([
+    ['FAMILY_ACTIVITIES', 'Porodične aktivnosti'],
+    ['DEMANDING_ADVENTURES', 'Zahtevne avanture'],
+  ])('a type from Explore (%s) shows as chosen and can be cleared', async (type, title) => {
+    filterStore.set({ currentLocation: null, type, distance: null, duration: null });
+    const { user } = renderFilter();
+    const tile = screen.getByRole('radio', { name: title });
+    expect(tile.props.accessibilityState.checked).toBe(true);
+    await user.press(tile);
+    await user.press(screen.getByRole('button', { name: 'Prikaži rezultate' }));
+    expect(filterStore.get()).toEqual({ locationName: null, type: null, duration: null });
+  });
+
+  test('a type from Explore stays chosen through "Prikaži rezultate" while it shows', async () => {
+    filterStore.set({ currentLocation: null, type: 'FAMILY_ACTIVITIES', distance: null, duration: null });
+    const { user } = renderFilter();
+    await user.press(screen.getByRole('button', { name: 'Prikaži rezultate' }));
+    expect(filterStore.get()).toEqual({ locationName: null, type: 'FAMILY_ACTIVITIES', duration: null });
+  });
+
   test('only four types are offered', () => {
     renderFilter();
     expect(screen.getAllByRole('radio').map((tile) => tile.props.accessibilityLabel)).toEqual([

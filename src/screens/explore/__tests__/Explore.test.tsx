@@ -88,12 +88,13 @@ test.each([
 });
 
 test.each([
-  [0, '0 aktivnost'],
+  [0, '0 aktivnosti'],
   [1, '1 aktivnost'],
   [2, '2 aktivnosti'],
   [5, '5 aktivnosti'],
   [11, '11 aktivnosti'],
-  [21, '21 aktivnosti'],
+  [21, '21 aktivnost'],
+  [22, '22 aktivnosti'],
 ])('%i finished activities read "%s"', (count, label) => {
   expect(completedActivitiesLabel(count)).toBe(label);
 });
@@ -187,9 +188,11 @@ test('the continue button appears once another screen has pinned, when Explore i
 });
 
 describe('the invitation', () => {
-  test('shares the code with the store link', async () => {
+  test('shows the code and shares it with the store link', async () => {
     serve();
     const { user } = renderExplore();
+    expect(await screen.findByText('ANA123')).toBeTruthy();
+    expect(screen.getByText(/Tvoj kod za poziv:/)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Pozovi prijatelje u aplikaciju' }));
     await waitFor(() => expect(shareFake.shared).toHaveLength(1));
     expect(shareFake.shared[0].url).toMatch(/\/store$/);

@@ -422,7 +422,10 @@ describe('finishing', () => {
   it.each([
     [{ status: 404, errorCode: 6 }, 'Podaci nisu validni'],
     // The backend's verdict on a finish no one could have walked.
-    [{ status: 400, errorCode: 30 }, 'Dogodila se greška'],
+    [
+      { status: 400, errorCode: 30 },
+      'Završetak rute nije prihvaćen: ova ruta ne može da se pređe za to vreme.',
+    ],
   ])(
     'a refused finish (%o) shows its message, stays, keeps nothing and still ends the route',
     async (body, message) => {
