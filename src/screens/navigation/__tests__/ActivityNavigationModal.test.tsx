@@ -400,7 +400,7 @@ describe('finishing', () => {
       await walkTo(START, { accuracy: 50 });
       expect(screen.queryByText(WAITING_FOR_FIX_NOTICE)).toBeNull();
       await walkTo(GOAL, { accuracy: 800 });
-      expect(screen.getByLabelText('Pređeno: 0.0 km')).toBeTruthy();
+      expect(screen.getByLabelText('Pređeno: 0,0 km')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
       await act(async () => {});
       expect(screen.getByText(TOO_FAR_TEXT)).toBeTruthy();
