@@ -311,23 +311,23 @@ export class ActivitiesRepository {
   }
 
   /**
-   * One activity's answer as JSON text for this caller, or undefined when there is none; `around`
-   * wraps it in what the answer puts before and after it, with no second copy of the record.
+   * One activity's answer as JSON text for this caller (of only `fields` when given), or undefined
+   * when there is none; `around` wraps it in what the answer puts before and after it, with no
+   * second copy of the record.
    */
   async json(
     id: string,
     userId: string,
-    around?: [before: Buffer, after: Buffer],
-    q: Querier = this.db,
+    { around, fields, q = this.db }: { around?: [before: Buffer, after: Buffer]; fields?: string[]; q?: Querier } = {},
   ): Promise<Buffer | undefined> {
     const live = await this.keptRead(`one\n${userId}\n${id}`, async () => {
       const { rows } = await sql<LiveRow>`${selectLive(userId)} WHERE a.id = ${id}`.execute(q);
       return rows[0];
     });
     if (!live) return undefined;
-    const json = (await this.keptJson([live.id], undefined, q)).get(live.id);
+    const json = (await this.keptJson([live.id], fields, q)).get(live.id);
     if (!json) return undefined;
-    const record = this.toParts(live, json);
+    const record = this.toParts(live, json, fields);
     return Buffer.concat(around ? [around[0], ...record, around[1]] : record);
   }
 

@@ -80,7 +80,7 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     '/activity/:id',
     { config: auth, schema: { params: idParam, response: envelope(activitySchema) } },
     async (request, reply) => {
-      const json = await activities.json(request.params.id, request.auth.userId, IN_RESULTS);
+      const json = await activities.json(request.params.id, request.auth.userId, { around: IN_RESULTS });
       if (!json) throw notFound();
       return sendJson(reply, json);
     },

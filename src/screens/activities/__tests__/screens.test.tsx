@@ -5,6 +5,7 @@ import { filterStore, searchActivitiesStore, searchSavedStore } from '@/app/stor
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
 import { makeActivity } from '@/components/activity/__testing__/activities';
 import { scriptBackend, type ScriptedAnswer, type SentRequest } from '@/services/__testing__/scriptedBackend';
+import { CARD_FIELDS } from '@/services/ActivityService';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
 import Activities from '@/screens/activities/Activities';
@@ -23,7 +24,19 @@ const STRAZILOVO = makeActivity({
 const AVALA = makeActivity({ _id: 'a1', name: 'Avalski toranj', locationName: 'Avala', isBookmarked: true });
 
 let backend: ReturnType<typeof scriptBackend>;
-const activityPaths = () => backend.sent.map((r) => r.path).filter((path) => path.startsWith('/activity'));
+/**
+ * The lists' requests without the card members they all ask for (the scripted backend ignores
+ * them and answers whole records, as a backend that does not know `fields=` would).
+ */
+const LEAN = `fields=${CARD_FIELDS.join(',')}`;
+const withoutFields = (path: string) => {
+  expect(path).toMatch(new RegExp(`[?&]${LEAN}$`));
+  return path.slice(0, -LEAN.length - 1);
+};
+const activityPaths = () =>
+  backend.sent
+    .filter((r) => r.method === 'GET' && r.path.startsWith('/activity'))
+    .map((r) => withoutFields(r.path));
 
 /** The catalogue: filtered queries get the picnic area as a match and the rest as suggestions. */
 function serve(answer?: (request: SentRequest) => ScriptedAnswer) {
@@ -278,7 +291,7 @@ describe('Saved', () => {
     });
     const { user } = renderSaved();
     expect(await screen.findByText('Avalski toranj')).toBeTruthy();
-    expect(backend.sent[0].path).toBe('/activity?isBookmarked=true');
+    expect(activityPaths()).toEqual(['/activity?isBookmarked=true']);
 
     await user.press(
       within(screen.getByTestId('activity-card-a1')).getByRole('togglebutton', {
@@ -287,7 +300,7 @@ describe('Saved', () => {
     );
     await waitFor(() => expect(screen.queryByText('Avalski toranj')).toBeNull());
     expect(backend.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'GET /activity?isBookmarked=true',
+      `GET /activity?isBookmarked=true&${LEAN}`,
       'PATCH /activity/a1/user/bookmark',
     ]);
     expect(backend.sent[1].body).toEqual({ isBookmarked: false });
