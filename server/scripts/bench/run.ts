@@ -22,10 +22,10 @@ import pg from 'pg';
 
 import { defaultWorkers } from '../../src/settings.ts';
 import type { BareAnswer } from './bare-server.ts';
+import { serverLaunch, type Launch } from './launch.ts';
 import { freePort } from './ports.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const tsx = path.join(serverRoot, 'node_modules', '.bin', 'tsx');
 const PASSWORD = 'Bench-pass1';
 /** The load run's visit, in a file of its own for autocannon's threads. */
 const visitModule = path.join(serverRoot, 'scripts/bench/visit.cjs');
@@ -57,12 +57,14 @@ async function start(script: string, env: Record<string, string>): Promise<{ chi
   const port = await freePort();
   // BENCH_PROFILE_DIR=… writes a CPU profile of each server into that folder when it stops.
   const profile = process.env.BENCH_PROFILE_DIR;
-  const [command, commandArgs] = profile
-    ? [process.execPath, ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--import', 'tsx', script]]
-    : [tsx, [script]];
-  const child = spawn(command, commandArgs, {
+  // The server as `npm start` runs it; the bare routes are the bench's own TypeScript.
+  const launch: Launch =
+    script === 'src/server.ts'
+      ? serverLaunch(serverRoot, profile)
+      : { command: process.execPath, args: [...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []), '--import', 'tsx', script], env: {} };
+  const child = spawn(launch.command, launch.args, {
     cwd: serverRoot,
-    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
+    env: { ...process.env, ...launch.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
