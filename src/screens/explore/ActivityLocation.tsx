@@ -43,11 +43,15 @@ export function ActivityLocation<T extends object>({
 }
 
 const SIZE = 72;
+const NAME_MARGIN = 8;
+const NAME_LINE = 16;
+/** The height of one entry: the circle and one line of its name. */
+export const LOCATION_HEIGHT = SIZE + NAME_MARGIN + NAME_LINE;
 
 const styles = StyleSheet.create({
   item: { width: SIZE + 16, alignItems: 'center', marginRight: 8 },
   last: { marginRight: 24 },
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
   empty: { backgroundColor: COLORS.gray },
-  name: { fontSize: 13, marginTop: 8, textAlign: 'center' },
+  name: { fontSize: 13, lineHeight: NAME_LINE, marginTop: NAME_MARGIN, textAlign: 'center' },
 });

@@ -30,7 +30,8 @@ const ok = (results: unknown): ScriptedAnswer => ({ status: 200, body: { results
 
 let backend: ReturnType<typeof scriptBackend>;
 
-function serve(overrides: Routes = {}) {
+/** The scripted backend; with `gate`, the screen's own requests wait for it before they are answered. */
+function serve(overrides: Routes = {}, gate?: Promise<void>) {
   const routes: Routes = {
     '/activity?': ok(POPULAR),
     '/location': ok([{ name: 'Avala', photo: 'https://example.org/avala.png' }, { name: 'Kosmaj' }]),
@@ -39,7 +40,8 @@ function serve(overrides: Routes = {}) {
     '/invite/code': ok({ inviteCode: 'ANA123' }),
     ...overrides,
   };
-  backend = scriptBackend((request: SentRequest) => {
+  backend = scriptBackend(async (request: SentRequest) => {
+    if (gate && !request.path.startsWith('/invite')) await gate;
     const key = Object.keys(routes).find((prefix) => request.path.startsWith(prefix));
     return key ? routes[key] : { status: 404, body: { status: 404, errorCode: 1 } };
   });
@@ -60,19 +62,23 @@ beforeEach(() => {
 });
 afterEach(() => backend?.restore());
 
-test('loads the pinned activity, then popular, locations, goal and users, one after the other', async () => {
-  serve();
+test('asks for popular, locations, goal and users at once, and shows them together', async () => {
+  // Every answer held until all four requests are out: one waiting for another would never end.
+  let release!: () => void;
+  serve({}, new Promise<void>((resolve) => (release = resolve)));
   renderExplore();
+  const asked = [
+    '/activity?sortBy=-totalCompletions&limit=5',
+    '/location',
+    '/leaf-target?isActive=true&limit=1',
+    '/user/activity-ranked?skip=0&limit=5',
+  ];
+  await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(asked)));
+  // Nothing answered yet: the sections keep their room, with no "nothing here" notice meanwhile.
+  expect(screen.queryByText('Trenutno nema popularnih aktivnosti')).toBeNull();
+  await act(async () => release());
   expect(await screen.findByText('Bez ocena')).toBeTruthy();
-  await waitFor(() =>
-    expect(paths()).toEqual([
-      '/invite/code',
-      '/activity?sortBy=-totalCompletions&limit=5',
-      '/location',
-      '/leaf-target?isActive=true&limit=1',
-      '/user/activity-ranked?skip=0&limit=5',
-    ]),
-  );
+  expect(screen.getByRole('button', { name: 'Avala' })).toBeTruthy();
   expect(screen.queryByTestId('continue-pinned')).toBeNull();
 });
 
