@@ -76,6 +76,13 @@ describe('catalogue', () => {
     const r = await server.request({ url: '/api/location', token });
     assert.deepEqual(r.body.results.map((l: any) => l.name), LOCATIONS);
     assert.ok(r.body.results.every((l: any) => l.photo.startsWith('http://localhost:8080/uploads/')));
+    // Each also with a square thumbnail, at twice the size of the 72-point circle that shows it.
+    for (const location of r.body.results) {
+      const picture = await server.app.inject({ url: new URL(location.thumbnail).pathname });
+      assert.equal(picture.statusCode, 200, location.name);
+      const size = [picture.rawPayload.readUInt32BE(16), picture.rawPayload.readUInt32BE(20)];
+      assert.deepEqual(size, [144, 144], location.name);
+    }
   });
 
   const filters: [string, string, (a: any) => boolean][] = [

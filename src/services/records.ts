@@ -130,6 +130,8 @@ export interface Review {
 export interface Location {
   name: string;
   photo?: string;
+  /** A square copy of `photo` at the size of a thumbnail, where the backend offers one. */
+  thumbnail?: string;
 }
 
 export interface LeafTarget {

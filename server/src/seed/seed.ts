@@ -149,6 +149,21 @@ interface Pictures {
   written: Set<string>;
 }
 
+/** The side of a seed picture's square twin, in pixels: a 72-point circle on a dense screen. */
+const SQUARE_SIZE = 144;
+const squareName = (name: string) => `${name}-square`;
+
+/**
+ * The square twin of a seed picture (its stored path), when the seed drew one into the uploads
+ * folder; other pictures have none.
+ */
+export function squarePicture(uploadsDir: string, photo: string | null): string | undefined {
+  const seed = photo && /^\/uploads\/seed\/([\w-]+)\.png$/.exec(photo);
+  if (!seed) return undefined;
+  const file = `${squareName(seed[1])}.png`;
+  return fs.existsSync(path.join(uploadsDir, 'seed', file)) ? `/uploads/seed/${file}` : undefined;
+}
+
 function picture(pictures: Pictures, name: string, draw: () => Buffer): string {
   const file = `${name}.png`;
   if (!pictures.written.has(file)) {
@@ -284,11 +299,13 @@ export function drawCatalogue(uploadsDir: string): Catalogue {
   const dir = path.join(uploadsDir, 'seed');
   fs.mkdirSync(dir, { recursive: true });
   const pictures: Pictures = { dir, written: new Set(fs.readdirSync(dir)) };
-  const locations = LOCATIONS.map((location, position) => ({
-    name: location.name,
-    photo: picture(pictures, `location-${hashSeed(location.name).toString(16)}`, () => landscape(location.theme, hashSeed(location.name))),
-    position,
-  }));
+  const locations = LOCATIONS.map((location, position) => {
+    const name = `location-${hashSeed(location.name).toString(16)}`;
+    const draw = (width?: number, height?: number) => landscape(location.theme, hashSeed(location.name), width, height);
+    // The round thumbnails draw a square of the same landscape, at the size a phone shows them.
+    picture(pictures, squareName(name), () => draw(SQUARE_SIZE, SQUARE_SIZE));
+    return { name: location.name, photo: picture(pictures, name, () => draw()), position };
+  });
   const activities = ACTIVITIES.map((seed, i) => {
     const location = LOCATIONS.find((l) => l.name === seed.location)!;
     return buildActivity(seed, location, i, pictures);

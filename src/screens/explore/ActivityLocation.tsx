@@ -8,21 +8,28 @@ interface Props<T extends object> {
   itemKey: keyof T & string;
   itemValue: keyof T & string;
   itemPhoto: keyof T & string;
+  /** A square copy of the picture, drawn instead where the item has one. */
+  itemThumbnail?: keyof T & string;
   isLast?: boolean;
   onPress: (value: T[keyof T & string]) => void;
 }
 
-/** A round picture of a place over its name; a place without a picture gets a grey circle. */
+/**
+ * A round picture of a place over its name (its square thumbnail where it has one, which is what
+ * the circle draws); a place without a picture gets a grey circle.
+ */
 export function ActivityLocation<T extends object>({
   item,
   itemKey,
   itemValue,
   itemPhoto,
+  itemThumbnail,
   isLast,
   onPress,
 }: Props<T>) {
   const name = String(item[itemKey] ?? '');
-  const photo = item[itemPhoto];
+  const thumbnail = itemThumbnail ? item[itemThumbnail] : undefined;
+  const photo = typeof thumbnail === 'string' && thumbnail ? thumbnail : item[itemPhoto];
   return (
     <Pressable
       accessibilityRole="button"

@@ -152,6 +152,7 @@ export default function Explore({ navigation, route }: Props) {
               itemKey="name"
               itemValue="name"
               itemPhoto="photo"
+              itemThumbnail="thumbnail"
               isLast={index === locations.length - 1}
               onPress={(name) => openActivities(filterByLocation(String(name)))}
             />

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { filterStore } from '@/app/stores';
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
@@ -161,6 +162,24 @@ describe('entries into the activities list', () => {
       distance: null,
       duration: null,
     });
+  });
+
+  test('a location draws its square thumbnail where the backend offers one, else its photo', async () => {
+    serve({
+      '/location': ok([
+        {
+          name: 'Avala',
+          photo: 'https://example.org/avala.png',
+          thumbnail: 'https://example.org/avala-square.png',
+        },
+        { name: 'Tara', photo: 'https://example.org/tara.png' },
+      ]),
+    });
+    renderExplore();
+    const drawn = async (name: string) =>
+      within(await screen.findByRole('button', { name })).UNSAFE_getByType(Image).props.source;
+    expect(await drawn('Avala')).toEqual({ uri: 'https://example.org/avala-square.png' });
+    expect(await drawn('Tara')).toEqual({ uri: 'https://example.org/tara.png' });
   });
 
   test('type cards show their titles on two lines', () => {
