@@ -100,6 +100,21 @@ describe('Activities', () => {
     expect(screen.getByText('Kraljev sto')).toBeTruthy();
   });
 
+  test('a long list, and each keystroke over it, draws a screenful of cards and a little more', async () => {
+    const many = Array.from({ length: 60 }, (_, i) =>
+      makeActivity({ _id: `m${i}`, name: `Staza ${i}`, locationName: i % 2 ? 'Avala' : 'Divčibare' }),
+    );
+    serve(() => ({ status: 200, body: { results: many } }));
+    const { user } = renderActivities();
+    expect(await screen.findByText('Staza 0')).toBeTruthy();
+    const drawn = () => screen.getAllByTestId(/^activity-card-/).length;
+    // A card is about a third of the phone's list area: three on screen, one below.
+    expect(drawn()).toBeLessThanOrEqual(4);
+    await user.type(search(), 'aval');
+    expect(screen.getByText('Staza 1')).toBeTruthy();
+    expect(drawn()).toBeLessThanOrEqual(4);
+  });
+
   test('a search that matches nothing, without a filter: an empty list without headers or footers', async () => {
     serve();
     const { user } = renderActivities();
