@@ -64,12 +64,14 @@ describe('catalogue', () => {
 
   test('seed pictures are served as PNG files', async () => {
     const a = all[0];
-    for (const url of [a.photo, a.mapPhoto, a.geoJSON.features[2].properties.imageUrl]) {
+    for (const url of [a.photo, a.thumbnail, a.mapPhoto, a.geoJSON.features[2].properties.imageUrl]) {
       const r = await server.app.inject({ url: new URL(url).pathname });
       assert.equal(r.statusCode, 200, url);
       assert.equal(r.headers['content-type'], 'image/png');
       assert.deepEqual([...r.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
     }
+    // The ranking's thumbnails are squares, as the locations' are.
+    assert.ok(all.every((activity) => activity.thumbnail?.endsWith('-square.png')));
   });
 
   test('locations are the six areas, each with a picture', async () => {

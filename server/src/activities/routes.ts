@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.ts';
 import { missingFields, notFound } from '../errors.ts';
 import { activitySchema, envelope, idParam, skipParam } from '../schemas.ts';
-import { squarePicture } from '../seed/seed.ts';
+import { squarePicture } from '../seed/squares.ts';
 import { publicUrlOf } from '../util/urls.ts';
 import { IN_RESULTS, jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { PreparedAnswers } from '../util/prepared.ts';

@@ -17,6 +17,7 @@ import { seededId } from '../util/ids.ts';
 import { hashPassword } from '../util/passwords.ts';
 import { ACTIVITIES, LOCATIONS, type ActivitySeed, type LocationSeed, type Place, type PictureTheme } from './catalogue.ts';
 import { hashSeed, landscape, random, routeMap } from './pictures.ts';
+import { SQUARE_SIZE, squareName } from './squares.ts';
 
 export const DEMO_EMAIL = 'demo@trekora.rs';
 
@@ -149,19 +150,13 @@ interface Pictures {
   written: Set<string>;
 }
 
-/** The side of a seed picture's square twin, in pixels: a 72-point circle on a dense screen. */
-const SQUARE_SIZE = 144;
-const squareName = (name: string) => `${name}-square`;
-
 /**
- * The square twin of a seed picture (its stored path), when the seed drew one into the uploads
- * folder; other pictures have none.
+ * A picture with its square twin beside it: thumbnails (the places' circles, the ranking's
+ * pictures) draw a square of the same landscape, at the size a phone shows them.
  */
-export function squarePicture(uploadsDir: string, photo: string | null): string | undefined {
-  const seed = photo && /^\/uploads\/seed\/([\w-]+)\.png$/.exec(photo);
-  if (!seed) return undefined;
-  const file = `${squareName(seed[1])}.png`;
-  return fs.existsSync(path.join(uploadsDir, 'seed', file)) ? `/uploads/seed/${file}` : undefined;
+function squaredPicture(pictures: Pictures, name: string, draw: (width?: number, height?: number) => Buffer): string {
+  picture(pictures, squareName(name), () => draw(SQUARE_SIZE, SQUARE_SIZE));
+  return picture(pictures, name, () => draw());
 }
 
 function picture(pictures: Pictures, name: string, draw: () => Buffer): string {
@@ -248,7 +243,9 @@ function buildActivity(seed: ActivitySeed, location: LocationSeed, position: num
   const water = places.map((p) => p.water).filter((w): w is string => Boolean(w));
   const details: ActivityDetails = {
     region: location.region,
-    photo: picture(pictures, `activity-${seed.key}`, () => landscape(places[places.length - 1].theme, hashSeed(seed.key))),
+    photo: squaredPicture(pictures, `activity-${seed.key}`, (width, height) =>
+      landscape(places[places.length - 1].theme, hashSeed(seed.key), width, height),
+    ),
     mapPhoto: picture(pictures, `map-${seed.key}`, () => routeMap(line, onTheWay.map((p) => p.at))),
     location: { type: 'Point', coordinates: line[0] },
     // A few trailheads far from the area's parking have no marked place to leave a car.
@@ -299,13 +296,13 @@ export function drawCatalogue(uploadsDir: string): Catalogue {
   const dir = path.join(uploadsDir, 'seed');
   fs.mkdirSync(dir, { recursive: true });
   const pictures: Pictures = { dir, written: new Set(fs.readdirSync(dir)) };
-  const locations = LOCATIONS.map((location, position) => {
-    const name = `location-${hashSeed(location.name).toString(16)}`;
-    const draw = (width?: number, height?: number) => landscape(location.theme, hashSeed(location.name), width, height);
-    // The round thumbnails draw a square of the same landscape, at the size a phone shows them.
-    picture(pictures, squareName(name), () => draw(SQUARE_SIZE, SQUARE_SIZE));
-    return { name: location.name, photo: picture(pictures, name, () => draw()), position };
-  });
+  const locations = LOCATIONS.map((location, position) => ({
+    name: location.name,
+    photo: squaredPicture(pictures, `location-${hashSeed(location.name).toString(16)}`, (width, height) =>
+      landscape(location.theme, hashSeed(location.name), width, height),
+    ),
+    position,
+  }));
   const activities = ACTIVITIES.map((seed, i) => {
     const location = LOCATIONS.find((l) => l.name === seed.location)!;
     return buildActivity(seed, location, i, pictures);

@@ -15,8 +15,9 @@ export function PopularActivity({ item, onPress }: { item: Activity; onPress: (i
       onPress={() => onPress(item)}
       style={styles.row}
     >
-      {item.photo ? (
-        <Image source={{ uri: item.photo }} style={styles.thumb} />
+      {/* The square copy where there is one: the picture is drawn as a square. */}
+      {item.thumbnail || item.photo ? (
+        <Image source={{ uri: item.thumbnail || item.photo }} style={styles.thumb} />
       ) : (
         <View style={[styles.thumb, styles.noPhoto]} />
       )}

@@ -182,6 +182,20 @@ describe('entries into the activities list', () => {
     expect(await drawn('Tara')).toEqual({ uri: 'https://example.org/tara.png' });
   });
 
+  test('a popular activity draws its square thumbnail where it has one, else its photo', async () => {
+    serve({
+      '/activity?': ok([
+        { ...POPULAR[0], photo: 'https://example.org/a.png', thumbnail: 'https://example.org/a-square.png' },
+        { ...POPULAR[1], photo: 'https://example.org/b.png' },
+      ]),
+    });
+    renderExplore();
+    const drawn = async (name: string) =>
+      within(await screen.findByRole('button', { name })).UNSAFE_getByType(Image).props.source;
+    expect(await drawn('Bez ocena')).toEqual({ uri: 'https://example.org/a-square.png' });
+    expect(await drawn('Dve ocene')).toEqual({ uri: 'https://example.org/b.png' });
+  });
+
   test('type cards show their titles on two lines', () => {
     serve();
     renderExplore();
