@@ -372,3 +372,32 @@ function finishOf(activity: string) {
     finishedAt: new Date(finishedAt).toISOString(),
   };
 }
+
+describe('a large prepared answer', () => {
+  test('keeps only its compressed copies once made, even after a caller took it plain', async () => {
+    const { default: Fastify } = await import('fastify');
+    const { PreparedAnswers } = await import('../src/util/prepared.ts');
+    const big = Buffer.from(JSON.stringify({ results: 'x'.repeat(2 * 1024 * 1024) }));
+    let made = 0;
+    const prepared = new PreparedAnswers({ version: async () => 1 }, 64 * 1024 * 1024);
+    const app = Fastify();
+    app.get('/big', (request, reply) =>
+      prepared.send(request, reply, 'big', async () => {
+        made++;
+        return big;
+      }),
+    );
+    try {
+      const get = (encoding: string) => app.inject({ url: '/big', headers: { 'accept-encoding': encoding } });
+      assert.equal((await get('br')).headers['content-encoding'], 'br');
+      assert.equal((await get('identity')).rawPayload.length, big.length);
+      assert.equal((await get('identity')).rawPayload.length, big.length);
+      // Made for the brotli copy, then for each plain caller: the 2 MB are not held between them.
+      assert.equal(made, 3);
+      assert.equal((await get('br')).headers['content-encoding'], 'br');
+      assert.equal(made, 3, 'the compressed copy is kept');
+    } finally {
+      await app.close();
+    }
+  });
+});
