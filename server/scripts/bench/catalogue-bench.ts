@@ -64,6 +64,11 @@ async function dataFolder(count: number): Promise<string> {
     made = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-catalogue-'));
     await widenCatalogue(made, count, { DEMO_PASSWORD: PASSWORD });
     folders.set(count, made);
+    // The last connection to close (the checkpoint thread's, a moment later) folds the log into
+    // the database and removes it; a copy made before then could miss part of it.
+    for (let tries = 0; fs.readdirSync(made).some((name) => name.endsWith('-wal')) && tries < 500; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   }
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-catalogue-'));
   fs.cpSync(made, copy, { recursive: true });
