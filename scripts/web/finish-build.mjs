@@ -1,5 +1,5 @@
-// Finishes `expo export --platform web`: adds the web fonts to the page, defers the shared chunk,
-// lets a start that opens on the survey fetch its chunks early, and precompresses the build.
+// Finishes `expo export --platform web`: adds the web fonts to the page, defers the shared chunk
+// and precompresses the build.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -67,39 +67,13 @@ export function deferSharedChunk(html) {
   return html.replace(SHARED_CHUNK_SCRIPT, '<meta name="shared-chunk" content="$1" />');
 }
 
-/** The mark the app keeps in localStorage when a start's first signed-in screen is the survey. */
-const FIRST_SCREEN = JSON.parse(
-  fs.readFileSync(path.join(repoRoot, 'src', 'app', 'navigation', 'firstScreen.json'), 'utf8'),
-);
-
-/**
- * A start that opens on the survey needs its group's chunk and the shared chunk, which the app
- * asks for only once the page's own script has arrived and runs. A small script of its own,
- * fetched beside that one, reads the app's mark and asks for both at once instead: the app's later
- * request for them is then answered from what the browser already fetched. Other starts fetch
- * nothing more than this script.
- */
-export function hintFirstScreen(dist, html) {
-  const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
-  const survey = fs.readdirSync(scripts).find((name) => /^survey-[0-9a-f]+\.js$/.test(name));
-  const shared = /<meta name="shared-chunk" content="([^"]+)" \/>/.exec(html)?.[1];
-  if (!survey) throw new Error(`no survey chunk in ${scripts}`);
-  const chunks = [...(shared ? [shared] : []), `/_expo/static/js/web/${survey}`];
-  const text =
-    `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN.key)})!==${JSON.stringify(FIRST_SCREEN.survey)})return}catch(e){return}` +
-    `${JSON.stringify(chunks)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})})();\n`;
-  const name = `first-screen-${crypto.createHash('sha256').update(text).digest('hex').slice(0, 32)}.js`;
-  fs.writeFileSync(path.join(scripts, name), text);
-  return html.replace('</head>', `  <script src="/_expo/static/js/web/${name}" async></script>\n  </head>`);
-}
-
 export function finishBuild(dist) {
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const marker = '<!-- web-fonts -->';
   if (!html.includes(marker)) throw new Error(`${page} has no ${marker} to put the fonts at`);
   const fonts = `<style id="web-fonts">\n${installFonts(dist)}\n</style>`;
-  fs.writeFileSync(page, hintFirstScreen(dist, deferSharedChunk(html.replace(marker, fonts))));
+  fs.writeFileSync(page, deferSharedChunk(html.replace(marker, fonts)));
   return precompress(dist);
 }
 

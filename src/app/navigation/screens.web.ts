@@ -8,7 +8,6 @@ import Dispatcher from '@/screens/dispatcher/Dispatcher';
 import ExploreScreen from '@/screens/explore/Explore';
 import { isSurveyDue } from '@/screens/survey/surveyOpening';
 
-import FIRST_SCREEN from './firstScreen.json';
 import { lazyGroup } from './lazyGroup';
 import type { Screens } from './screens';
 
@@ -36,12 +35,11 @@ const survey = lazyGroup(() => import('./groups/survey'));
  * A stored session whose survey is on opens the survey over Explore at start: its group (and with
  * it the shared chunk) is fetched with the page's script, rather than once Explore has drawn and
  * asks for it. The stored session itself is read (and decrypted) only later, so a plain mark,
- * kept beside it whenever the signed-in user changes, tells the start what its first screen is
- * (the build's `first-screen` script reads it too, to fetch the survey's chunks even sooner).
+ * kept beside it whenever the signed-in user changes, tells the start what its first screen is.
  */
-const FIRST_SCREEN_KEY = FIRST_SCREEN.key;
+const FIRST_SCREEN_KEY = 'FirstSignedInScreen';
 void keyValueStore.getItem(FIRST_SCREEN_KEY).then(
-  (first) => first === FIRST_SCREEN.survey && survey.preload(),
+  (first) => first === 'survey' && survey.preload(),
   () => undefined,
 );
 const preloadSurveyIfDue = () => {
@@ -52,7 +50,7 @@ sessionStore.subscribe((user) => {
   preloadSurveyIfDue();
   const marked =
     user && user.isSurveyEnabled !== false
-      ? keyValueStore.setItem(FIRST_SCREEN_KEY, FIRST_SCREEN.survey)
+      ? keyValueStore.setItem(FIRST_SCREEN_KEY, 'survey')
       : keyValueStore.removeItem(FIRST_SCREEN_KEY);
   marked.catch(() => undefined);
 });
