@@ -286,8 +286,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * A new phone-sized profile with location granted at Belgrade's centre, signed in as the demo
  * user: the app has started once and the session is stored; reload or navigate to start it signed in.
  */
-export async function signedInProfile(stack: Stack, session: { token: string; user: object }) {
-  const { context, page } = await stack.newPage();
+export async function signedInProfile(
+  stack: Stack,
+  session: { token: string; user: object },
+  options?: BrowserContextOptions,
+) {
+  const { context, page } = await stack.newPage(options);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 44.8176, longitude: 20.4573 });
   await page.goto('/');

@@ -267,12 +267,10 @@ test('offline, the notice stands above the route screen: its header and tabs sta
   const { context, page } = await onStartedRoute(activity, line[0]);
   await page.getByRole('tab', { name: 'Detalji rute' }).click();
   await page.getByRole('tab', { name: 'Mapa' }).click();
+  // The route screen stays through the loss, the notice above it.
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Idi na započetu aktivnost' }).click();
-  await waitForRoute(page, 'ActivityDetails');
   const notice = page.getByText('Nema internet konekcije', { exact: true });
   await notice.waitFor();
-  await page.getByRole('button', { name: 'Idi na započetu aktivnost' }).click();
   await waitForRoute(page, 'ActivityNavigationModal');
   await page.waitForTimeout(500);
   await screenshot(page, 'walk-offline-route-header');
@@ -289,8 +287,6 @@ test('offline, the notice stands above the route screen: its header and tabs sta
   await page.getByRole('tab', { name: 'Detalji rute', selected: true }).waitFor();
   await page.getByRole('tab', { name: 'Mapa' }).click();
   await page.getByRole('tab', { name: 'Mapa', selected: true }).waitFor();
-  await page.getByRole('button', { name: 'Nazad' }).click();
-  await waitForRoute(page, 'ActivityDetails');
   await context.close();
 });
 

@@ -205,11 +205,29 @@ test('the route screen shows the time since the start and how far is walked and 
 
   // Some 400 m off the line, for longer than half a minute, then back on it.
   const middle = line[Math.floor(line.length / 2)];
-  await context.setGeolocation(at(awayFrom(line, middle)));
+  const away = awayFrom(line, middle);
+  await context.setGeolocation(at(away));
   await page.getByText('Skrenuo si sa rute').waitFor({ timeout: 45_000 });
+  // The way back: how far the nearest point of the route is and which way, and a line to it.
+  const wayBack = await page.getByText(/^Do rute: /).innerText();
+  const [, metres, direction] = /^Do rute: (\d+) m, prema (\S+)$/.exec(wayBack) ?? [];
+  assert.ok(Number(metres) > 150 && Number(metres) <= 400, `the route is ${metres} m away`);
+  const back =
+    away[0] > middle[0] ? 'zapad' : away[0] < middle[0] ? 'istok' : away[1] > middle[1] ? 'jug' : 'sever';
+  assert.ok(direction.includes(back), `${direction} leads back (${back})`);
+  await page.waitForFunction(
+    () =>
+      (
+        document.querySelector('[aria-label="Mapa rute"]') as unknown as {
+          trekoraMap: { getLayer(id: string): unknown };
+        }
+      ).trekoraMap.getLayer('way-back-line') !== undefined,
+  );
+  await mapIdle(page, '[aria-label="Mapa rute"]');
   await screenshot(page, 'walking-route-off');
   await context.setGeolocation(at(middle));
   await page.getByText('Skrenuo si sa rute').waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await page.getByText(/^Do rute: /).count(), 0);
 
   // The time runs from the stored start, so a reload does not set it back.
   await page.reload();
@@ -288,6 +306,14 @@ test('Settings lists the saved region maps; an incomplete one is fetched again, 
   await page.unroute('**/map/tiles/14/**');
   await item('Kosmaj').getByRole('button', { name: 'Preuzmi ponovo mapu oblasti Kosmaj' }).click();
   await item('Kosmaj').getByText('Preuzeta').waitFor({ timeout: 60_000 });
+  // The region's new pack still holds the pictures of its route, as the one it replaced did.
+  const photo = new URL(kosmaj.photo!, stack.baseURL).pathname;
+  await page.waitForFunction(async (photo) => {
+    const names = (await caches.keys()).filter((name) => name.includes('Kosmaj'));
+    if (names.length !== 1) return false;
+    const urls = (await (await caches.open(names[0])).keys()).map((request) => new URL(request.url).pathname);
+    return urls.includes(photo);
+  }, photo);
 
   await item('Kosmaj').getByRole('button', { name: 'Obriši mapu oblasti Kosmaj' }).click();
   await page.getByText('Da li želiš da obrišeš mapu oblasti Kosmaj?').waitFor();

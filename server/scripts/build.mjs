@@ -50,7 +50,7 @@ if (current !== wanted) {
     packages: 'external',
     platform: 'node',
     format: 'esm',
-    target: 'node20',
+    target: 'node24',
     // Stack traces name the sources when node runs with --enable-source-maps.
     sourcemap: 'linked',
     logLevel: 'warning',

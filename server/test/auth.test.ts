@@ -117,6 +117,18 @@ describe('accounts', () => {
     assert.deepEqual(expired.body, { status: 400, errorCode: 25 });
   });
 
+  test('a password change spends the reset links asked for before it', async () => {
+    const email = 'promena@example.com';
+    const token = await newActiveUser(server, email, 'Prva-lozinka1');
+    await post('/user/auth/forgot-password', { email });
+    const link = /reset-password\/(\S+)/.exec(server.outbox().filter((m) => m.to === email).pop()!.text)![1];
+    const changed = await post('/user/auth/change-password', { oldPassword: 'Prva-lozinka1', newPassword: 'Druga-lozinka2', newPasswordConfirm: 'Druga-lozinka2' }, token);
+    assert.equal(changed.status, 200);
+    const reset = await post(`/user/auth/reset-password/${link}`, { password: 'Treca-lozinka3', passwordConfirm: 'Treca-lozinka3' });
+    assert.deepEqual(reset.body, { status: 400, errorCode: 25 });
+    assert.ok(await server.signIn(email, 'Druga-lozinka2'));
+  });
+
   test('resending activation replaces the earlier code', async () => {
     const email = 'ponovo@example.com';
     await post('/user/auth/signup', { name: 'Ponovo', email, password: 'Tajna-123' });
@@ -159,5 +171,36 @@ describe('accounts', () => {
     assert.equal(ok.status, 200);
     assert.equal(ok.body.results.name, 'Ana Jabučić');
     assert.equal(typeof ok.body.token, 'string');
+  });
+});
+
+describe('reset and activation mails', () => {
+  test('are made after the answer, which comes the same way for known and unknown addresses, even when the mail never goes', { timeout: 30_000 }, async () => {
+    const server = await startServer();
+    try {
+      await server.request({ method: 'POST', url: '/api/user/auth/signup', payload: { name: 'Neaktivna', email: 'neaktivna@example.com', password: 'Tajna-123' } });
+      const sending: string[] = [];
+      server.app.ctx.mailer = { send: (message) => (sending.push(message.to), new Promise<void>(() => {})) };
+      const ask = async (url: string, email: string) => {
+        const answer = await server.app.inject({ method: 'POST', url: `/api${url}`, payload: { email } });
+        return { status: answer.statusCode, body: answer.json(), mailing: [...sending] };
+      };
+      const answers = [
+        await ask('/user/auth/forgot-password', DEMO_EMAIL),
+        await ask('/user/auth/forgot-password', 'niko@example.com'),
+        await ask('/resend-activation', 'neaktivna@example.com'),
+        await ask('/resend-activation', 'niko@example.com'),
+      ];
+      assert.deepEqual(
+        answers.map(({ status, body }) => [status, body]),
+        [DEMO_EMAIL, 'niko@example.com', 'neaktivna@example.com', 'niko@example.com'].map((email) => [200, { results: { email } }]),
+      );
+      // The answer went out before its mail was begun, which then followed, for the accounts only.
+      assert.deepEqual(answers[0].mailing, []);
+      while (sending.length < 2) await new Promise((r) => setTimeout(r, 10));
+      assert.deepEqual(sending.sort(), [DEMO_EMAIL, 'neaktivna@example.com']);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -212,6 +212,25 @@ describe('routes, leaves and community', () => {
     assert.equal(await leafs(alice), a1);
   });
 
+  test('an invite never pays back along a circle, also when both apply at once', async () => {
+    const members: string[] = [];
+    for (const name of ['krug-a', 'krug-b', 'krug-c', 'krug-d', 'krug-e']) members.push(await newActiveUser(server, `${name}@example.com`));
+    const [a, b, c, d, e] = members;
+    const codeOf = async (token: string) => (await server.request({ method: 'POST', url: '/api/invite/code', token })).body.results.inviteCode as string;
+    const use = async (token: string, of: string) => server.request({ method: 'PATCH', url: '/api/invite/code', token, payload: { inviteCode: await codeOf(of) } });
+    const leafs = async (token: string) => (await server.request({ url: '/api/user/logged-user', token })).body.results.activityOutcomes.leafsEarned;
+
+    assert.equal((await use(b, a)).status, 200);
+    const before = [await leafs(a), await leafs(b)];
+    assert.deepEqual((await use(a, b)).body, { status: 400, errorCode: 21 }, 'back along A→B');
+    assert.equal((await use(c, b)).status, 200);
+    assert.deepEqual((await use(a, c)).body, { status: 400, errorCode: 21 }, 'back along A→B→C');
+    assert.deepEqual([await leafs(a), await leafs(b)], [before[0], before[1] + 10], 'only C paid B');
+
+    const both = await Promise.all([use(d, e), use(e, d)]);
+    assert.deepEqual(both.map((r) => r.status).sort(), [200, 400]);
+  });
+
   test('profile edit, survey flag and public profiles', async () => {
     const photo = await uploaded(alice);
     const edit = await server.request({

@@ -18,7 +18,8 @@ import { SessionService } from '@/services/SessionService';
  * start must be matched by exactly one finish or abandonment. The running route itself lives in
  * session storage and outlives the run, so the value is read back from it at start and whenever
  * a user becomes signed in: otherwise a restart halfway along would offer a second start and hide
- * the way back to the route. A toggle made while that read is under way is newer and wins.
+ * the way back to the route. A toggle made while that read is under way is newer and wins. A
+ * start or end in another copy of the app on the device is read back the same way.
  */
 interface ActiveActivityValue {
   fetchActiveActivity: boolean;
@@ -52,6 +53,23 @@ export function ActiveActivityProvider({ children }: { children: ReactNode }) {
       closed = true;
     };
   }, [signedInUserId]);
+
+  // Another copy of the app on the device (another browser tab) started or ended the route:
+  // the flag follows what is stored, as the one route is the device's, not the copy's.
+  useEffect(() => {
+    let closed = false;
+    const unsubscribe = SessionService.subscribeActivitySession((elsewhere) => {
+      if (!elsewhere) return;
+      const seen = (toggles.current += 1);
+      void SessionService.getActiveActivity().then((stored) => {
+        if (!closed && toggles.current === seen) setFetchActiveActivity(!!stored);
+      });
+    });
+    return () => {
+      closed = true;
+      unsubscribe();
+    };
+  }, []);
 
   const value = useMemo(
     () => ({ fetchActiveActivity, toggleFetchActiveActivity }),

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
-import { NetworkNotice, useConnectivityWatch } from '@/app/connectivityWatch';
+import { ConnectionContext, NetworkNotice, useConnectivityWatch } from '@/app/connectivityWatch';
 import {
   AppStackScreens,
   AuthStackScreens,
@@ -17,7 +17,8 @@ import { documentTitle, refreshPageTitle } from '@/app/navigation/documentTitle'
 import { markCurrentRoute } from '@/app/navigation/routeMarker';
 import { screenReady } from '@/app/navigation/screens';
 import { restoredEarly, startApp } from '@/app/startup';
-import { sessionStore } from '@/app/stores';
+import { SentFinishNotices, useSentFinishes } from '@/app/SentFinishNotices';
+import { sessionStore, shownRunningRouteStore } from '@/app/stores';
 import { useStore } from '@/app/createStore';
 import { toastConfig } from '@/app/utils/toastConfig';
 import { PackDownloadBar, useShownPack } from '@/components/PackDownloadBar';
@@ -25,6 +26,7 @@ import { Loader } from '@/components/Loader';
 import OfflineMode from '@/screens/offline/OfflineMode';
 import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
 import { toast } from '@/platform/toast';
+import type { Activity } from '@/services/records';
 import { COLORS, useAppFonts } from '@/theme';
 
 function followShownRoute() {
@@ -55,22 +57,34 @@ const navigationTheme: NavigationTheme = {
 };
 
 /**
- * The persistent notices (the lost network, a region pack's download) stand above the screens in
- * the page's flow, so they push the screens down instead of covering their headers; dialogs,
- * drawn over everything, dim them like the rest. Without a notice the area takes no room.
+ * The persistent notices (the lost network, a region pack's download, a finish sent later) stand
+ * above the screens in the page's flow, so they push the screens down instead of covering their
+ * headers; dialogs, drawn over everything, dim them like the rest. Without a notice the area
+ * takes no room.
  */
 function TopNotices({ offline }: { offline: boolean }) {
   const pack = useShownPack();
-  if (!offline && !pack) return null;
+  const finishes = useSentFinishes();
+  if (!offline && !pack && finishes.shown.length === 0) return null;
   return (
     <SafeAreaView edges={['top']} style={styles.notices}>
       {offline ? <NetworkNotice /> : null}
       {pack ? <PackDownloadBar pack={pack} offline={offline} /> : null}
+      <SentFinishNotices {...finishes} />
     </SafeAreaView>
   );
 }
 
 const DISPATCHER_FIRST = { routes: [{ name: 'Dispatcher' as const }] };
+
+/** Back from the offline screens on a running route's screen: that screen again, the tabs beneath. */
+const routeFirst = (activity: Activity) => ({
+  index: 1,
+  routes: [
+    { name: 'Dispatcher' as const },
+    { name: 'ActivityNavigationModal' as const, params: { id: activity._id, activity } },
+  ],
+});
 
 function LoadingPage() {
   return (
@@ -91,26 +105,44 @@ export default function App() {
   const user = useStore(sessionStore);
   const signedIn = user !== null;
   const watch = useConnectivityWatch(user?._id ?? null);
+  const runningRouteShown = useStore(shownRunningRouteStore);
 
   useEffect(() => startApp(() => setLoading(false)), []);
 
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
   const ready = !loading && fontsReady;
   // Signed out, a lost network only shows the notice; signed in, offline mode takes the place
-  // of the signed-in screens, which start again at the dispatcher once the network is back.
+  // of the signed-in screens, which start again at the dispatcher once the network is back. A
+  // hiker on the running route's screen keeps it: coverage comes and goes all along a trail, and
+  // that screen works without a network.
   const screenSet = !signedIn
     ? 'signed-out'
     : !watch.offline
       ? 'signed-in'
       : watch.continueOffline
         ? 'offline'
-        : null;
+        : runningRouteShown
+          ? 'signed-in'
+          : null;
 
   // Back from offline mode the signed-in screens start over at the dispatcher, not at the address
   // the browser still shows from before the loss.
   const [backFromOffline, setBackFromOffline] = useState(false);
   if ((screenSet === null || screenSet === 'offline') && !backFromOffline) setBackFromOffline(true);
   if (screenSet === 'signed-out' && backFromOffline) setBackFromOffline(false);
+  // The running route on the offline screens' route screen is where the signed-in ones go on.
+  const [resumedRoute, setResumedRoute] = useState<Activity | null>(null);
+  if ((screenSet === null || screenSet === 'offline') && resumedRoute !== runningRouteShown) {
+    setResumedRoute(runningRouteShown);
+  }
+  const connection = useMemo(
+    () => ({
+      offline: watch.offline,
+      continueWithoutNetwork: watch.continueWithoutNetwork,
+      backToOfflineMode: watch.backToOfflineMode,
+    }),
+    [watch.offline, watch.continueWithoutNetwork, watch.backToOfflineMode],
+  );
 
   // Offline mode stands outside any navigator, so no screen is marked as showing.
   useEffect(() => {
@@ -120,32 +152,40 @@ export default function App() {
     <SafeAreaProvider>
       <TopNotices offline={watch.offline} />
       <View style={styles.screens}>
-        <ActiveActivityProvider>
-          {!ready ? (
-            <LoadingPage />
-          ) : screenSet === null ? (
-            <OfflineMode activityState={watch.activityState} onPress={watch.continueWithoutNetwork} />
-          ) : (
-            <NavigationContainer
-              key={screenSet}
-              ref={navigationRef}
-              linking={screenSet === 'offline' ? undefined : linking}
-              initialState={screenSet === 'signed-in' && backFromOffline ? DISPATCHER_FIRST : undefined}
-              theme={navigationTheme}
-              documentTitle={documentTitle}
-              onReady={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
-              onStateChange={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
-            >
-              {screenSet === 'signed-in' ? (
-                <AppStackScreens />
-              ) : screenSet === 'offline' ? (
-                <OfflineScreens pinnedActivity={watch.offlineActivity} />
-              ) : (
-                <AuthStackScreens />
-              )}
-            </NavigationContainer>
-          )}
-        </ActiveActivityProvider>
+        <ConnectionContext.Provider value={connection}>
+          <ActiveActivityProvider>
+            {!ready ? (
+              <LoadingPage />
+            ) : screenSet === null ? (
+              <OfflineMode activityState={watch.activityState} onPress={watch.continueWithoutNetwork} />
+            ) : (
+              <NavigationContainer
+                key={screenSet}
+                ref={navigationRef}
+                linking={screenSet === 'offline' ? undefined : linking}
+                initialState={
+                  screenSet === 'signed-in' && backFromOffline
+                    ? resumedRoute
+                      ? routeFirst(resumedRoute)
+                      : DISPATCHER_FIRST
+                    : undefined
+                }
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                onReady={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
+                onStateChange={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
+              >
+                {screenSet === 'signed-in' ? (
+                  <AppStackScreens />
+                ) : screenSet === 'offline' ? (
+                  <OfflineScreens pinnedActivity={watch.offlineActivity} />
+                ) : (
+                  <AuthStackScreens />
+                )}
+              </NavigationContainer>
+            )}
+          </ActiveActivityProvider>
+        </ConnectionContext.Provider>
       </View>
       <toast.Host config={toastConfig} />
     </SafeAreaProvider>

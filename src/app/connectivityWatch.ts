@@ -1,4 +1,13 @@
-import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { View } from 'react-native';
 
 import { toastConfig } from '@/app/utils/toastConfig';
@@ -20,10 +29,31 @@ export interface ConnectivityWatch {
   continueOffline: boolean;
   /** Null until the stored activities have been read after a loss. */
   activityState: OfflineActivityState | null;
-  /** What the offline screens open: the started activity, else the pinned one. */
+  /** What the offline screens open: the one chosen, else the started activity, else the pinned one. */
   offlineActivity: Activity | null;
-  continueWithoutNetwork: () => void;
+  /** Opens the offline screens, on `activity` when it is given. */
+  continueWithoutNetwork: (activity?: Activity) => void;
+  /** Leaves the offline screens for the offline mode screen, which reads the stored activities again. */
+  backToOfflineMode: () => void;
 }
+
+/**
+ * What a screen needs of the watch: whether the network is gone now, and the ways into and out
+ * of the offline screens. Outside the root (in a screen's own test) the network is there.
+ */
+export interface Connection {
+  offline: boolean;
+  continueWithoutNetwork: (activity?: Activity) => void;
+  backToOfflineMode: () => void;
+}
+
+export const ConnectionContext = createContext<Connection>({
+  offline: false,
+  continueWithoutNetwork: () => {},
+  backToOfflineMode: () => {},
+});
+
+export const useConnection = (): Connection => useContext(ConnectionContext);
 
 const isOnline = (state: ConnectivityState) => state.isConnected || state.isInternetReachable === true;
 
@@ -57,10 +87,13 @@ export function useConnectivityWatch(signedInUserId: string | null): Connectivit
   const [continueOffline, setContinueOffline] = useState(false);
   const [active, setActive] = useState<Activity | null>(null);
   const [pinned, setPinned] = useState<Activity | null>(null);
+  const [chosen, setChosen] = useState<Activity | null>(null);
   const [read, setRead] = useState(false);
   const offlineRef = useRef(false);
   const continueRef = useRef(false);
   const readRef = useRef(0);
+
+  const readStoredRef = useRef<() => void>(() => {});
 
   useEffect(() => {
     let alive = true;
@@ -86,6 +119,7 @@ export function useConnectivityWatch(signedInUserId: string | null): Connectivit
         readRef.current += 1;
         setOffline(false);
         setContinueOffline(false);
+        setChosen(null);
         if (returned) {
           void sendPendingFinishes();
           void resumeOfflineMaps();
@@ -99,6 +133,7 @@ export function useConnectivityWatch(signedInUserId: string | null): Connectivit
     };
     // A route that ends while offline mode is offering it (a finish under way when the network
     // went) is no longer offered; the offline screens, once opened, keep the record they opened.
+    readStoredRef.current = readStored;
     const unsubscribeSession = SessionService.subscribeActivitySession(() => {
       if (offlineRef.current && !continueRef.current) readStored();
     });
@@ -123,16 +158,29 @@ export function useConnectivityWatch(signedInUserId: string | null): Connectivit
     void resumeOfflineMaps();
   }, [signedInUserId]);
 
-  const continueWithoutNetwork = useCallback(() => {
+  const continueWithoutNetwork = useCallback((activity?: Activity) => {
+    // Only while the network is gone: a late call after its return would strand the user offline.
+    if (!offlineRef.current) return;
     continueRef.current = true;
+    setChosen(activity ?? null);
     setContinueOffline(true);
+  }, []);
+
+  const backToOfflineMode = useCallback(() => {
+    if (!offlineRef.current) return;
+    continueRef.current = false;
+    setChosen(null);
+    setContinueOffline(false);
+    setRead(false);
+    readStoredRef.current();
   }, []);
 
   return {
     offline,
     continueOffline,
     activityState: read ? stateOf(active, pinned) : null,
-    offlineActivity: active ?? pinned,
+    offlineActivity: chosen ?? active ?? pinned,
     continueWithoutNetwork,
+    backToOfflineMode,
   };
 }

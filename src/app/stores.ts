@@ -1,6 +1,6 @@
 import { createStore } from './createStore';
 
-import type { User } from '@/services/records';
+import type { Activity, User } from '@/services/records';
 
 /** A device position as the dispatcher takes it after sign-in. */
 export interface Coordinates {
@@ -37,6 +37,11 @@ export const searchActivitiesStore = createStore<string | null>('');
 export const searchSavedStore = createStore<string | null>('');
 export const surveyStore = createStore<SurveyAnswers | null>(null);
 export const dataStore = createStore<null>(null);
+/**
+ * The running route whose route screen is in front, or none: while it is set, a lost network
+ * leaves that screen where it is instead of swapping it for offline mode.
+ */
+export const shownRunningRouteStore = createStore<Activity | null>(null);
 
 /** What sign-out and profile deletion forget; `firstRenderStore` is not among them. */
 export function resetSessionStores(): void {

@@ -29,7 +29,8 @@ export function packProgressText(progress: PackProgress, offline = false): strin
     const missing = Math.max(0, requiredTiles - completedTiles);
     return (
       `Mapa oblasti ${name} nije u potpunosti sačuvana: nedostaje ${missing} od ${requiredTiles} ` +
-      `delova mape (sačuvano ${packSize(completedBytes)}). Preuzimanje se nastavlja kad se veza vrati.`
+      `delova mape (sačuvano ${packSize(completedBytes)}). ` +
+      (offline ? 'Preuzimanje se nastavlja kad se veza vrati.' : 'Preuzimanje se uskoro ponovo pokušava.')
     );
   }
   return `Preuzimanje mape oblasti ${name}: ${completedTiles} / ${requiredTiles} · ${packSize(completedBytes)}`;

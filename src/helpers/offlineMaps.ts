@@ -30,9 +30,50 @@ const isOnline = async () => {
   return state.isConnected || state.isInternetReachable === true;
 };
 
+/** The first retry of a pack that ended incomplete comes after this; each next one waits twice as long. */
+export const RETRY_FIRST_MS = 5_000;
+export const RETRY_LONGEST_MS = 5 * 60_000;
+
+/** Packs that ended incomplete while online: how many retries they had, and the next one. */
+const retries = new Map<string, { attempts: number; timer: ReturnType<typeof setTimeout> | null }>();
+
+function forgetRetry(name: string): void {
+  const retry = retries.get(name);
+  if (retry?.timer) clearTimeout(retry.timer);
+  retries.delete(name);
+}
+
+/**
+ * A download that ends with parts missing while the network is there (a server that failed a
+ * few tiles, a connection that hiccuped) is tried again, ever later; without a network the
+ * return of it resumes the pack instead.
+ */
+function retryLater(name: string): void {
+  const retry = retries.get(name) ?? { attempts: 0, timer: null };
+  if (retry.timer) clearTimeout(retry.timer);
+  const delay = Math.min(RETRY_LONGEST_MS, RETRY_FIRST_MS * 2 ** retry.attempts);
+  retry.attempts += 1;
+  retry.timer = setTimeout(() => {
+    retry.timer = null;
+    void (async () => {
+      if (retries.get(name) !== retry || !(await isOnline())) return;
+      await offlinePackManager
+        .resume(name, onProgress, onError)
+        .catch((error: unknown) => console.log('Error resuming offline map:', error));
+    })();
+  }, delay);
+  retries.set(name, retry);
+}
+
 function onProgress(progress: PackProgress): void {
   console.log(progress.name, progress);
   packProgressStore.set({ ...packProgressStore.get(), [progress.name]: progress });
+  if (!progress.done) return;
+  if (progress.complete) forgetRetry(progress.name);
+  else
+    void isOnline().then((online) => {
+      if (online) retryLater(progress.name);
+    });
 }
 
 const onError = (error: PackError) => console.log(error.name, error);
@@ -44,9 +85,13 @@ export function activityPictures(activity: Activity): string[] {
   return [...new Set(pictures)].slice(0, MAX_PACK_PICTURES);
 }
 
-export async function downloadRoute(activity: Activity): Promise<void> {
+export function downloadRoute(activity: Activity): Promise<void> {
+  return downloadRegion(activity.locationName, activityPictures(activity));
+}
+
+/** Fetches the region's pack with these pictures in it; an earlier pack serves until it is whole. */
+export async function downloadRegion(name: string, pictures: readonly string[]): Promise<void> {
   try {
-    const name = activity.locationName;
     const bounds = Utils.getLocationBounds(name);
     if (!bounds) throw new Error(`No offline map area for "${name}"`);
     const definition: PackDefinition = {
@@ -55,7 +100,7 @@ export async function downloadRoute(activity: Activity): Promise<void> {
       minZoom: OFFLINE_MIN_ZOOM,
       maxZoom: OFFLINE_MAX_ZOOM,
       bounds,
-      pictures: activityPictures(activity),
+      pictures: [...new Set(pictures)].slice(0, MAX_PACK_PICTURES),
     };
     if (!(await isOnline())) {
       waiting.set(name, definition);
@@ -98,6 +143,7 @@ export async function resumeOfflineMaps(): Promise<void> {
 
 export async function removeOfflineMap(name: string): Promise<void> {
   waiting.delete(name);
+  forgetRetry(name);
   try {
     await offlinePackManager.delete(name);
     console.log('Offline map removed successfully');
@@ -109,6 +155,7 @@ export async function removeOfflineMap(name: string): Promise<void> {
 /** Sign-out: every pack goes. */
 export async function resetOfflineMaps(): Promise<void> {
   waiting.clear();
+  for (const name of [...retries.keys()]) forgetRetry(name);
   try {
     await offlinePackManager.reset();
     packProgressStore.reset();

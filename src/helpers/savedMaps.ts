@@ -1,4 +1,4 @@
-import { downloadRoute, packProgressStore, removeOfflineMap } from '@/helpers/offlineMaps';
+import { activityPictures, downloadRegion, packProgressStore, removeOfflineMap } from '@/helpers/offlineMaps';
 import { offlinePackManager } from '@/platform/map';
 import type { PackProgress, StoredPack } from '@/platform/map/types';
 import type { Activity } from '@/services/records';
@@ -92,10 +92,20 @@ export async function deleteSavedMap(name: string): Promise<void> {
 
 /**
  * Fetches a region again, as pinning does; what it has goes on serving until the new download is
- * whole. A pack is named by its region, and the region is all a download reads of an activity.
+ * whole. The new pack keeps the pictures the old one held, and those of the pinned and the
+ * started activity of the region, since the old pack goes once the new one is complete.
  */
 export async function downloadSavedMapAgain(name: string): Promise<void> {
-  await downloadRoute({ locationName: name } as Activity);
+  const [stored, pinned, active] = await Promise.all([
+    offlinePackManager.list().catch((): StoredPack[] => []),
+    SessionService.getPinnedActivity().catch(() => null),
+    SessionService.getActiveActivity().catch(() => null),
+  ]);
+  const held = stored.find((pack) => pack.name === name)?.pictures ?? [];
+  const ofRegion = [pinned, active].filter(
+    (activity): activity is Activity => activity?.locationName === name,
+  );
+  await downloadRegion(name, [...ofRegion.flatMap(activityPictures), ...held]);
 }
 
 const KB = 1024;

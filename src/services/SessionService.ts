@@ -193,18 +193,37 @@ async function removeSlots(operation: string, keys: string[]): Promise<void> {
   }
 }
 
-/** Told after every start and end of the followed route, so that readers of it can read again. */
-const activitySessionListeners = new Set<() => void>();
+/**
+ * Told after every start and end of the followed route, so that readers of it can read again;
+ * `elsewhere` when another copy of the app on the device (another browser tab) made the change,
+ * which this copy's own flags know nothing of. One route runs per device, whichever copy shows it.
+ */
+type ActivitySessionListener = (elsewhere: boolean) => void;
+const activitySessionListeners = new Set<ActivitySessionListener>();
+let stopHearingElsewhere: (() => void) | null = null;
 
-function subscribeActivitySession(listener: () => void): () => void {
+const ACTIVITY_SESSION_KEYS: readonly (string | null)[] = [
+  SESSION_KEYS.activeActivity,
+  SESSION_KEYS.startActivityTime,
+  null,
+];
+
+function subscribeActivitySession(listener: ActivitySessionListener): () => void {
   activitySessionListeners.add(listener);
+  stopHearingElsewhere ??= keyValueStore.subscribeElsewhere((key) => {
+    if (ACTIVITY_SESSION_KEYS.includes(key)) activitySessionChanged(true);
+  });
   return () => {
     activitySessionListeners.delete(listener);
+    if (activitySessionListeners.size === 0 && stopHearingElsewhere) {
+      stopHearingElsewhere();
+      stopHearingElsewhere = null;
+    }
   };
 }
 
-function activitySessionChanged(): void {
-  for (const listener of [...activitySessionListeners]) listener();
+function activitySessionChanged(elsewhere = false): void {
+  for (const listener of [...activitySessionListeners]) listener(elsewhere);
 }
 
 async function setActiveActivity(activity?: Activity | null): Promise<void> {

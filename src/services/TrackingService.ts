@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { log } from '@/platform/log';
 import { TrackingPermissionModule } from '@/platform/trackingPermission';
 import type { TrackingStatus } from '@/platform/trackingPermission/types';
 
@@ -14,10 +15,10 @@ async function requestTrackingPermission(): Promise<TrackingResult> {
   if (Platform.OS !== 'ios') return 'unavailable';
   try {
     const status = await TrackingPermissionModule.requestTrackingPermission();
-    console.log('ATT status:', status);
+    log.info('ATT status:', status);
     return status;
   } catch (error) {
-    console.warn('Error requesting ATT:', error);
+    log.warn('Error requesting ATT:', error);
     return 'error';
   }
 }

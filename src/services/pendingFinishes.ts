@@ -23,6 +23,27 @@ import { SESSION_KEYS, SessionService } from './SessionService';
  */
 export interface PendingFinish extends OfflineFinishedRoute {
   userId: string;
+  /** The activity's name when it was finished, for the notice once it is sent (older entries lack it). */
+  activityName?: string;
+}
+
+/** What became of a finish sent later: accepted with the leaves it brought, or refused with the code. */
+export type SentFinish =
+  | { kind: 'sent'; activityId: string; activityName?: string; leaves: number }
+  | { kind: 'refused'; activityId: string; activityName?: string; errorCode?: number };
+
+const outcomeListeners = new Set<(outcome: SentFinish) => void>();
+
+/** Hears of every pending finish that the backend accepted or refused; returns the unsubscribe. */
+export function subscribeSentFinishes(listener: (outcome: SentFinish) => void): () => void {
+  outcomeListeners.add(listener);
+  return () => {
+    outcomeListeners.delete(listener);
+  };
+}
+
+function announce(outcome: SentFinish): void {
+  for (const listener of [...outcomeListeners]) listener(outcome);
 }
 
 const LOG = '🚀 ~ file: pendingFinishes ~';
@@ -102,12 +123,13 @@ export async function addPendingFinish(
   activityId?: string | null,
   startTime?: string | null,
   endTime?: string | null,
+  activityName?: string,
 ): Promise<boolean> {
   const route = { activityId, startTime, endTime };
   if (!isFinish(route)) return false;
   const userId = await signedInUserId();
   if (!userId) return false;
-  const entry: PendingFinish = { ...route, userId };
+  const entry: PendingFinish = { ...route, userId, ...(activityName ? { activityName } : {}) };
   return changeList((list) => (list.some((other) => sameFinish(other, entry)) ? list : [...list, entry]));
 }
 
@@ -151,13 +173,24 @@ export async function getPendingFinishes(userId?: string): Promise<PendingFinish
   }
 }
 
-/** What an answer means for the entry: sent, to be dropped, or kept (and the rest wait). */
-function outcome(result: ServiceResult<unknown>): 'sent' | 'refused' | 'keep' {
+/** Whether a finish of that activity by the signed-in user waits to be sent. */
+export async function hasPendingFinish(activityId: string | undefined): Promise<boolean> {
+  const userId = await signedInUserId();
+  if (!userId || !activityId) return false;
+  return (await getPendingFinishes(userId)).some((entry) => entry.activityId === activityId);
+}
+
+/**
+ * What an answer to a finish means for its entry: sent, to be dropped, or kept (and the rest
+ * wait). The route screen weighs its own finish by the same rule.
+ */
+export function finishOutcome(result: ServiceResult<unknown>): 'sent' | 'refused' | 'keep' {
   if (hasResults(result)) return 'sent';
   if (!isFailure(result)) return 'keep';
-  // An ended session, throttling and server faults are answers that a later try can overcome.
+  // An ended session, a request that timed out on the way, throttling and server faults are
+  // answers that a later try can overcome.
   const { status } = result;
-  return status === 401 || status === 429 || status >= 500 ? 'keep' : 'refused';
+  return status === 401 || status === 408 || status === 429 || status >= 500 ? 'keep' : 'refused';
 }
 
 async function sendOnce(): Promise<void> {
@@ -166,12 +199,22 @@ async function sendOnce(): Promise<void> {
   await adoptSingleRecord(userId);
   for (const entry of await getPendingFinishes(userId)) {
     const result = await ActivityService.finishRoute(entry.activityId, entry.startTime, entry.endTime);
-    const verdict = outcome(result);
+    const verdict = finishOutcome(result);
     if (verdict === 'keep') return;
+    const named = { activityId: entry.activityId, activityName: entry.activityName };
     if (verdict === 'sent') console.log('Offline finished route successfully sent!');
     else
       console.log(`${LOG} finished route refused, errorCode`, isFailure(result) ? result.errorCode : result);
     await changeList((list) => list.filter((other) => !sameFinish(other, entry)));
+    if (hasResults(result)) {
+      announce({
+        kind: 'sent',
+        ...named,
+        activityName: result.results.activity?.name ?? entry.activityName,
+        leaves: result.results.leafPointsSnapshot ?? 0,
+      });
+    } else
+      announce({ kind: 'refused', ...named, errorCode: isFailure(result) ? result.errorCode : undefined });
   }
 }
 

@@ -3,7 +3,7 @@
  * signed-in users. Both servers run as child processes on loopback; autocannon runs here.
  *
  *   node --import tsx scripts/bench/run.ts [--rounds 3] [--seconds 5] [--connections 100]
- *                                          [--load-seconds 20] [--users 200] [--only ratio|load|engines]
+ *                                          [--load-seconds 20] [--users 200] [--only ratio|load|engines|accounts|waits]
  *
  * The engines run (the finish and the list by type on SQLite, and on Postgres with one server and
  * with two) needs a Postgres: BENCH_DATABASE_URL, or else TEST_DATABASE_URL.
@@ -409,6 +409,103 @@ async function enginesRun(databaseUrl: string | undefined) {
   for (const row of rows) console.log(row);
 }
 
+/** Milliseconds each of `count` requests took, sent one after another, `gapMs` apart. */
+async function timed(count: number, request: (i: number) => Promise<unknown>, gapMs = 0): Promise<number[]> {
+  const took: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const started = performance.now();
+    await request(i);
+    took.push(performance.now() - started);
+    if (gapMs) await new Promise((r) => setTimeout(r, gapMs));
+  }
+  return took;
+}
+
+const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+
+/**
+ * Reset and activation answers for addresses with and without an account, sent one at a time in
+ * turn, each a little after the last (as one who measures them would send them, so that the work
+ * a request sets off after its answer does not fall on the next): the answers should take the same
+ * time whatever the address, as the account is looked for only after the answer has gone out.
+ */
+async function accountsRun() {
+  await withServer({ WORKERS: '1' }, async (url) => {
+    const count = 400;
+    const known = ['demo@trekora.rs', 'milica@trekora.rs', 'nikola@trekora.rs', 'jelena@trekora.rs', 'stefan@trekora.rs'];
+    console.log(`\nReset and activation answers, ${count} of each kind in turn, 10 ms apart (ms):`);
+    console.log('| Route | Addresses | p50 | p90 | max | above the other p90 |');
+    console.log('|---|---|---|---|---|---|');
+    for (const route of ['/user/auth/forgot-password', '/resend-activation']) {
+      // Warmed up first, so that neither kind pays for the first statements.
+      await timed(50, (i) => api(url, 'POST', route, { email: i % 2 ? known[i % 5] : `niko${i}@example.com` }));
+      const both = await timed(2 * count, (i) => api(url, 'POST', route, { email: i % 2 ? `niko${i}@example.com` : known[(i / 2) % 5] }), 10);
+      const withAccount = both.filter((_, i) => i % 2 === 0);
+      const without = both.filter((_, i) => i % 2 === 1);
+      const share = (xs: number[], other: number[]) => `${fmt((100 * xs.filter((x) => x > quantile(other, 0.9)).length) / xs.length)} %`;
+      for (const [name, xs, other] of [['with an account', withAccount, without], ['without', without, withAccount]] as const) {
+        console.log(`| ${route} | ${name} | ${fmt(quantile(xs, 0.5), 2)} | ${fmt(quantile(xs, 0.9), 2)} | ${fmt(Math.max(...xs), 2)} | ${share(xs, other)} |`);
+      }
+    }
+  });
+}
+
+/**
+ * Postgres with every connection of a server held by finishes waiting on a table lock: how long
+ * the routes that do not touch that table take to answer, and with what, before the lock goes.
+ */
+async function waitsRun(databaseUrl: string | undefined) {
+  if (!databaseUrl) {
+    console.log('\nWaits: no Postgres given (BENCH_DATABASE_URL or TEST_DATABASE_URL), skipped.');
+    return;
+  }
+  const schema = `bench_${Date.now()}`;
+  const holdSeconds = 14;
+  const env = { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema, JWT_SECRET: benchSecret, DATABASE_POOL_SIZE: '2', WORKERS: '1' };
+  const locker = new pg.Client({ connectionString: databaseUrl, options: `-c search_path=${schema}` });
+  try {
+    await withServer(env, async (url) => {
+      const demo = await signIn(url, 'demo@trekora.rs', PASSWORD);
+      const list = JSON.parse((await api(url, 'GET', '/activity?limit=1', undefined, demo.token)).text);
+      await locker.connect();
+      await locker.query('BEGIN');
+      await locker.query('LOCK TABLE completed_activities IN ACCESS EXCLUSIVE MODE');
+      const lockedAt = performance.now();
+      const answers: string[] = [];
+      const ask = async (name: string, method: string, path: string, body?: unknown, token?: string) => {
+        const r = await api(url, method, path, body, token);
+        const code = r.status === 200 || r.status === 201 ? '' : `/${JSON.parse(r.text).errorCode}`;
+        answers.push(`| ${name} | ${r.status}${code} | ${fmt((performance.now() - lockedAt) / 1000, 2)} |`);
+      };
+      const day = 86_400_000;
+      const finishes = [0, 1, 2, 3].map((i) => {
+        const startedAt = Date.now() - (300 + i) * day;
+        return ask('POST /completed-activity', 'POST', '/completed-activity', { activity: list.results[0]._id, startedAt: new Date(startedAt).toISOString(), finishedAt: new Date(startedAt + 3_600_000).toISOString() }, demo.token);
+      });
+      await new Promise((r) => setTimeout(r, 100));
+      const release = new Promise((r) => setTimeout(r, holdSeconds * 1000)).then(() => locker.query('ROLLBACK'));
+      await Promise.all([
+        ...finishes,
+        ask('POST /user/auth/signin/external', 'POST', '/user/auth/signin/external', { email: 'demo@trekora.rs', password: PASSWORD }),
+        ask('GET /activity', 'GET', '/activity?limit=2&sortBy=name', undefined, demo.token),
+        ask('GET /user/logged-user', 'GET', '/user/logged-user', undefined, demo.token),
+      ]);
+      await release;
+      await ask('GET /user/logged-user, after the lock', 'GET', '/user/logged-user', undefined, demo.token);
+      console.log(`\nWaits: a table lock held ${holdSeconds} s, DATABASE_POOL_SIZE=2, default bounds (seconds since the lock was taken):`);
+      console.log('| Request | Answer | s |');
+      console.log('|---|---|---|');
+      for (const line of answers) console.log(line);
+    });
+  } finally {
+    await locker.end().catch(() => {});
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await client.end();
+  }
+}
+
 console.log(`Machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);
 if (args.only === 'engines') {
   await enginesRun(process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL);
@@ -441,3 +538,5 @@ if (args.only === undefined || args.only === 'load') {
   });
 }
 if (args.only === undefined) await enginesRun(process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL);
+if (args.only === undefined || args.only === 'accounts') await accountsRun();
+if (args.only === undefined || args.only === 'waits') await waitsRun(process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL);

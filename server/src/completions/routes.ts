@@ -23,7 +23,10 @@ interface Outcome {
   created: boolean;
 }
 
-/** Finishes may arrive late (sent after an offline route) but not from the future beyond clock skew. */
+/**
+ * How far a phone's clock may be off the server's, either way: finishes may arrive late (sent after
+ * an offline route) but not from the future beyond it, nor from before the account beyond it.
+ */
 const CLOCK_SKEW_MS = 5 * 60_000;
 /** Accounts whose making time is kept; beyond this many the oldest is read again when needed. */
 const KEPT_ACCOUNTS = 10_000;
@@ -300,8 +303,9 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (Date.parse(finished) < Date.parse(started)) throw implausible();
       if (Date.parse(finished) > ctx.settings.now() + CLOCK_SKEW_MS) throw implausible();
       const userId = request.auth.userId;
-      // A finish that starts before the account was made is not the account's.
-      if (Date.parse(started) < ((await madeAt(userId)) ?? Infinity)) throw implausible();
+      // A finish that starts before the account was made is not the account's; the phone's clock
+      // may be behind the server's by as much as the future check allows it to be ahead.
+      if (Date.parse(started) < ((await madeAt(userId)) ?? Infinity) - CLOCK_SKEW_MS) throw implausible();
       const outcome = await record({ userId, activityId: activity, startedAt: started, finishedAt: finished });
       if (!outcome) throw notFound();
       const { row, created } = outcome;

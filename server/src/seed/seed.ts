@@ -422,6 +422,6 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
       return true;
     },
     // One server seeds; the others wait, then find the records there.
-    { guardedBy: ['seed'] },
+    { guardedBy: ['seed'], unbounded: true },
   );
 }

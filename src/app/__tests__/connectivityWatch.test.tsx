@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigation';
-import { sessionStore } from '@/app/stores';
+import { sentFinishText } from '@/app/SentFinishNotices';
+import { sessionStore, shownRunningRouteStore } from '@/app/stores';
 import { connectivityFake } from '@/platform/connectivity/memory';
 import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import { mapFake } from '@/platform/map/memory';
 import { offlinePackManager } from '@/platform/map';
 import OfflineMode, { type OfflineActivityState } from '@/screens/offline/OfflineMode';
 import { scriptBackend, type ScriptedAnswer } from '@/services/__testing__/scriptedBackend';
-import { addPendingFinish, getPendingFinishes } from '@/services/pendingFinishes';
+import { addPendingFinish, getPendingFinishes, type SentFinish } from '@/services/pendingFinishes';
 import type { Activity, User } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
 
@@ -61,7 +62,10 @@ beforeEach(() => {
     network === 'down'
       ? 'no answer'
       : request.path === '/completed-activity'
-        ? { status: 201, body: { results: { _id: 'c1' } } }
+        ? {
+            status: 201,
+            body: { results: { _id: 'c1', activity: { name: 'Staza zdravlja' }, leafPointsSnapshot: 14 } },
+          }
         : { status: 200, body: { results: [] } },
   );
 });
@@ -207,5 +211,63 @@ describe('connectivity watch', () => {
     await waitFor(() => expect(finishes()).toHaveLength(3), settled);
     expect(finishes().map((r) => (r.body as { activity: string }).activity)).toEqual(['a1', 'a1', 'a2']);
     expect(await getPendingFinishes('u1')).toEqual([]);
+  });
+
+  it('keeps the running route screen through a loss and a return, and tells the finish sent meanwhile', async () => {
+    const route = { ...started, geoJSON: { type: 'FeatureCollection', features: [] } } as Activity;
+    await SessionService.setActiveActivity(route);
+    await startSignedIn();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), settled);
+    act(() => navigationRef.navigate('ActivityNavigationModal', { id: route._id, activity: route }));
+    await waitFor(() => expect(shownRunningRouteStore.get()?._id).toBe(route._id), settled);
+
+    loseNetwork();
+    expect(await screen.findByText('Nema internet konekcije')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByText('Ups!')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ActivityNavigationModal');
+
+    await addPendingFinish(route._id, '2026-12-01T08:00:00.000Z', '2026-12-01T10:00:00.000Z', route.name);
+    regainNetwork();
+    expect(
+      await screen.findByText(
+        'Završena ruta „Staza zdravlja“ je poslata. Osvojeni listići: 14.',
+        {},
+        settled,
+      ),
+    ).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ActivityNavigationModal');
+    expect(screen.queryByText('Nema internet konekcije')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
+    expect(screen.queryByText(/je poslata/)).toBeNull();
+  });
+
+  it('away from the route screen a loss still brings offline mode', async () => {
+    await SessionService.setActiveActivity(started);
+    await startSignedIn();
+    await waitFor(() => expect(routeNames()).toContain('Dispatcher'), settled);
+    loseNetwork();
+    expect(await screen.findByRole('button', { name: 'Idi na započetu aktivnost' })).toBeTruthy();
+  });
+});
+
+describe('the notice of a finish sent later', () => {
+  it.each<[SentFinish, string]>([
+    [
+      { kind: 'sent', activityId: 'a', activityName: 'Avala', leaves: 14 },
+      'Završena ruta „Avala“ je poslata. Osvojeni listići: 14.',
+    ],
+    [{ kind: 'sent', activityId: 'a', leaves: 0 }, 'Završena ruta je poslata. Osvojeni listići: 0.'],
+    [
+      { kind: 'refused', activityId: 'a', activityName: 'Avala', errorCode: 30 },
+      'Završena ruta „Avala“ nije prihvaćena: vreme od početka do cilja je prekratko za dužinu rute.',
+    ],
+    [
+      { kind: 'refused', activityId: 'a', errorCode: 6 },
+      'Završena ruta nije prihvaćena: Podaci nisu validni.',
+    ],
+    [{ kind: 'refused', activityId: 'a' }, 'Završena ruta nije prihvaćena: Dogodila se greška.'],
+  ])('%j reads "%s"', (finish, text) => {
+    expect(sentFinishText(finish)).toBe(text);
   });
 });

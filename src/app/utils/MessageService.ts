@@ -6,6 +6,8 @@ const MESSAGES: Record<number, string> = {
   10: 'Ova email adresa je već registrovana',
   21: 'Kod nije validan.',
   34: 'Nalog nije aktivan',
+  // The server refuses look-alike characters before the @ of a new account's address.
+  36: 'Deo adrese ispred znaka @ sme da sadrži samo slova engleske abecede, cifre i znakove kao . _ -',
 };
 
 const GENERIC = 'Dogodila se greška';

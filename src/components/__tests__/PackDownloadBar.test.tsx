@@ -64,29 +64,35 @@ test('shows the running download, then the saved region for a few seconds', () =
   expect(screen.getByText('Preuzimanje mape oblasti Avala: 1 / 86 · 2 KB')).toBeOnTheScreen();
 });
 
-test('a download that ended with parts missing says so, with what is missing, and stays', () => {
-  render(<Notices />);
-  act(() =>
-    packProgressStore.set({
-      'Fruška Gora': report({
-        name: 'Fruška Gora',
-        completedTiles: 540,
-        failedTiles: 1225,
-        requiredTiles: 1765,
-        completedBytes: 150 * 1024,
-        percentage: 100,
-        done: true,
+test.each([
+  [false, 'Preuzimanje se uskoro ponovo pokušava.'],
+  [true, 'Preuzimanje se nastavlja kad se veza vrati.'],
+])(
+  'a download that ended with parts missing (offline: %s) says so, with what is missing, and stays',
+  (offline, next) => {
+    render(<Notices offline={offline} />);
+    act(() =>
+      packProgressStore.set({
+        'Fruška Gora': report({
+          name: 'Fruška Gora',
+          completedTiles: 540,
+          failedTiles: 1225,
+          requiredTiles: 1765,
+          completedBytes: 150 * 1024,
+          percentage: 100,
+          done: true,
+        }),
       }),
-    }),
-  );
-  const text =
-    'Mapa oblasti Fruška Gora nije u potpunosti sačuvana: nedostaje 1225 od 1765 delova mape ' +
-    '(sačuvano 150 KB). Preuzimanje se nastavlja kad se veza vrati.';
-  expect(screen.getByText(text)).toBeOnTheScreen();
-  expect(screen.queryByText(/je sačuvana/)).toBeNull();
-  act(() => jest.advanceTimersByTime(60_000));
-  expect(screen.getByText(text)).toBeOnTheScreen();
-});
+    );
+    const text =
+      'Mapa oblasti Fruška Gora nije u potpunosti sačuvana: nedostaje 1225 od 1765 delova mape ' +
+      `(sačuvano 150 KB). ${next}`;
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/je sačuvana/)).toBeNull();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  },
+);
 
 test('without a network a pack still under way speaks of what it lacks, not of downloading', () => {
   render(<Notices offline />);

@@ -5,10 +5,14 @@ import {
   removeOfflineMap,
   resetOfflineMaps,
   resumeOfflineMaps,
+  RETRY_FIRST_MS,
+  RETRY_LONGEST_MS,
 } from '@/helpers/offlineMaps';
+import { downloadSavedMapAgain } from '@/helpers/savedMaps';
 import { connectivityFake } from '@/platform/connectivity/memory';
 import { mapFake } from '@/platform/map/memory';
 import type { Activity } from '@/services/records';
+import { SessionService } from '@/services/SessionService';
 
 function activityIn(locationName: string): Activity {
   return { _id: `a-${locationName}`, name: 'Staza', type: 'PEDESTRIAN_TOUR', locationName };
@@ -21,7 +25,11 @@ beforeEach(() => {
   packProgressStore.reset();
 });
 
-afterEach(() => log.mockRestore());
+afterEach(async () => {
+  // No retry of one test's pack reaches into the next.
+  await resetOfflineMaps();
+  log.mockRestore();
+});
 
 describe('downloadRoute', () => {
   test('asks for the region pack of the location, zoom 10 to 40, and logs that it started', async () => {
@@ -183,5 +191,81 @@ describe('without a network, and when it returns', () => {
     };
     await downloadRoute(activity);
     expect(mapFake.packs()[0].pictures).toEqual(['/uploads/avala.png', '/uploads/1.png']);
+  });
+});
+
+describe('a download that ends incomplete with the network there', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const resumes = () => mapFake.packCalls.filter((call) => call.kind === 'resume').length;
+  const endIncomplete = async () => {
+    mapFake.reportPackProgress('Kosmaj', { done: true, complete: false, failedTiles: 4 });
+    await jest.advanceTimersByTimeAsync(0);
+  };
+
+  test('is tried again, each time later, until it is complete', async () => {
+    await downloadRoute(activityIn('Kosmaj'));
+    await endIncomplete();
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_MS - 1);
+    expect(resumes()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(resumes()).toBe(1);
+
+    await endIncomplete();
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(resumes()).toBe(1);
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(resumes()).toBe(2);
+
+    mapFake.reportPackProgress('Kosmaj', { done: true, complete: true });
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS * 2);
+    expect(resumes()).toBe(2);
+  });
+
+  test('waits for the network when it goes, and stops for a pack that is removed', async () => {
+    await downloadRoute(activityIn('Kosmaj'));
+    await endIncomplete();
+    connectivityFake.goOffline();
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(resumes()).toBe(0);
+
+    connectivityFake.goOnline();
+    await endIncomplete();
+    await removeOfflineMap('Kosmaj');
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    expect(resumes()).toBe(0);
+  });
+});
+
+describe('downloadSavedMapAgain', () => {
+  const withPictures = (locationName: string, photo: string, points: string[]): Activity => ({
+    ...activityIn(locationName),
+    photo,
+    geoJSON: {
+      type: 'FeatureCollection',
+      features: points.map((imageUrl, index) => ({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [20.5, 44.4 + index / 100] },
+        properties: { name: `t${index}`, imageUrl },
+      })),
+    },
+  });
+  const lastPictures = (name: string) =>
+    mapFake.packCalls.filter((call) => call.kind === 'create' && call.definition.name === name).at(-1);
+
+  test.each<[string, Activity | null, string[]]>([
+    ['keeps the pictures the pack held', null, ['/p/kosmaj.jpg', '/p/1.jpg', '/p/2.jpg']],
+    [
+      'adds those of the pinned activity of the region, its own first',
+      withPictures('Kosmaj', '/p/pinned.jpg', ['/p/1.jpg']),
+      ['/p/pinned.jpg', '/p/1.jpg', '/p/kosmaj.jpg', '/p/2.jpg'],
+    ],
+  ])('%s', async (_case, pinned, pictures) => {
+    await downloadRoute(withPictures('Kosmaj', '/p/kosmaj.jpg', ['/p/1.jpg', '/p/2.jpg']));
+    if (pinned) await SessionService.setPinnedActivity(pinned);
+    await downloadSavedMapAgain('Kosmaj');
+    const call = lastPictures('Kosmaj');
+    expect(call?.kind === 'create' && call.definition.pictures).toEqual(pictures);
   });
 });

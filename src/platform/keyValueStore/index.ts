@@ -8,4 +8,6 @@ export const keyValueStore = {
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
   clear: () => AsyncStorage.clear(),
+  // A phone runs one copy of the app: no other writes to its store.
+  subscribeElsewhere: (_listener: (key: string | null) => void) => () => {},
 } satisfies KeyValueStore;

@@ -18,4 +18,12 @@ export const keyValueStore = {
   async clear() {
     window.localStorage.clear();
   },
+  // The browser tells every other tab of the origin, and never the one that wrote.
+  subscribeElsewhere(listener) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === window.localStorage) listener(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 } satisfies KeyValueStore;

@@ -2,6 +2,7 @@ import type { KeyValueStore } from './types';
 
 /** In-memory key-value store for tests, with a switch that makes the next operations fail. */
 const items = new Map<string, string>();
+const elsewhere = new Set<(key: string | null) => void>();
 let failures = 0;
 
 function maybeFail(): void {
@@ -32,10 +33,22 @@ export const keyValueStore = {
     maybeFail();
     items.clear();
   },
+  subscribeElsewhere(listener) {
+    elsewhere.add(listener);
+    return () => {
+      elsewhere.delete(listener);
+    };
+  },
 } satisfies KeyValueStore;
 
 export const keyValueStoreFake = {
   items,
+  /** Another copy of the app (another tab) writes `value` under `key`, or removes it with null. */
+  changeElsewhere(key: string, value: string | null) {
+    if (value === null) items.delete(key);
+    else items.set(key, value);
+    for (const listener of [...elsewhere]) listener(key);
+  },
   /** The next `count` operations throw. */
   failNext(count = 1) {
     failures = count;
@@ -44,5 +57,6 @@ export const keyValueStoreFake = {
 
 export function resetFake(): void {
   items.clear();
+  elsewhere.clear();
   failures = 0;
 }

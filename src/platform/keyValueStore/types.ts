@@ -6,4 +6,10 @@ export interface KeyValueStore {
   getAllKeys(): Promise<readonly string[]>;
   /** Empties the whole store. */
   clear(): Promise<void>;
+  /**
+   * Hears of changes made by another copy of the app on this device sharing the store (another
+   * browser tab), with the key changed, or none when the store was emptied; never of this copy's.
+   * Returns the unsubscribe.
+   */
+  subscribeElsewhere(listener: (key: string | null) => void): () => void;
 }

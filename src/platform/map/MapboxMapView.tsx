@@ -97,6 +97,7 @@ export function MapboxMapView({
   locale,
   scaleBar = false,
   onCameraChanged,
+  onPan,
   markers = [],
   lines = [],
   userLocation,
@@ -122,6 +123,27 @@ export function MapboxMapView({
     onCameraChanged?.({ center: [longitude, latitude], zoom: state.properties.zoom });
   };
 
+  // A gesture that moves the centre at the same zoom is a drag; a pinch changes the zoom.
+  const gestureStart = useRef<MapState['properties'] | null>(null);
+  const watchGesture = (state: MapState) => {
+    if (!state.gestures.isGestureActive) {
+      gestureStart.current = null;
+      return;
+    }
+    const start = gestureStart.current;
+    if (!start) {
+      gestureStart.current = state.properties;
+      return;
+    }
+    const [x0, y0] = start.center;
+    const [x1, y1] = state.properties.center;
+    const moved = Math.abs(x1 - x0) > 1e-6 || Math.abs(y1 - y0) > 1e-6;
+    if (moved && Math.abs(state.properties.zoom - start.zoom) < 0.01) {
+      gestureStart.current = { ...state.properties, zoom: Number.NaN };
+      onPan?.();
+    }
+  };
+
   return (
     <MapboxMap
       style={[styles.map, style]}
@@ -135,6 +157,7 @@ export function MapboxMapView({
       attributionPosition={{ top: 8, right: 8 }}
       localizeLabels={locale ? { locale } : undefined}
       onMapIdle={reportIdle}
+      onCameraChanged={onPan ? watchGesture : undefined}
     >
       <Camera
         ref={camera}

@@ -20,6 +20,8 @@ import type {
  * lines and the camera. Controls:
  * - `mapFake.reportCamera({ center, zoom })`: the map reports a camera change (wrap it in `act`);
  * - `mapFake.reportUserPosition({ longitude, latitude })`: the user-location layer reports;
+ * - `mapFake.pan()`: the user drags the map;
+ * - `mapFake.loseUserPosition(reason)`: the user-location layer loses the position;
  * - `mapFake.failNextPackCall(message)`: the next pack manager call rejects;
  * - `mapFake.reportPackProgress(name, …)` / `reportPackError(name, message)`: a pack's listeners
  *   hear (a report that is done and complete marks the pack complete, one that is not marks it not).
@@ -63,8 +65,16 @@ export const mapFake = {
     camera = state;
     mounted?.onCameraChanged?.(state);
   },
+  /** The user drags the map (wrap it in `act`). */
+  pan() {
+    mounted?.onPan?.();
+  },
   reportUserPosition(position: UserPosition) {
     mounted?.userLocation?.onUpdate(position);
+  },
+  /** The user-location layer loses the position (wrap it in `act`). */
+  loseUserPosition(reason: 'denied' | 'unavailable') {
+    mounted?.userLocation?.onLost?.(reason);
   },
   failNextPackCall(message = 'Pack manager refused') {
     nextFailure = message;
@@ -120,7 +130,7 @@ function FakeMapView(props: MapViewProps) {
   useImperativeHandle(ref, () => ({
     setCamera(target: CameraTarget) {
       mapFake.cameraMoves.push(target);
-      camera = { center: target.center, zoom: target.zoom };
+      camera = { center: target.center, zoom: target.zoom ?? camera?.zoom ?? initialCamera.zoom };
     },
   }));
 
@@ -168,6 +178,7 @@ export const offlinePackManager = {
     failIfAsked();
     return [...packs.values()].map(({ definition, complete, stored }) => ({
       complete,
+      ...(definition.pictures ? { pictures: definition.pictures } : {}),
       ...stored,
       name: definition.name,
     }));

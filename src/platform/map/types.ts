@@ -12,7 +12,8 @@ export type MapIcon = ComponentType<{ size?: number; color?: string }>;
 
 export interface CameraTarget {
   center: MapPosition;
-  zoom: number;
+  /** Absent keeps the zoom the map has, whoever set it. */
+  zoom?: number;
   /** Milliseconds of the animated move; 0 or absent jumps. */
   duration?: number;
 }
@@ -80,6 +81,11 @@ export interface UserLocationOptions {
   /** Metres the device must move before the next report. */
   minDisplacement: number;
   onUpdate(position: UserPosition): void;
+  /**
+   * The position can no longer be followed: the permission was taken away, or the device finds
+   * no position. The next update means it is followed again. Not every platform tells.
+   */
+  onLost?(reason: 'denied' | 'unavailable'): void;
 }
 
 export interface MapViewProps {
@@ -93,6 +99,8 @@ export interface MapViewProps {
   /** A metric scale bar at the upper left. */
   scaleBar?: boolean;
   onCameraChanged?(state: CameraState): void;
+  /** The user moved the map with a gesture (dragging it, not only zooming it). */
+  onPan?(): void;
   markers?: readonly MapMarker[];
   lines?: readonly MapLine[];
   /** The user-location layer; absent means no layer and no reports. */
@@ -152,6 +160,8 @@ export interface StoredPack {
   createdAt?: string;
   completedTiles?: number;
   requiredTiles?: number;
+  /** The pictures the pack was made to keep, where the platform tells. */
+  pictures?: readonly string[];
 }
 
 /**

@@ -4,6 +4,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useActiveActivity } from '@/app/ActiveActivityContext';
+import { useConnection } from '@/app/connectivityWatch';
 import type { ActivityDetailsScreenProps, BottomTabParamList } from '@/app/navigation/types';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
 import { Button } from '@/components/Button';
@@ -25,6 +26,7 @@ import { ShareIcon } from '@/components/icons/CardIcons';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
 import { ActivityService, ReviewService, SessionService } from '@/services';
+import { hasPendingFinish } from '@/services/pendingFinishes';
 import type { Activity, Review } from '@/services/records';
 import { hasResults } from '@/services/results';
 import { ActivityReview } from '@/screens/community/ActivityReview';
@@ -64,6 +66,8 @@ const TABS: Record<string, TabTarget> = {
 };
 
 const LOAD_FAILED = 'Aktivnost trenutno nije moguće učitati.';
+export const FINISHED_OFFLINE_TEXT =
+  'Ruta je završena i sačuvana na uređaju. Biće poslata čim se veza vrati, a tada ti javljamo i koliko listića donosi.';
 
 const PERMISSION_BANNER =
   'Za pregled lokacije, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na uređaju.';
@@ -73,6 +77,8 @@ interface Loaded {
   activity?: Activity;
   nearby?: Activity[];
   reviews?: { list: Review[]; count: number };
+  /** Offline: a finish of the activity waits for the network. */
+  finishWaiting?: boolean;
 }
 
 /**
@@ -102,6 +108,8 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
   // The details request of the last run failed while no activity was shown.
   const [failed, setFailed] = useState(false);
   const [userId, setUserId] = useState('');
+  const [finishWaiting, setFinishWaiting] = useState(false);
+  const connection = useConnection();
 
   const routeStart = useRouteStart(activity, isFocused);
   const { checkPermission } = routeStart;
@@ -110,7 +118,8 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
 
   const load = async ({ signal, reason }: LoadContext): Promise<Loaded | undefined> => {
     void checkPermission();
-    if (isOffline) return { activity: pinnedActivity };
+    if (isOffline)
+      return { activity: pinnedActivity, finishWaiting: await hasPendingFinish(pinnedActivity?._id) };
 
     // Only a load looks for the pinned activity; a refresh keeps to the activity it shows.
     let activityId = id ?? activity?._id;
@@ -153,6 +162,7 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
         setReviewCount(value.reviews.count);
       }
       if (value) setHasLoaded(true);
+      if (value) setFinishWaiting(value.finishWaiting === true);
     },
   });
 
@@ -241,7 +251,16 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
           <ImageBackground source={activity?.photo ? { uri: activity.photo } : undefined} style={styles.hero}>
             <SafeAreaView edges={['top']} style={styles.shade}>
               {isOffline ? (
-                <View style={styles.offlineSpace} />
+                <View style={styles.offlineTop}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Nazad"
+                    hitSlop={8}
+                    onPress={connection.backToOfflineMode}
+                  >
+                    <ArrowBackIcon size={32} color={COLORS.white} />
+                  </Pressable>
+                </View>
               ) : (
                 <View style={styles.topRow}>
                   <Pressable
@@ -285,6 +304,11 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
           </ImageBackground>
 
           <View style={styles.body}>
+            {isOffline && finishWaiting ? (
+              <View style={styles.block} accessibilityRole="alert">
+                <InfoBanner title={FINISHED_OFFLINE_TEXT} radial />
+              </View>
+            ) : null}
             {failed && !activity ? (
               <View style={styles.failure} accessibilityRole="alert">
                 <CustomText style={[styles.text, styles.centred]}>{LOAD_FAILED}</CustomText>
@@ -392,7 +416,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 120 },
   hero: { backgroundColor: COLORS.darkGray },
   shade: { backgroundColor: DETAIL_COLORS.photoShade, paddingHorizontal: 16, paddingBottom: 20 },
-  offlineSpace: { height: 56 },
+  offlineTop: { height: 56, paddingTop: 12, alignItems: 'flex-start' },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',

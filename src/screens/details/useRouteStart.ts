@@ -22,6 +22,9 @@ export const FALLBACK_POSITION: Position = DEFAULT_CENTRE;
 
 export const PERMISSION_NOTICE =
   'Hej! Za započinjanje rute, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na svom uredjaju.';
+/** A route runs already, started here or in another copy of the app on the device. */
+export const alreadyRunningNotice = (name: string | undefined) =>
+  `Ruta${name ? ` „${name}“` : ''} je već započeta. Nastavi je ili je prekini pre nego što započneš novu.`;
 export const TOO_FAR_NOTICE =
   'Hej! Samo da te obavestimo, trenutno si predaleko od početne tačke. Približi se kako bi mogao/la da započneš aktivnost.';
 
@@ -33,7 +36,7 @@ export const TOO_FAR_NOTICE =
  */
 export function useRouteStart(activity: Activity | undefined, isFocused: boolean) {
   const navigation = useNavigation();
-  const { toggleFetchActiveActivity } = useActiveActivity();
+  const { fetchActiveActivity, toggleFetchActiveActivity } = useActiveActivity();
   const [hasPermission, setHasPermission] = useState(false);
   const [isBannerShown, setBannerShown] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
@@ -88,6 +91,14 @@ export function useRouteStart(activity: Activity | undefined, isFocused: boolean
     if (!checkDistanceHelper.isWithinRadius(from, start, START_RADIUS_M)) {
       setStarting(false);
       setNotice(TOO_FAR_NOTICE);
+      return;
+    }
+    // One route at a time: a start must never move the start time of a route running already.
+    const running = await SessionService.getActiveActivity();
+    if (running) {
+      setStarting(false);
+      if (!fetchActiveActivity) toggleFetchActiveActivity();
+      setNotice(alreadyRunningNotice(running.name));
       return;
     }
     await SessionService.setActiveActivity(activity);

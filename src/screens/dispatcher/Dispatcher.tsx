@@ -8,6 +8,7 @@ import { currentLocationStore, firstRenderStore } from '@/app/stores';
 import { ScreenLoader } from '@/components/ScreenLoader';
 import { facebookSdk } from '@/platform/facebookSdk';
 import { location } from '@/platform/location';
+import { log } from '@/platform/log';
 import { permissions } from '@/platform/permissions';
 import { SessionService } from '@/services/SessionService';
 import { TrackingService } from '@/services/TrackingService';
@@ -66,7 +67,7 @@ export default function Dispatcher({ navigation, route }: Props) {
 
       const tracking = await TrackingService.requestTrackingPermission();
       if ((tracking === 'authorized' || tracking === 'unavailable') && facebookSdk.initializeSDK()) {
-        console.log('FBSDK initialized');
+        log.info('FBSDK initialized');
       }
       if (closed) return;
 

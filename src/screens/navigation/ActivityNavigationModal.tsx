@@ -1,9 +1,11 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useConnection } from '@/app/connectivityWatch';
 import type { ActivityNavigationScreenProps, OfflineScreenExtras } from '@/app/navigation/types';
+import { shownRunningRouteStore } from '@/app/stores';
 import { useScreenLoad } from '@/app/useScreenLoad';
 import { MessageService } from '@/app/utils';
 import { CustomText } from '@/components/CustomText';
@@ -28,15 +30,15 @@ import type {
 import { ActivityInfoModal } from '@/screens/details/ActivityInfoModal';
 import { ActivityRouteDetailsItem } from '@/screens/details/ActivityRouteDetails';
 import { ActivityService, hasResults, isFailure, SessionService } from '@/services';
-import { addPendingFinish, removePendingFinish } from '@/services/pendingFinishes';
+import { addPendingFinish, finishOutcome, removePendingFinish } from '@/services/pendingFinishes';
 import type { Activity, RouteFeature } from '@/services/records';
-import { COLORS, layoutStyles } from '@/theme';
+import { COLORS, layoutStyles, TEXT_SHADES } from '@/theme';
 
 import { ActivityAbortRouteButton } from './ActivityAbortRouteButton';
 import { firstFeaturePosition, routeGoal } from './routeGeometry';
 import { RouteArrow, RouteStartIcon } from './routePictures';
 import { useEndRoute } from './useEndRoute';
-import { WalkFiguresStrip } from './WalkFiguresStrip';
+import { WalkFiguresStrip, type WayBack } from './WalkFiguresStrip';
 
 type Props = ActivityNavigationScreenProps & OfflineScreenExtras;
 type Tab = 'map' | 'info';
@@ -49,6 +51,15 @@ export const TOO_FAR_TEXT =
 export const SENT_LATER_TEXT = 'Završena ruta nije poslata, biće poslata čim se veza vrati.';
 export const NOT_KEPT_TEXT =
   'Završetak rute nije mogao da se sačuva na uređaju. Ruta je i dalje u toku, pokušaj ponovo da je završiš.';
+/** Said on the route while its position cannot be followed, with what to do about it. */
+export const LOCATION_LOST_TEXT: Record<'denied' | 'unavailable', string> = {
+  denied:
+    'Aplikacija više nema pristup tvojoj lokaciji, pa se ruta ne prati. Omogući pristup lokaciji u podešavanjima uređaja. Brojke su sa poslednje poznate pozicije.',
+  unavailable:
+    'Lokacija trenutno nije dostupna. Proveri da li je lokacija uključena na uređaju i izađi na otvoren prostor. Brojke su sa poslednje poznate pozicije.',
+};
+export const ENDED_ELSEWHERE_TEXT =
+  'Ova ruta više nije u toku: završena je ili prekinuta na drugom mestu u aplikaciji.';
 export const NOT_SENT_TEXT =
   'Završena ruta nije poslata, a ni sačuvana na uređaju. Ruta je i dalje u toku, pokušaj ponovo da je završiš.';
 
@@ -80,10 +91,24 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
   // What closing the information dialog leads to, when the dialog reports a finish.
   const [afterInfo, setAfterInfo] = useState<(() => void) | null>(null);
   const [walkPosition, setWalkPosition] = useState<UserPosition | null>(null);
+  const [wayBack, setWayBack] = useState<WayBack | null>(null);
+  const [locationLost, setLocationLost] = useState<'denied' | 'unavailable' | null>(null);
+  // A permission taken away is a lost position only once one had been followed.
+  const followedOnce = useRef(false);
   const map = useRef<MapViewHandle>(null);
   const centreRef = useRef<MapPosition | null>(null);
   const finishing = useRef(false);
   const endRoute = useEndRoute();
+  const isFocused = useIsFocused();
+  // Offline screens are told so; the signed-in screen is kept when the network goes (the root
+  // leaves it in place while it shows the running route), so it asks the watch itself.
+  const connection = useConnection();
+  const offline = isOffline === true || connection.offline;
+  // Read when a finish starts, which may come after a render that the loss has not reached yet.
+  const offlineRef = useRef(offline);
+  useEffect(() => {
+    offlineRef.current = offline;
+  }, [offline]);
 
   const routeStart = useMemo(() => firstFeaturePosition(features), [features]);
 
@@ -99,6 +124,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
         setLocationPermitted(granted);
         setBannerShown(!granted);
         if (!granted) setCentre(DEFAULT_CENTRE);
+        if (!granted && followedOnce.current) setLocationLost('denied');
       });
       await listOfflineMaps();
       const active = await SessionService.getActiveActivity();
@@ -115,6 +141,25 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     },
   });
 
+  const shownRunning = useRef(false);
+  useEffect(() => {
+    shownRunning.current = isActiveActivity;
+  }, [isActiveActivity]);
+  // Another copy of the app (another browser tab) started or ended a route: this screen offers
+  // to finish only the one that runs, and says so when its route ended there.
+  useEffect(
+    () =>
+      SessionService.subscribeActivitySession((elsewhere) => {
+        if (!elsewhere) return;
+        void SessionService.getActiveActivity().then((active) => {
+          const running = !!active && !!id && active._id === id;
+          if (shownRunning.current && !running && !finishing.current) setInfoMessage(ENDED_ELSEWHERE_TEXT);
+          setIsActiveActivity(running);
+        });
+      }),
+    [id],
+  );
+
   const openedFor = useRef(id);
   useEffect(() => {
     if (openedFor.current === id) return;
@@ -122,13 +167,33 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     reload();
   }, [id, reload]);
 
+  const runningShown = isFocused && isActiveActivity && !isOnlySeeMapView ? (activity ?? null) : null;
+  useEffect(() => {
+    if (!runningShown) return undefined;
+    shownRunningRouteStore.set(runningShown);
+    return () => {
+      if (shownRunningRouteStore.get() === runningShown) shownRunningRouteStore.set(null);
+    };
+  }, [runningShown]);
+
+  // The camera follows the centre until the hiker drags the map away or looks at the route
+  // start; the centre button follows again.
+  const following = useRef(true);
+  // The permission the following camera last set its zoom for: after that the zoom is the
+  // hiker's to choose, and each new centre keeps it.
+  const zoomedFor = useRef<boolean | null>(null);
+
   const moveToRouteStart = useCallback(() => {
-    if (routeStart) map.current?.setCamera({ center: routeStart, zoom: 16, duration: 2000 });
+    if (!routeStart) return;
+    following.current = false;
+    map.current?.setCamera({ center: routeStart, zoom: 16, duration: 2000 });
   }, [routeStart]);
 
   const onUserPosition = useCallback(
     (position: UserPosition) =>
       whenUnlocked(position, (accepted) => {
+        followedOnce.current = true;
+        setLocationLost(null);
         setWalkPosition(accepted);
         if (movesCentre(centreRef.current, accepted)) setCentre([accepted.longitude, accepted.latitude]);
         if (isOnlySeeMapView) moveToRouteStart();
@@ -138,19 +203,40 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
 
   // The map-only view keeps its eyes on the route; otherwise the camera stays on the user.
   useEffect(() => {
-    if (centre && !isOnlySeeMapView)
-      map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted) });
+    if (!centre || isOnlySeeMapView || !following.current) return;
+    if (zoomedFor.current === locationPermitted) map.current?.setCamera({ center: centre });
+    else map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted) });
+    zoomedFor.current = locationPermitted;
   }, [centre, locationPermitted, isOnlySeeMapView]);
 
   const userLocation = useMemo(
-    () => (locationPermitted ? { visible: true, minDisplacement: 10, onUpdate: onUserPosition } : undefined),
+    () =>
+      locationPermitted
+        ? { visible: true, minDisplacement: 10, onUpdate: onUserPosition, onLost: setLocationLost }
+        : undefined,
     [locationPermitted, onUserPosition],
   );
 
   const lines = useMemo<MapLine[]>(() => {
     const routeLines = (features ?? []).filter((feature) => feature?.geometry?.type === 'MultiLineString');
     if (routeLines.length === 0) return [];
+    // Off the route, a line from the walker to the nearest point of it shows the way back.
+    const way: MapLine[] = wayBack
+      ? [
+          {
+            id: 'way-back',
+            shape: {
+              type: 'Feature',
+              geometry: { type: 'LineString', coordinates: [wayBack.from, wayBack.to] },
+              properties: {},
+            },
+            color: TEXT_SHADES.blue,
+            width: 4,
+          },
+        ]
+      : [];
     return [
+      ...way,
       {
         id: 'route',
         shape: {
@@ -166,7 +252,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
         symbol: { Icon: RouteArrow, size: 8, spacing: 1, rotate: 90, minZoom: 10 },
       },
     ];
-  }, [features]);
+  }, [features, wayBack]);
 
   const markers = useMemo<MapMarker[]>(() => {
     const seen = new Set<string>();
@@ -198,11 +284,26 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     [routeStart],
   );
 
+  const stopFollowing = useCallback(() => {
+    following.current = false;
+  }, []);
+
   const centreCamera = () => {
-    if (centre) map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted), duration: 2000 });
+    if (!centre) return;
+    following.current = true;
+    map.current?.setCamera({ center: centre, zoom: zoomFor(locationPermitted), duration: 2000 });
   };
 
   const leaveFinished = () => navigation.dispatch(StackActions.replace('ActivityDetails', { id }));
+  /**
+   * A finish without a network leads to the offline details of the activity: the offline screens
+   * replace this one, or, on the signed-in screen kept through the loss, take the place of them
+   * all with this activity, as offline mode would have.
+   */
+  const leaveOffline = () => {
+    if (isOffline) leaveFinished();
+    else if (activity) connection.continueWithoutNetwork(activity);
+  };
 
   /**
    * The walk is written down as a pending finish before anything else, and only then does the
@@ -217,31 +318,35 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     if (followed?._id !== id) {
       // Ended meanwhile, by a finish that got no further than storage or by another screen.
       setIsActiveActivity(false);
+      setInfoMessage(ENDED_ELSEWHERE_TEXT);
       return;
     }
     const startTime = (await SessionService.getStartActivityTime()) ?? null;
     const endTime = new Date().toISOString();
+    const offline = offlineRef.current;
     if (!startTime) {
       // Nothing can be sent or kept without the start; the route ends all the same.
+      if (offline) leaveOffline();
       setIsActiveActivity(false);
       await endRoute();
-      if (isOffline) leaveFinished();
       return;
     }
     const walked = { activityId: id, startTime, endTime };
-    const kept = await addPendingFinish(id, startTime, endTime);
+    const kept = await addPendingFinish(id, startTime, endTime, activity.name);
+    // Without a network the finish is not even tried: it waits in the list for the connection.
+    if (offline && kept) leaveOffline();
     if (kept) {
       setIsActiveActivity(false);
       await endRoute();
     }
-    if (isOffline) {
-      if (kept) leaveFinished();
-      else setInfoMessage(NOT_KEPT_TEXT);
+    if (offline) {
+      if (!kept) setInfoMessage(NOT_KEPT_TEXT);
       return;
     }
     const answer = await ActivityService.finishRoute(id, startTime, endTime);
-    if (!hasResults(answer) && !isFailure(answer)) {
-      // Walked is walked: a finish whose answer was lost goes with the next connection.
+    if (finishOutcome(answer) === 'keep') {
+      // Walked is walked: a finish whose answer was lost, or that the backend could not take
+      // now (a timeout on the way, a fault), goes with the next connection.
       if (kept) setAfterInfo(() => leaveFinished);
       setInfoMessage(kept ? SENT_LATER_TEXT : NOT_SENT_TEXT);
       return;
@@ -260,7 +365,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
           startTime,
         }),
       );
-    } else {
+    } else if (isFailure(answer)) {
       setInfoMessage(MessageService.error(answer.errorCode) ?? null);
     }
   };
@@ -290,7 +395,12 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
       {activity ? (
         <View style={layoutStyles.layout}>
           {isActiveActivity && !isOnlySeeMapView ? (
-            <WalkFiguresStrip features={features} position={walkPosition} />
+            <WalkFiguresStrip
+              features={features}
+              position={walkPosition}
+              onWayBack={setWayBack}
+              lostText={locationLost ? LOCATION_LOST_TEXT[locationLost] : null}
+            />
           ) : null}
           <View style={[layoutStyles.layout, tab !== 'map' && styles.hidden]}>
             <MapView
@@ -302,6 +412,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
               lines={lines}
               markers={markers}
               userLocation={userLocation}
+              onPan={stopFollowing}
             />
             {bannerShown ? (
               <View style={styles.banner}>

@@ -3,21 +3,49 @@ import { StyleSheet, View } from 'react-native';
 
 import { Utils } from '@/app/utils';
 import { CustomText } from '@/components/CustomText';
+import { PALETTE } from '@/components/palette';
 import type { UserPosition } from '@/platform/map/types';
 import { SessionService } from '@/services';
-import type { RouteFeature } from '@/services/records';
+import type { Position, RouteFeature } from '@/services/records';
 import { COLORS } from '@/theme';
 
-import { formatElapsed, routeLineOf, WALK_START, walkTick, walkTo } from './walkProgress';
+import {
+  bearing,
+  directionWord,
+  formatElapsed,
+  routeLineOf,
+  WALK_START,
+  walkTick,
+  walkTo,
+} from './walkProgress';
 
 export const OFF_ROUTE_TEXT = 'Skrenuo si sa rute';
 const TICK_MS = 1000;
 const NO_FIGURE = '–';
 
+/** From the walker to the nearest point of the route, while the walker is off it. */
+export interface WayBack {
+  from: Position;
+  to: Position;
+}
+
 interface Props {
   features: readonly RouteFeature[] | undefined;
   /** The last position the screen accepted (not thinned to the camera's centre); none before the first. */
   position: UserPosition | null;
+  /** Told the way back to the line whenever it changes, and none once the walker is back on it. */
+  onWayBack?: (way: WayBack | null) => void;
+  /** While the position cannot be followed: what the walker is told, in place of the off-route notice. */
+  lostText?: string | null;
+}
+
+/** Whole metres near the line, kilometres farther off. */
+const wayBackDistance = (metres: number) =>
+  metres < 1000 ? `${Math.round(metres)} m` : Utils.formatMetersToKilometers(metres);
+
+/** "Do rute: 420 m, prema severozapadu": how far the nearest point of the route is, and which way. */
+export function wayBackText(way: WayBack, metres: number): string {
+  return `Do rute: ${wayBackDistance(metres)}, prema ${directionWord(bearing(way.from, way.to))}`;
 }
 
 /**
@@ -25,7 +53,7 @@ interface Props {
  * on across restarts), metres walked along the route line and metres left to the goal, and a quiet
  * notice while the walker is off the line. It only reads; the finish is decided elsewhere.
  */
-export function WalkFiguresStrip({ features, position }: Props) {
+export function WalkFiguresStrip({ features, position, onWayBack, lostText }: Props) {
   const [startedAt, setStartedAt] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [walk, setWalk] = useState(WALK_START);
@@ -56,6 +84,16 @@ export function WalkFiguresStrip({ features, position }: Props) {
   }, []);
 
   const { progress, offRoute } = walk;
+  const wayBack = useMemo<WayBack | null>(
+    () =>
+      offRoute.off && progress && seenPosition
+        ? { from: [seenPosition.longitude, seenPosition.latitude], to: progress.nearest }
+        : null,
+    [offRoute.off, progress, seenPosition],
+  );
+  useEffect(() => onWayBack?.(wayBack), [wayBack, onWayBack]);
+  useEffect(() => () => onWayBack?.(null), [onWayBack]);
+
   const elapsed = formatElapsed(startedAt, now) ?? NO_FIGURE;
   const walked = progress ? distanceText(progress.walked) : NO_FIGURE;
   const left = progress ? distanceText(progress.left) : NO_FIGURE;
@@ -67,10 +105,17 @@ export function WalkFiguresStrip({ features, position }: Props) {
         <Figure label="Pređeno" value={walked} />
         <Figure label="Do cilja" value={left} />
       </View>
-      {offRoute.off ? (
-        <CustomText style={styles.notice} accessibilityLiveRegion="polite" role="status">
-          {OFF_ROUTE_TEXT}
-        </CustomText>
+      {lostText ? (
+        <View accessible accessibilityRole="alert" style={styles.lost}>
+          <CustomText style={styles.lostText}>{lostText}</CustomText>
+        </View>
+      ) : offRoute.off ? (
+        <View style={styles.offRoute} accessible accessibilityLiveRegion="polite" role="status">
+          <CustomText style={styles.notice}>{OFF_ROUTE_TEXT}</CustomText>
+          {wayBack && progress ? (
+            <CustomText style={styles.wayBack}>{wayBackText(wayBack, progress.offLine)}</CustomText>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -100,8 +145,18 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   label: { fontSize: 12, color: COLORS.darkGray },
   value: { fontFamily: 'Inter-SemiBold', fontSize: 16, color: COLORS.black },
+  offRoute: { marginTop: 4, alignItems: 'center', gap: 2 },
+  lost: {
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: PALETTE.toastRed,
+  },
+  lostText: { fontSize: 13, lineHeight: 18, color: COLORS.black },
+  wayBack: { fontFamily: 'Inter-SemiBold', fontSize: 13, color: COLORS.black },
   notice: {
-    marginTop: 4,
     alignSelf: 'center',
     paddingHorizontal: 10,
     borderRadius: 10,

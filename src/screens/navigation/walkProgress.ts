@@ -14,6 +14,8 @@ export interface RouteProgress {
   left: number;
   /** Metres between the walker and the line. */
   offLine: number;
+  /** The point of the line taken as where the walker stands: the way back when off the route. */
+  nearest: Position;
 }
 
 /** Of the sphere the distance helper measures on. */
@@ -34,6 +36,7 @@ const distance = (a: Position, b: Position) => checkDistanceHelper.calculateDist
 interface Candidate {
   along: number;
   offLine: number;
+  nearest: Position;
 }
 
 /** The nearest point of each segment, measured on a flat plane around the walker. */
@@ -53,7 +56,7 @@ function candidates(line: readonly Position[], at: Position): { list: Candidate[
     const squared = dx * dx + dy * dy;
     const t = squared === 0 ? 0 : Math.min(1, Math.max(0, -(ax * dx + ay * dy) / squared));
     const nearest: Position = [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
-    list.push({ along: before + segment * t, offLine: distance(nearest, at) });
+    list.push({ along: before + segment * t, offLine: distance(nearest, at), nearest });
     before += segment;
   }
   return { list, length: before };
@@ -72,7 +75,7 @@ export function projectOntoRoute(
   if (line.length === 0) return null;
   if (line.length === 1) {
     const offLine = distance(line[0], at);
-    return { walked: 0, left: 0, offLine };
+    return { walked: 0, left: 0, offLine, nearest: line[0] };
   }
   const { list, length } = candidates(line, at);
   const nearest = Math.min(...list.map((candidate) => candidate.offLine));
@@ -83,7 +86,39 @@ export function projectOntoRoute(
     return step >= 0 ? step : -step * BACKWARD_WEIGHT;
   };
   const chosen = fitting.reduce((best, candidate) => (cost(candidate) < cost(best) ? candidate : best));
-  return { walked: chosen.along, left: Math.max(0, length - chosen.along), offLine: chosen.offLine };
+  return {
+    walked: chosen.along,
+    left: Math.max(0, length - chosen.along),
+    offLine: chosen.offLine,
+    nearest: chosen.nearest,
+  };
+}
+
+/** The initial great-circle bearing from `from` to `to`, in degrees clockwise from north (0 to 360). */
+export function bearing(from: Position, to: Position): number {
+  const rad = Math.PI / 180;
+  const [lon1, lat1] = [from[0] * rad, from[1] * rad];
+  const [lon2, lat2] = [to[0] * rad, to[1] * rad];
+  const y = Math.sin(lon2 - lon1) * Math.cos(lat2);
+  const x = Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(lon2 - lon1);
+  return (((Math.atan2(y, x) / rad) % 360) + 360) % 360;
+}
+
+/** The eight directions, from north clockwise, as "prema …" takes them. */
+const DIRECTIONS = [
+  'severu',
+  'severoistoku',
+  'istoku',
+  'jugoistoku',
+  'jugu',
+  'jugozapadu',
+  'zapadu',
+  'severozapadu',
+] as const;
+
+/** The nearest of the eight directions for a bearing, as "prema …" takes it ("prema severozapadu"). */
+export function directionWord(degrees: number): string {
+  return DIRECTIONS[Math.round((((degrees % 360) + 360) % 360) / 45) % 8];
 }
 
 /** The route line the figures follow: the first line string of the first MultiLineString, as the goal. */

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { logFake } from '@/platform/log/memory';
 import { trackingPermissionFake } from '@/platform/trackingPermission/memory';
 import { TrackingService } from '@/services';
 
@@ -16,12 +17,6 @@ function setOS(os: typeof Platform.OS) {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true, writable: true });
 }
 
-let log: jest.SpyInstance;
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 afterEach(() => {
   setOS(originalOS);
   jest.restoreAllMocks();
@@ -32,7 +27,7 @@ describe('requestTrackingPermission', () => {
     setOS(os);
     await expect(TrackingService.requestTrackingPermission()).resolves.toBe('unavailable');
     expect(trackingPermissionFake.requests).toBe(0);
-    expect(log).not.toHaveBeenCalled();
+    expect(logFake.lines).toEqual([]);
   });
 
   it.each(['authorized', 'denied', 'notDetermined'] as const)(
@@ -42,7 +37,7 @@ describe('requestTrackingPermission', () => {
       trackingPermissionFake.set(status);
       await expect(TrackingService.requestTrackingPermission()).resolves.toBe(status);
       expect(trackingPermissionFake.requests).toBe(1);
-      expect(log).toHaveBeenCalledWith('ATT status:', status);
+      expect(logFake.lines).toEqual([{ level: 'info', parts: ['ATT status:', status] }]);
     },
   );
 
@@ -51,7 +46,7 @@ describe('requestTrackingPermission', () => {
     const error = new Error('no module');
     trackingPermissionFake.fail(error);
     await expect(TrackingService.requestTrackingPermission()).resolves.toBe('error');
-    expect(warn).toHaveBeenCalledWith('Error requesting ATT:', error);
+    expect(logFake.lines).toEqual([{ level: 'warn', parts: ['Error requesting ATT:', error] }]);
   });
 });
 

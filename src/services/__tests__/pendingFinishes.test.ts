@@ -96,6 +96,11 @@ describe('pending finishes', () => {
       ['a1', 'a2'],
     ],
     ['throttled: kept for a later try', { status: 429, body: { status: 429, errorCode: 29 } }, ['a1', 'a2']],
+    [
+      'timed out on the way: kept for a later try',
+      { status: 408, body: { status: 408, errorCode: 32 } },
+      ['a1', 'a2'],
+    ],
   ])('%s', async (_case, answer, left) => {
     backend.restore();
     backend = scriptBackend(() => answer);

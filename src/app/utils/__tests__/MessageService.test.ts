@@ -8,6 +8,7 @@ describe('MessageService.error', () => {
     [10, 'Ova email adresa je već registrovana'],
     [21, 'Kod nije validan.'],
     [34, 'Nalog nije aktivan'],
+    [36, 'Deo adrese ispred znaka @ sme da sadrži samo slova engleske abecede, cifre i znakove kao . _ -'],
     [1, 'Dogodila se greška'],
     [500, 'Dogodila se greška'],
     [-3, 'Dogodila se greška'],

@@ -26,6 +26,7 @@ import { emptyBitmap, rasterizeIcon, rasterizeLabel, type Bitmap } from './raste
 const MARKERS = 'trekora-markers';
 const USER = 'trekora-user-location';
 const MARKER_BORDER = 2;
+const LINE_IMAGE = 'line:';
 
 export interface MapControllerOptions {
   container: HTMLElement;
@@ -33,6 +34,7 @@ export interface MapControllerOptions {
   initialCamera: CameraState;
   scaleBar: boolean;
   onCameraChanged(state: CameraState): void;
+  onPan(): void;
 }
 
 const iconIds = new WeakMap<MapIcon, number>();
@@ -81,6 +83,10 @@ export class MapController {
     this.map.addControl(new maplibregl.AttributionControl({ compact: false }), 'top-right');
     if (scaleBar)
       this.map.addControl(new maplibregl.ScaleControl({ maxWidth: 96, unit: 'metric' }), 'top-left');
+    // Only a drag by the user: moves made by the app carry no event of the pointer.
+    this.map.on('dragstart', (event: { originalEvent?: unknown }) => {
+      if (event.originalEvent) options.onPan();
+    });
     this.map.on('moveend', () => {
       const center = this.map.getCenter();
       options.onCameraChanged({ center: [center.lng, center.lat], zoom: this.map.getZoom() });
@@ -107,8 +113,9 @@ export class MapController {
   }
 
   setCamera({ center, zoom, duration }: CameraTarget): void {
-    if (duration) this.map.flyTo({ center, zoom, duration, essential: true });
-    else this.map.jumpTo({ center, zoom });
+    const target = zoom === undefined ? { center } : { center, zoom };
+    if (duration) this.map.flyTo({ ...target, duration, essential: true });
+    else this.map.jumpTo(target);
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
@@ -151,7 +158,10 @@ export class MapController {
     if (options && this.watch === null && typeof navigator !== 'undefined' && navigator.geolocation) {
       this.watch = navigator.geolocation.watchPosition(
         ({ coords }) => this.onPosition({ longitude: coords.longitude, latitude: coords.latitude }),
-        (error) => console.log('Error watching position:', error.message),
+        (error) => {
+          console.log('Error watching position:', error.message);
+          this.userOptions?.onLost?.(error.code === error.PERMISSION_DENIED ? 'denied' : 'unavailable');
+        },
         { enableHighAccuracy: true, maximumAge: 10000 },
       );
     }
@@ -265,7 +275,7 @@ export class MapController {
     );
     const { symbol } = line;
     if (!symbol) return;
-    const image = `line:${line.id}`;
+    const image = `${LINE_IMAGE}${line.id}`;
     this.images.set(image, () => rasterizeIcon(symbol.Icon, symbol.size, symbol.color));
     map.addLayer(
       {
@@ -306,18 +316,46 @@ export class MapController {
     );
   }
 
-  /** The disc shows at once; its picture follows as soon as it has been drawn. */
+  /**
+   * The disc shows at once; its picture follows as soon as it has been drawn. A picture drawn at
+   * once (a number) goes straight in. One that takes a while stands in as an empty placeholder,
+   * and once it is in, the source that uses it is laid out again: the map lays tiles out in the
+   * background, and a tile that took the placeholder while the picture arrived would keep it
+   * blank until it happened to be laid out again.
+   */
   private drawImage(name: string): void {
     const draw = this.images.get(name);
     if (!draw || this.map.hasImage(name)) return;
+    let drawn: Promise<Bitmap> | Bitmap;
+    try {
+      drawn = draw();
+    } catch (error) {
+      console.log('Error drawing map picture:', error);
+      return;
+    }
+    if (!(drawn instanceof Promise)) {
+      this.map.addImage(name, drawn.data, { pixelRatio: drawn.pixelRatio });
+      return;
+    }
     const placeholder = emptyBitmap();
     this.map.addImage(name, placeholder.data, { pixelRatio: placeholder.pixelRatio });
-    Promise.resolve(draw())
+    drawn
       .then(({ data, pixelRatio }) => {
         if (!this.map.hasImage(name)) return;
         this.map.removeImage(name);
         this.map.addImage(name, data, { pixelRatio });
+        this.layOutAgain(name);
       })
       .catch((error: unknown) => console.log('Error drawing map picture:', error));
+  }
+
+  /** Sets the data of the source that shows the picture again, which lays all its tiles out anew. */
+  private layOutAgain(image: string): void {
+    if (image.startsWith(LINE_IMAGE)) {
+      const line = this.lines.get(image.slice(LINE_IMAGE.length));
+      if (line) (this.map.getSource(line.id) as GeoJSONSource | undefined)?.setData(line.shape);
+    } else if (this.markers.some((marker) => markerImage(marker) === image)) {
+      this.setMarkers(this.markers);
+    }
   }
 }

@@ -49,8 +49,11 @@ export function WebMapView(props: MapViewProps) {
           container,
           styleURL,
           scaleBar,
-          initialCamera: start ? { center: start.center, zoom: start.zoom } : current.initialCamera,
+          initialCamera: start
+            ? { center: start.center, zoom: start.zoom ?? current.initialCamera.zoom }
+            : current.initialCamera,
           onCameraChanged: (state) => latest.current.onCameraChanged?.(state),
+          onPan: () => latest.current.onPan?.(),
         });
         pendingCamera.current = null;
         controller.current = created;

@@ -325,6 +325,7 @@ export function createWebPackManager(environment: () => PackEnvironment) {
           bytes: record?.bytes,
           completedTiles: record?.completedTiles,
           requiredTiles: record?.requiredTiles,
+          pictures: record?.definition?.pictures,
         });
       }
       return packs;

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { sessionStore } from '@/app/stores';
@@ -51,14 +51,16 @@ test('the confirmation goes back to the sign-in form below it, dropping the reco
   const { user } = await renderScreen('ForgotPasswordConfirmation', ForgotPasswordConfirmation, {
     email: 'ana@planina.rs',
   });
-  navigationRef.reset({
-    index: 2,
-    routes: [
-      { name: 'SignIn' },
-      { name: 'ForgotPassword' },
-      { name: 'ForgotPasswordConfirmation', params: { email: 'ana@planina.rs' } },
-    ],
-  });
+  act(() =>
+    navigationRef.reset({
+      index: 2,
+      routes: [
+        { name: 'SignIn' },
+        { name: 'ForgotPassword' },
+        { name: 'ForgotPasswordConfirmation', params: { email: 'ana@planina.rs' } },
+      ],
+    }),
+  );
   expect(await screen.findByText('ana@planina.rs')).toBeTruthy();
   await user.press(screen.getByRole('button', { name: 'Nazad na logovanje' }));
   expect(currentRouteName()).toBe('SignIn');

@@ -22,10 +22,11 @@ const reviewsOf = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => makeReview(from + i));
 
 function renderReview(review: Review, userId = 'me') {
-  return renderStack(
-    [{ name: 'Host', component: () => <ActivityReview item={review} userId={userId} /> }],
-    ['ActivityReport', 'PublicUserProfile'],
-  );
+  // A named component made once per render: the navigator keeps its state across re-renders.
+  function Host() {
+    return <ActivityReview item={review} userId={userId} />;
+  }
+  return renderStack([{ name: 'Host', component: Host }], ['ActivityReport', 'PublicUserProfile']);
 }
 
 describe('ActivityReview', () => {

@@ -1,23 +1,27 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { ConnectionContext } from '@/app/connectivityWatch';
 import { activeRouteStore } from '@/app/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
+import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import { linksFake } from '@/platform/links/memory';
 import { locationFake } from '@/platform/location/memory';
 import { mapFake } from '@/platform/map/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
 import { shareFake } from '@/platform/share/memory';
 import { renderStack, type StackEntry } from '@/screens/__testing__/renderStack';
-import ActivityDetails from '@/screens/details/ActivityDetails';
+import ActivityDetails, { FINISHED_OFFLINE_TEXT } from '@/screens/details/ActivityDetails';
 import {
+  alreadyRunningNotice,
   FALLBACK_POSITION,
   PERMISSION_NOTICE,
   POSITION_WAIT_MS,
   TOO_FAR_NOTICE,
 } from '@/screens/details/useRouteStart';
 import { ActivityService, ReviewService, SessionService } from '@/services';
+import { addPendingFinish } from '@/services/pendingFinishes';
 import type { Activity, Position, Review, ServiceResult } from '@/services/records';
 
 import { makeDetailedActivity, makeReview, north, START } from '../__testing__/detailsFixtures';
@@ -264,6 +268,30 @@ describe('starting the route', () => {
     expect(screen.getByTestId('activity-started-button', below)).toBeTruthy();
   });
 
+  test('a route started meanwhile in another tab is not started again, nor its start time moved', async () => {
+    const other = { ...makeDetailedActivity(), _id: 'a9', name: 'Kosmajski vrhovi' };
+    // Written by the other tab without this one hearing of it (as on a platform without the event).
+    keyValueStoreFake.items.set('TrekoraActiveActivity', JSON.stringify(other));
+    keyValueStoreFake.items.set('TrekoraStartActivityTime', JSON.stringify('2026-12-01T08:00:00.000Z'));
+    const { currentRoute } = await startFrom(north(START, 50));
+    expect(await screen.findByText(alreadyRunningNotice('Kosmajski vrhovi'))).toBeOnTheScreen();
+    expect(currentRoute()?.name).toBe('ActivityDetails');
+    expect((await SessionService.getActiveActivity())?._id).toBe('a9');
+    expect(await SessionService.getStartActivityTime()).toBe('2026-12-01T08:00:00.000Z');
+    expect(screen.getByTestId('activity-started-button')).toBeTruthy();
+  });
+
+  test('a start in another tab turns the start button into the started one at once', async () => {
+    answer();
+    renderDetails();
+    await loaded();
+    expect(start()).toBeOnTheScreen();
+    const other = { ...makeDetailedActivity(), _id: 'a9' };
+    act(() => keyValueStoreFake.changeElsewhere('TrekoraActiveActivity', JSON.stringify(other)));
+    expect(await screen.findByTestId('activity-started-button')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Započni rutu' })).toBeNull();
+  });
+
   test('250 m from the start point: the too-far notice and nothing stored', async () => {
     const { user, currentRoute } = await startFrom(north(START, 250));
     expect(await screen.findByText(TOO_FAR_NOTICE)).toBeOnTheScreen();
@@ -428,7 +456,7 @@ describe('offline', () => {
     return <Screen {...props} isOffline pinnedActivity={makeDetailedActivity()} />;
   }
 
-  test('shows the stored record without the top row, parking, nearby or reviews, and asks nothing', async () => {
+  test('shows the stored record without sharing, pinning, parking, nearby or reviews, and asks nothing', async () => {
     const calls = answer();
     const pinned = jest.spyOn(SessionService, 'getPinnedActivity');
     const { navigation } = renderStack(
@@ -437,7 +465,7 @@ describe('offline', () => {
     );
     await loaded();
     expect(screen.getByText('Staza oko Avale')).toBeOnTheScreen();
-    for (const name of ['Nazad', 'Podeli', 'Pinuj aktivnost', 'Sačuvaj', 'Parking na mapi']) {
+    for (const name of ['Podeli', 'Pinuj aktivnost', 'Sačuvaj', 'Parking na mapi']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
     expect(screen.getByRole('button', { name: 'Mapa rute' })).toBeOnTheScreen();
@@ -453,5 +481,31 @@ describe('offline', () => {
     expect(calls.nearby).not.toHaveBeenCalled();
     expect(calls.reviews).not.toHaveBeenCalled();
     expect(pinned).not.toHaveBeenCalled();
+    expect(screen.queryByText(FINISHED_OFFLINE_TEXT)).toBeNull();
+  });
+
+  test('its back control returns to the offline screen, and a finish waiting for the network is told', async () => {
+    answer();
+    await addPendingFinish(
+      makeDetailedActivity()._id,
+      '2026-12-20T08:00:00.000Z',
+      '2026-12-20T10:00:00.000Z',
+    );
+    const backToOfflineMode = jest.fn();
+    function WithConnection(props: Record<string, unknown>) {
+      return (
+        <ConnectionContext.Provider
+          value={{ offline: true, continueWithoutNetwork: () => {}, backToOfflineMode }}
+        >
+          <OfflineDetails {...props} />
+        </ConnectionContext.Provider>
+      );
+    }
+    renderStack([{ name: 'ActivityDetails', component: WithConnection as ComponentType<never> }], TARGETS);
+    await loaded();
+    expect(await screen.findByText(FINISHED_OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Započni rutu' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Nazad' }));
+    expect(backToOfflineMode).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { AppStackScreens, navigationRef } from '@/app/navigation';
 import { currentLocationStore, firstRenderStore } from '@/app/stores';
 import { facebookSdkFake } from '@/platform/facebookSdk/memory';
 import { locationFake } from '@/platform/location/memory';
+import { logFake } from '@/platform/log/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types';
 import { trackingPermissionFake } from '@/platform/trackingPermission/memory';
@@ -32,10 +33,7 @@ async function renderDispatcher({ signedIn = true } = {}) {
   });
 }
 
-let log: jest.SpyInstance;
-
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   currentLocationStore.reset();
   firstRenderStore.reset();
   locationFake.setPosition(POSITION);
@@ -67,7 +65,7 @@ describe('tracking and the Facebook SDK', () => {
     await renderDispatcher();
     expect(trackingPermissionFake.requests).toBe(0);
     expect(facebookSdkFake.starts).toBe(1);
-    expect(log).toHaveBeenCalledWith('FBSDK initialized');
+    expect(logFake.has('info', 'FBSDK initialized')).toBe(true);
   });
 
   test.each<[TrackingStatus | 'fails', number]>([
@@ -82,7 +80,7 @@ describe('tracking and the Facebook SDK', () => {
     await renderDispatcher();
     expect(trackingPermissionFake.requests).toBe(1);
     expect(facebookSdkFake.starts).toBe(starts);
-    expect(log.mock.calls.some(([line]) => line === 'FBSDK initialized')).toBe(starts === 1);
+    expect(logFake.has('info', 'FBSDK initialized')).toBe(starts === 1);
     expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
   });
 
@@ -91,7 +89,7 @@ describe('tracking and the Facebook SDK', () => {
     facebookSdkFake.configured = false;
     await renderDispatcher();
     expect(facebookSdkFake.starts).toBe(0);
-    expect(log).not.toHaveBeenCalledWith('FBSDK initialized');
+    expect(logFake.has('info', 'FBSDK initialized')).toBe(false);
     expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
   });
 });
@@ -123,5 +121,3 @@ describe('location', () => {
     expect(currentLocationStore.get()).toBeNull();
   });
 });
-
-afterEach(() => log.mockRestore());

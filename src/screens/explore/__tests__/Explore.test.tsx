@@ -196,11 +196,13 @@ describe('entries into the activities list', () => {
     expect(await drawn('Dve ocene')).toEqual({ uri: 'https://example.org/b.png' });
   });
 
-  test('type cards show their titles on two lines', () => {
+  test('type cards show their titles on two lines', async () => {
     serve();
     renderExplore();
     expect(screen.getByText('Piknik\nzone')).toBeTruthy();
     expect(screen.getByText('Porodične\naktivnosti')).toBeTruthy();
+    // The screen's loads go on after the first frame; the test ends once they are in.
+    await waitFor(() => expect(paths()).toHaveLength(5));
   });
 });
 

@@ -6,14 +6,18 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
 import { navigationRef } from '@/app/navigation';
-import { activeRouteStore } from '@/app/stores';
+import { ConnectionContext, type Connection } from '@/app/connectivityWatch';
+import { activeRouteStore, shownRunningRouteStore } from '@/app/stores';
 import { CustomText } from '@/components/CustomText';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
 import { mapFake } from '@/platform/map/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import ActivityNavigationModal, {
+  ENDED_ELSEWHERE_TEXT,
+  LOCATION_LOST_TEXT,
   NOT_KEPT_TEXT,
   NOT_SENT_TEXT,
   SENT_LATER_TEXT,
@@ -77,6 +81,7 @@ const Stack = createNativeStackNavigator();
 async function openScreen(
   params: object = { id: ROUTE._id, activity: ROUTE },
   extras: { isOffline?: boolean; pinnedActivity?: Activity } = {},
+  connection: Connection = { offline: false, continueWithoutNetwork: () => {}, backToOfflineMode: () => {} },
 ) {
   const Screen = (props: object) => (
     <ActivityNavigationModal {...(props as ComponentProps<typeof ActivityNavigationModal>)} {...extras} />
@@ -88,17 +93,19 @@ async function openScreen(
     ],
   };
   render(
-    <ActiveActivityProvider>
-      <StartedFlag />
-      <FlagProbe />
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator>
-          <Stack.Screen name="ActivityDetails" component={Placeholder as ComponentType} />
-          <Stack.Screen name="ActivityNavigationModal" component={Screen} />
-          <Stack.Screen name="ActivityRate" component={Placeholder as ComponentType} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ActiveActivityProvider>,
+    <ConnectionContext.Provider value={connection}>
+      <ActiveActivityProvider>
+        <StartedFlag />
+        <FlagProbe />
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Stack.Navigator>
+            <Stack.Screen name="ActivityDetails" component={Placeholder as ComponentType} />
+            <Stack.Screen name="ActivityNavigationModal" component={Screen} />
+            <Stack.Screen name="ActivityRate" component={Placeholder as ComponentType} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ActiveActivityProvider>
+    </ConnectionContext.Provider>,
   );
   await act(async () => {});
 }
@@ -184,6 +191,37 @@ describe('opening', () => {
   });
 });
 
+describe('a lost position', () => {
+  it.each(['denied', 'unavailable'] as const)(
+    'is said on the route (%s) with what to do, until the next position',
+    async (reason) => {
+      await openScreen();
+      await walkTo(START);
+      await act(async () => mapFake.loseUserPosition(reason));
+      expect(screen.getByRole('alert')).toHaveTextContent(LOCATION_LOST_TEXT[reason]);
+      await walkTo(GOAL);
+      expect(screen.queryByText(LOCATION_LOST_TEXT[reason])).toBeNull();
+    },
+  );
+
+  it('is said when the permission is found taken away on the return to the foreground', async () => {
+    await openScreen();
+    await walkTo(START);
+    await act(async () => appStateFake.set('background'));
+    permissionsFake.set('locationWhenInUse', 'denied');
+    permissionsFake.set('locationFine', 'denied');
+    await act(async () => appStateFake.set('active'));
+    expect(await screen.findByText(LOCATION_LOST_TEXT.denied)).toBeTruthy();
+  });
+
+  it('is not said before any position was followed', async () => {
+    permissionsFake.set('locationWhenInUse', 'denied');
+    permissionsFake.set('locationFine', 'denied');
+    await openScreen();
+    expect(screen.queryByText(LOCATION_LOST_TEXT.denied)).toBeNull();
+  });
+});
+
 describe('the map', () => {
   it('draws the route line in yellow with arrows, and one numbered disc per point that opens its details', async () => {
     await openScreen();
@@ -245,11 +283,37 @@ describe('the map', () => {
     await walkTo([START[0] + 0.000449, START[1]]);
     expect(mapFake.cameraMoves).toHaveLength(moves);
     await walkTo([START[0] + 0.00045, START[1]]);
-    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: [START[0] + 0.00045, START[1]], zoom: 18 });
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: [START[0] + 0.00045, START[1]] });
 
     deviceLockFake.setLocked(true);
     await walkTo(GOAL);
     expect(mapFake.cameraMoves.at(-1)?.center).toEqual([START[0] + 0.00045, START[1]]);
+  });
+
+  it('keeps the zoom the hiker chose while following; a drag stops the following and the centre button follows again', async () => {
+    const step = (n: number): Position => [START[0], START[1] + n * 0.0005];
+    await openScreen();
+    await walkTo(step(0));
+    expect(mapFake.camera()).toEqual({ center: step(0), zoom: 18 });
+    act(() => mapFake.reportCamera({ center: step(0), zoom: 13.5 }));
+    await walkTo(step(1));
+    expect(mapFake.camera()).toEqual({ center: step(1), zoom: 13.5 });
+
+    act(() => mapFake.pan());
+    const moves = mapFake.cameraMoves.length;
+    await walkTo(step(2));
+    expect(mapFake.cameraMoves).toHaveLength(moves);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Centriraj mapu' }));
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: step(2), zoom: 18, duration: 2000 });
+    act(() => mapFake.reportCamera({ center: step(2), zoom: 15 }));
+    await walkTo(step(3));
+    expect(mapFake.camera()).toEqual({ center: step(3), zoom: 15 });
+
+    // Looking at the route start leaves the camera there until the centre button.
+    fireEvent.press(screen.getByRole('button', { name: 'Početak rute' }));
+    await walkTo(step(4));
+    expect(mapFake.cameraMoves.at(-1)).toEqual({ center: START, zoom: 16, duration: 2000 });
   });
 
   it('moves to the route start and back to the centre with its two buttons', async () => {
@@ -342,23 +406,30 @@ describe('finishing', () => {
     },
   );
 
-  it('a finish whose answer is lost is kept for later, told as information, and leaves like a finish', async () => {
-    finishAnswer = 'no answer';
-    await openScreen();
-    await walkTo(GOAL);
-    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
-    expect(await screen.findByText(SENT_LATER_TEXT)).toBeTruthy();
-    expect(await getPendingFinishes('u1')).toEqual([
-      expect.objectContaining({ activityId: 'a1', startTime: STARTED_AT, userId: 'u1' }),
-    ]);
-    expect(await SessionService.getActiveActivity()).toBeNull();
-    expect(flag.on).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+  it.each<[string, ScriptedAnswer]>([
+    ['whose answer is lost', 'no answer'],
+    ['whose request timed out on the way', { status: 408, body: { status: 408, errorCode: 32 } }],
+    ['that meets a server fault', { status: 503, body: { status: 503, errorCode: 99 } }],
+  ])(
+    'a finish %s is kept for later, told as information, and leaves like a finish',
+    async (_case, answer) => {
+      finishAnswer = answer;
+      await openScreen();
+      await walkTo(GOAL);
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      expect(await screen.findByText(SENT_LATER_TEXT)).toBeTruthy();
+      expect(await getPendingFinishes('u1')).toEqual([
+        expect.objectContaining({ activityId: 'a1', startTime: STARTED_AT, userId: 'u1' }),
+      ]);
+      expect(await SessionService.getActiveActivity()).toBeNull();
+      expect(flag.on).toBe(false);
+      expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
-    await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityDetails']));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'a1' });
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
+      await waitFor(() => expect(stackNames()).toEqual(['ActivityDetails', 'ActivityDetails']));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'a1' });
+    },
+  );
 
   it('an accepted finish leaves nothing pending behind', async () => {
     await openScreen();
@@ -421,6 +492,33 @@ describe('finishing', () => {
     expect(finishes()).toEqual([]);
     expect(await getPendingFinishes()).toHaveLength(kept);
     expect(await SessionService.getActiveActivity()).toBeNull();
+  });
+
+  it('on the signed-in screen kept through a loss, keeps the finish unsent and opens the offline details of the route', async () => {
+    const continueWithoutNetwork = jest.fn();
+    await openScreen(undefined, {}, { offline: true, continueWithoutNetwork, backToOfflineMode: () => {} });
+    await waitFor(() => expect(shownRunningRouteStore.get()?._id).toBe(ROUTE._id));
+    await walkTo(GOAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+    await waitFor(() => expect(continueWithoutNetwork).toHaveBeenCalledWith(ROUTE));
+    expect(finishes()).toEqual([]);
+    expect(await getPendingFinishes()).toMatchObject([{ activityId: ROUTE._id, startTime: STARTED_AT }]);
+    await waitFor(async () => expect(await SessionService.getActiveActivity()).toBeNull());
+    expect(shownRunningRouteStore.get()).toBeNull();
+  });
+
+  it('a route ended in another tab takes the finish away at once, and says why', async () => {
+    await openScreen();
+    await walkTo(GOAL);
+    expect(screen.getByRole('button', { name: 'Završi rutu' })).toBeTruthy();
+    await act(async () => {
+      keyValueStoreFake.changeElsewhere('TrekoraActiveActivity', null);
+      keyValueStoreFake.changeElsewhere('TrekoraStartActivityTime', null);
+    });
+    expect(await screen.findByText(ENDED_ELSEWHERE_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Završi rutu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Prekini rutu' })).toBeNull();
+    expect(finishes()).toEqual([]);
   });
 
   it('two offline finishes are both kept, in order', async () => {

@@ -1,5 +1,8 @@
 import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+import { wayBackText } from '@/screens/navigation/WalkFiguresStrip';
 import {
+  bearing,
+  directionWord,
   formatElapsed,
   nextOffRouteState,
   ON_ROUTE,
@@ -64,8 +67,42 @@ describe('projectOntoRoute', () => {
       walked: 0,
       left: 0,
       offLine: expect.closeTo(100, 0),
+      nearest: at(0, 0),
     });
     expect(projectOntoRoute([], at(0, 0))).toBeNull();
+  });
+
+  test.each([
+    ['beside the first leg', at(300, 400), undefined, [300, 0]],
+    ['past the goal', at(1000, 900), undefined, [1000, 500]],
+    ['beyond the corner', at(1400, -300), undefined, [1000, 0]],
+  ])('the way back from %s leads to the nearest point of the line', (_case, from, previous, [x, y]) => {
+    const { nearest } = projectOntoRoute(L, from, previous)!;
+    const [ex, ey] = at(x, y);
+    expect(nearest[0]).toBeCloseTo(ex, 6);
+    expect(nearest[1]).toBeCloseTo(ey, 6);
+  });
+});
+
+describe('the way back', () => {
+  test.each([
+    [at(0, 0), at(0, 300), 0, 'severu'],
+    [at(0, 0), at(300, 300), 45, 'severoistoku'],
+    [at(0, 0), at(300, 0), 90, 'istoku'],
+    [at(0, 0), at(0, -300), 180, 'jugu'],
+    [at(0, 0), at(-300, 0), 270, 'zapadu'],
+    [at(0, 0), at(-300, 300), 315, 'severozapadu'],
+    [at(0, 0), at(-10, 300), 358, 'severu'],
+  ])('from %j to %j bears %d degrees, "prema %s"', (from, to, degrees, word) => {
+    expect(bearing(from, to)).toBeCloseTo(degrees, -0.5);
+    expect(directionWord(bearing(from, to))).toBe(word);
+  });
+
+  test.each([
+    [420.4, 'Do rute: 420 m, prema severozapadu'],
+    [1500, 'Do rute: 1.5 km, prema severozapadu'],
+  ])('%d m away reads "%s"', (metres, text) => {
+    expect(wayBackText({ from: at(0, 0), to: at(-300, 300) }, metres)).toBe(text);
   });
 });
 

@@ -278,11 +278,14 @@ test('the pictures go with the pack within its budget; one that fails leaves the
     pictures: [`${base}/uploads/hero.png`, `${base}/uploads/missing.png`],
   };
   failing.add('/uploads/missing.png');
-  const { progress, errors } = await download(manager(), definition);
+  const packs = manager();
+  const { progress, errors } = await download(packs, definition);
   expect(caches.urls()).toContain(`${base}/uploads/hero.png`);
   expect(caches.urls()).not.toContain(`${base}/uploads/missing.png`);
   expect(errors).toEqual([{ name: 'Avala', message: expect.stringContaining('missing.png') }]);
   expect(progress.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));
+  // The list tells which pictures the pack keeps, so that a new download of it keeps them too.
+  expect(await packs.list()).toEqual([expect.objectContaining({ pictures: definition.pictures })]);
 });
 
 test('a resume asked for while the download is still under way runs once it ends', async () => {
