@@ -164,37 +164,40 @@ describe('entries into the activities list', () => {
     });
   });
 
-  test('a location draws its square thumbnail where the backend offers one, else its photo', async () => {
-    serve({
-      '/location': ok([
-        {
-          name: 'Avala',
-          photo: 'https://example.org/avala.png',
-          thumbnail: 'https://example.org/avala-square.png',
-        },
-        { name: 'Tara', photo: 'https://example.org/tara.png' },
-      ]),
-    });
-    renderExplore();
-    const drawn = async (name: string) =>
-      within(await screen.findByRole('button', { name })).UNSAFE_getByType(Image).props.source;
-    expect(await drawn('Avala')).toEqual({ uri: 'https://example.org/avala-square.png' });
-    expect(await drawn('Tara')).toEqual({ uri: 'https://example.org/tara.png' });
-  });
-
-  test('a popular activity draws its square thumbnail where it has one, else its photo', async () => {
-    serve({
-      '/activity?': ok([
-        { ...POPULAR[0], photo: 'https://example.org/a.png', thumbnail: 'https://example.org/a-square.png' },
-        { ...POPULAR[1], photo: 'https://example.org/b.png' },
-      ]),
-    });
-    renderExplore();
-    const drawn = async (name: string) =>
-      within(await screen.findByRole('button', { name })).UNSAFE_getByType(Image).props.source;
-    expect(await drawn('Bez ocena')).toEqual({ uri: 'https://example.org/a-square.png' });
-    expect(await drawn('Dve ocene')).toEqual({ uri: 'https://example.org/b.png' });
-  });
+  const square = 'https://example.org/square.png';
+  const photo = 'https://example.org/photo.png';
+  test.each<[string, string, object[], string, string]>([
+    [
+      'a location',
+      '/location',
+      [
+        { name: 'Avala', photo: 'https://example.org/avala.png', thumbnail: square },
+        { name: 'Tara', photo },
+      ],
+      'Avala',
+      'Tara',
+    ],
+    [
+      'a popular activity',
+      '/activity?',
+      [
+        { ...POPULAR[0], photo: 'https://example.org/a.png', thumbnail: square },
+        { ...POPULAR[1], photo },
+      ],
+      'Bez ocena',
+      'Dve ocene',
+    ],
+  ])(
+    '%s draws its square thumbnail where it has one, else its photo',
+    async (_kind, route, list, withIt, without) => {
+      serve({ [route]: ok(list) });
+      renderExplore();
+      const drawn = async (name: string) =>
+        within(await screen.findByRole('button', { name })).UNSAFE_getByType(Image).props.source;
+      expect(await drawn(withIt)).toEqual({ uri: square });
+      expect(await drawn(without)).toEqual({ uri: photo });
+    },
+  );
 
   test('type cards show their titles on two lines', async () => {
     serve();
