@@ -50,6 +50,10 @@ describe('routes, leaves and community', () => {
     const mine = await server.request({ url: `/api/completed-activity/user/${aliceId}`, token: bob });
     assert.equal(mine.body.count, 1);
     assert.equal(mine.body.results[0]._id, record._id);
+    // A list of finishes may ask for only what its cards draw of each activity.
+    const lean = await server.request({ url: `/api/completed-activity/user/${aliceId}?fields=name,photo`, token: bob });
+    assert.deepEqual(lean.body.results[0].activity, { _id: activity._id, name: activity.name, photo: activity.photo });
+    assert.deepEqual({ ...lean.body.results[0], activity: undefined }, { ...mine.body.results[0], activity: undefined });
   });
 
   test('finishes sent at once are each recorded once, with every total equal to the rows', async () => {

@@ -15,6 +15,7 @@ import {
 } from '@/app/navigation';
 import { documentTitle, refreshPageTitle } from '@/app/navigation/documentTitle';
 import { markCurrentRoute } from '@/app/navigation/routeMarker';
+import { screenReady } from '@/app/navigation/screens';
 import { restoredEarly, startApp } from '@/app/startup';
 import { SentFinishNotices, useSentFinishes } from '@/app/SentFinishNotices';
 import { sessionStore, shownRunningRouteStore } from '@/app/stores';
@@ -34,9 +35,20 @@ function followShownRoute() {
   refreshPageTitle();
 }
 
+/**
+ * The survey opens once its screens are in memory, so that it comes drawn rather than as a loader
+ * over Explore; if the user has left Explore (or signed out) meanwhile, it stays closed.
+ */
+function openSurvey() {
+  const open = () => {
+    if (sessionStore.get() && navigationRef.getCurrentRoute()?.name === 'Explore') navigate('SurveyStep1');
+  };
+  screenReady('SurveyStep1').then(open, open);
+}
+
 function followSignedInRoute() {
   followShownRoute();
-  openSurveyIfDue(navigationRef.getCurrentRoute()?.name, () => navigate('SurveyStep1'));
+  openSurveyIfDue(navigationRef.getCurrentRoute()?.name, openSurvey);
 }
 
 const navigationTheme: NavigationTheme = {

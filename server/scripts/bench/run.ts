@@ -22,10 +22,10 @@ import pg from 'pg';
 
 import { defaultWorkers } from '../../src/settings.ts';
 import type { BareAnswer } from './bare-server.ts';
+import { serverLaunch, type Launch } from './launch.ts';
 import { freePort } from './ports.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const tsx = path.join(serverRoot, 'node_modules', '.bin', 'tsx');
 const PASSWORD = 'Bench-pass1';
 /** The load run's visit, in a file of its own for autocannon's threads. */
 const visitModule = path.join(serverRoot, 'scripts/bench/visit.cjs');
@@ -53,16 +53,22 @@ const rounds = Number(args.rounds);
 const seconds = Number(args.seconds);
 const connections = Number(args.connections);
 
-async function start(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+async function start(
+  script: string,
+  env: Record<string, string>,
+  root = serverRoot,
+): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
   // BENCH_PROFILE_DIR=… writes a CPU profile of each server into that folder when it stops.
   const profile = process.env.BENCH_PROFILE_DIR;
-  const [command, commandArgs] = profile
-    ? [process.execPath, ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--import', 'tsx', script]]
-    : [tsx, [script]];
-  const child = spawn(command, commandArgs, {
-    cwd: serverRoot,
-    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
+  // The server as `npm start` runs it; the bare routes are the bench's own TypeScript.
+  const launch: Launch =
+    script === 'src/server.ts'
+      ? serverLaunch(root, profile)
+      : { command: process.execPath, args: [...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []), '--import', 'tsx', script], env: {} };
+  const child = spawn(launch.command, launch.args, {
+    cwd: root,
+    env: { ...process.env, ...launch.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -151,7 +157,13 @@ const median = (xs: number[]) => {
 const min = (xs: number[]) => Math.min(...xs);
 const fmt = (n: number, digits = 0) => n.toFixed(digits);
 
-async function ratioRun(base: string, token: string, activityId: string, dataDir: string) {
+/** Today's server (BENCH_BASE_SERVER), measured beside ours against the same bare routes. */
+interface Beside {
+  url: string;
+  token: string;
+}
+
+async function ratioRun(base: string, token: string, activityId: string, dataDir: string, today?: Beside) {
   const cases: Case[] = [
     { name: 'GET /api/activity?type=PEDESTRIAN_TOUR', method: 'GET', routePath: '/api/activity', url: '/api/activity?type=PEDESTRIAN_TOUR' },
     {
@@ -186,16 +198,20 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
   // The same answers with the same headers: the security headers alone cost the small answers a
   // good part of their rate, so this ratio shows the server's work apart from its answer's size.
   const bareHeaders = await start('scripts/bench/bare-server.ts', { BARE_ANSWERS: answersFile, BARE_HEADERS: 'same' });
-  const servers = { ours: base, bare: bare.url, bareHeaders: bareHeaders.url };
+  const servers = { ours: base, bare: bare.url, bareHeaders: bareHeaders.url, today: today?.url };
   type Who = keyof typeof servers;
+  const contenders = (['ours', 'bare', 'bareHeaders', 'today'] as const).filter((who) => servers[who]);
   try {
     const table: Record<string, Record<Who, Measure[]>> = {};
     for (let round = 0; round < rounds; round++) {
       for (const c of cases) {
-        const entry = (table[c.name] ??= { ours: [], bare: [], bareHeaders: [] });
-        // Each round starts with another of the three, so a drift in the machine's load hits all alike.
-        const order = (['ours', 'bare', 'bareHeaders'] as const).map((_, i, all) => all[(i + round) % all.length]);
-        for (const who of order) entry[who].push(await cannon(servers[who], c, token, connections, seconds));
+        const entry = (table[c.name] ??= { ours: [], bare: [], bareHeaders: [], today: [] });
+        // Each round starts with another of them, so a drift in the machine's load hits all alike.
+        const order = contenders.map((_, i, all) => all[(i + round) % all.length]);
+        for (const who of order) {
+          const as = who === 'today' ? today!.token : token;
+          entry[who].push(await cannon(servers[who]!, c, as, connections, seconds));
+        }
       }
       console.log(`round ${round + 1}/${rounds} done`);
     }
@@ -205,16 +221,17 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
         '(min / median), one Trekora process against one bare process:',
     );
     console.log(
-      '| Request | Trekora req/s | bare req/s | ratio | bare with the same headers, req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |',
+      '| Request | Trekora req/s | bare req/s | ratio | bare with the same headers, req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx | today\'s req/s | today\'s ratio |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|');
-    for (const [name, { ours, bare: b, bareHeaders: h }] of Object.entries(table)) {
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+    for (const [name, { ours, bare: b, bareHeaders: h, today: t }] of Object.entries(table)) {
       const rps = (ms: Measure[]) => ms.map((m) => m.rps);
-      const ratios = (to: Measure[]) => ours.map((m, i) => (100 * m.rps) / to[i].rps);
+      const ratios = (of: Measure[], to: Measure[]) => of.map((m, i) => (100 * m.rps) / to[i].rps);
+      const todays = t.length ? `${both(rps(t))} | ${both(ratios(t, b), 1, ' %')}` : '– | –';
       console.log(
-        `| ${name} | ${both(rps(ours))} | ${both(rps(b))} | ${both(ratios(b), 1, ' %')} | ${both(rps(h))} | ${both(ratios(h), 1, ' %')} | ` +
+        `| ${name} | ${both(rps(ours))} | ${both(rps(b))} | ${both(ratios(ours, b), 1, ' %')} | ${both(rps(h))} | ${both(ratios(ours, h), 1, ' %')} | ` +
           `${both(ours.map((m) => m.p50))} | ${both(ours.map((m) => m.p99))} | ${both(b.map((m) => m.p99))} | ` +
-          `${ours.reduce((s, m) => s + m.errors, 0)}, ${ours.reduce((s, m) => s + m.non2xx, 0)} |`,
+          `${ours.reduce((s, m) => s + m.errors, 0)}, ${ours.reduce((s, m) => s + m.non2xx, 0)} | ${todays} |`,
       );
     }
   } finally {
@@ -498,7 +515,19 @@ if (args.only === undefined || args.only === 'ratio') {
   await withServer({ WORKERS: '1' }, async (url, dataDir) => {
     const demo = await signIn(url, 'demo@trekora.rs', PASSWORD);
     const list = JSON.parse((await api(url, 'GET', '/activity?type=PEDESTRIAN_TOUR', undefined, demo.token)).text);
-    await ratioRun(url, demo.token, list.results[0]._id, dataDir);
+    const baseRoot = process.env.BENCH_BASE_SERVER;
+    if (!baseRoot) return ratioRun(url, demo.token, list.results[0]._id, dataDir);
+    // Today's server on a data folder of its own; the seed gives its activities the same ids.
+    const baseData = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-'));
+    const today = await start('src/server.ts', { ...benchServerEnv(baseData), WORKERS: '1' }, path.resolve(baseRoot));
+    try {
+      const token = (await signIn(today.url, 'demo@trekora.rs', PASSWORD)).token;
+      await ratioRun(url, demo.token, list.results[0]._id, dataDir, { url: today.url, token });
+    } finally {
+      today.child.kill('SIGINT');
+      await new Promise((resolve) => today.child.once('exit', resolve));
+      fs.rmSync(baseData, { recursive: true, force: true });
+    }
   });
 }
 if (args.only === undefined || args.only === 'load') {

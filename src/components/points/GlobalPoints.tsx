@@ -76,6 +76,11 @@ export const GlobalPoints = forwardRef<GlobalPointsHandle>(function GlobalPoints
 
 const BAR_HEIGHT = 8;
 const DOT_SIZE = 16;
+/**
+ * The card's height with a one-line description: padding, heading, goal, the bar with its bubble
+ * and its scale. A screen keeps this much room for it while the goal loads.
+ */
+export const GLOBAL_POINTS_HEIGHT = 16 + 22 + 4 + 17 + 48 + BAR_HEIGHT + 8 + 15 + 16;
 
 const styles = StyleSheet.create({
   card: {

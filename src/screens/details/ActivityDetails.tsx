@@ -207,6 +207,7 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
   );
   const { onPinActivity, pinDialogs } = usePinActivity({
     decideBy: 'stored',
+    holdsWholeRecord: true,
     onPinChange: ({ activity: changed }) =>
       setActivity((shown) =>
         shown && shown._id === changed._id ? { ...shown, isPinned: changed.isPinned } : shown,

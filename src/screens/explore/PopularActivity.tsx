@@ -17,8 +17,9 @@ export function PopularActivity({ item, onPress }: { item: Activity; onPress: (i
       onPress={() => onPress(item)}
       style={styles.row}
     >
-      {item.photo ? (
-        <Image source={{ uri: item.photo }} style={styles.thumb} />
+      {/* The square copy where there is one: the picture is drawn as a square. */}
+      {item.thumbnail || item.photo ? (
+        <Image source={{ uri: item.thumbnail || item.photo }} style={styles.thumb} />
       ) : (
         <View style={[styles.thumb, styles.noPhoto]} />
       )}
@@ -43,9 +44,14 @@ export function PopularActivity({ item, onPress }: { item: Activity; onPress: (i
   );
 }
 
+const THUMB = 64;
+const ROW_PADDING = 8;
+/** A line's height: its picture decides it, the three lines of text beside it being lower. */
+export const POPULAR_ROW_HEIGHT = THUMB + 2 * ROW_PADDING;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  thumb: { width: 64, height: 64, borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: ROW_PADDING },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 8 },
   noPhoto: { backgroundColor: COLORS.gray },
   text: { flex: 1, marginLeft: 12 },
   name: { fontFamily: 'Inter-SemiBold', fontSize: 15 },

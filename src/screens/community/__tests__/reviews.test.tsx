@@ -69,7 +69,7 @@ describe('ActivityReview', () => {
       makeReview(4, { photos: ['https://slike.test/a.jpg', 'https://slike.test/b.jpg'] }),
     );
     await user.press(screen.getByRole('button', { name: 'Fotografija 2' }));
-    expect(screen.getByRole('image', { name: 'Fotografija iz ocene' }).props.source).toEqual({
+    expect((await screen.findByRole('image', { name: 'Fotografija iz ocene' })).props.source).toEqual({
       uri: 'https://slike.test/b.jpg',
     });
     await user.press(screen.getByRole('button', { name: 'Zatvori' }));

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { filterStore } from '@/app/stores';
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
@@ -30,7 +31,8 @@ const ok = (results: unknown): ScriptedAnswer => ({ status: 200, body: { results
 
 let backend: ReturnType<typeof scriptBackend>;
 
-function serve(overrides: Routes = {}) {
+/** The scripted backend; with `gate`, the screen's own requests wait for it before they are answered. */
+function serve(overrides: Routes = {}, gate?: Promise<void>) {
   const routes: Routes = {
     '/activity?': ok(POPULAR),
     '/location': ok([{ name: 'Avala', photo: 'https://example.org/avala.png' }, { name: 'Kosmaj' }]),
@@ -39,7 +41,8 @@ function serve(overrides: Routes = {}) {
     '/invite/code': ok({ inviteCode: 'ANA123' }),
     ...overrides,
   };
-  backend = scriptBackend((request: SentRequest) => {
+  backend = scriptBackend(async (request: SentRequest) => {
+    if (gate && !request.path.startsWith('/invite')) await gate;
     const key = Object.keys(routes).find((prefix) => request.path.startsWith(prefix));
     return key ? routes[key] : { status: 404, body: { status: 404, errorCode: 1 } };
   });
@@ -60,19 +63,23 @@ beforeEach(() => {
 });
 afterEach(() => backend?.restore());
 
-test('loads the pinned activity, then popular, locations, goal and users, one after the other', async () => {
-  serve();
+test('asks for popular, locations, goal and users at once, and shows them together', async () => {
+  // Every answer held until all four requests are out: one waiting for another would never end.
+  let release!: () => void;
+  serve({}, new Promise<void>((resolve) => (release = resolve)));
   renderExplore();
+  const asked = [
+    '/activity?sortBy=-totalCompletions&limit=5',
+    '/location',
+    '/leaf-target?isActive=true&limit=1',
+    '/user/activity-ranked?skip=0&limit=5',
+  ];
+  await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(asked)));
+  // Nothing answered yet: the sections keep their room, with no "nothing here" notice meanwhile.
+  expect(screen.queryByText('Trenutno nema popularnih aktivnosti')).toBeNull();
+  await act(async () => release());
   expect(await screen.findByText('Bez ocena')).toBeTruthy();
-  await waitFor(() =>
-    expect(paths()).toEqual([
-      '/invite/code',
-      '/activity?sortBy=-totalCompletions&limit=5',
-      '/location',
-      '/leaf-target?isActive=true&limit=1',
-      '/user/activity-ranked?skip=0&limit=5',
-    ]),
-  );
+  expect(screen.getByRole('button', { name: 'Avala' })).toBeTruthy();
   expect(screen.queryByTestId('continue-pinned')).toBeNull();
 });
 
@@ -157,6 +164,41 @@ describe('entries into the activities list', () => {
       duration: null,
     });
   });
+
+  const square = 'https://example.org/square.png';
+  const photo = 'https://example.org/photo.png';
+  test.each<[string, string, object[], string, string]>([
+    [
+      'a location',
+      '/location',
+      [
+        { name: 'Avala', photo: 'https://example.org/avala.png', thumbnail: square },
+        { name: 'Tara', photo },
+      ],
+      'Avala',
+      'Tara',
+    ],
+    [
+      'a popular activity',
+      '/activity?',
+      [
+        { ...POPULAR[0], photo: 'https://example.org/a.png', thumbnail: square },
+        { ...POPULAR[1], photo },
+      ],
+      'Bez ocena',
+      'Dve ocene',
+    ],
+  ])(
+    '%s draws its square thumbnail where it has one, else its photo',
+    async (_kind, route, list, withIt, without) => {
+      serve({ [route]: ok(list) });
+      renderExplore();
+      const drawn = async (name: string) =>
+        within(await screen.findByRole('button', { name })).UNSAFE_getByType(Image).props.source;
+      expect(await drawn(withIt)).toEqual({ uri: square });
+      expect(await drawn(without)).toEqual({ uri: photo });
+    },
+  );
 
   test('type cards show their titles on two lines', async () => {
     serve();
