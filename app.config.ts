@@ -33,6 +33,66 @@ const PERMISSION_TEXTS = {
   localNetwork: 'Razvojna verzija Trekore koristi lokalnu mrežu da pronađe razvojni server na tvom računaru.',
 };
 
+const COLLECTED_FOR_THE_APP = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeUserID',
+  // Reviews and their comments.
+  'NSPrivacyCollectedDataTypeOtherUserContent',
+  // Gender, birth date and the onboarding survey's answers.
+  'NSPrivacyCollectedDataTypeOtherDataTypes',
+];
+
+/**
+ * What the App Store is told the app collects and why it calls the APIs that need a reason. The
+ * position never leaves the phone (the start and finish checks run on it) and the map library's
+ * telemetry is switched off (src/platform/map), so location is not collected. Only the social
+ * SDK's measurement tracks, and only a build with the SDK asks for tracking: the prompt and
+ * `NSPrivacyTracking` always agree (scripts/check-prebuild.mjs holds them to it).
+ */
+function privacyManifest(socialSdk: boolean): NonNullable<ExpoConfig['ios']>['privacyManifests'] {
+  const forTheApp = (type: string) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  });
+  const measurement = {
+    NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeProductInteraction',
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: true,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising'],
+  };
+  return {
+    NSPrivacyTracking: socialSdk,
+    NSPrivacyTrackingDomains: [],
+    NSPrivacyCollectedDataTypes: [
+      ...COLLECTED_FOR_THE_APP.map(forTheApp),
+      ...(socialSdk ? [measurement] : []),
+    ],
+    // The reasons React Native, Expo's modules and the stores (AsyncStorage, secure store) give.
+    NSPrivacyAccessedAPITypes: [
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+        NSPrivacyAccessedAPITypeReasons: ['0A2A.1', '3B52.1', 'C617.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+        NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+        NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+      },
+    ],
+  };
+}
+
 /** Android permissions that libraries declare but nothing in the app uses. */
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -135,7 +195,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         microphonePermission: false,
       },
     ],
-    ['expo-tracking-transparency', { userTrackingPermission: PERMISSION_TEXTS.tracking }],
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-apple-authentication',
     '@react-native-community/datetimepicker',
@@ -155,13 +214,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (federated) {
     plugins.push('@react-native-firebase/app', '@react-native-firebase/auth');
   }
-  if (googleIosClientId) {
+  // Apple's sign-in needs the federated service (src/platform/socialSignIn); without it the iPhone
+  // offers no Google either, as the App Store refuses a third-party sign-in without Apple's.
+  if (googleIosClientId && federated) {
     plugins.push([
       '@react-native-google-signin/google-signin',
       { iosUrlScheme: reversedClientId(googleIosClientId) },
     ]);
   }
   if (facebook) {
+    // The tracking prompt exists only for the social SDK; a build without it asks nothing.
+    plugins.push(['expo-tracking-transparency', { userTrackingPermission: PERMISSION_TEXTS.tracking }]);
     plugins.push([
       'react-native-fbsdk-next',
       {
@@ -174,7 +237,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     ]);
   }
-  plugins.push(['./plugins/withTrekoraNative', { facebook }]);
+  plugins.push(['./plugins/withTrekoraNative', { facebook, production }]);
 
   return {
     ...config,
@@ -193,11 +256,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       appleTeamId: setting('APPLE_TEAM_ID'),
       googleServicesFile: federated ? iosServices : undefined,
       associatedDomains: [`applinks:${host}`],
+      privacyManifests: privacyManifest(facebook),
       infoPlist: {
-        // The development client's own text, which it keeps when one is set.
+        // The development client's own text, which it keeps when one is set (a store build drops
+        // it: plugins/withTrekoraNative.js).
         NSLocalNetworkUsageDescription: PERMISSION_TEXTS.localNetwork,
         ITSAppUsesNonExemptEncryption: false,
         CFBundleDevelopmentRegion: 'sr-Latn',
+        // Asked before the support e-mail or the emergency number is opened (Linking.canOpenURL).
+        LSApplicationQueriesSchemes: ['mailto', 'tel'],
       },
     },
     android: {
@@ -231,6 +298,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       lang: 'sr-Latn',
     },
     plugins,
-    extra: { eas: setting('EAS_PROJECT_ID') ? { projectId: setting('EAS_PROJECT_ID') } : undefined },
+    extra: {
+      eas: setting('EAS_PROJECT_ID') ? { projectId: setting('EAS_PROJECT_ID') } : undefined,
+      // Whether the build carries the social SDK (src/platform/facebookSdk reads it).
+      socialSdk: facebook,
+    },
   };
 };

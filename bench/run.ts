@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensureBaseline } from './lib/baseline';
+
 const benchRoot = __dirname;
 const wanted = process.argv.slice(2);
 const all = fs
@@ -20,6 +22,9 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 const names = wanted.length === 0 ? all : all.filter((name) => wanted.includes(name));
+
+// Today's version, which the benches measure beside this one, is made before any of them runs.
+ensureBaseline();
 
 const failed: string[] = [];
 for (const name of names) {

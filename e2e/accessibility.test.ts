@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  apiGet,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   screenshot,
@@ -137,11 +138,63 @@ test('on the Activities list the Filter button comes before the cards in the Tab
   await context.close();
 });
 
+test('keyboard in the filter and the rating: a dropdown opens on its row, arrows move, Escape returns; stars are one Tab stop with arrows', async () => {
+  const { context, page } = await signedInProfile(stack, session);
+  // A card's press area fills the card, which clips it: the ring goes round the whole card.
+  await page.goto('/activities');
+  await waitForRoute(page, 'Activities');
+  const card = visible(page.getByRole('group').filter({ has: page.getByText(/pose(ta|te)/) }));
+  await tabTo(page, card.getByRole('button').first(), 60);
+  assert.equal(await card.evaluate((element) => getComputedStyle(element).outlineWidth), '3px');
+  await screenshot(page, 'accessibility-card-focus');
+
+  await page.goto('/filter');
+  await waitForRoute(page, 'Filter');
+  const field = visible(page.getByRole('combobox', { name: 'Izbor lokacije' }));
+  await tabTo(page, field);
+  // The ring a keyboard user follows is no thin near-black line.
+  const ring = await field.evaluate((element) => getComputedStyle(element).outlineWidth);
+  assert.equal(ring, '3px');
+  await page.keyboard.press('Enter');
+  const first = visible(page.getByRole('menuitem', { name: 'Izaberi' }));
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  assert.equal(await isFocused(first), true, 'the list opens with its first row focused');
+  await page.keyboard.press('ArrowDown');
+  const focusedName = () => page.evaluate(() => document.activeElement?.textContent);
+  assert.notEqual(await focusedName(), 'Izaberi');
+  await screenshot(page, 'accessibility-dropdown-keys');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'combobox');
+  await context.close();
+
+  const rate = await signedInProfile(stack, session);
+  await rate.page.goto('/rate?title=Avala&activityId=none&leafs=10');
+  await waitForRoute(rate.page, 'ActivityRate');
+  const firstStar = visible(rate.page.getByRole('radio', { name: 'Ocena 1 od 5' }));
+  await tabTo(rate.page, firstStar);
+  await rate.page.keyboard.press('ArrowRight');
+  await rate.page.keyboard.press('ArrowRight');
+  const third = visible(rate.page.getByRole('radio', { name: 'Ocena 3 od 5' }));
+  assert.equal(await third.getAttribute('aria-checked'), 'true');
+  assert.equal(await isFocused(third), true);
+  // One Tab leaves the group rather than walking through its five stars.
+  await rate.page.keyboard.press('Tab');
+  assert.equal(
+    await rate.page.evaluate(() => document.activeElement?.closest('[role="radiogroup"]') === null),
+    true,
+    'the focus has left the stars',
+  );
+  await rate.context.close();
+});
+
 // Each screen is scanned as it first shows: what a user meets before doing anything.
 const SIGNED_OUT = [
   { path: '/', route: 'AuthLanding' },
   { path: '/sign-in', route: 'SignIn' },
   { path: '/sign-up', route: 'SignUp' },
+  { path: '/forgot-password', route: 'ForgotPassword' },
+  { path: '/privacy', route: 'PolicyPrivacy' },
 ];
 const SIGNED_IN = [
   { path: '/explore', route: 'Explore' },
@@ -154,6 +207,14 @@ const SIGNED_IN = [
   { path: '/settings', route: 'Settings' },
   { path: '/change-password', route: 'ChangePassword' },
   { path: '/help', route: 'HelpAndSupport' },
+  { path: '/trail-markings', route: 'TrailMarkings' },
+  { path: '/terms', route: 'TermsAndConditions' },
+  { path: '/privacy', route: 'PolicyPrivacy' },
+  { path: '/offline-maps', route: 'OfflineMaps' },
+  { path: '/map', route: 'Map' },
+  { path: '/survey/1', route: 'SurveyStep1' },
+  { path: '/survey/2', route: 'SurveyStep2' },
+  { path: '/survey/3', route: 'SurveyStep3' },
 ];
 
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -214,12 +275,31 @@ test('axe-core finds nothing critical or serious on the main screens', async () 
   await page.goto('/activities');
   await waitForRoute(page, 'Activities');
   await visible(page.getByRole('button', { name: 'Sačuvaj' })).waitFor();
-  const card = visible(page.getByRole('group').filter({ has: page.getByText(/poseta/) }));
+  const card = visible(page.getByRole('group').filter({ has: page.getByText(/pose(ta|te)/) }));
   await card.getByRole('button').first().click();
   await waitForRoute(page, 'ActivityDetails');
   await visible(page.getByRole('button', { name: 'Započni rutu' })).waitFor();
   await settle(page);
   report.ActivityDetails = await seriousFindings(page);
+
+  // The reviews of the most reviewed activity, and the public profile of a reviewer.
+  const { results } = await apiGet<{ results: { _id: string; reviewCount: number }[] }>(
+    stack,
+    session,
+    '/activity?limit=100',
+  );
+  const reviewed = [...results].sort((a, b) => b.reviewCount - a.reviewCount)[0];
+  await page.goto(`/share-activity/${reviewed._id}`);
+  await waitForRoute(page, 'ActivityDetails');
+  await visible(page.getByRole('link', { name: 'Pogledaj sve' })).click();
+  await waitForRoute(page, 'ActivityAllReviews');
+  await visible(page.getByRole('button', { name: 'Više opcija' })).waitFor();
+  await settle(page);
+  report.ActivityAllReviews = await seriousFindings(page);
+  await visible(page.getByRole('button', { name: / poena$/ })).click();
+  await waitForRoute(page, 'PublicUserProfile');
+  await settle(page);
+  report.PublicUserProfile = await seriousFindings(page);
 
   await page.goto('/rate?title=Avala&activityId=none&leafs=10');
   await waitForRoute(page, 'ActivityRate');

@@ -135,6 +135,10 @@ test("sign up in four steps, activate from the mail, first sign-in with a friend
   await screenshot(page, 'accounts-signup-date-dialog');
   await button('Potvrdi').click();
   await page.getByRole('checkbox').click();
+  // Enter on the ticked consent, as a keyboard user presses it to go on, leaves it ticked.
+  await page.getByRole('checkbox').focus();
+  await page.keyboard.press('Enter');
+  assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
   await screenshot(page, 'accounts-signup-step4');
   await button('Završi').click();
 
@@ -146,12 +150,28 @@ test("sign up in four steps, activate from the mail, first sign-in with a friend
   await link('Pošalji ponovo').click();
   await seen('Novi link za aktivaciju je poslat na tvoj email.');
   await button('U redu').click();
+
+  // Signing in before activating says why it fails and offers a new link from the sign-in.
+  await button('Nazad na logovanje').click();
+  await waitForRoute(page, 'SignIn');
+  await signIn(NEW_EMAIL, FIRST_PASSWORD);
+  await seen('Nalog nije aktivan');
+  await screenshot(page, 'accounts-signin-inactive');
+  await link('Pošalji ponovo').click();
+  await waitForRoute(page, 'AuthConfirmation');
+  await seen(NEW_EMAIL);
+
   const mails = outbox(NEW_EMAIL);
-  assert.equal(mails.length, 2);
-  const activation = mails[1];
+  assert.equal(mails.length, 3);
+  const activation = mails[2];
   const activationPage = await context.newPage();
   const answer = await activationPage.goto(linkIn(activation, /https?:\/\/\S+\/activate-account\/\S+/));
   assert.equal(answer?.status(), 200);
+  // The page is laid out for a phone and leads on to the sign-in.
+  await activationPage.getByRole('heading', { name: 'Nalog je aktiviran' }).waitFor();
+  await screenshot(activationPage, 'accounts-activated-page');
+  await activationPage.getByRole('link', { name: 'Prijavi se' }).click();
+  await waitForRoute(activationPage, 'SignIn');
   await activationPage.close();
 
   await button('Nazad na logovanje').click();

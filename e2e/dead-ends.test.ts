@@ -332,7 +332,7 @@ test('sharing gives the link to the share sheet, or says it copied it, or shows 
   });
   await waitForRoute(copying.page, 'Activities');
   await card(copying.page, chosen.name).getByRole('button', { name: 'Podeli' }).click();
-  await copying.page.getByRole('status').filter({ hasText: 'Link je kopiran' }).waitFor();
+  await copying.page.getByRole('status').filter({ hasText: 'Poruka je kopirana' }).waitFor();
   await screenshot(copying.page, 'dead-ends-share-copied');
   const copied = await copying.page.evaluate(() => navigator.clipboard.readText());
   assert.ok(copied.includes(`/share-activity/${chosen._id}`), copied);
@@ -348,15 +348,54 @@ test('sharing gives the link to the share sheet, or says it copied it, or shows 
   });
   await waitForRoute(refused.page, 'Activities');
   await card(refused.page, chosen.name).getByRole('button', { name: 'Podeli' }).click();
-  const dialog = refused.page.getByRole('dialog', { name: 'Kopiraj link' });
+  const dialog = refused.page.getByRole('dialog', { name: 'Kopiraj poruku' });
   await dialog.waitFor();
-  assert.equal(new URL(await dialog.getByRole('textbox').inputValue()).pathname, new URL(link).pathname);
+  const [message, shownLink] = (await dialog.getByRole('textbox').inputValue()).split('\n');
+  assert.equal(message, 'Hej, pogledaj ovu aktivnost!');
+  assert.equal(new URL(shownLink).pathname, new URL(link).pathname);
   await screenshot(refused.page, 'dead-ends-share-link-shown');
   await dialog.getByRole('button', { name: 'Zatvori' }).click();
   await dialog.waitFor({ state: 'detached' });
+  // Focus is back on the control that opened the dialog.
+  assert.equal(
+    await refused.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Podeli',
+  );
   await tapOn(refused.page, card(refused.page, chosen.name).getByText(chosen.name, { exact: true }));
   await waitForRoute(refused.page, 'ActivityDetails');
   await refused.context.close();
+});
+
+test('an invitation keeps its code: shown on Explore, and the whole message offered to copy when the clipboard is refused', async () => {
+  const { context, page } = await signedInPage('/', async (_context, page) => {
+    await page.addInitScript(`
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) },
+      });
+    `);
+  });
+  await waitForRoute(page, 'Explore');
+  const shown = page.getByText(/^Tvoj kod za poziv: /);
+  await shown.waitFor();
+  const code = (await shown.innerText()).replace('Tvoj kod za poziv: ', '').trim();
+  assert.match(code, /^\S+$/);
+  const invitation = page.getByRole('button', { name: 'Pozovi prijatelje u aplikaciju' });
+  await invitation.scrollIntoViewIfNeeded();
+  await invitation.click();
+  const dialog = page.getByRole('dialog', { name: 'Kopiraj poruku' });
+  await dialog.waitFor();
+  const text = await dialog.getByRole('textbox').inputValue();
+  assert.ok(text.includes(`KOD:${code}`), text);
+  assert.ok(text.endsWith('/store'), text);
+  await screenshot(page, 'dead-ends-invitation-copy');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Pozovi prijatelje u aplikaciju',
+  );
+  await context.close();
 });
 
 test('all reviews and a public profile survive a reload', async () => {

@@ -169,7 +169,10 @@ test('from Explore: every section with seeded data and pictures, bookmark and pi
   await page.goto('/explore');
   await waitForRoute(page, 'Explore');
   // The popular activities are buttons named after their activity.
-  await page.getByText(' poseta').first().waitFor();
+  await page
+    .getByText(/\d+ pose(ta|te)$/)
+    .first()
+    .waitFor();
   const names = new Set(catalogue.map((activity) => activity.name));
   const labels = await page
     .getByRole('button')

@@ -70,7 +70,7 @@ test('Explore shows the seeded sections, and a type card opens the filtered list
   await waitForRoute(page, 'Explore');
   await page.getByRole('button', { name: 'Pešačke ture' }).waitFor();
   await page.getByRole('button', { name: 'Kosmaj', exact: true }).waitFor();
-  const popular = await page.getByText(' poseta').count();
+  const popular = await page.getByText(/\d+ pose(ta|te)$/).count();
   assert.ok(popular > 0 && popular <= 5, `popular activities shown: ${popular}`);
   await screenshot(page, 'discovery-explore-top');
 
@@ -91,6 +91,26 @@ test('Explore shows the seeded sections, and a type card opens the filtered list
   assert.ok(walk);
   await card(page, walk.name).first().waitFor();
   await screenshot(page, 'discovery-type-entry');
+  await context.close();
+});
+
+test('a family card from Explore shows its type chosen in the filter, where it can be cleared', async () => {
+  const { context, page } = await signedInPage();
+  await waitForRoute(page, 'Explore');
+  const family = page.getByRole('button', { name: 'Porodične aktivnosti' });
+  await family.scrollIntoViewIfNeeded();
+  await family.click();
+  await waitForRoute(page, 'Activities');
+  await page.getByRole('button', { name: 'Ukloni Porodične aktivnosti' }).waitFor();
+  await page.getByRole('button', { name: 'Filteri', exact: true }).click();
+  await waitForRoute(page, 'Filter');
+  const tile = page.getByRole('radio', { name: 'Porodične aktivnosti' });
+  assert.equal(await tile.getAttribute('aria-checked'), 'true');
+  await screenshot(page, 'discovery-filter-family');
+  await tile.click();
+  await page.getByRole('button', { name: 'Prikaži rezultate' }).click();
+  await waitForRoute(page, 'Activities');
+  await page.getByRole('button', { name: 'Ukloni Porodične aktivnosti' }).waitFor({ state: 'detached' });
   await context.close();
 });
 

@@ -174,7 +174,8 @@ test("a reviewer's public profile opens from their review with their finished ro
 
   const { context, page } = await signedInPage(session, `/share-activity/${found.activityId}`);
   await waitForRoute(page, 'ActivityDetails');
-  const author = page.getByRole('button', { name: found.author.name, exact: true }).first();
+  // Named as it shows: the name, then the points.
+  const author = page.getByRole('button', { name: new RegExp(`^${found.author.name}, \\d+ poen`) }).first();
   await author.waitFor({ state: 'attached' });
   await author.scrollIntoViewIfNeeded();
   await author.click();
@@ -247,7 +248,11 @@ test('a changed password signs in, the old one no longer', async () => {
   await page.getByLabel('Nova lozinka', { exact: true }).fill(fresh);
   await page.getByLabel('Potvrdi novu lozinku').fill(`${fresh}x`);
   assert.equal(await button(page, 'Sačuvaj').isDisabled(), true);
+  // The greyed-out button is not the only word: the mismatch is said under the field.
+  await page.getByText('Lozinke moraju biti iste', { exact: true }).waitFor();
+  await screenshot(page, 'profile-password-mismatch');
   await page.getByLabel('Potvrdi novu lozinku').fill(fresh);
+  await page.getByText('Lozinke moraju biti iste', { exact: true }).waitFor({ state: 'detached' });
   await button(page, 'Sačuvaj').click();
   await settledShot(page, 'Pogrešni podaci', 'profile-password-wrong');
 
@@ -255,6 +260,7 @@ test('a changed password signs in, the old one no longer', async () => {
   await page.getByLabel('Trenutna lozinka').fill(DEMO_PASSWORD);
   await button(page, 'Sačuvaj').click();
   await settledShot(page, 'Uspešno promenjena lozinka', 'profile-password-changed');
+  await page.getByText('Sledeći put kad otvoriš aplikaciju, prijavi se novom lozinkom.').waitFor();
   await button(page, 'Nazad u aplikaciju').click();
   await waitForRoute(page, 'Settings');
 
@@ -300,13 +306,38 @@ test('a deleted account is gone: the sign-in screens show and signing in with it
   await settledShot(page, 'Da li si siguran da želiš da obrišeš profil?', 'profile-delete-dialog');
   await button(page, 'Da').click();
   await waitForRoute(page, 'AuthLanding');
+  await page.getByText('Profil je obrisan', { exact: true }).waitFor();
   await screenshot(page, 'profile-deleted');
+  await button(page, 'Zatvori').click();
   await signInThroughScreen(page, email, password);
   await page.getByText('Pažnja!', { exact: true }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'profile-deleted-sign-in');
   await waitForRoute(page, 'SignIn');
   assert.equal((await signIn(email, password)).ok, false);
+  await context.close();
+});
+
+test('a deletion the backend refuses keeps the account and says the profile was not deleted', async () => {
+  const { email, password } = await freshAccount();
+  const { session } = await signIn(email, password);
+  const { context, page } = await signedInPage(session, '/settings');
+  await page.route('**/user/delete-profile', (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500,"errorCode":99}' })
+      : route.fallback(),
+  );
+  await waitForRoute(page, 'Settings');
+  await button(page, 'Obriši profil').click();
+  await button(page, 'Da').click();
+  await page
+    .getByText('Profil nije obrisan. Dogodila se greška na serveru. Pokušaj ponovo malo kasnije.', {
+      exact: true,
+    })
+    .waitFor();
+  await screenshot(page, 'profile-delete-refused');
+  await waitForRoute(page, 'Settings');
+  assert.equal((await signIn(email, password)).ok, true);
   await context.close();
 });
 

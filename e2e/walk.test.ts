@@ -44,11 +44,14 @@ after(async () => {
   await stack?.stop();
 });
 
-/** A phone signed in with `as` (the shared session unless told), standing at `position`, on the details of `activity`. */
-async function onDetails(activity: RouteActivity, position: RoutePosition, as = session) {
+/**
+ * A phone signed in with `as` (the shared session unless told), standing at `position`, on the
+ * details of `activity`; its fixes are `accuracy` metres unsure (exact unless told).
+ */
+async function onDetails(activity: RouteActivity, position: RoutePosition, as = session, accuracy = 0) {
   const { context, page } = await stack.newPage();
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(at(position));
+  await context.setGeolocation({ ...at(position), accuracy });
   await page.goto('/');
   await waitForRoute(page, 'AuthLanding');
   await storeSession(page, as);
@@ -105,6 +108,41 @@ test('a route survives a reload halfway: the way back shows, no second start, an
   await waitForRoute(page, 'ActivityNavigationModal');
   await context.setGeolocation(at(line[line.length - 1]));
   await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
+  await page.waitForTimeout(700);
+  await page.getByRole('button', { name: 'Završi rutu' }).click();
+  await waitForRoute(page, 'ActivityRate');
+  assert.equal(await completionsOf(activity._id), before + 1);
+  await context.close();
+});
+
+test('a rough position neither starts nor finishes a route: the screens wait for an accurate one', async () => {
+  const activity = activities[0];
+  const line = routeLine(activity);
+  const [start, goal] = [line[0], line[line.length - 1]];
+  const before = await completionsOf(activity._id);
+  // A first fix from the cell towers, at the trailhead but 900 m unsure.
+  const { context, page } = await onDetails(activity, start, session, 900);
+  await page.getByRole('button', { name: 'Započni rutu' }).click();
+  await page
+    .getByText('Čekamo tačnu lokaciju. Pokušaj ponovo za koji trenutak.')
+    .waitFor({ timeout: 20_000 });
+  await screenshot(page, 'walk-waiting-for-an-accurate-start');
+  await page.getByRole('button', { name: 'Nazad u aplikaciju' }).click();
+
+  await context.setGeolocation({ ...at(start), accuracy: 10 });
+  await page.getByRole('button', { name: 'Započni rutu' }).click();
+  await waitForRoute(page, 'ActivityNavigationModal');
+  await page.getByRole('button', { name: 'Centriraj mapu' }).waitFor();
+  // Two kilometres short of the goal, a jump to it that the phone itself doubts finishes nothing.
+  await context.setGeolocation({ ...at([goal[0], goal[1] + 0.02]), accuracy: 10 });
+  await page.waitForTimeout(700);
+  await context.setGeolocation({ ...at(goal), accuracy: 900 });
+  await page.waitForTimeout(700);
+  await page.getByRole('button', { name: 'Završi rutu' }).click();
+  await page.getByText(/trenutno si predaleko od cilja/).waitFor();
+  await page.getByRole('button', { name: 'Zatvori' }).click();
+
+  await context.setGeolocation({ ...at(goal), accuracy: 10 });
   await page.waitForTimeout(700);
   await page.getByRole('button', { name: 'Završi rutu' }).click();
   await waitForRoute(page, 'ActivityRate');

@@ -171,7 +171,7 @@ function awayFrom(line: Position[], [longitude, latitude]: Position): Position {
   return best;
 }
 
-const kilometres = (text: string) => Number(text.replace(' km', ''));
+const kilometres = (text: string) => Number(text.replace(' km', '').replace(',', '.'));
 
 test('the route screen shows the time since the start and how far is walked and left, and a quiet notice off the route', async () => {
   const activity = byRegion('Kosmaj');
@@ -184,7 +184,7 @@ test('the route screen shows the time since the start and how far is walked and 
   await mapIdle(page, '[aria-label="Mapa rute"]');
 
   assert.match(await figure(page, 'Vreme'), /^0:4[5-6]:\d\d$/);
-  assert.equal(await figure(page, 'Pređeno'), '0.0 km');
+  assert.equal(await figure(page, 'Pređeno'), '0,0 km');
   const total = kilometres(await figure(page, 'Do cilja'));
   assert.ok(total > 0.5, `the whole route is left at the start: ${total} km`);
   // The strip covers no control: the finish and abort buttons are still pressable.
@@ -193,7 +193,7 @@ test('the route screen shows the time since the start and how far is walked and 
   await screenshot(page, 'walking-route-strip-start');
 
   await context.setGeolocation(at(line[Math.floor(line.length / 2)]));
-  await page.waitForFunction(() => !/Pređeno: 0\.0 km/.test(document.body.innerHTML), undefined, {
+  await page.waitForFunction(() => !/Pređeno: 0,0 km/.test(document.body.innerHTML), undefined, {
     timeout: 10_000,
   });
   const walked = kilometres(await figure(page, 'Pređeno'));
@@ -207,7 +207,7 @@ test('the route screen shows the time since the start and how far is walked and 
   const middle = line[Math.floor(line.length / 2)];
   const away = awayFrom(line, middle);
   await context.setGeolocation(at(away));
-  await page.getByText('Skrenuo si sa rute').waitFor({ timeout: 45_000 });
+  await page.getByText('Skrenuo/la si sa rute').waitFor({ timeout: 45_000 });
   // The way back: how far the nearest point of the route is and which way, and a line to it.
   const wayBack = await page.getByText(/^Do rute: /).innerText();
   const [, metres, direction] = /^Do rute: (\d+) m, prema (\S+)$/.exec(wayBack) ?? [];
@@ -226,7 +226,7 @@ test('the route screen shows the time since the start and how far is walked and 
   await mapIdle(page, '[aria-label="Mapa rute"]');
   await screenshot(page, 'walking-route-off');
   await context.setGeolocation(at(middle));
-  await page.getByText('Skrenuo si sa rute').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByText('Skrenuo/la si sa rute').waitFor({ state: 'detached', timeout: 10_000 });
   assert.equal(await page.getByText(/^Do rute: /).count(), 0);
 
   // The time runs from the stored start, so a reload does not set it back.
@@ -293,7 +293,7 @@ test('Settings lists the saved region maps; an incomplete one is fetched again, 
     .getByText(/^\d+(,\d)? [KM]B · \d+\. \d+\. \d{4}\.$/)
     .waitFor();
   await item('Kosmaj')
-    .getByText(/^Nepotpuna: nedostaje \d+ od \d+ delova$/)
+    .getByText(/^Nepotpuna: nedostaje \d+ od \d+ (dela|delova)$/)
     .waitFor({ timeout: 60_000 });
   assert.equal(
     await item('Avala')

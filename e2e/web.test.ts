@@ -102,3 +102,32 @@ test('a screen group is fetched when first opened, the offline screens while idl
   await screenshot(page, 'web-settings-group');
   await context.close();
 });
+
+test('each screen is named in the tab and has a heading, and the address bar carries no inner parameters', async () => {
+  const { context, page } = await stack.newPage();
+  await page.goto('/');
+  await waitForRoute(page, 'AuthLanding');
+  await storeSession(page, await signInDemo(stack));
+  await page.goto('/explore');
+  await waitForRoute(page, 'Explore');
+  await page.waitForFunction(() => document.title === 'Istraži · Trekora');
+
+  const popular = page
+    .getByRole('button')
+    .filter({ hasText: /\d+ pose(ta|te)/ })
+    .first();
+  await popular.waitFor();
+  const name = await popular.getAttribute('aria-label');
+  await popular.click();
+  await waitForRoute(page, 'ActivityDetails');
+  await page.waitForFunction((shown) => document.title === `${shown} · Trekora`, name);
+  assert.equal(new URL(page.url()).search, '', page.url());
+
+  await page.goto('/settings');
+  await waitForRoute(page, 'Settings');
+  await page.getByRole('heading', { name: 'Podešavanja' }).waitFor({ state: 'attached' });
+  await page.goto('/map');
+  await waitForRoute(page, 'Map');
+  await page.getByRole('heading', { name: 'Mapa' }).waitFor({ state: 'attached' });
+  await context.close();
+});

@@ -1,7 +1,18 @@
 // The app's own native set-up, which no library's plugin does: each step keeps a phone from
 // shipping something that crashes it, or that a store would refuse. Re-running prebuild applies
 // each step once.
-const { withAppBuildGradle, withPodfile } = require('expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const plistModule = require('@expo/plist');
+const {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withFinalizedMod,
+  withPodfile,
+} = require('expo/config-plugins');
+
+const plist = plistModule.default ?? plistModule;
 
 const MARK = '# trekora:';
 
@@ -69,7 +80,84 @@ function signRelease(gradle) {
   );
 }
 
-module.exports = function withTrekoraNative(config, { facebook = false } = {}) {
+/** The link schemes the app opens in another app: the support e-mail and the emergency number. */
+const OPENED_SCHEMES = ['mailto', 'tel'];
+
+/**
+ * Android 11 and later answer "no app" to the app's question whether a link can be opened
+ * (Linking.canOpenURL asks for a VIEW of it) unless the manifest declares that it looks for such
+ * apps; the template declares only https, so the support e-mail would be refused with a mail app
+ * on the phone.
+ */
+function withLinkQueries(config) {
+  return withAndroidManifest(config, (manifestConfig) => {
+    const manifest = manifestConfig.modResults.manifest;
+    const queries = (manifest.queries ??= [{}])[0];
+    const intents = (queries.intent ??= []);
+    const declared = (scheme) =>
+      intents.some((intent) => (intent.data ?? []).some((data) => data.$?.['android:scheme'] === scheme));
+    for (const scheme of OPENED_SCHEMES) {
+      if (declared(scheme)) continue;
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    return manifestConfig;
+  });
+}
+
+/** The Bonjour service the development client looks for development servers with. */
+const DEVELOPMENT_SERVICE = '_expo._tcp';
+
+/**
+ * The development client adds its local-network text and Bonjour service to every build; its
+ * own build step strips them from release builds only while the text is its English default.
+ * A store build has no development server to find, so neither goes into its Info.plist. The
+ * client writes them after every other plugin, so this edits the file once it is written.
+ */
+function withoutDevelopmentNetwork(config) {
+  return withFinalizedMod(config, [
+    'ios',
+    (finalConfig) => {
+      const { platformProjectRoot, projectName } = finalConfig.modRequest;
+      const file = path.join(platformProjectRoot, projectName, 'Info.plist');
+      const info = plist.parse(fs.readFileSync(file, 'utf8'));
+      delete info.NSLocalNetworkUsageDescription;
+      const services = (info.NSBonjourServices ?? []).filter((service) => service !== DEVELOPMENT_SERVICE);
+      if (services.length > 0) info.NSBonjourServices = services;
+      else delete info.NSBonjourServices;
+      fs.writeFileSync(file, plist.build(info));
+      return finalConfig;
+    },
+  ]);
+}
+
+/** Android 16's opt-out of ignoring a fixed orientation on large screens. */
+const KEEP_ORIENTATION = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
+
+/**
+ * Android 16 (target 36) ignores a fixed orientation on screens 600 dp wide and more, so
+ * tablets and unfolded phones would turn the portrait-only layouts sideways. Target 36 still
+ * lets an app keep its orientation there with this property; the next target drops the opt-out,
+ * and the screens must then work in landscape too.
+ */
+function withPortraitOnLargeScreens(config) {
+  return withAndroidManifest(config, (manifestConfig) => {
+    const application = manifestConfig.modResults.manifest.application?.[0];
+    if (!application) throw new Error('withTrekoraNative: the manifest has no application');
+    const properties = (application.property ??= []);
+    if (!properties.some((property) => property.$?.['android:name'] === KEEP_ORIENTATION)) {
+      properties.push({ $: { 'android:name': KEEP_ORIENTATION, 'android:value': 'true' } });
+    }
+    return manifestConfig;
+  });
+}
+
+module.exports = function withTrekoraNative(config, { facebook = false, production = false } = {}) {
+  config = withLinkQueries(config);
+  config = withPortraitOnLargeScreens(config);
+  if (production) config = withoutDevelopmentNetwork(config);
   config = withPods(config, { facebook });
   config = withAppBuildGradle(config, (gradleConfig) => {
     gradleConfig.modResults.contents = signRelease(gradleConfig.modResults.contents);

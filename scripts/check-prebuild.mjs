@@ -1,7 +1,8 @@
 // Generates the iOS and Android projects from app.config.ts into throw-away copies, offline and
 // without installing anything, and reads what a phone would get: the permission texts iOS shows
 // (it ends an app that asks without one), the permissions Android grants, the app links both
-// verify, the map library's repository, the release signing and the native start-up of the
+// verify, the link schemes both let the app ask about, the privacy manifest and the tracking
+// prompt, the map library's repository, the release signing and the native start-up of the
 // sign-in and social SDKs. Runs twice: with no credentials at all, as a newcomer builds, and
 // with stand-in credentials for a store build, so that both ways give a phone that starts.
 import { spawn } from 'node:child_process';
@@ -28,7 +29,8 @@ const IOS_REQUESTS = [
     call: /requestMediaLibraryPermissionsAsync|launchImageLibraryAsync/,
     key: 'NSPhotoLibraryUsageDescription',
   },
-  { call: /requestTrackingPermissionsAsync/, key: 'NSUserTrackingUsageDescription' },
+  // Asked only in a build with the social SDK (checked below with the privacy manifest).
+  { call: /requestTrackingPermissionsAsync/, key: 'NSUserTrackingUsageDescription', social: true },
   // The map's user-location layer asks for the position itself.
   { call: /userLocation/, key: 'NSLocationWhenInUseUsageDescription' },
 ];
@@ -53,6 +55,8 @@ const ANDROID_RECORDING_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
 ];
+/** Links the app asks whether another app can open (the support e-mail, the emergency number). */
+const OPENED_SCHEMES = ['mailto', 'tel'];
 
 /** Settings that switch a native feature on; the bare run clears all of them. */
 const CREDENTIALS = [
@@ -91,6 +95,15 @@ const RUNS = [
     host: new URL(storeProfile.EXPO_PUBLIC_DOMAIN).hostname,
     social: true,
     production: true,
+  },
+  {
+    name: 'Google ids without the federated service files',
+    settings: {
+      EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'web-client.apps.googleusercontent.com',
+      EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1234-ios.apps.googleusercontent.com',
+    },
+    host: 'trekora.rs',
+    social: false,
   },
 ];
 
@@ -142,7 +155,9 @@ function appSources(folder = path.join(root, 'src')) {
 function checkIos(project, run, sources, fail) {
   const info = plist.parse(read(project, 'ios/Trekora/Info.plist'));
   const asked = new Set(
-    IOS_REQUESTS.filter(({ call }) => sources.some((s) => call.test(s))).map((r) => r.key),
+    IOS_REQUESTS.filter(
+      ({ call, social }) => (!social || run.social) && sources.some((s) => call.test(s)),
+    ).map((r) => r.key),
   );
   for (const key of asked) {
     if (!(key in info)) fail(`iOS: the app asks for ${key.replace(/UsageDescription$/, '')} without ${key}`);
@@ -158,6 +173,17 @@ function checkIos(project, run, sources, fail) {
     fail('iOS: the walk is recorded but the location background mode is off');
   if (!records && backgroundLocation)
     fail('iOS: background location is switched on although nothing records');
+  if (run.production && (info.NSLocalNetworkUsageDescription || info.NSBonjourServices)) {
+    fail("iOS: the development client's local-network text or Bonjour service is in a store build");
+  }
+  if (info.UIUserInterfaceStyle !== 'Light') fail('iOS: the native parts do not keep to the light look');
+
+  checkPrivacyManifest(project, run, info, fail);
+  for (const scheme of OPENED_SCHEMES) {
+    if (!(info.LSApplicationQueriesSchemes ?? []).includes(scheme)) {
+      fail(`iOS: ${scheme} is not in LSApplicationQueriesSchemes, so canOpenURL answers false`);
+    }
+  }
 
   const entitlements = plist.parse(read(project, 'ios/Trekora/Trekora.entitlements'));
   if (!(entitlements['com.apple.developer.associated-domains'] ?? []).includes(`applinks:${run.host}`)) {
@@ -172,6 +198,13 @@ function checkIos(project, run, sources, fail) {
   const appDelegate = read(project, 'ios/Trekora/AppDelegate.swift');
   const firebaseStarts = /FirebaseApp\.configure\(\)/.test(appDelegate);
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  // Apple's sign-in runs through the federated service: an iPhone offering Google without it
+  // breaks the store's rule that a third-party sign-in comes with Apple's.
+  const googleScheme = schemes.some((scheme) => scheme.startsWith('com.googleusercontent.apps.'));
+  const appleUsable =
+    entitlements['com.apple.developer.applesignin'] &&
+    fs.existsSync(path.join(project, 'ios/Trekora/GoogleService-Info.plist'));
+  if (googleScheme && !appleUsable) fail('iOS: Google sign-in is offered without Sign in with Apple');
   if (run.social) {
     if (socialAdapterOut) fail('iOS: the social SDK is configured but left out of the build');
     if (!info.FacebookAppID || !info.FacebookClientToken)
@@ -188,6 +221,56 @@ function checkIos(project, run, sources, fail) {
     if (!socialAdapterOut) fail('iOS: without an app id the social SDK would start from the app delegate');
     if (info.FacebookAppID) fail('iOS: a social app id is set although none was given');
     if (firebaseStarts) fail('iOS: the federated sign-in starts at launch without its service file');
+  }
+}
+
+/** The required-reason API categories that React Native and Expo's modules call. */
+const REQUIRED_REASON_APIS = [
+  'NSPrivacyAccessedAPICategoryUserDefaults',
+  'NSPrivacyAccessedAPICategoryFileTimestamp',
+  'NSPrivacyAccessedAPICategoryDiskSpace',
+  'NSPrivacyAccessedAPICategorySystemBootTime',
+];
+/** What the app sends its backend about a user. */
+const COLLECTED = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeUserID',
+];
+
+/**
+ * The privacy manifest must come from prebuild, not appear only at pod install, and must say
+ * what the app does: a tracking prompt with a manifest that declares no tracking (or the other
+ * way round) is refused in review, and only a build with the social SDK has a reason to ask.
+ */
+function checkPrivacyManifest(project, run, info, fail) {
+  const file = 'ios/Trekora/PrivacyInfo.xcprivacy';
+  if (!fs.existsSync(path.join(project, file))) return fail('iOS: prebuild made no privacy manifest');
+  const manifest = plist.parse(read(project, file));
+  const prompt = 'NSUserTrackingUsageDescription' in info;
+  if (prompt !== run.social) {
+    fail(`iOS: the tracking prompt is ${prompt ? 'there although the social SDK is off' : 'missing'}`);
+  }
+  if ((manifest.NSPrivacyTracking === true) !== prompt) {
+    fail(
+      `iOS: the tracking prompt is ${prompt ? '' : 'not '}there but the privacy manifest says NSPrivacyTracking=${manifest.NSPrivacyTracking}`,
+    );
+  }
+  const reasons = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons ?? [],
+    ]),
+  );
+  for (const api of REQUIRED_REASON_APIS) {
+    if (!(reasons.get(api)?.length > 0)) fail(`iOS: the privacy manifest gives no reason for ${api}`);
+  }
+  const collected = (manifest.NSPrivacyCollectedDataTypes ?? []).map(
+    (entry) => entry.NSPrivacyCollectedDataType,
+  );
+  for (const type of COLLECTED) {
+    if (!collected.includes(type)) fail(`iOS: the privacy manifest does not declare ${type}`);
   }
 }
 
@@ -220,9 +303,35 @@ function checkAndroid(project, run, sources, fail) {
     );
     if (!ok) fail(`Android: no verified intent filter for https://${run.host}${prefix}*`);
   }
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const scheme of OPENED_SCHEMES) {
+    const asked = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].some(
+      ([, intent]) =>
+        intent.includes('android.intent.action.VIEW') && intent.includes(`android:scheme="${scheme}"`),
+    );
+    if (!asked) fail(`Android: <queries> has no VIEW of ${scheme}:, so canOpenURL answers false`);
+  }
+  const adIdBlocked = permissions.some(
+    (tag) => tag.includes('"com.google.android.gms.permission.AD_ID"') && tag.includes('tools:node="remove"'),
+  );
+  if (run.social === adIdBlocked) {
+    fail(`Android: the advertising id is ${adIdBlocked ? 'blocked with' : 'kept without'} the social SDK`);
+  }
   const facebookId = /com\.facebook\.sdk\.ApplicationId/.test(manifest);
   if (run.social && !facebookId) fail('Android: the social SDK has no app id');
   if (!run.social && facebookId) fail('Android: a social app id is set although none was given');
+  if (
+    /android:screenOrientation="portrait"/.test(manifest) &&
+    !/<property android:name="android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"\/>/.test(
+      manifest,
+    )
+  ) {
+    fail('Android: large screens ignore the portrait orientation (target 36) without the opt-out');
+  }
+  const strings = read(project, 'android/app/src/main/res/values/strings.xml');
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
+    fail('Android: the native parts follow the dark system look under a light app');
+  }
   if (run.production && /usesCleartextTraffic="true"/.test(manifest))
     fail('Android: a store build allows plain http');
 

@@ -8,6 +8,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { waitForRoute, type Stack } from '../../e2e/harness';
+import { ensureBaseline } from '../lib/baseline';
 import { signedInCatalogue } from '../lib/catalogue';
 import { fixed, printTable, spread } from '../lib/stats';
 
@@ -44,8 +45,8 @@ interface Bench {
   __listBench: { pressed: number; shown: number; typed: number[] };
 }
 
-async function listPage(count: number) {
-  const { stack, context, page } = await signedInCatalogue(count, TIMING_SCRIPT, older);
+async function listPage(count: number, version: { webDist?: string; serverDir?: string }) {
+  const { stack, context, page } = await signedInCatalogue(count, TIMING_SCRIPT, version);
   const cdp = await context.newCDPSession(page);
   return { stack, page, cdp };
 }
@@ -72,18 +73,25 @@ async function measure(page: Page, cdp: CDPSession, rate: number) {
 }
 
 export async function browserBench(): Promise<void> {
-  const pages: (Awaited<ReturnType<typeof listPage>> & { size: number })[] = [];
+  // This version at both sizes, and today's beside it at the small one.
+  const base = ensureBaseline();
+  const versions = [
+    ...SIZES.map((size) => ({ version: 'this', size, build: older })),
+    ...(base ? [{ version: "today's", size: SIZES[0], build: base }] : []),
+  ];
+  const pages: (Awaited<ReturnType<typeof listPage>> & { version: string; size: number })[] = [];
   try {
-    for (const size of SIZES) pages.push({ size, ...(await listPage(size)) });
+    for (const { version, size, build } of versions)
+      pages.push({ version, size, ...(await listPage(size, build)) });
     const cards = new Map<string, number[]>();
     const keys = new Map<string, number[]>();
     for (let round = -1; round < ROUNDS; round++) {
-      for (const { size, page, cdp } of pages) {
+      for (const { version, size, page, cdp } of pages) {
         for (const rate of RATES) {
           const result = await measure(page, cdp, rate);
           // The first round warms the caches and is not counted.
           if (round < 0) continue;
-          const key = `${size}|${rate}`;
+          const key = `${version}|${size}|${rate}`;
           cards.set(key, [...(cards.get(key) ?? []), result.firstCards]);
           keys.set(key, [...(keys.get(key) ?? []), ...result.keystrokes]);
         }
@@ -92,28 +100,35 @@ export async function browserBench(): Promise<void> {
     }
     const rows: (string | number)[][] = [];
     for (const rate of RATES) {
-      const base = spread(cards.get(`50|${rate}`)!);
-      for (const size of SIZES) {
-        const c = spread(cards.get(`${size}|${rate}`)!);
-        const k = spread(keys.get(`${size}|${rate}`)!);
+      const small = spread(cards.get(`this|${SIZES[0]}|${rate}`)!);
+      const today = cards.get(`today's|${SIZES[0]}|${rate}`);
+      for (const { version, size } of versions) {
+        const key = `${version}|${size}|${rate}`;
+        const c = spread(cards.get(key)!);
+        const k = spread(keys.get(key)!);
         rows.push([
+          version,
           size,
           `${rate}×`,
           `${fixed(c.min, 0)} / ${fixed(c.median, 0)}`,
-          fixed(c.median / base.median),
-          `${fixed(k.min, 1)} / ${fixed(k.median, 1)} / ${fixed(Math.max(...keys.get(`${size}|${rate}`)!), 1)}`,
-          keys.get(`${size}|${rate}`)!.length,
+          version === 'this' ? fixed(c.median / small.median) : '–',
+          today && size === SIZES[0] ? fixed(c.median / spread(today).median) : '–',
+          `${fixed(k.min, 1)} / ${fixed(k.median, 1)} / ${fixed(k.p90, 1)} / ${fixed(Math.max(...keys.get(key)!), 1)}`,
+          keys.get(key)!.length,
         ]);
       }
     }
     printTable(
-      `Activities list in Chromium 390×844, ${ROUNDS} rounds (goals at 5,000: first cards ≤ 1.5× the 50; keystroke < 16.7 ms at 1×, < 50 ms at 4×)`,
+      `Activities list in Chromium 390×844, ${ROUNDS} rounds (goals: first cards at 5,000 ≤ 1.25× the 50 at 1× and 4×, at 50 ≤ 0.6× today's; ` +
+        'keystroke median ≤ 16.7 ms at 1×, ≤ 50 ms at 4×, 90th percentile ≤ 2× the median)',
       [
+        'build',
         'activities',
         'CPU',
         'tab → first cards ms (min / median)',
         '× 50',
-        'keystroke → next frame ms (min / median / max)',
+        "× today's",
+        'keystroke → next frame ms (min / median / p90 / max)',
         'keystrokes',
       ],
       rows,

@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { ensureBaseline } from '../lib/baseline';
 import { browserBench } from './browser';
 
 const args = process.argv.slice(2);
@@ -18,10 +19,15 @@ const rest = only
 async function main() {
   if (only !== 'browser') {
     const serverRoot = path.resolve(__dirname, '../../server');
+    const base = ensureBaseline();
     const result = spawnSync(
       path.join(serverRoot, 'node_modules', '.bin', 'tsx'),
       ['scripts/bench/catalogue-bench.ts', ...rest],
-      { cwd: serverRoot, stdio: 'inherit' },
+      {
+        cwd: serverRoot,
+        stdio: 'inherit',
+        env: { ...process.env, ...(base ? { BENCH_BASE_SERVER: base.serverDir } : {}) },
+      },
     );
     if (result.status !== 0) process.exit(result.status ?? 1);
   }

@@ -2,19 +2,21 @@
 export interface Spread {
   min: number;
   median: number;
+  /** The 90th percentile (nearest rank). */
+  p90: number;
 }
 
 export function spread(values: number[]): Spread {
-  if (values.length === 0) return { min: NaN, median: NaN };
+  if (values.length === 0) return { min: NaN, median: NaN, p90: NaN };
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { min: sorted[0], median };
+  return { min: sorted[0], median, p90: sorted[Math.ceil(sorted.length * 0.9) - 1] };
 }
 
 /** Ratio of two spreads, min to min and median to median. */
 export function ratio(of: Spread, to: Spread): Spread {
-  return { min: of.min / to.min, median: of.median / to.median };
+  return { min: of.min / to.min, median: of.median / to.median, p90: of.p90 / to.p90 };
 }
 
 export function printTable(title: string, header: string[], rows: (string | number)[][]): void {

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium, signInDemo, startServer, storeSession } from '../../e2e/harness';
+import { ensureBaseline } from '../lib/baseline';
 import { fixed, printTable, spread } from '../lib/stats';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -70,45 +71,50 @@ async function main() {
     webDist: process.env.BENCH_WEB_DIST,
     serverDir: process.env.BENCH_SERVER_DIR,
   });
+  // Today's build and server beside this one, measured in the same rounds.
+  const base = ensureBaseline();
+  const today = base ? await startServer({ webDist: base.webDist, serverDir: base.serverDir }) : undefined;
   const browser = await launch();
   try {
-    const session = await signInDemo(server);
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
-    // A signed-out run clears the origin's storage, so the session goes in before each signed-in one.
-    const signIn = async () => {
+    type Served = typeof server;
+    const signIn = async (on: Served, session: Awaited<ReturnType<typeof signInDemo>>) => {
       const page = await cdp.contexts()[0].newPage();
-      // From an address that loads no part of the app, as the web benchmark does it.
-      await page.goto(server.baseURL + '/api/location');
+      await page.goto(on.baseURL + '/api/location');
       await storeSession(page, session);
       await page.close();
     };
-    // Signed out for sure: Lighthouse's own reset, and this one before it.
-    const signOut = async () => {
+    const signOut = async (on: Served) => {
       const page = await cdp.contexts()[0].newPage();
       const devtools = await page.context().newCDPSession(page);
-      await devtools.send('Storage.clearDataForOrigin', { origin: server.baseURL, storageTypes: 'all' });
+      await devtools.send('Storage.clearDataForOrigin', { origin: on.baseURL, storageTypes: 'all' });
       await page.close();
     };
 
-    const targets = [
-      { name: 'landing, signed out', url: server.baseURL + '/', signedIn: false },
-      { name: 'Explore, signed in', url: server.baseURL + '/', signedIn: true },
-    ];
+    const targets: { name: string; server: Served; session?: Awaited<ReturnType<typeof signInDemo>> }[] = [];
+    for (const [label, on] of [
+      ['this', server],
+      ["today's", today],
+    ] as const) {
+      if (!on) continue;
+      targets.push({ name: `${label}: landing, signed out`, server: on });
+      targets.push({ name: `${label}: Explore, signed in`, server: on, session: await signInDemo(on) });
+    }
     const scores = new Map<string, Map<string, number[]>>();
     const figures = new Map<string, Map<string, number[]>>();
     const failing = new Map<string, Set<string>>();
     for (let round = 0; round < rounds; round++) {
       for (const target of targets) {
-        await (target.signedIn ? signIn() : signOut());
-        const result = await lighthouse(target.url, {
+        await (target.session ? signIn(target.server, target.session) : signOut(target.server));
+        const result = await lighthouse(target.server.baseURL + '/', {
           port: browser.port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: [...CATEGORIES],
           // Signed in, the stored session must stay; signed out, every run starts empty.
-          disableStorageReset: target.signedIn,
+          disableStorageReset: !!target.session,
         });
-        if (!result) throw new Error(`no Lighthouse result for ${target.url}`);
+        if (!result) throw new Error(`no Lighthouse result for ${target.name}`);
         const { categories, audits } = result.lhr;
         const byCategory = scores.get(target.name) ?? new Map<string, number[]>();
         for (const category of CATEGORIES) {
@@ -139,7 +145,7 @@ async function main() {
       return `${fixed(s.min, digits)} / ${fixed(s.median, digits)}`;
     };
     printTable(
-      `Lighthouse scores, mobile defaults, ${rounds} runs (min / median; goal: 95 or more in every category)`,
+      `Lighthouse 12 scores, mobile defaults, ${rounds} runs (min / median; goal: 95 or more in every category)`,
       ['page', ...CATEGORIES, ...AUDITS.map((a) => `${a} ${a === 'cumulative-layout-shift' ? '' : 'ms'}`)],
       targets.map((t) => [
         t.name,
@@ -159,6 +165,7 @@ async function main() {
     browser.child.kill();
     await exited;
     server.stop();
+    today?.stop();
     fs.rmSync(browser.profile, { recursive: true, force: true });
   }
 }

@@ -15,6 +15,7 @@ import {
   storeSession,
   type StandInServer,
 } from '../../e2e/harness';
+import { ensureBaseline } from '../lib/baseline';
 import { fixed, kb, printTable, ratio, spread, type Spread } from '../lib/stats';
 
 /**
@@ -261,6 +262,29 @@ async function main() {
     const floorSession = await signInDemo(floor);
     // Another seeded user, whose onboarding survey is still on: it opens over Explore at start.
     const surveySession = await signInWithSurvey(app);
+    // Today's build and server beside this one, on their own stand-in.
+    const base = ensureBaseline();
+    const today = base ? await startServer({ webDist: base.webDist, serverDir: base.serverDir }) : undefined;
+    if (today) servers.push(today);
+    const todayTargets: Target[] = today
+      ? [
+          { name: "today's, signed out", server: today, path: '/', text: null },
+          {
+            name: "today's, signed in: Explore",
+            server: today,
+            path: '/',
+            text: 'Istraži',
+            session: await signInDemo(today),
+          },
+          {
+            name: "today's, signed in: survey",
+            server: today,
+            path: '/',
+            text: SURVEY_TEXT,
+            session: await signInWithSurvey(today),
+          },
+        ]
+      : [];
 
     const targets: Target[] = [
       { name: 'floor page', server: floor, path: `/#token=${floorSession.token}`, text: null },
@@ -268,6 +292,7 @@ async function main() {
       { name: 'app, signed out', server: app, path: '/', text: null },
       { name: 'app, signed in: Explore', server: app, path: '/', text: 'Istraži', session: appSession },
       { name: 'app, signed in: survey', server: app, path: '/', text: SURVEY_TEXT, session: surveySession },
+      ...todayTargets,
     ];
     browser = await launchChromium();
 

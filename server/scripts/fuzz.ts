@@ -1,6 +1,6 @@
 /**
  * Sends seeded random requests to every route and reports any answer of 500 or more.
- *   node --import tsx scripts/fuzz.ts [count=10000] [seed=1]
+ *   node --import tsx scripts/fuzz.ts [count=10000] [seed=1]     (DATABASE_URL=postgres://… for Postgres, in a schema of its own that stays)
  * The bodies mix well-formed requests with wrong types, missing and extra fields, huge and odd
  * numbers, long and strange texts, broken JSON, other content types and broken multipart bodies;
  * queries and path parameters get the same treatment, and tokens are sometimes absent or forged.
@@ -240,7 +240,10 @@ export async function fuzz(
 /** A fresh seeded server with a pool of signed-in users, so that deleting one profile does not end the run. */
 export async function fuzzServer(dataDir: string) {
   const password = 'Fuzz-pass1';
-  const app = await buildApp(loadSettings({ DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD: password, RATE_LIMIT_MAX: '0', SOCIAL_VERIFIER: 'dev' }));
+  // DATABASE_URL set, the run goes to Postgres, in a schema of its own.
+  const { DATABASE_URL } = process.env;
+  const database = DATABASE_URL ? { DATABASE_URL, DATABASE_SCHEMA: `fuzz_${Date.now()}`, JWT_SECRET: 'fuzz-secret-of-one-run' } : {};
+  const app = await buildApp(loadSettings({ DATA_DIR: dataDir, LOG: 'false', DEMO_PASSWORD: password, RATE_LIMIT_MAX: '0', SOCIAL_VERIFIER: 'dev', ...database }));
   const signIn = async (email: string) => {
     const r = await app.inject({ method: 'POST', url: '/api/user/auth/signin/external', payload: { email, password } });
     return r.json() as { token: string; results: { _id: string } };

@@ -6,16 +6,24 @@ import { fileURLToPath } from 'node:url';
 
 process.chdir(path.join(path.dirname(fileURLToPath(import.meta.url)), '..'));
 
+/** It restarts the Postgres the others run on: it runs alone, after them. */
+const RESTART = 'test/postgres-restart.test.ts';
 const files = fs
   .readdirSync('test')
   .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => `test/${name}`);
+  .map((name) => `test/${name}`)
+  .filter((file) => file !== RESTART);
 
 let failed = false;
+function run(files, env) {
+  const done = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], { stdio: 'inherit', env });
+  if (done.status !== 0) failed = true;
+}
+/** The cluster's folder and binaries go only to the restart's lone run. */
+const { TEST_POSTGRES_DATA, TEST_POSTGRES_BIN, ...suiteEnv } = process.env;
 function suite(engine, env) {
   console.log(`# server suite on ${engine}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], { stdio: 'inherit', env });
-  if (run.status !== 0) failed = true;
+  run(files, env);
 }
 
 /** The schemas the suite's servers made on Postgres, one each; dropped before and after the run. */
@@ -31,12 +39,14 @@ async function dropTestSchemas(url) {
   }
 }
 
-const { TEST_DATABASE_URL, ...withoutPostgres } = process.env;
+const { TEST_DATABASE_URL, ...withoutPostgres } = suiteEnv;
 suite('SQLite', withoutPostgres);
 if (TEST_DATABASE_URL) {
   await dropTestSchemas(TEST_DATABASE_URL);
   try {
-    suite('Postgres', process.env);
+    suite('Postgres', suiteEnv);
+    console.log('# a Postgres restart, alone');
+    run([RESTART], { ...suiteEnv, ...(TEST_POSTGRES_DATA && TEST_POSTGRES_BIN ? { TEST_POSTGRES_DATA, TEST_POSTGRES_BIN } : {}) });
   } finally {
     await dropTestSchemas(TEST_DATABASE_URL);
   }

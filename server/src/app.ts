@@ -30,7 +30,7 @@ import { reviewRoutes } from './reviews/routes.ts';
 import { securityHeaderSet, securityHeaders } from './security.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Settings } from './settings.ts';
-import { openStore, type Store } from './storage/store.ts';
+import { isDatabaseUnavailable, openStore, type Store } from './storage/store.ts';
 import { devIdentityRoutes } from './social/dev-routes.ts';
 import { createVerifier } from './social/verifier.ts';
 import { targetRoutes } from './targets/routes.ts';
@@ -38,12 +38,22 @@ import { sharedThrottleStore } from './throttle.ts';
 import { uploadHeaders, uploadRoutes } from './uploads/routes.ts';
 import { authRoutes } from './users/auth-routes.ts';
 import { UsersRepository } from './users/repository.ts';
+import { Background } from './util/background.ts';
 import { userRoutes } from './users/routes.ts';
 import { wellKnownRoutes } from './well-known/routes.ts';
 import { compressAnswers, opensWebApp, sendWebApp, serveWebBuild } from './web/delivery.ts';
 
 export async function createContext(settings: Settings, store?: Store): Promise<Context> {
-  store ??= await openStore(settings);
+  // A restart of Postgres breaks every connection at once: said once, not once per connection.
+  let saidAt = -Infinity;
+  store ??= await openStore({
+    ...settings,
+    onConnectionLost: (error) => {
+      if (Date.now() - saidAt < 10_000) return;
+      saidAt = Date.now();
+      console.error(`Connections to the database broke (${error.message}); the next queries open new ones`);
+    },
+  });
   const { db } = store;
   const users = new UsersRepository(db);
   return {
@@ -54,6 +64,7 @@ export async function createContext(settings: Settings, store?: Store): Promise<
     activities: new ActivitiesRepository(store, settings),
     auth: new AuthService(store, settings),
     mailer: createMailer(settings.mail, settings.dataDir, settings.now),
+    background: new Background((error) => console.error('Work after an answer failed:', error)),
     social: createVerifier(settings.social, settings.now),
     nowIso: () => new Date(settings.now()).toISOString(),
   };
@@ -66,6 +77,9 @@ function errorBody(status: number, errorCode: number) {
 /** Maps framework errors (validation, body size, parser) to the API's error body; hides the rest. */
 function toApiError(error: FastifyError | ApiError | Error): ApiError {
   if (error instanceof ApiError) return error;
+  if (isDatabaseUnavailable(error)) return new ApiError(503, ErrorCode.DATABASE_UNAVAILABLE);
+  // Postgres keeps no NUL character in a text, where SQLite does: such input is not data we can keep.
+  if ((error as { code?: string }).code === '22021') return badRequest();
   const e = error as FastifyError & { validation?: { keyword: string }[] };
   if (e.validation) {
     const missing = e.validation.some((v) => v.keyword === 'required');
@@ -137,6 +151,7 @@ export const trekoraApp: FastifyPluginAsync<{ ctx: Context }> = async (app, { ct
   app.setErrorHandler((error, request, reply) => {
     const apiError = toApiError(error as Error);
     if (apiError.status >= 500) request.log.error({ err: error }, 'request failed');
+    if (apiError.errorCode === ErrorCode.DATABASE_UNAVAILABLE) reply.header('retry-after', '1');
     reply.code(apiError.status).send(errorBody(apiError.status, apiError.errorCode));
   });
 
@@ -221,7 +236,7 @@ export function loggedUrl(url: string): string {
 
 function loggerOptions(settings: Settings) {
   return {
-    level: 'info',
+    level: settings.logLevel,
     ...(settings.logStream ? { stream: settings.logStream } : {}),
     serializers: {
       req: (request: FastifyRequest) => ({

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ActivitiesRepository } from './activities/repository.ts';
 import type { AuthService, Authenticated } from './auth/service.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { Background } from './util/background.ts';
 import type { Settings } from './settings.ts';
 import type { SocialVerifier } from './social/verifier.ts';
 import type { Querier, Store } from './storage/store.ts';
@@ -15,6 +16,8 @@ export interface Context {
   /** The store's query builder, for queries outside a transaction. */
   db: Querier;
   mailer: Mailer;
+  /** Work begun after a request's answer has gone out. */
+  background: Background;
   social: SocialVerifier;
   users: UsersRepository;
   activities: ActivitiesRepository;

@@ -1,5 +1,5 @@
 /**
- * Error codes of the API. The app acts on 1, 2, 6, 8, 10, 12, 13, 15, 21, 23, 24 and 34; the rest
+ * Error codes of the API. The app acts on 1, 2, 6, 8, 10, 12, 13, 15, 21, 23, 24, 34 and 36; the rest
  * are this server's own and show the app's general message.
  */
 export const ErrorCode = {
@@ -29,6 +29,10 @@ export const ErrorCode = {
   /** The client took longer than allowed to send its request. */
   REQUEST_TIMEOUT: 32,
   ACCOUNT_INACTIVE: 34,
+  /** The database could not serve the request in time (every connection busy, a statement too long) or at all. */
+  DATABASE_UNAVAILABLE: 35,
+  /** An e-mail address with characters before the @ that new accounts may not use (see util/addresses). */
+  ADDRESS_REFUSED: 36,
   INTERNAL: 99,
 } as const;
 

@@ -63,6 +63,7 @@ export const activitySchema = {
     locationName: { type: 'string' },
     region: { type: 'string' },
     photo: { type: 'string' },
+    thumbnail: { type: 'string' },
     mapPhoto: { type: 'string' },
     location: point,
     parkingLocation: point,

@@ -1,9 +1,11 @@
 import cluster, { type Worker } from 'node:cluster';
+import net from 'node:net';
 
 import { buildApp, createContext } from './app.ts';
 import type { Context } from './context.ts';
 import { DEMO_EMAIL, seedIfEmpty } from './seed/seed.ts';
 import { loadSettings } from './settings.ts';
+import { devSignInNotice } from './social/dev-routes.ts';
 import { holderOf, releaseUploadSlots, sweepUploads } from './uploads/routes.ts';
 
 /**
@@ -11,14 +13,62 @@ import { holderOf, releaseUploadSlots, sweepUploads } from './uploads/routes.ts'
  * Apple through development identity tokens, unless NODE_ENV is production. Anything else chooses
  * the verifier explicitly.
  */
-const demo = process.argv.includes('--demo') && !process.env.SOCIAL_VERIFIER && process.env.NODE_ENV !== 'production';
-const settings = loadSettings(demo ? { ...process.env, SOCIAL_VERIFIER: 'dev' } : process.env);
+const demoStart = process.argv.includes('--demo');
+const demo = demoStart && !process.env.SOCIAL_VERIFIER && process.env.NODE_ENV !== 'production';
+// The demo logs only what failed unless asked for every request (LOG=true): one sign-in would
+// otherwise fill a screen.
+const settings = loadSettings({
+  ...process.env,
+  ...(demo ? { SOCIAL_VERIFIER: 'dev' } : {}),
+  ...(demoStart && process.env.LOG === undefined ? { LOG: 'errors' } : {}),
+});
+
+/** Said in one line, with the setting to change, rather than as each process's stack trace. */
+function portProblem(error: unknown): string | undefined {
+  const code = (error as { code?: string }).code;
+  if (code === 'EADDRINUSE') return `Port ${settings.port} on ${settings.host} is taken by another program: stop it, or start with PORT set to a free port (PORT=8081 npm start).`;
+  if (code === 'EACCES') return `Port ${settings.port} on ${settings.host} needs privileges this user lacks: start with PORT set to a port above 1023.`;
+  if (code === 'EADDRNOTAVAIL') return `Address ${settings.host} is not one of this machine's: start with HOST set to one of its addresses (HOST=127.0.0.1).`;
+  return undefined;
+}
+
+/** Fails the start with one line when the port cannot be had, before any process is forked. */
+async function checkPort(): Promise<void> {
+  const probe = net.createServer();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      probe.once('error', reject);
+      probe.listen({ host: settings.host, port: settings.port, exclusive: true }, resolve);
+    });
+  } catch (error) {
+    const problem = portProblem(error);
+    if (!problem) throw error;
+    console.error(problem);
+    process.exit(1);
+  } finally {
+    // Closed before any process asks for the port.
+    await new Promise((resolve) => probe.close(resolve));
+  }
+}
 
 function announceDemoPassword(): void {
   // Shown once, when it is made; it stays in the data folder for later starts.
   if (settings.demoPasswordGenerated) {
     console.log(`Demo account ${DEMO_EMAIL}, password: ${settings.demoPassword} (kept in ${settings.dataDir}/demo-password)`);
   }
+}
+
+/**
+ * Accounts made before addresses were kept in one form may differ only in look-alike characters
+ * (one person, two accounts, or two people): told at every start, by id, and never merged.
+ */
+async function reportLookAlikeAddresses(ctx: Context): Promise<void> {
+  const groups = await ctx.users.lookAlikeAddresses();
+  if (!groups.length) return;
+  console.warn(
+    `${groups.length} set(s) of accounts have e-mail addresses that differ only in look-alike characters; they are kept apart, ` +
+      `to be checked by hand (account ids): ${groups.map((ids) => ids.join(' & ')).join('; ')}`,
+  );
 }
 
 /**
@@ -29,6 +79,7 @@ function announceDemoPassword(): void {
 async function prepareDataFolder(): Promise<Context> {
   const ctx = await createContext(settings);
   await seedIfEmpty(ctx);
+  await reportLookAlikeAddresses(ctx);
   const sweep = async () => {
     try {
       const swept = await sweepUploads(ctx);
@@ -45,7 +96,15 @@ async function prepareDataFolder(): Promise<Context> {
 
 async function serve(): Promise<void> {
   const app = await buildApp(settings);
-  await app.listen({ host: settings.host, port: settings.port });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    const problem = portProblem(error);
+    if (!problem) throw error;
+    // Taken since the first process looked: said once, by the process that serves alone or the first.
+    if (cluster.isPrimary) console.error(problem);
+    process.exit(1);
+  }
   // A terminal's Ctrl-C reaches every process, and the primary passes on its own signal as well.
   let closing: Promise<void> | undefined;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -99,8 +158,11 @@ function supervise(ctx: Context): void {
 }
 
 if (cluster.isPrimary) {
+  await checkPort();
   const ctx = await prepareDataFolder();
   announceDemoPassword();
+  const notice = devSignInNotice(settings);
+  if (notice) console.warn(notice);
   if (settings.workers === 1) await serve();
   else supervise(ctx);
 } else {

@@ -68,6 +68,10 @@ export interface Settings {
   databaseSchema?: string;
   /** Connections each server process keeps open to Postgres. */
   databasePoolSize: number;
+  /** How long a request waits for one of those connections, in milliseconds; 0 waits for ever. */
+  databaseWaitMs: number;
+  /** How long one Postgres statement may run, lock waits included, in milliseconds; 0 sets no bound. */
+  databaseStatementMs: number;
   /** Where uploaded files are kept: with several servers, a folder that every one of them mounts. */
   uploadsDir: string;
   publicUrl: string;
@@ -107,6 +111,8 @@ export interface Settings {
   /** Hosts besides our own whose https pictures may be a profile or review photo ("*.x" takes subdomains). */
   photoHosts: string[];
   logger: boolean;
+  /** `info` logs every request; `error` only requests that failed on our side (5xx). */
+  logLevel: 'info' | 'error';
   /** Server processes sharing the port and the data folder; 1 serves from this process alone. */
   workers: number;
   /** Where the request log goes instead of standard output (tests read it). */
@@ -302,6 +308,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     databaseUrl,
     databaseSchema: env.DATABASE_SCHEMA || undefined,
     databasePoolSize: Math.max(1, int(env, 'DATABASE_POOL_SIZE', 10)),
+    databaseWaitMs: seconds('DATABASE_WAIT_SECONDS', 5),
+    databaseStatementMs: seconds('DATABASE_STATEMENT_SECONDS', 15),
     uploadsDir: path.resolve(packageRoot, env.UPLOADS_DIR || path.join(dataDir, 'uploads')),
     publicUrl,
     apiPrefix,
@@ -338,6 +346,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     uploadSweepMs: seconds('UPLOAD_SWEEP_SECONDS', 3600),
     photoHosts: env.PHOTO_HOSTS === undefined ? ['*.googleusercontent.com'] : list(env.PHOTO_HOSTS).map((h) => h.toLowerCase()),
     logger: env.LOG !== 'false',
+    logLevel: env.LOG === 'errors' ? 'error' : 'info',
     workers: Math.max(1, int(env, 'WORKERS', defaultWorkers())),
     now: () => Date.now(),
     ...overrides,

@@ -64,18 +64,27 @@ describe('catalogue', () => {
 
   test('seed pictures are served as PNG files', async () => {
     const a = all[0];
-    for (const url of [a.photo, a.mapPhoto, a.geoJSON.features[2].properties.imageUrl]) {
+    for (const url of [a.photo, a.thumbnail, a.mapPhoto, a.geoJSON.features[2].properties.imageUrl]) {
       const r = await server.app.inject({ url: new URL(url).pathname });
       assert.equal(r.statusCode, 200, url);
       assert.equal(r.headers['content-type'], 'image/png');
       assert.deepEqual([...r.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
     }
+    // The ranking's thumbnails are squares, as the locations' are.
+    assert.ok(all.every((activity) => activity.thumbnail?.endsWith('-square.png')));
   });
 
   test('locations are the six areas, each with a picture', async () => {
     const r = await server.request({ url: '/api/location', token });
     assert.deepEqual(r.body.results.map((l: any) => l.name), LOCATIONS);
     assert.ok(r.body.results.every((l: any) => l.photo.startsWith('http://localhost:8080/uploads/')));
+    // Each also with a square thumbnail, at twice the size of the 72-point circle that shows it.
+    for (const location of r.body.results) {
+      const picture = await server.app.inject({ url: new URL(location.thumbnail).pathname });
+      assert.equal(picture.statusCode, 200, location.name);
+      const size = [picture.rawPayload.readUInt32BE(16), picture.rawPayload.readUInt32BE(20)];
+      assert.deepEqual(size, [144, 144], location.name);
+    }
   });
 
   const filters: [string, string, (a: any) => boolean][] = [
@@ -363,3 +372,32 @@ function finishOf(activity: string) {
     finishedAt: new Date(finishedAt).toISOString(),
   };
 }
+
+describe('a large prepared answer', () => {
+  test('keeps only its compressed copies once made, even after a caller took it plain', async () => {
+    const { default: Fastify } = await import('fastify');
+    const { PreparedAnswers } = await import('../src/util/prepared.ts');
+    const big = Buffer.from(JSON.stringify({ results: 'x'.repeat(2 * 1024 * 1024) }));
+    let made = 0;
+    const prepared = new PreparedAnswers({ version: async () => 1 }, 64 * 1024 * 1024);
+    const app = Fastify();
+    app.get('/big', (request, reply) =>
+      prepared.send(request, reply, 'big', async () => {
+        made++;
+        return big;
+      }),
+    );
+    try {
+      const get = (encoding: string) => app.inject({ url: '/big', headers: { 'accept-encoding': encoding } });
+      assert.equal((await get('br')).headers['content-encoding'], 'br');
+      assert.equal((await get('identity')).rawPayload.length, big.length);
+      assert.equal((await get('identity')).rawPayload.length, big.length);
+      // Made for the brotli copy, then for each plain caller: the 2 MB are not held between them.
+      assert.equal(made, 3);
+      assert.equal((await get('br')).headers['content-encoding'], 'br');
+      assert.equal(made, 3, 'the compressed copy is kept');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -38,9 +38,14 @@ describe('accounts', () => {
     const link = /(http\S+\/api\/activate-account\/\S+)/.exec(mail.text)![1];
     const page = await server.request({ url: new URL(link).pathname });
     assert.equal(page.status, 200);
-    assert.match(String(page.body), /aktiviran/);
+    assert.match(String(page.body), /<h1>Nalog je aktiviran<\/h1>/);
+    // The page leads on, to the sign-in, and fits a phone.
+    assert.match(String(page.body), /<a href="[^"]+\/sign-in">Prijavi se<\/a>/);
+    assert.match(String(page.body), /name="viewport"/);
     const reused = await server.request({ url: new URL(link).pathname });
     assert.equal(reused.status, 400, 'an activation link works once');
+    assert.match(String(reused.body), /<h1>Link nije važeći<\/h1>/);
+    assert.match(String(reused.body), /zatraži novi link za aktivaciju/);
 
     const first = await post('/user/auth/signin/external', { email, password: 'Tajna-123' });
     assert.equal(first.status, 200);
@@ -117,6 +122,18 @@ describe('accounts', () => {
     assert.deepEqual(expired.body, { status: 400, errorCode: 25 });
   });
 
+  test('a password change spends the reset links asked for before it', async () => {
+    const email = 'promena@example.com';
+    const token = await newActiveUser(server, email, 'Prva-lozinka1');
+    await post('/user/auth/forgot-password', { email });
+    const link = /reset-password\/(\S+)/.exec(server.outbox().filter((m) => m.to === email).pop()!.text)![1];
+    const changed = await post('/user/auth/change-password', { oldPassword: 'Prva-lozinka1', newPassword: 'Druga-lozinka2', newPasswordConfirm: 'Druga-lozinka2' }, token);
+    assert.equal(changed.status, 200);
+    const reset = await post(`/user/auth/reset-password/${link}`, { password: 'Treca-lozinka3', passwordConfirm: 'Treca-lozinka3' });
+    assert.deepEqual(reset.body, { status: 400, errorCode: 25 });
+    assert.ok(await server.signIn(email, 'Druga-lozinka2'));
+  });
+
   test('resending activation replaces the earlier code', async () => {
     const email = 'ponovo@example.com';
     await post('/user/auth/signup', { name: 'Ponovo', email, password: 'Tajna-123' });
@@ -159,5 +176,63 @@ describe('accounts', () => {
     assert.equal(ok.status, 200);
     assert.equal(ok.body.results.name, 'Ana Jabučić');
     assert.equal(typeof ok.body.token, 'string');
+  });
+
+  test("deleting an account revokes its Apple grant, where the sign-in brought Apple's code", async () => {
+    const grants = () => server.app.ctx.store.db.selectFrom('apple_grants').selectAll().execute();
+    const appleSignIn = async (sub: string, authorizationCode?: string) => {
+      const identityToken = devIdentityToken(server.dataDir, { email: `${sub}@example.com`, provider: 'apple', sub, now: now() });
+      const answer = await post('/user/auth/apple-auth', { identityToken, userID: sub, ...(authorizationCode ? { authorizationCode } : {}) });
+      assert.equal(answer.status, 200);
+      return answer.body as { token: string; results: { _id: string } };
+    };
+    const withCode = await appleSignIn('apple-grant', 'c0de.apple.authorization');
+    const withoutCode = await appleSignIn('apple-no-grant');
+    const kept = await grants();
+    assert.deepEqual(
+      kept.map((row) => [row.user_id, row.revoke_requested_at]),
+      [[withCode.results._id, null]],
+    );
+    // Only the fact of the grant is kept, never Apple's code itself.
+    assert.ok(!JSON.stringify(kept).includes('c0de'));
+
+    for (const { token } of [withCode, withoutCode]) {
+      const deleted = await server.request({ method: 'DELETE', url: '/api/user/delete-profile', token });
+      assert.equal(deleted.status, 200);
+    }
+    const after = await grants();
+    assert.equal(after.length, 1);
+    assert.equal(typeof after[0].revoke_requested_at, 'string');
+  });
+});
+
+describe('reset and activation mails', () => {
+  test('are made after the answer, which comes the same way for known and unknown addresses, even when the mail never goes', { timeout: 30_000 }, async () => {
+    const server = await startServer();
+    try {
+      await server.request({ method: 'POST', url: '/api/user/auth/signup', payload: { name: 'Neaktivna', email: 'neaktivna@example.com', password: 'Tajna-123' } });
+      const sending: string[] = [];
+      server.app.ctx.mailer = { send: (message) => (sending.push(message.to), new Promise<void>(() => {})) };
+      const ask = async (url: string, email: string) => {
+        const answer = await server.app.inject({ method: 'POST', url: `/api${url}`, payload: { email } });
+        return { status: answer.statusCode, body: answer.json(), mailing: [...sending] };
+      };
+      const answers = [
+        await ask('/user/auth/forgot-password', DEMO_EMAIL),
+        await ask('/user/auth/forgot-password', 'niko@example.com'),
+        await ask('/resend-activation', 'neaktivna@example.com'),
+        await ask('/resend-activation', 'niko@example.com'),
+      ];
+      assert.deepEqual(
+        answers.map(({ status, body }) => [status, body]),
+        [DEMO_EMAIL, 'niko@example.com', 'neaktivna@example.com', 'niko@example.com'].map((email) => [200, { results: { email } }]),
+      );
+      // The answer went out before its mail was begun, which then followed, for the accounts only.
+      assert.deepEqual(answers[0].mailing, []);
+      while (sending.length < 2) await new Promise((r) => setTimeout(r, 10));
+      assert.deepEqual(sending.sort(), [DEMO_EMAIL, 'neaktivna@example.com']);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -50,6 +50,10 @@ describe('routes, leaves and community', () => {
     const mine = await server.request({ url: `/api/completed-activity/user/${aliceId}`, token: bob });
     assert.equal(mine.body.count, 1);
     assert.equal(mine.body.results[0]._id, record._id);
+    // A list of finishes may ask for only what its cards draw of each activity.
+    const lean = await server.request({ url: `/api/completed-activity/user/${aliceId}?fields=name,photo`, token: bob });
+    assert.deepEqual(lean.body.results[0].activity, { _id: activity._id, name: activity.name, photo: activity.photo });
+    assert.deepEqual({ ...lean.body.results[0], activity: undefined }, { ...mine.body.results[0], activity: undefined });
   });
 
   test('finishes sent at once are each recorded once, with every total equal to the rows', async () => {
@@ -206,6 +210,25 @@ describe('routes, leaves and community', () => {
     assert.ok(a1 > a0 && b1 > b0);
     assert.deepEqual((await use(bob, code)).body, { status: 409, errorCode: 22 });
     assert.equal(await leafs(alice), a1);
+  });
+
+  test('an invite never pays back along a circle, also when both apply at once', async () => {
+    const members: string[] = [];
+    for (const name of ['krug-a', 'krug-b', 'krug-c', 'krug-d', 'krug-e']) members.push(await newActiveUser(server, `${name}@example.com`));
+    const [a, b, c, d, e] = members;
+    const codeOf = async (token: string) => (await server.request({ method: 'POST', url: '/api/invite/code', token })).body.results.inviteCode as string;
+    const use = async (token: string, of: string) => server.request({ method: 'PATCH', url: '/api/invite/code', token, payload: { inviteCode: await codeOf(of) } });
+    const leafs = async (token: string) => (await server.request({ url: '/api/user/logged-user', token })).body.results.activityOutcomes.leafsEarned;
+
+    assert.equal((await use(b, a)).status, 200);
+    const before = [await leafs(a), await leafs(b)];
+    assert.deepEqual((await use(a, b)).body, { status: 400, errorCode: 21 }, 'back along A→B');
+    assert.equal((await use(c, b)).status, 200);
+    assert.deepEqual((await use(a, c)).body, { status: 400, errorCode: 21 }, 'back along A→B→C');
+    assert.deepEqual([await leafs(a), await leafs(b)], [before[0], before[1] + 10], 'only C paid B');
+
+    const both = await Promise.all([use(d, e), use(e, d)]);
+    assert.deepEqual(both.map((r) => r.status).sort(), [200, 400]);
   });
 
   test('profile edit, survey flag and public profiles', async () => {

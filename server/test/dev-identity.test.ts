@@ -14,18 +14,13 @@ const URL = '/api/dev/identity-token';
 
 describe('development identity tokens', () => {
   let server: TestServer;
-  const logLines: string[] = [];
   before(async () => {
-    server = await startServer({}, { logger: true, logStream: { write: (line) => logLines.push(line) } });
+    server = await startServer();
   });
   after(() => server.close());
 
   const ask = (payload: object, remoteAddress = '127.0.0.1') =>
     server.request({ method: 'POST', url: URL, payload, remoteAddress });
-
-  test('the server says at start that development sign-in is on', () => {
-    assert.ok(logLines.some((line) => line.includes('Development sign-in is on')), logLines.join(''));
-  });
 
   test('a Google token from the endpoint signs in, and the same address signs the same account in again', async () => {
     const first = await ask({ provider: 'google', email: 'razvoj@example.com', name: 'Razvoj Korisnik' });

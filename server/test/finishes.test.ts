@@ -71,6 +71,17 @@ describe('finishes that could not have happened are refused', () => {
     assert.deepEqual((await finish(newcomer, made - 2 * HOUR, made - HOUR)).body, { status: 400, errorCode: 30 });
     assert.equal((await finish(newcomer, made + MINUTE, now())).status, 201);
   });
+
+  test('a walk begun at once after sign-up counts with a phone clock behind by the allowed skew, not more', async () => {
+    const made = now();
+    await newActiveUser(server, 'kasni-sat@example.com', 'Novi-pass1', 'Kasni Sat', iso(made));
+    // The walk is over, by the server's clock, when the phone sends it.
+    const walk = atSpeed(activity.routeLengthMeters, 5);
+    server.advance(walk / 1000);
+    const behind = await server.signIn('kasni-sat@example.com', 'Novi-pass1');
+    assert.deepEqual((await finish(behind, made - 6 * MINUTE, made - 6 * MINUTE + walk)).body, { status: 400, errorCode: 30 }, 'six minutes behind');
+    assert.equal((await finish(behind, made - MINUTE, made - MINUTE + walk)).status, 201, 'a minute behind');
+  });
 });
 
 describe('with FINISH_MAX_SPEED_KMH=0', () => {

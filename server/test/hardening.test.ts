@@ -26,6 +26,20 @@ describe('answers to hostile and concurrent requests', () => {
   });
   after(() => server.close());
 
+  test('a NUL character in a path, a query or a body is refused, not a 500, on either engine', async () => {
+    const requests = [
+      { url: '/api/activity/%00' },
+      { url: '/api/user/%00' },
+      { url: '/api/review/activity/%00?limit=10' },
+      { method: 'PATCH' as const, url: '/api/invite/code', payload: { inviteCode: '\u0000' } },
+      { method: 'POST' as const, url: '/api/completed-activity', payload: { activity: '\u0000', startedAt: '2026-06-01T08:00:00.000Z', finishedAt: '2026-06-01T10:00:00.000Z' } },
+    ];
+    for (const request of requests) {
+      const answer = await server.request({ ...request, token });
+      assert.ok(answer.status >= 400 && answer.status < 500, `${request.url}: ${JSON.stringify(answer.body)}`);
+    }
+  });
+
   test('malformed multipart uploads are refused with 400, not 500', async () => {
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const opened = Buffer.concat([

@@ -77,6 +77,8 @@ export async function startServer(env: Record<string, string> = {}, overrides: P
     async request({ token, ...options }) {
       const headers = { ...(options.headers ?? {}), ...(token ? { authorization: `Bearer ${token}` } : {}) };
       const response = await app.inject({ ...options, headers });
+      // What the request set off after its answer (a mail) is done before the test looks for it.
+      await app.ctx.background.settled();
       let body: unknown = response.body;
       try {
         body = response.json();

@@ -1,75 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { freePort } from '../scripts/bench/ports.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, databaseEnv, engine } from './helpers.ts';
-
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-interface Running {
-  child: ChildProcess;
-  base: string;
-  output: () => string;
-}
-
-/** Every server process started, so that none outlives the file, even one whose start failed. */
-const children = new Set<ChildProcess>();
-
-/** One server process on a port of its own, as a second host behind a load balancer would run it. */
-async function serverProcess(env: Record<string, string>): Promise<Running> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverRoot,
-    env: { ...process.env, ...env, WORKERS: '1', HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: base, LOG: 'false' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
-  child.stdout!.on('data', (d) => (output += d));
-  child.stderr!.on('data', (d) => (output += d));
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server stopped at its start:\n${output}`);
-    const up = await fetch(`${base}/api/location`).then(
-      () => true,
-      () => false,
-    );
-    if (up) return { child, base, output: () => output };
-    if (Date.now() > deadline) throw new Error(`the server did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function send(server: Running, method: string, url: string, token?: string, body?: unknown) {
-  const response = await fetch(server.base + '/api' + url, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: response.status, body: await response.json() };
-}
-
-const signIn = async (server: Running) =>
-  (await send(server, 'POST', '/user/auth/signin/external', undefined, { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body
-    .token as string;
-
-const HOUR = 3_600_000;
-
-/** A finish of one hour, `daysAgo` days back and `slot` hours into that day, so that none overlap. */
-const finishOf = (activity: string, daysAgo: number, slot: number) => {
-  const startedAt = Date.now() - daysAgo * 86_400_000 + slot * HOUR;
-  return { activity, startedAt: new Date(startedAt).toISOString(), finishedAt: new Date(startedAt + HOUR / 2).toISOString() };
-};
+import { finishOf, send, serverProcess, signIn, stopServerProcesses } from './server-process.ts';
 
 describe(`two servers on one database (${engine})`, () => {
   // Each server has a data folder of its own, as on two hosts; they share the database and the
@@ -104,14 +40,7 @@ describe(`two servers on one database (${engine})`, () => {
     };
   });
   after(async () => {
-    const running = [...children].filter((child) => child.exitCode === null && child.signalCode === null);
-    await Promise.all(
-      running.map((child) => {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGKILL');
-        return exited;
-      }),
-    );
+    await stopServerProcesses();
     for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
   });
 

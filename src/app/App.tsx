@@ -15,6 +15,7 @@ import {
 } from '@/app/navigation';
 import { documentTitle, refreshPageTitle } from '@/app/navigation/documentTitle';
 import { markCurrentRoute } from '@/app/navigation/routeMarker';
+import { screenReady } from '@/app/navigation/screens';
 import { restoredEarly, startApp } from '@/app/startup';
 import { SentFinishNotices, useSentFinishes } from '@/app/SentFinishNotices';
 import { sessionStore, shownRunningRouteStore } from '@/app/stores';
@@ -24,6 +25,7 @@ import { PackDownloadBar, useShownPack } from '@/components/PackDownloadBar';
 import { Loader } from '@/components/Loader';
 import OfflineMode from '@/screens/offline/OfflineMode';
 import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
 import type { Activity } from '@/services/records';
 import { COLORS, useAppFonts } from '@/theme';
@@ -33,9 +35,20 @@ function followShownRoute() {
   refreshPageTitle();
 }
 
+/**
+ * The survey opens once its screens are in memory, so that it comes drawn rather than as a loader
+ * over Explore; if the user has left Explore (or signed out) meanwhile, it stays closed.
+ */
+function openSurvey() {
+  const open = () => {
+    if (sessionStore.get() && navigationRef.getCurrentRoute()?.name === 'Explore') navigate('SurveyStep1');
+  };
+  screenReady('SurveyStep1').then(open, open);
+}
+
 function followSignedInRoute() {
   followShownRoute();
-  openSurveyIfDue(navigationRef.getCurrentRoute()?.name, () => navigate('SurveyStep1'));
+  openSurveyIfDue(navigationRef.getCurrentRoute()?.name, openSurvey);
 }
 
 const navigationTheme: NavigationTheme = {
@@ -138,44 +151,46 @@ export default function App() {
   }, [screenSet]);
   return (
     <SafeAreaProvider>
-      <TopNotices offline={watch.offline} />
-      <View style={styles.screens}>
-        <ConnectionContext.Provider value={connection}>
-          <ActiveActivityProvider>
-            {!ready ? (
-              <LoadingPage />
-            ) : screenSet === null ? (
-              <OfflineMode activityState={watch.activityState} onPress={watch.continueWithoutNetwork} />
-            ) : (
-              <NavigationContainer
-                key={screenSet}
-                ref={navigationRef}
-                linking={screenSet === 'offline' ? undefined : linking}
-                initialState={
-                  screenSet === 'signed-in' && backFromOffline
-                    ? resumedRoute
-                      ? routeFirst(resumedRoute)
-                      : DISPATCHER_FIRST
-                    : undefined
-                }
-                theme={navigationTheme}
-                documentTitle={documentTitle}
-                onReady={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
-                onStateChange={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
-              >
-                {screenSet === 'signed-in' ? (
-                  <AppStackScreens />
-                ) : screenSet === 'offline' ? (
-                  <OfflineScreens pinnedActivity={watch.offlineActivity} />
-                ) : (
-                  <AuthStackScreens />
-                )}
-              </NavigationContainer>
-            )}
-          </ActiveActivityProvider>
-        </ConnectionContext.Provider>
-      </View>
-      <toast.Host config={toastConfig} />
+      <KeyboardRoot>
+        <TopNotices offline={watch.offline} />
+        <View style={styles.screens}>
+          <ConnectionContext.Provider value={connection}>
+            <ActiveActivityProvider>
+              {!ready ? (
+                <LoadingPage />
+              ) : screenSet === null ? (
+                <OfflineMode activityState={watch.activityState} onPress={watch.continueWithoutNetwork} />
+              ) : (
+                <NavigationContainer
+                  key={screenSet}
+                  ref={navigationRef}
+                  linking={screenSet === 'offline' ? undefined : linking}
+                  initialState={
+                    screenSet === 'signed-in' && backFromOffline
+                      ? resumedRoute
+                        ? routeFirst(resumedRoute)
+                        : DISPATCHER_FIRST
+                      : undefined
+                  }
+                  theme={navigationTheme}
+                  documentTitle={documentTitle}
+                  onReady={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
+                  onStateChange={screenSet === 'signed-in' ? followSignedInRoute : followShownRoute}
+                >
+                  {screenSet === 'signed-in' ? (
+                    <AppStackScreens />
+                  ) : screenSet === 'offline' ? (
+                    <OfflineScreens pinnedActivity={watch.offlineActivity} />
+                  ) : (
+                    <AuthStackScreens />
+                  )}
+                </NavigationContainer>
+              )}
+            </ActiveActivityProvider>
+          </ConnectionContext.Provider>
+        </View>
+        <toast.Host config={toastConfig} />
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -49,6 +49,14 @@ export function chooseMapStyle(options: {
   return named !== undefined && !named.startsWith('mapbox://') ? named : standIn;
 }
 
+/** A whole number setting; anything else (empty, not a number, not above 0) keeps the default. */
+function numberSetting(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isFinite(number) && number > 0
+    ? number
+    : fallback;
+}
+
 const mapAccessToken = setting(process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN, '');
 
 export const Config = {
@@ -70,6 +78,16 @@ export const Config = {
     standIn: `${localServer}/map/style.json`,
     web: Platform.OS === 'web',
   }),
+  /** Milliseconds a request may wait for its answer before it counts as lost; uploads have longer. */
+  REQUEST_TIMEOUT_MS: numberSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
+  UPLOAD_TIMEOUT_MS: numberSetting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
+  /**
+   * The route's start and finish checks, and the walk's figures, use only fixes this accurate
+   * (metres) and this fresh (milliseconds old when they arrive): a cell-tower first fix or a
+   * cached one would otherwise decide whether the user stands at the start or the goal.
+   */
+  FIX_MAX_ACCURACY_M: numberSetting(process.env.EXPO_PUBLIC_FIX_MAX_ACCURACY_M, 50),
+  FIX_MAX_AGE_MS: numberSetting(process.env.EXPO_PUBLIC_FIX_MAX_AGE_MS, 30_000),
   MAKER_NAME: setting(process.env.EXPO_PUBLIC_MAKER_NAME, 'Velto'),
   /** National form: the leading 0 and digits only; the dial form is derived from it. */
   EMERGENCY_NUMBER: setting(process.env.EXPO_PUBLIC_EMERGENCY_NUMBER, '063466466'),

@@ -76,10 +76,16 @@ export function reachedHighestLevel(level: UserLevelRecord): boolean {
   return level.earned >= TOP_SENTENCE_FROM;
 }
 
-/** Fill of the level bar in percent; the top level, without `max`, is always full. */
+/**
+ * Fill of the level bar in percent, measured from the level's `min` to its `max`, the two ends
+ * the bar is labelled with (100 leaves on the blue level, 100…500, is an empty bar, not a fifth of
+ * one); the top level, without `max`, is always full.
+ */
 export function userLevelProgress(level: UserLevelRecord): number {
   const max = level.max ?? 0;
-  return level.earned >= max ? 100 : (level.earned / max) * 100;
+  const min = Math.min(level.min ?? 0, max);
+  if (level.earned >= max) return 100;
+  return max > min ? (Math.max(0, level.earned - min) / (max - min)) * 100 : 100;
 }
 
 /** Whether the bar's right end names `max` (with a leaf): only up to the green level's 1000. */

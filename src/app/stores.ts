@@ -42,6 +42,12 @@ export const dataStore = createStore<null>(null);
  * leaves that screen where it is instead of swapping it for offline mode.
  */
 export const shownRunningRouteStore = createStore<Activity | null>(null);
+/**
+ * A notice the sign-in landing shows once it appears, such as a confirmed profile deletion; the
+ * landing clears it when the user closes it. Not among the stores a session's end empties, as it
+ * is set just before that end.
+ */
+export const landingNoticeStore = createStore<{ title: string; subtitle: string } | null>(null);
 
 /** What sign-out and profile deletion forget; `firstRenderStore` is not among them. */
 export function resetSessionStores(): void {

@@ -21,10 +21,14 @@ export interface ActionModalProps {
   subtitle?: string;
   description?: string;
   submitBtnTile?: string;
+  /** The submit button does what cannot be undone, and looks it. */
+  destructive?: boolean;
   closeBtnTitle: string;
   onSubmit?: () => void;
   onClose: () => void;
 }
+
+const CLOVER_SIZE = 64;
 
 const PICTURES = {
   info: ModalInfo,
@@ -43,6 +47,7 @@ export function ActionModal({
   subtitle,
   description,
   submitBtnTile,
+  destructive = false,
   closeBtnTitle,
   onSubmit,
   onClose,
@@ -58,8 +63,8 @@ export function ActionModal({
     >
       <View style={styles.veil}>
         <View style={styles.card} testID="action-modal">
-          <View style={styles.clover} pointerEvents="none">
-            <Clover size={120} color={PALETTE.cloverLight} />
+          <View style={styles.clover} pointerEvents="none" testID="action-modal-clover">
+            <Clover size={CLOVER_SIZE} color={PALETTE.cloverLight} />
           </View>
           <Pressable
             accessibilityRole="button"
@@ -82,7 +87,11 @@ export function ActionModal({
           <View style={styles.buttons}>
             {onSubmit ? (
               <>
-                <Button title={submitBtnTile ?? ''} onPress={() => onSubmit()} />
+                <Button
+                  title={submitBtnTile ?? ''}
+                  type={destructive ? 'destructive' : undefined}
+                  onPress={() => onSubmit()}
+                />
                 <Pressable accessibilityRole="link" onPress={onClose} style={styles.link}>
                   <CustomText style={styles.linkText}>{closeBtnTitle}</CustomText>
                 </Pressable>
@@ -108,7 +117,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     overflow: 'hidden',
   },
-  clover: { position: 'absolute', left: -36, bottom: -36 },
+  // Whole inside the card's corner: cut by the card's edges it read as a stray grey shape.
+  clover: { position: 'absolute', left: 12, bottom: 12, opacity: 0.8 },
   close: { position: 'absolute', top: 12, right: 12, width: 32, height: 32 },
   picture: { width: 56, height: 56, marginBottom: 16 },
   title: { fontFamily: 'Inter-Bold', fontSize: 24, textAlign: 'center', marginBottom: 12 },

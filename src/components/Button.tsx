@@ -7,7 +7,7 @@ import { PALETTE } from '@/components/palette';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
 import { COLORS, TEXT_SHADES } from '@/theme';
 
-export type ButtonType = 'blue' | 'blueActive';
+export type ButtonType = 'blue' | 'blueActive' | 'destructive';
 
 interface Props {
   title: string;
@@ -24,6 +24,7 @@ const BACKGROUNDS = {
   green: TEXT_SHADES.green,
   blue: TEXT_SHADES.blue,
   blueActive: COLORS.darkBlue,
+  destructive: PALETTE.destructive,
 } as const;
 
 /** The disabled look: a dark vertical gradient stretched over the whole button. */
@@ -70,7 +71,11 @@ export function Button({ title, type, loading = false, disabled = false, onPress
           />
         ) : (
           <CustomText
-            style={[styles.title, type ? styles.regular : styles.bold, disabled && styles.disabledTitle]}
+            style={[
+              styles.title,
+              type && type !== 'destructive' ? styles.regular : styles.bold,
+              disabled && styles.disabledTitle,
+            ]}
           >
             {title}
           </CustomText>

@@ -1,5 +1,5 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
 import { ArrowDownIcon } from '@/components/icons/UiIcons';
@@ -61,6 +61,7 @@ export function Dropdown<T extends Item>({
   dropdownRef,
 }: Props<T>) {
   const field = useRef<View>(null);
+  const firstFocus = useRef<View>(null);
   const [isOpen, setOpen] = useState(false);
   const [top, setTop] = useState(0);
   const [selected, setSelected] = useState<T | undefined>(() => selectionOf(value, data, dataValue));
@@ -75,7 +76,17 @@ export function Dropdown<T extends Item>({
     setOpen(true);
     field.current?.measureInWindow((_x, y, _width, height) => setTop(y + height + GAP_BELOW_FIELD));
   };
-  const close = () => setOpen(false);
+  const close = () => {
+    setOpen(false);
+    // Back to the field that opened the list, not to the top of the page. Phones move their
+    // screen reader's focus themselves; a view's focus() is for keyboards in the browser.
+    if (Platform.OS === 'web') field.current?.focus?.();
+  };
+  useEffect(() => {
+    if (!isOpen || Platform.OS !== 'web') return;
+    const timer = setTimeout(() => firstFocus.current?.focus?.(), 0);
+    return () => clearTimeout(timer);
+  }, [isOpen]);
   useImperativeHandle(dropdownRef, () => ({ open, close }));
 
   // The shown member goes last, so that a list shown and selected by the same member (the
@@ -85,6 +96,12 @@ export function Dropdown<T extends Item>({
     : data;
   const listHeight = rows.length > MAX_ROWS ? SCROLLING_HEIGHT : Math.max(56, rows.length * ROW_HEIGHT);
   const shownText = selected ? String(selected[dataKey] ?? '') : '';
+  // The list opens with the focus on its chosen row, or on its first, for the arrow keys.
+  const chosenRow = rows.findIndex(
+    (row) =>
+      selected !== undefined && selected[dataValue] !== undefined && row[dataValue] === selected[dataValue],
+  );
+  const focusedRow = chosenRow >= 0 ? chosenRow : 0;
 
   const choose = (row: T) => {
     const item = (row as Item).isSelectAll
@@ -114,8 +131,20 @@ export function Dropdown<T extends Item>({
         </View>
       </Pressable>
       <Modal visible={isOpen} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="dropdown-backdrop" />
-        <View style={[styles.list, { top, height: listHeight }]} testID="dropdown-list">
+        {/* The touch outside the list closes it; keyboards close it with Escape, so it takes no focus. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Zatvori listu"
+          tabIndex={-1}
+          testID="dropdown-backdrop"
+        />
+        <View
+          style={[styles.list, { top, height: listHeight }]}
+          accessibilityRole="menu"
+          accessibilityLabel={label}
+          testID="dropdown-list"
+        >
           <ScrollView scrollEnabled={rows.length > MAX_ROWS} bounces={false}>
             {rows.map((row, index) => {
               const isSelectAll = Boolean((row as Item).isSelectAll);
@@ -127,6 +156,7 @@ export function Dropdown<T extends Item>({
               return (
                 <Pressable
                   key={isSelectAll ? 'select-all' : `${String(row[dataValue])}-${index}`}
+                  ref={index === focusedRow ? firstFocus : undefined}
                   accessibilityRole="menuitem"
                   aria-selected={isSelected}
                   onPress={() => choose(row)}

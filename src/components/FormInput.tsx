@@ -9,6 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { countWithNoun, NOUNS } from '@/app/utils/plural';
 import { CustomText } from '@/components/CustomText';
 import { useFormSubmit } from '@/components/Form';
 import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon } from '@/components/icons/UiIcons';
@@ -20,6 +21,8 @@ export type FormInputIcon = 'Search' | 'Eye' | 'Eye-Slash' | 'Close';
 
 interface Props {
   label?: string;
+  /** A note under the field about what it holds now, such as a confirmation that does not match. */
+  hint?: string;
   placeholder?: string;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
@@ -65,6 +68,7 @@ const TOUCHABLE_LABELS = new Map<FormInputIcon, string>([
 
 export function FormInput({
   label,
+  hint,
   placeholder,
   autoCapitalize = 'none',
   autoCorrect = false,
@@ -157,13 +161,22 @@ export function FormInput({
           )
         ) : null}
       </View>
+      {hint ? (
+        <CustomText
+          style={[styles.limit, isWhiteBackground && styles.labelDark]}
+          accessibilityLiveRegion="polite"
+          role="status"
+        >
+          {hint}
+        </CustomText>
+      ) : null}
       {atLimit ? (
         <CustomText
           style={[styles.limit, isWhiteBackground && styles.labelDark]}
           accessibilityLiveRegion="polite"
           testID="form-input-limit"
         >
-          {`Najviše ${maxLength} znakova.`}
+          {`Najviše ${countWithNoun(maxLength, NOUNS.characterGenitive)}.`}
         </CustomText>
       ) : null}
     </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Config } from '@/app/config';
 import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { ArrowBackIcon, CloseIcon, Logo } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
 
@@ -50,6 +51,7 @@ export function HeaderModal({
           style={[styles.left, isLogoVisible && rowWidth > 0 && { flexShrink: 0, maxWidth: roomLeftOfLogo }]}
           onLayout={isLogoVisible ? onTitleLayout : undefined}
         >
+          {isBackVisible && title ? <ScreenHeading title={title} /> : null}
           {isBackVisible ? (
             <Pressable
               accessibilityRole="button"

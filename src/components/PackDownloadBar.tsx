@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/app/createStore';
+import { countWithNoun, decimalComma, NOUNS } from '@/app/utils/plural';
 import { CustomText } from '@/components/CustomText';
 import { packProgressStore } from '@/helpers/offlineMaps';
 import type { PackProgress } from '@/platform/map/types';
@@ -10,12 +11,10 @@ import { COLORS } from '@/theme';
 /** How long a saved region stays on screen before the bar goes. */
 const DONE_SHOWN_MS = 4000;
 
-const decimal = (value: number) => value.toFixed(1).replace('.', ',');
-
 /** Sizes as people read them: whole kilobytes below a megabyte, megabytes with one decimal above. */
 export function packSize(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.max(bytes > 0 ? 1 : 0, Math.round(bytes / 1024))} KB`;
-  return `${decimal(bytes / (1024 * 1024))} MB`;
+  return `${decimalComma(bytes / (1024 * 1024))} MB`;
 }
 
 /**
@@ -28,8 +27,8 @@ export function packProgressText(progress: PackProgress, offline = false): strin
   if (done || offline) {
     const missing = Math.max(0, requiredTiles - completedTiles);
     return (
-      `Mapa oblasti ${name} nije u potpunosti sačuvana: nedostaje ${missing} od ${requiredTiles} ` +
-      `delova mape (sačuvano ${packSize(completedBytes)}). ` +
+      `Mapa oblasti ${name} nije u potpunosti sačuvana: nedostaje ${missing} od ` +
+      `${countWithNoun(requiredTiles, NOUNS.mapPartGenitive)} mape (sačuvano ${packSize(completedBytes)}). ` +
       (offline ? 'Preuzimanje se nastavlja kad se veza vrati.' : 'Preuzimanje se uskoro ponovo pokušava.')
     );
   }

@@ -13,7 +13,7 @@ export const PASSWORD_RULE: { text: string; test: (password: string) => boolean 
   { text: 'mala slova', test: (password) => /[a-z]/.test(password) },
   { text: 'velika slova', test: (password) => /[A-Z]/.test(password) },
   // 21–2F, 3A–40, 5B–60, 7B–7E: ASCII punctuation and symbols, space excluded.
-  { text: 'specijalani karakteri', test: (password) => /[!-/:-@[-`{-~]/.test(password) },
+  { text: 'specijalni karakteri', test: (password) => /[!-/:-@[-`{-~]/.test(password) },
 ];
 
 export function isPasswordAcceptable(password: string): boolean {

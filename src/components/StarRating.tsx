@@ -16,12 +16,15 @@ interface Props {
  *
  * A screen reader meets a shown rating as one picture, "Ocena 4 od 5", and a rating to give as a
  * group of radio buttons "Ocena 1 od 5" … "Ocena 5 od 5" of which the shown value is checked.
+ * The group is one stop of the Tab key, on the checked star (the first while none is); the arrow
+ * keys move between the stars.
  */
 export function StarRating({ count = 5, rating = 0, onRating, disabled = false }: Props) {
   const [chosen, setChosen] = useState(0);
   const shown = chosen > 0 ? chosen : rating;
   const size = disabled ? 24 : 36;
   const name = (value: number) => `Ocena ${value} od ${count}`;
+  const tabStop = shown >= 1 && shown <= count ? shown : 1;
 
   const stars = Array.from({ length: count }, (_, index) => {
     const value = index + 1;
@@ -42,6 +45,7 @@ export function StarRating({ count = 5, rating = 0, onRating, disabled = false }
         accessibilityRole="radio"
         accessibilityLabel={name(value)}
         aria-checked={shown === value}
+        tabIndex={value === tabStop ? 0 : -1}
         onPress={() => {
           setChosen(value);
           onRating?.(value);

@@ -24,6 +24,10 @@ export const PALETTE = {
   cloverLight: '#EDEDED',
   /** The clover at the right of the information panel. */
   cloverGray: '#5A5A5A',
+  /** The ground of a button whose action cannot be undone (deleting the profile): 6.5:1 under white. */
+  destructive: '#B3261E',
+  /** Behind an enlarged photo: nearly black, so that nothing of the screen below shows through. */
+  photoVeil: 'rgba(0, 0, 0, 0.92)',
   /** The veil behind dialogs: black at 40 %. */
   veil: 'rgba(0, 0, 0, 0.4)',
   /** The bar of the network toast. */

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { MessageService } from '@/app/utils/MessageService';
 import { ActionModal } from '@/components/ActionModal';
 import { actionSheet } from '@/platform/actionSheet';
 import { permissions } from '@/platform/permissions';
@@ -21,38 +22,39 @@ interface Notice {
 
 const GALLERY_BLOCKED: Notice = {
   title: 'Galerija nema pristup',
-  subtitle: 'Idite u podešavanja na uredjaju i dozvolite aplikaciji pristup galeriji.',
+  subtitle: 'Idite u podešavanja na uređaju i dozvolite aplikaciji pristup galeriji.',
 };
 const CAMERA_BLOCKED: Notice = {
   title: 'Kamera nema pristup',
-  subtitle: 'Idite u podešavanja na uredjaju i dozvolite aplikaciji pristup kameri.',
+  subtitle: 'Idite u podešavanja na uređaju i dozvolite aplikaciji pristup kameri.',
 };
 const CAMERA_MISSING: Notice = {
   title: 'Kamera nije dostupna',
-  subtitle: 'Vaš uredjaj ne podržava ovu aktivnost',
+  subtitle: 'Vaš uređaj ne podržava ovu aktivnost',
 };
 
 const NOT_A_PHOTO: Notice = {
   title: 'Fotografija nije prihvaćena',
-  subtitle: 'Izabrana datoteka nije fotografija. Izaberite fotografiju (JPG, PNG, GIF, WEBP ili HEIC).',
+  subtitle: 'Izabrana datoteka nije fotografija. Izaberi fotografiju (JPG, PNG, GIF, WEBP ili HEIC).',
 };
 const TOO_LARGE: Notice = {
   title: 'Fotografija nije prihvaćena',
-  subtitle: 'Fotografija je prevelika. Izaberite manju fotografiju.',
+  subtitle: 'Fotografija je prevelika. Izaberi manju fotografiju.',
 };
 const NOT_SAVED: Notice = {
   title: 'Fotografija nije sačuvana',
-  subtitle: 'Pokušajte ponovo malo kasnije.',
+  subtitle: 'Pokušaj ponovo malo kasnije.',
 };
 /** The backend's code for a file over its size limit; any other refusal of a photo is its content. */
 const PAYLOAD_TOO_LARGE = 7;
 const INVALID_DATA = 6;
 
-/** What the user is told when the backend refuses a photo. */
+/** What the user is told when the backend refuses a photo: a full quota or a wait says so. */
 function refusal(errorCode: number): Notice {
   if (errorCode === PAYLOAD_TOO_LARGE) return TOO_LARGE;
   if (errorCode === INVALID_DATA) return NOT_A_PHOTO;
-  return NOT_SAVED;
+  const message = MessageService.addedCode(errorCode);
+  return message ? { title: NOT_SAVED.title, subtitle: message } : NOT_SAVED;
 }
 
 /**
@@ -84,6 +86,10 @@ export function usePhotoSource(options: PickOptions, onUploaded: (url: string) =
   }
 
   async function fromGallery() {
+    if (!photoPicker.libraryNeedsPermission()) {
+      await uploadPicked(await photoPicker.pickFromLibrary(options));
+      return;
+    }
     const kind = Platform.OS === 'android' ? 'mediaImages' : 'photoLibrary';
     const status = await permissions.request(kind);
     if (status === 'blocked') {

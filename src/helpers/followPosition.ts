@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
+import { Config } from '@/app/config';
 import { DeviceState } from '@/platform/deviceLock';
-import type { MapPosition, UserPosition } from '@/platform/map/types';
+import type { MapPosition, PositionFix, UserPosition } from '@/platform/map/types';
 import { permissions } from '@/platform/permissions';
 
 /**
@@ -14,6 +15,22 @@ export const DEFAULT_CENTRE: MapPosition = [20.4612, 44.8125];
 
 /** About 50 m of latitude: smaller moves of the position do not move the centre. */
 export const CENTRE_STEP_DEGREES = 0.000449;
+
+/** What the route screens tell the user while no fix has been good enough to use. */
+export const WAITING_FOR_FIX_TEXT = 'Čekamo tačnu lokaciju. Pokušaj ponovo za koji trenutak.';
+
+/**
+ * Whether a fix may decide the route's checks: no less accurate than the bound and no older,
+ * when it arrives, than the other bound. A platform that tells no accuracy is not second-guessed;
+ * a fix stamped ahead of the phone's clock counts as fresh.
+ */
+export function isAccurateFix(
+  fix: PositionFix,
+  now = Date.now(),
+  bounds = { accuracy: Config.FIX_MAX_ACCURACY_M, age: Config.FIX_MAX_AGE_MS },
+): boolean {
+  return (fix.accuracy === null || fix.accuracy <= bounds.accuracy) && now - fix.timestamp <= bounds.age;
+}
 
 /** Reads the location permission the map screens rely on; it never prompts. */
 export async function checkLocationPermission(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { countWithNoun, decimalComma, NOUNS } from '@/app/utils/plural';
 import { activityPictures, downloadRegion, packProgressStore, removeOfflineMap } from '@/helpers/offlineMaps';
 import { offlinePackManager } from '@/platform/map';
 import type { PackProgress, StoredPack } from '@/platform/map/types';
@@ -115,7 +116,7 @@ const MB = 1024 * KB;
 export function packSizeText(bytes: number | null): string {
   if (bytes === null) return 'veličina nepoznata';
   if (bytes < MB) return `${Math.max(1, Math.round(bytes / KB))} KB`;
-  return `${(bytes / MB).toFixed(1).replace('.', ',')} MB`;
+  return `${decimalComma(bytes / MB)} MB`;
 }
 
 export function packDateText(createdAt: string | null): string | null {
@@ -132,7 +133,7 @@ export function packStateText(state: SavedMapState): string {
       return `Preuzima se: ${state.percentage}%`;
     case 'incomplete':
       return state.missingTiles !== null && state.requiredTiles !== null
-        ? `Nepotpuna: nedostaje ${state.missingTiles} od ${state.requiredTiles} delova`
+        ? `Nepotpuna: nedostaje ${state.missingTiles} od ${countWithNoun(state.requiredTiles, NOUNS.mapPartGenitive)}`
         : 'Nepotpuna';
   }
 }

@@ -77,6 +77,37 @@ const getActivities = (signal?: AbortSignal, filter?: ActivityFilter, excludeAct
   });
 
 /**
+ * What a list's cards draw and its search reads of each activity. Routes and the details' facts
+ * are most of a whole record, so a list of thousands asks for these alone; whatever needs the
+ * whole record (pin, start, details) fetches it by id. A backend that ignores the list answers
+ * whole records, which serve the cards as well.
+ */
+export const CARD_FIELDS = [
+  '_id',
+  'name',
+  'photo',
+  'type',
+  'difficulty',
+  'locationName',
+  'completionTimeMinutes',
+  'totalCompletions',
+  'reviewCount',
+  'ratingSum',
+  'isBookmarked',
+] as const;
+
+const withFields = (path: string, fields: readonly string[]) =>
+  `${path}${path.includes('?') ? '&' : '?'}fields=${fields.join(',')}`;
+
+/** `getActivities` with only `CARD_FIELDS` of each activity (and of each suggestion). */
+const getCardActivities = (signal?: AbortSignal, filter?: ActivityFilter) =>
+  send<Activity[]>('getCardActivities', {
+    method: 'GET',
+    path: withFields(activitiesPath(filter), CARD_FIELDS),
+    signal,
+  });
+
+/**
  * What the map draws of each activity. The server answers only these members; one that ignores the
  * list answers whole records, which serve the map as well.
  */
@@ -86,7 +117,7 @@ export const MAP_FIELDS = ['_id', 'name', 'type', 'difficulty', 'location'] as c
 const getMapActivities = (signal?: AbortSignal) =>
   send<Activity[]>('getMapActivities', {
     method: 'GET',
-    path: `/activity?fields=${MAP_FIELDS.join(',')}`,
+    path: withFields('/activity', MAP_FIELDS),
     signal,
   });
 
@@ -108,11 +139,11 @@ const toggleBookmarkActivity = (activityId: string, isBookmarked: boolean) =>
     data: { isBookmarked },
   });
 
-/** `results` the user's completed routes, `count` their number. */
+/** `results` the user's completed routes, each activity with only `CARD_FIELDS`; `count` their number. */
 const getCompletedActivities = (signal: AbortSignal | undefined, userId: string) =>
   send<CompletedActivity[]>('getCompletedActivities', {
     method: 'GET',
-    path: `/completed-activity/user/${pathSegment(userId)}`,
+    path: withFields(`/completed-activity/user/${pathSegment(userId)}`, CARD_FIELDS),
     signal,
   });
 
@@ -125,6 +156,7 @@ const finishRoute = (activityId: string, startedAt: Date | string, finishedAt: D
 
 export const ActivityService = {
   getActivities,
+  getCardActivities,
   getMapActivities,
   getActivityDetails,
   getActivityLocations,

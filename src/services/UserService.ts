@@ -67,11 +67,16 @@ const signIn = (email: string, password: string) =>
 const googleAuth = (idToken: string) =>
   send<User>('googleAuth', { method: 'POST', path: '/user/auth/google-auth', data: { idToken } });
 
+/**
+ * `authorizationCode` is Apple's code from the same sign-in: the backend exchanges it for the
+ * token it revokes when the account is deleted, as Apple requires.
+ */
 const appleAuth = (
   identityToken: string,
   userID: string,
   firstName?: string | null,
   lastName?: string | null,
+  authorizationCode?: string | null,
 ) =>
   send<User>('appleAuth', {
     method: 'POST',
@@ -81,6 +86,7 @@ const appleAuth = (
       userID,
       ...(given(firstName) ? { firstName } : {}),
       ...(given(lastName) ? { lastName } : {}),
+      ...(given(authorizationCode) ? { authorizationCode } : {}),
     },
   });
 

@@ -53,6 +53,8 @@ export interface Activity {
   locationName: string;
   region?: string;
   photo?: string;
+  /** A square copy of `photo` at the size of a thumbnail, where the backend offers one. */
+  thumbnail?: string;
   mapPhoto?: string;
   location?: GeoPoint;
   parkingLocation?: GeoPoint;
@@ -130,6 +132,8 @@ export interface Review {
 export interface Location {
   name: string;
   photo?: string;
+  /** A square copy of `photo` at the size of a thumbnail, where the backend offers one. */
+  thumbnail?: string;
 }
 
 export interface LeafTarget {

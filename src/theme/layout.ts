@@ -55,7 +55,9 @@ export const layoutStyles = StyleSheet.create({
   smallIcon: { width: 24, height: 24 },
   starIcon: { width: 16, height: 16 },
   tabContainer: { flexDirection: 'row', height: 40, alignItems: 'stretch' },
-  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Each tab grows from the width of its own label, so that a long bold label ("Najaktivniji
+  // korisnici") is never cut where two equal halves would be too narrow for it.
+  tabItem: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', justifyContent: 'center' },
   tabItemActive: { borderBottomWidth: 2, borderBottomColor: COLORS.green },
   tabItemText: { fontFamily: 'Inter-Regular', fontSize: 16, color: COLORS.black },
   tabItemTextActive: { fontFamily: 'Inter-Bold' },

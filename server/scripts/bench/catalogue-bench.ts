@@ -3,7 +3,9 @@
  * stand-in servers, one process each, on data folders of full records (`catalogue.ts`). For each
  * list: its size raw, brotli and gzip, the time a phone waits for it (asking for brotli, as a
  * browser does) and the server's own CPU per request, first and repeated; then each server's
- * memory, idle and after use.
+ * memory, idle and after use, and the time from its start to its first answer. Each server runs as
+ * `npm start` runs it. With BENCH_BASE_SERVER a server folder of an older version (with its
+ * packages) runs beside this one on the same data, so that its figures stand in the same table.
  *
  *   node --import tsx scripts/bench/catalogue-bench.ts [--repeats 10] [--large 5000]
  */
@@ -16,6 +18,7 @@ import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
 import { widenCatalogue } from './catalogue.ts';
+import { serverLaunch } from './launch.ts';
 import { freePort } from './ports.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -25,10 +28,18 @@ const { values: args } = parseArgs({
 });
 const repeats = Number(args.repeats);
 const sizes = [50, Number(args.large)];
+const versions = [
+  { name: 'this', root: serverRoot },
+  ...(process.env.BENCH_BASE_SERVER ? [{ name: "today's", root: path.resolve(process.env.BENCH_BASE_SERVER) }] : []),
+];
 
 /** What the app asks for: the whole catalogue (the Activities list), the Map tab's fields, a list by type. */
 const LISTS = [
-  { name: 'GET /api/activity (all)', url: '/api/activity' },
+  { name: 'GET /api/activity (all, whole records)', url: '/api/activity' },
+  {
+    name: 'GET /api/activity?fields=… (Activities list)',
+    url: '/api/activity?fields=_id,name,photo,type,difficulty,locationName,completionTimeMinutes,totalCompletions,reviewCount,ratingSum,isBookmarked',
+  },
   {
     name: 'GET /api/activity?fields=… (Map tab)',
     url: '/api/activity?fields=_id,name,type,difficulty,location',
@@ -41,20 +52,42 @@ interface Running {
   url: string;
   dataDir: string;
   token: string;
+  /** From the spawn to the first answer of any kind. */
+  startMs: number;
 }
 
-async function start(count: number): Promise<Running> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-catalogue-'));
-  const env = { DEMO_PASSWORD: PASSWORD };
-  await widenCatalogue(dataDir, count, env);
+/** A data folder of `count` full records, made once per size and copied for each server. */
+const folders = new Map<number, string>();
+async function dataFolder(count: number): Promise<string> {
+  let made = folders.get(count);
+  if (!made) {
+    made = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-catalogue-'));
+    await widenCatalogue(made, count, { DEMO_PASSWORD: PASSWORD });
+    folders.set(count, made);
+    // The last connection to close (the checkpoint thread's, a moment later) folds the log into
+    // the database and removes it; a copy made before then could miss part of it.
+    for (let tries = 0; fs.readdirSync(made).some((name) => name.endsWith('-wal')) && tries < 500; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-catalogue-'));
+  fs.cpSync(made, copy, { recursive: true });
+  return copy;
+}
+
+async function start(root: string, count: number): Promise<Running> {
+  const dataDir = await dataFolder(count);
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  // Node itself, not the tsx launcher, so that the measured process is the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverRoot,
+  // Node itself, not a launcher, so that the measured process is the server.
+  const launch = serverLaunch(root);
+  const spawned = performance.now();
+  const child = spawn(launch.command, launch.args, {
+    cwd: root,
     env: {
       ...process.env,
-      ...env,
+      ...launch.env,
+      DEMO_PASSWORD: PASSWORD,
       DATA_DIR: dataDir,
       WORKERS: '1',
       LOG: 'false',
@@ -66,21 +99,24 @@ async function start(count: number): Promise<Running> {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  for (let tries = 0; ; tries++) {
+  let startMs = 0;
+  for (let tries = 0; !startMs; tries++) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     try {
-      const r = await fetch(`${url}/api/user/auth/signin/external`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'demo@trekora.rs', password: PASSWORD }),
-      });
-      const { token } = (await r.json()) as { token: string };
-      return { child, url, dataDir, token };
+      await fetch(`${url}/api/location`);
+      startMs = performance.now() - spawned;
     } catch (error) {
-      if (tries > 300) throw error;
-      await new Promise((r) => setTimeout(r, 200));
+      if (tries > 6000) throw error;
+      await new Promise((r) => setTimeout(r, 5));
     }
   }
+  const r = await fetch(`${url}/api/user/auth/signin/external`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@trekora.rs', password: PASSWORD }),
+  });
+  const { token } = (await r.json()) as { token: string };
+  return { child, url, dataDir, token, startMs };
 }
 
 /** The process's CPU time so far, user and system, in milliseconds (Linux). */
@@ -158,42 +194,54 @@ console.log(
     .map((x) => x.toFixed(2))
     .join(' ')}`,
 );
-const servers: Running[] = [];
+const servers: { version: string; size: number; running: Running }[] = [];
 try {
-  for (const size of sizes) servers.push(await start(size));
-  const idle = servers.map((s) => rssMb(s.child.pid!));
-  const figures = new Map<string, ListFigures[]>();
-  // Side by side: each list at each size in turn.
-  for (const list of LISTS) {
-    const bySize: ListFigures[] = [];
-    for (const server of servers) bySize.push(await measureList(server, list.url));
-    figures.set(list.name, bySize);
+  // Each version at each size, started one after another so that the starts do not overlap.
+  for (const size of sizes) {
+    for (const version of versions) servers.push({ version: version.name, size, running: await start(version.root, size) });
   }
-  const used = servers.map((s) => rssMb(s.child.pid!));
+  const idle = servers.map((s) => rssMb(s.running.child.pid!));
+  const figures = new Map<string, ListFigures[]>();
+  // Side by side: each list on each server in turn.
+  for (const list of LISTS) {
+    const byServer: ListFigures[] = [];
+    for (const server of servers) byServer.push(await measureList(server.running, list.url));
+    figures.set(list.name, byServer);
+  }
+  const used = servers.map((s) => rssMb(s.running.child.pid!));
 
   console.log(
     `\nCatalogue answers, one server process each, ${repeats} repeats (median); CPU is the server's own per request`,
   );
   console.log(
-    '| Request | activities | records × fields | raw | brotli | gzip | sent as | first: wait ms, server CPU ms | repeated: wait ms, server CPU ms |',
+    '| Request | server | activities | records × fields | raw | brotli | gzip | sent as | first: wait ms, server CPU ms | repeated: wait ms, server CPU ms |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|');
-  for (const [name, bySize] of figures) {
-    bySize.forEach((f, i) =>
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
+  for (const [name, byServer] of figures) {
+    byServer.forEach((f, i) =>
       console.log(
-        `| ${name} | ${sizes[i]} | ${f.records} × ${f.keys} | ${kb(f.raw)} | ${kb(f.br)} | ${kb(f.gzip)} | ${f.sentEncoding} | ` +
+        `| ${name} | ${servers[i].version} | ${servers[i].size} | ${f.records} × ${f.keys} | ${kb(f.raw)} | ${kb(f.br)} | ${kb(f.gzip)} | ${f.sentEncoding} | ` +
           `${f.firstMs.toFixed(0)}, ${f.firstCpuMs.toFixed(0)} | ${f.repeatMs.toFixed(1)}, ${f.repeatCpuMs.toFixed(1)} |`,
       ),
     );
   }
-  console.log('\nServer memory (resident, one process; goal: under 300 MB after use at 5,000)');
-  console.log('| activities | idle MB | after use MB |');
-  console.log('|---|---|---|');
-  sizes.forEach((size, i) => console.log(`| ${size} | ${idle[i].toFixed(0)} | ${used[i].toFixed(0)} |`));
+  console.log(
+    '\nServer memory (resident, one process; goal: at most 270 MB after use at 5,000) and start (spawn to first answer; goal: at most 0.8× today\'s)',
+  );
+  console.log('| server | activities | idle MB | after use MB | start ms | start vs today\'s |');
+  console.log('|---|---|---|---|---|---|');
+  servers.forEach((s, i) => {
+    const base = servers.find((other) => other.version === "today's" && other.size === s.size);
+    const ratio = base ? `${(s.running.startMs / base.running.startMs).toFixed(2)}×` : '–';
+    console.log(
+      `| ${s.version} | ${s.size} | ${idle[i].toFixed(0)} | ${used[i].toFixed(0)} | ${s.running.startMs.toFixed(0)} | ${ratio} |`,
+    );
+  });
 } finally {
-  for (const server of servers) {
-    server.child.kill('SIGINT');
-    await new Promise((resolve) => server.child.once('exit', resolve));
-    fs.rmSync(server.dataDir, { recursive: true, force: true });
+  for (const { running } of servers) {
+    running.child.kill('SIGINT');
+    await new Promise((resolve) => running.child.once('exit', resolve));
+    fs.rmSync(running.dataDir, { recursive: true, force: true });
   }
+  for (const folder of folders.values()) fs.rmSync(folder, { recursive: true, force: true });
 }

@@ -3,7 +3,7 @@
  * signed-in users. Both servers run as child processes on loopback; autocannon runs here.
  *
  *   node --import tsx scripts/bench/run.ts [--rounds 3] [--seconds 5] [--connections 100]
- *                                          [--load-seconds 20] [--users 200] [--only ratio|load|engines]
+ *                                          [--load-seconds 20] [--users 200] [--only ratio|load|engines|accounts|waits]
  *
  * The engines run (the finish and the list by type on SQLite, and on Postgres with one server and
  * with two) needs a Postgres: BENCH_DATABASE_URL, or else TEST_DATABASE_URL.
@@ -22,10 +22,10 @@ import pg from 'pg';
 
 import { defaultWorkers } from '../../src/settings.ts';
 import type { BareAnswer } from './bare-server.ts';
+import { serverLaunch, type Launch } from './launch.ts';
 import { freePort } from './ports.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const tsx = path.join(serverRoot, 'node_modules', '.bin', 'tsx');
 const PASSWORD = 'Bench-pass1';
 /** The load run's visit, in a file of its own for autocannon's threads. */
 const visitModule = path.join(serverRoot, 'scripts/bench/visit.cjs');
@@ -53,16 +53,22 @@ const rounds = Number(args.rounds);
 const seconds = Number(args.seconds);
 const connections = Number(args.connections);
 
-async function start(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+async function start(
+  script: string,
+  env: Record<string, string>,
+  root = serverRoot,
+): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
   // BENCH_PROFILE_DIR=… writes a CPU profile of each server into that folder when it stops.
   const profile = process.env.BENCH_PROFILE_DIR;
-  const [command, commandArgs] = profile
-    ? [process.execPath, ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--import', 'tsx', script]]
-    : [tsx, [script]];
-  const child = spawn(command, commandArgs, {
-    cwd: serverRoot,
-    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
+  // The server as `npm start` runs it; the bare routes are the bench's own TypeScript.
+  const launch: Launch =
+    script === 'src/server.ts'
+      ? serverLaunch(root, profile)
+      : { command: process.execPath, args: [...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []), '--import', 'tsx', script], env: {} };
+  const child = spawn(launch.command, launch.args, {
+    cwd: root,
+    env: { ...process.env, ...launch.env, ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -151,7 +157,13 @@ const median = (xs: number[]) => {
 const min = (xs: number[]) => Math.min(...xs);
 const fmt = (n: number, digits = 0) => n.toFixed(digits);
 
-async function ratioRun(base: string, token: string, activityId: string, dataDir: string) {
+/** Today's server (BENCH_BASE_SERVER), measured beside ours against the same bare routes. */
+interface Beside {
+  url: string;
+  token: string;
+}
+
+async function ratioRun(base: string, token: string, activityId: string, dataDir: string, today?: Beside) {
   const cases: Case[] = [
     { name: 'GET /api/activity?type=PEDESTRIAN_TOUR', method: 'GET', routePath: '/api/activity', url: '/api/activity?type=PEDESTRIAN_TOUR' },
     {
@@ -186,16 +198,20 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
   // The same answers with the same headers: the security headers alone cost the small answers a
   // good part of their rate, so this ratio shows the server's work apart from its answer's size.
   const bareHeaders = await start('scripts/bench/bare-server.ts', { BARE_ANSWERS: answersFile, BARE_HEADERS: 'same' });
-  const servers = { ours: base, bare: bare.url, bareHeaders: bareHeaders.url };
+  const servers = { ours: base, bare: bare.url, bareHeaders: bareHeaders.url, today: today?.url };
   type Who = keyof typeof servers;
+  const contenders = (['ours', 'bare', 'bareHeaders', 'today'] as const).filter((who) => servers[who]);
   try {
     const table: Record<string, Record<Who, Measure[]>> = {};
     for (let round = 0; round < rounds; round++) {
       for (const c of cases) {
-        const entry = (table[c.name] ??= { ours: [], bare: [], bareHeaders: [] });
-        // Each round starts with another of the three, so a drift in the machine's load hits all alike.
-        const order = (['ours', 'bare', 'bareHeaders'] as const).map((_, i, all) => all[(i + round) % all.length]);
-        for (const who of order) entry[who].push(await cannon(servers[who], c, token, connections, seconds));
+        const entry = (table[c.name] ??= { ours: [], bare: [], bareHeaders: [], today: [] });
+        // Each round starts with another of them, so a drift in the machine's load hits all alike.
+        const order = contenders.map((_, i, all) => all[(i + round) % all.length]);
+        for (const who of order) {
+          const as = who === 'today' ? today!.token : token;
+          entry[who].push(await cannon(servers[who]!, c, as, connections, seconds));
+        }
       }
       console.log(`round ${round + 1}/${rounds} done`);
     }
@@ -205,16 +221,17 @@ async function ratioRun(base: string, token: string, activityId: string, dataDir
         '(min / median), one Trekora process against one bare process:',
     );
     console.log(
-      '| Request | Trekora req/s | bare req/s | ratio | bare with the same headers, req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx |',
+      '| Request | Trekora req/s | bare req/s | ratio | bare with the same headers, req/s | ratio | Trekora p50 ms | Trekora p99 ms | bare p99 ms | errors, non-2xx | today\'s req/s | today\'s ratio |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|');
-    for (const [name, { ours, bare: b, bareHeaders: h }] of Object.entries(table)) {
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+    for (const [name, { ours, bare: b, bareHeaders: h, today: t }] of Object.entries(table)) {
       const rps = (ms: Measure[]) => ms.map((m) => m.rps);
-      const ratios = (to: Measure[]) => ours.map((m, i) => (100 * m.rps) / to[i].rps);
+      const ratios = (of: Measure[], to: Measure[]) => of.map((m, i) => (100 * m.rps) / to[i].rps);
+      const todays = t.length ? `${both(rps(t))} | ${both(ratios(t, b), 1, ' %')}` : '– | –';
       console.log(
-        `| ${name} | ${both(rps(ours))} | ${both(rps(b))} | ${both(ratios(b), 1, ' %')} | ${both(rps(h))} | ${both(ratios(h), 1, ' %')} | ` +
+        `| ${name} | ${both(rps(ours))} | ${both(rps(b))} | ${both(ratios(ours, b), 1, ' %')} | ${both(rps(h))} | ${both(ratios(ours, h), 1, ' %')} | ` +
           `${both(ours.map((m) => m.p50))} | ${both(ours.map((m) => m.p99))} | ${both(b.map((m) => m.p99))} | ` +
-          `${ours.reduce((s, m) => s + m.errors, 0)}, ${ours.reduce((s, m) => s + m.non2xx, 0)} |`,
+          `${ours.reduce((s, m) => s + m.errors, 0)}, ${ours.reduce((s, m) => s + m.non2xx, 0)} | ${todays} |`,
       );
     }
   } finally {
@@ -392,6 +409,103 @@ async function enginesRun(databaseUrl: string | undefined) {
   for (const row of rows) console.log(row);
 }
 
+/** Milliseconds each of `count` requests took, sent one after another, `gapMs` apart. */
+async function timed(count: number, request: (i: number) => Promise<unknown>, gapMs = 0): Promise<number[]> {
+  const took: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const started = performance.now();
+    await request(i);
+    took.push(performance.now() - started);
+    if (gapMs) await new Promise((r) => setTimeout(r, gapMs));
+  }
+  return took;
+}
+
+const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+
+/**
+ * Reset and activation answers for addresses with and without an account, sent one at a time in
+ * turn, each a little after the last (as one who measures them would send them, so that the work
+ * a request sets off after its answer does not fall on the next): the answers should take the same
+ * time whatever the address, as the account is looked for only after the answer has gone out.
+ */
+async function accountsRun() {
+  await withServer({ WORKERS: '1' }, async (url) => {
+    const count = 400;
+    const known = ['demo@trekora.rs', 'milica@trekora.rs', 'nikola@trekora.rs', 'jelena@trekora.rs', 'stefan@trekora.rs'];
+    console.log(`\nReset and activation answers, ${count} of each kind in turn, 10 ms apart (ms):`);
+    console.log('| Route | Addresses | p50 | p90 | max | above the other p90 |');
+    console.log('|---|---|---|---|---|---|');
+    for (const route of ['/user/auth/forgot-password', '/resend-activation']) {
+      // Warmed up first, so that neither kind pays for the first statements.
+      await timed(50, (i) => api(url, 'POST', route, { email: i % 2 ? known[i % 5] : `niko${i}@example.com` }));
+      const both = await timed(2 * count, (i) => api(url, 'POST', route, { email: i % 2 ? `niko${i}@example.com` : known[(i / 2) % 5] }), 10);
+      const withAccount = both.filter((_, i) => i % 2 === 0);
+      const without = both.filter((_, i) => i % 2 === 1);
+      const share = (xs: number[], other: number[]) => `${fmt((100 * xs.filter((x) => x > quantile(other, 0.9)).length) / xs.length)} %`;
+      for (const [name, xs, other] of [['with an account', withAccount, without], ['without', without, withAccount]] as const) {
+        console.log(`| ${route} | ${name} | ${fmt(quantile(xs, 0.5), 2)} | ${fmt(quantile(xs, 0.9), 2)} | ${fmt(Math.max(...xs), 2)} | ${share(xs, other)} |`);
+      }
+    }
+  });
+}
+
+/**
+ * Postgres with every connection of a server held by finishes waiting on a table lock: how long
+ * the routes that do not touch that table take to answer, and with what, before the lock goes.
+ */
+async function waitsRun(databaseUrl: string | undefined) {
+  if (!databaseUrl) {
+    console.log('\nWaits: no Postgres given (BENCH_DATABASE_URL or TEST_DATABASE_URL), skipped.');
+    return;
+  }
+  const schema = `bench_${Date.now()}`;
+  const holdSeconds = 14;
+  const env = { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema, JWT_SECRET: benchSecret, DATABASE_POOL_SIZE: '2', WORKERS: '1' };
+  const locker = new pg.Client({ connectionString: databaseUrl, options: `-c search_path=${schema}` });
+  try {
+    await withServer(env, async (url) => {
+      const demo = await signIn(url, 'demo@trekora.rs', PASSWORD);
+      const list = JSON.parse((await api(url, 'GET', '/activity?limit=1', undefined, demo.token)).text);
+      await locker.connect();
+      await locker.query('BEGIN');
+      await locker.query('LOCK TABLE completed_activities IN ACCESS EXCLUSIVE MODE');
+      const lockedAt = performance.now();
+      const answers: string[] = [];
+      const ask = async (name: string, method: string, path: string, body?: unknown, token?: string) => {
+        const r = await api(url, method, path, body, token);
+        const code = r.status === 200 || r.status === 201 ? '' : `/${JSON.parse(r.text).errorCode}`;
+        answers.push(`| ${name} | ${r.status}${code} | ${fmt((performance.now() - lockedAt) / 1000, 2)} |`);
+      };
+      const day = 86_400_000;
+      const finishes = [0, 1, 2, 3].map((i) => {
+        const startedAt = Date.now() - (300 + i) * day;
+        return ask('POST /completed-activity', 'POST', '/completed-activity', { activity: list.results[0]._id, startedAt: new Date(startedAt).toISOString(), finishedAt: new Date(startedAt + 3_600_000).toISOString() }, demo.token);
+      });
+      await new Promise((r) => setTimeout(r, 100));
+      const release = new Promise((r) => setTimeout(r, holdSeconds * 1000)).then(() => locker.query('ROLLBACK'));
+      await Promise.all([
+        ...finishes,
+        ask('POST /user/auth/signin/external', 'POST', '/user/auth/signin/external', { email: 'demo@trekora.rs', password: PASSWORD }),
+        ask('GET /activity', 'GET', '/activity?limit=2&sortBy=name', undefined, demo.token),
+        ask('GET /user/logged-user', 'GET', '/user/logged-user', undefined, demo.token),
+      ]);
+      await release;
+      await ask('GET /user/logged-user, after the lock', 'GET', '/user/logged-user', undefined, demo.token);
+      console.log(`\nWaits: a table lock held ${holdSeconds} s, DATABASE_POOL_SIZE=2, default bounds (seconds since the lock was taken):`);
+      console.log('| Request | Answer | s |');
+      console.log('|---|---|---|');
+      for (const line of answers) console.log(line);
+    });
+  } finally {
+    await locker.end().catch(() => {});
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await client.end();
+  }
+}
+
 console.log(`Machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);
 if (args.only === 'engines') {
   await enginesRun(process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL);
@@ -401,7 +515,19 @@ if (args.only === undefined || args.only === 'ratio') {
   await withServer({ WORKERS: '1' }, async (url, dataDir) => {
     const demo = await signIn(url, 'demo@trekora.rs', PASSWORD);
     const list = JSON.parse((await api(url, 'GET', '/activity?type=PEDESTRIAN_TOUR', undefined, demo.token)).text);
-    await ratioRun(url, demo.token, list.results[0]._id, dataDir);
+    const baseRoot = process.env.BENCH_BASE_SERVER;
+    if (!baseRoot) return ratioRun(url, demo.token, list.results[0]._id, dataDir);
+    // Today's server on a data folder of its own; the seed gives its activities the same ids.
+    const baseData = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-bench-'));
+    const today = await start('src/server.ts', { ...benchServerEnv(baseData), WORKERS: '1' }, path.resolve(baseRoot));
+    try {
+      const token = (await signIn(today.url, 'demo@trekora.rs', PASSWORD)).token;
+      await ratioRun(url, demo.token, list.results[0]._id, dataDir, { url: today.url, token });
+    } finally {
+      today.child.kill('SIGINT');
+      await new Promise((resolve) => today.child.once('exit', resolve));
+      fs.rmSync(baseData, { recursive: true, force: true });
+    }
   });
 }
 if (args.only === undefined || args.only === 'load') {
@@ -412,3 +538,5 @@ if (args.only === undefined || args.only === 'load') {
   });
 }
 if (args.only === undefined) await enginesRun(process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL);
+if (args.only === undefined || args.only === 'accounts') await accountsRun();
+if (args.only === undefined || args.only === 'waits') await waitsRun(process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL);

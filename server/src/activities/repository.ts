@@ -1,5 +1,6 @@
 import { sql, type RawBuilder, type Selectable } from 'kysely';
 
+import { squarePicture } from '../seed/squares.ts';
 import type { Settings } from '../settings.ts';
 import { NO_LIMIT, batches, type DataVersion, type Querier, type Store } from '../storage/store.ts';
 import type { ActivitiesTable } from '../storage/tables.ts';
@@ -115,7 +116,9 @@ function urlsIn(settings: Settings, details: ActivityDetails): ActivityDetails {
 }
 
 export function activityRecord(settings: Settings, row: ActivityRow) {
-  const details = urlsIn(settings, JSON.parse(row.details) as ActivityDetails);
+  const stored = JSON.parse(row.details) as ActivityDetails;
+  const details = urlsIn(settings, stored);
+  const thumbnail = squarePicture(settings.uploadsDir, stored.photo);
   return {
     _id: row.id,
     name: row.name,
@@ -125,6 +128,8 @@ export function activityRecord(settings: Settings, row: ActivityRow) {
     locationName: row.location_name,
     region: details.region,
     photo: details.photo,
+    // Only where the seed drew one; the member is left out otherwise.
+    thumbnail: thumbnail && publicUrlOf(settings, thumbnail),
     mapPhoto: details.mapPhoto,
     location: details.location,
     parkingLocation: details.parkingLocation,
@@ -176,7 +181,7 @@ const LIVE_FIELDS = ['totalCompletions', 'reviewCount', 'ratingSum', 'isBookmark
 
 /** Every member of an activity's answer, in the answer's order. */
 export const ACTIVITY_FIELDS = [
-  '_id', 'name', 'description', 'type', 'difficulty', 'locationName', 'region', 'photo', 'mapPhoto', 'location',
+  '_id', 'name', 'description', 'type', 'difficulty', 'locationName', 'region', 'photo', 'thumbnail', 'mapPhoto', 'location',
   'parkingLocation', 'parkingDescription', 'completionTimeMinutes', 'routeLengthMeters', 'elevationGainMeters',
   'highestPointMASL', 'leafPoints', ...LIVE_FIELDS, 'isCircularRoute', 'isPetFriendly', 'isFamilyFriendly',
   'routeAttractions', 'additionalEquipment', 'additionalAdvice', 'surfaceTypes', 'waterSources', 'trackSurroundings', 'geoJSON',
@@ -311,23 +316,23 @@ export class ActivitiesRepository {
   }
 
   /**
-   * One activity's answer as JSON text for this caller, or undefined when there is none; `around`
-   * wraps it in what the answer puts before and after it, with no second copy of the record.
+   * One activity's answer as JSON text for this caller (of only `fields` when given), or undefined
+   * when there is none; `around` wraps it in what the answer puts before and after it, with no
+   * second copy of the record.
    */
   async json(
     id: string,
     userId: string,
-    around?: [before: Buffer, after: Buffer],
-    q: Querier = this.db,
+    { around, fields, q = this.db }: { around?: [before: Buffer, after: Buffer]; fields?: string[]; q?: Querier } = {},
   ): Promise<Buffer | undefined> {
     const live = await this.keptRead(`one\n${userId}\n${id}`, async () => {
       const { rows } = await sql<LiveRow>`${selectLive(userId)} WHERE a.id = ${id}`.execute(q);
       return rows[0];
     });
     if (!live) return undefined;
-    const json = (await this.keptJson([live.id], undefined, q)).get(live.id);
+    const json = (await this.keptJson([live.id], fields, q)).get(live.id);
     if (!json) return undefined;
-    const record = this.toParts(live, json);
+    const record = this.toParts(live, json, fields);
     return Buffer.concat(around ? [around[0], ...record, around[1]] : record);
   }
 

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.ts';
 import { missingFields, notFound } from '../errors.ts';
 import { activitySchema, envelope, idParam, skipParam } from '../schemas.ts';
+import { squarePicture } from '../seed/squares.ts';
 import { publicUrlOf } from '../util/urls.ts';
 import { IN_RESULTS, jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { PreparedAnswers } from '../util/prepared.ts';
@@ -80,7 +81,7 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     '/activity/:id',
     { config: auth, schema: { params: idParam, response: envelope(activitySchema) } },
     async (request, reply) => {
-      const json = await activities.json(request.params.id, request.auth.userId, IN_RESULTS);
+      const json = await activities.json(request.params.id, request.auth.userId, { around: IN_RESULTS });
       if (!json) throw notFound();
       return sendJson(reply, json);
     },
@@ -117,12 +118,22 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       schema: {
         response: envelope({
           type: 'array',
-          items: { type: 'object', properties: { name: { type: 'string' }, photo: { type: 'string' } } },
+          items: {
+            type: 'object',
+            properties: { name: { type: 'string' }, photo: { type: 'string' }, thumbnail: { type: 'string' } },
+          },
         }),
       },
     },
     async () => ({
-      results: (await activities.locations()).map((l) => ({ name: l.name, photo: publicUrlOf(settings, l.photo) })),
+      results: (await activities.locations()).map((l) => {
+        const thumbnail = squarePicture(settings.uploadsDir, l.photo);
+        return {
+          name: l.name,
+          photo: publicUrlOf(settings, l.photo),
+          ...(thumbnail ? { thumbnail: publicUrlOf(settings, thumbnail) } : {}),
+        };
+      }),
     }),
   );
 };

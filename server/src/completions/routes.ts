@@ -8,6 +8,7 @@ import { NO_LIMIT, type Tx } from '../storage/store.ts';
 import { newId } from '../util/ids.ts';
 import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { publicUrlOf } from '../util/urls.ts';
+import { fieldSelection } from '../activities/repository.ts';
 import { CompletionsRepository, isUniqueViolation, type CompletionRow, type ReviewSummaryRow } from './repository.ts';
 
 interface Finish {
@@ -22,7 +23,10 @@ interface Outcome {
   created: boolean;
 }
 
-/** Finishes may arrive late (sent after an offline route) but not from the future beyond clock skew. */
+/**
+ * How far a phone's clock may be off the server's, either way: finishes may arrive late (sent after
+ * an offline route) but not from the future beyond it, nor from before the account beyond it.
+ */
 const CLOCK_SKEW_MS = 5 * 60_000;
 /** Accounts whose making time is kept; beyond this many the oldest is read again when needed. */
 const KEPT_ACCOUNTS = 10_000;
@@ -41,18 +45,22 @@ function parseTime(text: string): string {
   return new Date(ms).toISOString();
 }
 
-/** A finished route as JSON text, in the order of its schema, with the activity's kept answer inside. */
+/**
+ * A finished route as JSON text, in the order of its schema, with the activity's kept answer
+ * inside (of only `fields` when given).
+ */
 export async function completionJson(
   ctx: Context,
   row: CompletionRow,
   viewerId: string,
   review?: ReviewSummaryRow,
+  fields?: string[],
 ): Promise<Buffer> {
   const text = JSON.stringify;
   return jsonObject([
     ['_id', text(row.id)],
     ['user', text(row.user_id)],
-    ['activity', await ctx.activities.json(row.activity_id, viewerId)],
+    ['activity', await ctx.activities.json(row.activity_id, viewerId, { fields })],
     ['startedAt', text(row.started_at)],
     ['finishedAt', text(row.finished_at)],
     ['durationMiliseconds', text(row.duration_ms)],
@@ -295,8 +303,9 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (Date.parse(finished) < Date.parse(started)) throw implausible();
       if (Date.parse(finished) > ctx.settings.now() + CLOCK_SKEW_MS) throw implausible();
       const userId = request.auth.userId;
-      // A finish that starts before the account was made is not the account's.
-      if (Date.parse(started) < ((await madeAt(userId)) ?? Infinity)) throw implausible();
+      // A finish that starts before the account was made is not the account's; the phone's clock
+      // may be behind the server's by as much as the future check allows it to be ahead.
+      if (Date.parse(started) < ((await madeAt(userId)) ?? Infinity) - CLOCK_SKEW_MS) throw implausible();
       const outcome = await record({ userId, activityId: activity, startedAt: started, finishedAt: finished });
       if (!outcome) throw notFound();
       const { row, created } = outcome;
@@ -308,7 +317,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   );
 
   // Finished routes are part of the public profile, so any signed-in user may list anyone's.
-  app.get<{ Params: { id: string }; Querystring: { skip?: number; limit?: number } }>(
+  app.get<{ Params: { id: string }; Querystring: { skip?: number; limit?: number; fields?: string } }>(
     '/completed-activity/user/:id',
     {
       config: auth,
@@ -316,7 +325,11 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
         params: idParam,
         querystring: {
           type: 'object',
-          properties: { skip: skipParam, limit: { type: 'integer', minimum: 1, maximum: 500 } },
+          properties: {
+            skip: skipParam,
+            limit: { type: 'integer', minimum: 1, maximum: 500 },
+            fields: { type: 'string', maxLength: 500 },
+          },
         },
         response: envelope({ type: 'array', items: completedActivitySchema }, { count: { type: 'integer' } }),
       },
@@ -326,8 +339,9 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (!user || user.deleted_at) throw notFound();
       const { rows, count } = await completions.ofUser(user.id, request.query.skip ?? 0, request.query.limit ?? NO_LIMIT);
       const reviews = await completions.reviewsOf(rows.map((r) => r.id));
+      const fields = fieldSelection(request.query.fields);
       const results: Buffer[] = [];
-      for (const r of rows) results.push(await completionJson(ctx, r, request.auth.userId, reviews.get(r.id)));
+      for (const r of rows) results.push(await completionJson(ctx, r, request.auth.userId, reviews.get(r.id), fields));
       return sendJson(reply, jsonObject([['results', jsonArray(results)], ['count', String(count)]]));
     },
   );

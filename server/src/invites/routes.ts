@@ -19,12 +19,16 @@ export const inviteRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     async (request) => ({ results: { inviteCode: await users.inviteCode(request.auth.userId) } }),
   );
 
+  /** 'applied', 'used' (a code was applied before) or 'circle' (the inviter was invited by this user, at some remove). */
   const apply = (userId: string, inviterId: string) =>
     ctx.store.transaction(async (tx) => {
-      if (!(await users.setInvitedBy(userId, inviterId, tx))) return false;
+      // In the same transaction as the write: two friends applying each other's codes at once
+      // cannot both pass (on Postgres the later one runs again and finds the other's).
+      if (await users.invitedBy(inviterId, userId, tx)) return 'circle' as const;
+      if (!(await users.setInvitedBy(userId, inviterId, tx))) return 'used' as const;
       await users.addLeafs(userId, INVITE_BONUS_LEAFS, tx);
       await users.addLeafs(inviterId, INVITE_BONUS_LEAFS, tx);
-      return true;
+      return 'applied' as const;
     });
 
   app.patch<{ Body: { inviteCode: string } }>(
@@ -45,7 +49,10 @@ export const inviteRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const code = request.body.inviteCode.trim();
       const inviter = code ? await users.byInviteCode(code) : undefined;
       if (!inviter || inviter.id === me.id) throw new ApiError(400, ErrorCode.INVITE_INVALID);
-      if (!(await apply(me.id, inviter.id))) throw new ApiError(409, ErrorCode.INVITE_ALREADY_USED);
+      const outcome = await apply(me.id, inviter.id);
+      if (outcome === 'used') throw new ApiError(409, ErrorCode.INVITE_ALREADY_USED);
+      // A code that would pay back along a circle is as good as one's own.
+      if (outcome === 'circle') throw new ApiError(400, ErrorCode.INVITE_INVALID);
       return { results: { inviteCode: inviter.invite_code! } };
     },
   );

@@ -145,8 +145,10 @@ export function landscape(theme: PictureTheme, seed: number, width = 480, height
       else put(i, pal.sky[0], pal.sky[1], y / farY);
     }
   }
-  // A sun and, for forests, a few trees in front give each picture its own character.
-  canvas.disc(width * (0.15 + rnd() * 0.7), height * (0.12 + rnd() * 0.12), Math.round(height * 0.06), [252, 236, 170]);
+  // A sun and, for forests, a few trees in front give each picture its own character. The sun
+  // keeps to the middle of the sky: a card lays its difficulty over the top left corner and its
+  // share, pin and bookmark controls over the top right.
+  canvas.disc(width * (0.34 + rnd() * 0.28), height * (0.12 + rnd() * 0.12), Math.round(height * 0.06), [252, 236, 170]);
   const trees = theme === 'forest' || theme === 'monument' ? 14 : 5;
   for (let i = 0; i < trees; i++) {
     const x = rnd() * width;

@@ -17,6 +17,7 @@ import { seededId } from '../util/ids.ts';
 import { hashPassword } from '../util/passwords.ts';
 import { ACTIVITIES, LOCATIONS, type ActivitySeed, type LocationSeed, type Place, type PictureTheme } from './catalogue.ts';
 import { hashSeed, landscape, random, routeMap } from './pictures.ts';
+import { SQUARE_SIZE, squareName } from './squares.ts';
 
 export const DEMO_EMAIL = 'demo@trekora.rs';
 
@@ -149,6 +150,15 @@ interface Pictures {
   written: Set<string>;
 }
 
+/**
+ * A picture with its square twin beside it: thumbnails (the places' circles, the ranking's
+ * pictures) draw a square of the same landscape, at the size a phone shows them.
+ */
+function squaredPicture(pictures: Pictures, name: string, draw: (width?: number, height?: number) => Buffer): string {
+  picture(pictures, squareName(name), () => draw(SQUARE_SIZE, SQUARE_SIZE));
+  return picture(pictures, name, () => draw());
+}
+
 function picture(pictures: Pictures, name: string, draw: () => Buffer): string {
   const file = `${name}.png`;
   if (!pictures.written.has(file)) {
@@ -233,7 +243,9 @@ function buildActivity(seed: ActivitySeed, location: LocationSeed, position: num
   const water = places.map((p) => p.water).filter((w): w is string => Boolean(w));
   const details: ActivityDetails = {
     region: location.region,
-    photo: picture(pictures, `activity-${seed.key}`, () => landscape(places[places.length - 1].theme, hashSeed(seed.key))),
+    photo: squaredPicture(pictures, `activity-${seed.key}`, (width, height) =>
+      landscape(places[places.length - 1].theme, hashSeed(seed.key), width, height),
+    ),
     mapPhoto: picture(pictures, `map-${seed.key}`, () => routeMap(line, onTheWay.map((p) => p.at))),
     location: { type: 'Point', coordinates: line[0] },
     // A few trailheads far from the area's parking have no marked place to leave a car.
@@ -286,7 +298,9 @@ export function drawCatalogue(uploadsDir: string): Catalogue {
   const pictures: Pictures = { dir, written: new Set(fs.readdirSync(dir)) };
   const locations = LOCATIONS.map((location, position) => ({
     name: location.name,
-    photo: picture(pictures, `location-${hashSeed(location.name).toString(16)}`, () => landscape(location.theme, hashSeed(location.name))),
+    photo: squaredPicture(pictures, `location-${hashSeed(location.name).toString(16)}`, (width, height) =>
+      landscape(location.theme, hashSeed(location.name), width, height),
+    ),
     position,
   }));
   const activities = ACTIVITIES.map((seed, i) => {
@@ -408,6 +422,6 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
       return true;
     },
     // One server seeds; the others wait, then find the records there.
-    { guardedBy: ['seed'] },
+    { guardedBy: ['seed'], unbounded: true },
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { RouteOptions } from '../context.ts';
+import type { Settings } from '../settings.ts';
 import { forbidden } from '../errors.ts';
 import { envelope } from '../schemas.ts';
 import { devIdentityToken, devSubject } from './dev-identity.ts';
@@ -42,12 +43,18 @@ const answerSchema = {
   properties: { token: { type: 'string' }, sub: { type: 'string' } },
 };
 
+/** Said once at start (by the first process), as it lets whoever reaches the endpoint be anyone. */
+export function devSignInNotice(settings: Settings): string | undefined {
+  if (settings.social.verifier !== 'dev') return undefined;
+  return (
+    `Development sign-in is on (SOCIAL_VERIFIER=dev): ${settings.apiPrefix}/dev/identity-token signs Google and Apple ` +
+    'identity tokens for anyone calling from this machine. Never run it where others can reach the server.'
+  );
+}
+
 export const devIdentityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { settings } = ctx;
   if (settings.social.verifier !== 'dev') return;
-  app.log.warn(
-    `Development sign-in is on: ${settings.apiPrefix}/dev/identity-token signs Google and Apple identity tokens for callers on this machine (SOCIAL_VERIFIER=dev); never use it where others can reach the server`,
-  );
 
   app.post<{ Body: { provider: Provider; email: string; name?: string } }>(
     '/dev/identity-token',

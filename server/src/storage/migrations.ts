@@ -248,5 +248,17 @@ export function migrations(engine: Engine): Record<string, Migration> {
         if (pg) await sql`CREATE SEQUENCE IF NOT EXISTS data_version`.execute(db);
       },
     },
+
+    // Which accounts signed in with Apple with a grant to revoke when they are deleted.
+    '004-apple-grants': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('apple_grants')
+          .addColumn('user_id', text, (c) => c.primaryKey().references('users.id'))
+          .addColumn('granted_at', text, (c) => c.notNull())
+          .addColumn('revoke_requested_at', text)
+          .execute();
+      },
+    },
   };
 }

@@ -53,6 +53,11 @@ export interface TransactionOptions {
    * failing the later ones. SQLite runs one transaction at a time anyway.
    */
   guardedBy?: string[];
+  /**
+   * Work that may rightly take longer than the statement bound (the seed, or waiting for another
+   * server's seed): on Postgres its statements run without it.
+   */
+  unbounded?: boolean;
 }
 
 export interface Store {
@@ -84,6 +89,39 @@ export interface StoreSettings {
   databaseSchema?: string;
   /** Connections each server keeps to Postgres. */
   databasePoolSize?: number;
+  /** How long a query may wait for one of them, in milliseconds; 0 waits for ever. */
+  databaseWaitMs?: number;
+  /** How long one statement may run (waits for locks included), in milliseconds; 0 sets no bound. */
+  databaseStatementMs?: number;
+  /** Told of each connection to Postgres that broke; the store carries on without it. */
+  onConnectionLost?: (error: Error) => void;
+}
+
+/** Why the database did not serve a query: too long a wait, or no database to talk to. */
+const UNAVAILABLE_CODES = new Set([
+  // statement_timeout
+  '57014',
+  // the server shut down or restarts (admin_shutdown, crash_shutdown, cannot_connect_now)
+  '57P01',
+  '57P02',
+  '57P03',
+  // too_many_connections
+  '53300',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+]);
+
+/**
+ * Whether a query failed because the database could not serve it in time or at all, rather
+ * than because of what it asked: a caller may simply try again a little later.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: string; message?: string };
+  if (code && UNAVAILABLE_CODES.has(code)) return true;
+  // pg's own words for a pool that had no connection in time and for a connection that broke.
+  return /^timeout exceeded when trying to connect$|^Connection terminated|^Client has encountered a connection error/.test(message ?? '');
 }
 
 /** Set while a transaction's work runs: a query then belongs in the transaction. */
@@ -263,11 +301,13 @@ function readNumbers(): void {
 async function openPostgresStore(settings: StoreSettings): Promise<Store> {
   readNumbers();
   const schema = settings.databaseSchema;
+  const lost = settings.onConnectionLost ?? (() => {});
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
     throw new Error(`Setting DATABASE_SCHEMA must be a plain lower-case name, got "${schema}"`);
   }
   if (schema) {
     const setup = new pg.Client({ connectionString: settings.databaseUrl });
+    setup.on('error', lost);
     await setup.connect();
     try {
       await setup.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
@@ -278,18 +318,39 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
       await setup.end();
     }
   }
-  const pool = new pg.Pool({
+  const connection = {
     connectionString: settings.databaseUrl,
-    max: settings.databasePoolSize ?? 10,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  };
+  // The schema steps may wait for another server's, as long as those take: on a pool of their
+  // own, without the bounds that requests get.
+  const setupPool = new pg.Pool({ ...connection, max: 1 });
+  setupPool.on('error', lost);
+  try {
+    // Servers starting together: one migrates, the others wait for it (the migrator's own lock).
+    await migrate(new Kysely<Tables>({ dialect: new PostgresDialect({ pool: setupPool }) }), 'postgres', schema);
+  } finally {
+    await setupPool.end();
+  }
+  const pool = new pg.Pool({
+    ...connection,
+    max: settings.databasePoolSize ?? 10,
+    // A request waits this long for a connection when all are busy, then fails as unavailable,
+    // rather than queueing behind them for as long as they take.
+    connectionTimeoutMillis: settings.databaseWaitMs ?? 0,
+    ...(settings.databaseStatementMs ? { statement_timeout: settings.databaseStatementMs } : {}),
   });
+  // A connection that breaks (Postgres restarting, a proxy dropping it) emits 'error': on the pool
+  // while it sits idle, on the client while it is handed out. Unheard, either ends the process;
+  // heard, the pool drops the broken client, the query that was running fails, and the next one
+  // opens a new connection.
+  pool.on('error', lost);
+  pool.on('connect', (client) => client.on('error', lost));
   // The version for kept answers: asked again after this server's own writes, which must show in
   // the same request's reads.
   let current: Promise<string> | undefined;
   const dialect = new VersionedPostgresDialect({ pool }, () => (current = undefined));
   const db = new Kysely<Tables>({ dialect });
-  // Servers starting together: one migrates, the others wait for it (the migrator's own lock).
-  await migrate(db, 'postgres', schema);
   dialect.versioning = true;
 
   async function transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}) {
@@ -305,6 +366,7 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
           .setIsolationLevel(options.guardedBy ? 'read committed' : 'serializable')
           .execute((tx) =>
             inTransaction.run(true, async () => {
+              if (options.unbounded) await sql`SET LOCAL statement_timeout = 0`.execute(tx);
               for (const lock of locks) await sql`SELECT pg_advisory_xact_lock(hashtext(${lock}))`.execute(tx);
               return work(tx);
             }),

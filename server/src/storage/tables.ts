@@ -156,6 +156,18 @@ export interface UploadsReceivingTable {
   taken_at: number;
 }
 
+/**
+ * An account's Sign in with Apple grant: the app hands over Apple's authorization code at each
+ * Apple sign-in, which a real backend exchanges for the token it revokes when the account is
+ * deleted. The stand-in has no Apple to talk to: it keeps no code, only that it had one, and
+ * records the revocation it would make.
+ */
+export interface AppleGrantsTable {
+  user_id: string;
+  granted_at: string;
+  revoke_requested_at: string | null;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -172,4 +184,5 @@ export interface Tables {
   shared_counters: SharedCountersTable;
   throttle_hits: ThrottleHitsTable;
   uploads_receiving: UploadsReceivingTable;
+  apple_grants: AppleGrantsTable;
 }

@@ -5,12 +5,15 @@ import type { Context, RouteOptions } from '../context.ts';
 import { ApiError, ErrorCode, badRequest, missingFields, unauthorized } from '../errors.ts';
 import { activationMessage, resetMessage } from '../mail/mailer.ts';
 import { envelope, userSchema } from '../schemas.ts';
+import { keepAppleGrant } from '../social/apple-grants.ts';
 import type { Provider } from '../social/verifier.ts';
 import { AccountBudget, throttled, throttledPerUser } from '../throttle.ts';
 import { randomToken, sha256 } from '../util/ids.ts';
 import type { Querier } from '../storage/store.ts';
 import { hashPassword, verifyPassword } from '../util/passwords.ts';
-import { isAcceptablePassword, isEmail } from '../util/text.ts';
+import { isAcceptablePassword } from '../util/text.ts';
+import { addressForms, addressProblem, type AddressForms } from '../util/addresses.ts';
+import { activationPage } from './activation-page.ts';
 import type { UserRow } from './repository.ts';
 import { userOut } from './routes.ts';
 
@@ -23,12 +26,22 @@ function body(properties: Record<string, object>, required: string[]) {
 const tokenAnswer = envelope(userSchema, { token: { type: 'string' } });
 const emailAnswer = envelope({ type: 'object', properties: { email: { type: 'string' } } });
 
-function checkedEmail(raw: string): string {
-  const email = raw.trim().toLowerCase();
-  if (!email) throw missingFields();
-  if (!isEmail(email)) throw badRequest();
-  return email;
+/**
+ * The address as typed: 400/2 when there is none, 400/6 when it is no address. One that only the
+ * rule for new accounts refuses gets 400/36 where an account would be made or offered (`forNew`);
+ * elsewhere it can still reach an account made before the rule.
+ */
+function checkedAddress(raw: string, { forNew = false } = {}): AddressForms {
+  const forms = addressForms(raw);
+  const problem = addressProblem(forms);
+  if (problem === 'missing') throw missingFields();
+  if (problem === 'malformed') throw badRequest();
+  if (problem === 'refused' && forNew) throw new ApiError(400, ErrorCode.ADDRESS_REFUSED);
+  return forms;
 }
+
+/** What an answer says back of the address it was asked about. */
+const shown = (forms: AddressForms) => forms.normal ?? forms.legacy[0];
 
 /** Birth dates arrive as midnight UTC of the day; anything unparseable or in the future is refused. */
 function checkedBirthDate(ctx: Context, raw: string | null | undefined): string | null {
@@ -101,9 +114,9 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     '/user/auth/email-check',
     { config: limited, schema: { body: body({ email: str() }, ['email']), response: emailAnswer } },
     async (request) => {
-      const email = checkedEmail(request.body.email);
-      if (await users.byEmail(email)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
-      return { results: { email } };
+      const address = checkedAddress(request.body.email, { forNew: true });
+      if (await users.byEmail(address)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
+      return { results: { email: address.normal! } };
     },
   );
 
@@ -128,18 +141,18 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     async (request, reply) => {
       const { name, password, gender } = request.body;
       if (!name.trim() || !password) throw missingFields();
-      const email = checkedEmail(request.body.email);
+      const address = checkedAddress(request.body.email, { forNew: true });
       if (!isAcceptablePassword(password)) throw badRequest();
       const birthDate = checkedBirthDate(ctx, request.body.birthDate);
-      if (await users.byEmail(email)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
+      if (await users.byEmail(address)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
       const passwordHash = await hashPassword(password);
       // Checked again after the hashing, in the same transaction as the insert: a sign-up for the
       // same address may have landed meanwhile, on this server or another.
       const user = await ctx.store.transaction(async (tx) => {
-        if (await users.byEmail(email, tx)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
+        if (await users.byEmail(address, tx)) throw new ApiError(409, ErrorCode.EMAIL_TAKEN);
         return users.create(
           {
-            email,
+            email: address.normal!,
             name: name.trim(),
             passwordHash,
             gender: gender ?? null,
@@ -161,14 +174,15 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     { config: limited, schema: { body: body({ email: str(), password: str(128) }, ['email', 'password']), response: tokenAnswer } },
     async (request) => {
       if (!request.body.password) throw missingFields();
-      const email = checkedEmail(request.body.email);
-      if (!(await signInFailures.take(email))) throw tooMany();
-      const user = await users.byEmail(email);
+      const address = checkedAddress(request.body.email);
+      // Variants of one address share its budget.
+      if (!(await signInFailures.take(address.folded))) throw tooMany();
+      const user = await users.byEmail(address);
       // Same answer, and the same work, for an unknown address and a wrong password, so sign-in
       // does not reveal accounts.
       const matches = await verifyPassword(request.body.password, user?.password_hash);
       if (!user || !matches) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
-      await signInFailures.giveBack(email);
+      await signInFailures.giveBack(address.folded);
       if (!user.is_active) throw new ApiError(403, ErrorCode.ACCOUNT_INACTIVE);
       return signedIn(ctx, user);
     },
@@ -195,7 +209,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     if (linked?.password_hash && !ctx.social.provesAddress) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
     if (linked) return linked;
     if (!email) throw badRequest();
-    const existing = await users.byEmail(email, tx);
+    const address = addressForms(email);
+    const existing = await users.byEmail(address, tx);
     if (existing) {
       // Only a provider-verified address may take over an account made with a password.
       if (!emailVerified) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
@@ -205,7 +220,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     }
     return users.create(
       {
-        email,
+        email: shown(address),
         name: name?.trim() || email.split('@')[0],
         passwordHash: null,
         isActive: true,
@@ -228,25 +243,34 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
   );
 
-  app.post<{ Body: { identityToken: string; userID: string; firstName?: string; lastName?: string } }>(
+  app.post<{
+    Body: { identityToken: string; userID: string; firstName?: string; lastName?: string; authorizationCode?: string };
+  }>(
     '/user/auth/apple-auth',
     {
       config: limited,
       schema: {
         body: body(
-          { identityToken: str(8192), userID: str(255), firstName: str(100), lastName: str(100) },
+          {
+            identityToken: str(8192),
+            userID: str(255),
+            firstName: str(100),
+            lastName: str(100),
+            authorizationCode: str(2048),
+          },
           ['identityToken', 'userID'],
         ),
         response: tokenAnswer,
       },
     },
     async (request) => {
-      const { identityToken, userID, firstName, lastName } = request.body;
+      const { identityToken, userID, firstName, lastName, authorizationCode } = request.body;
       const identity = await ctx.social.verify('apple', identityToken);
       // The identifier the app sends must be the one Apple vouched for.
       if (!identity || identity.sub !== userID) throw unauthorized(ErrorCode.WRONG_CREDENTIALS);
       const name = [firstName, lastName].filter(Boolean).join(' ') || identity.name;
       const user = await socialUser('apple', identity.sub, identity.email, identity.emailVerified, name);
+      if (authorizationCode) await keepAppleGrant(ctx.store.db, user.id, ctx.nowIso());
       return signedIn(ctx, user);
     },
   );
@@ -302,7 +326,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       if (newPassword !== newPasswordConfirm || !isAcceptablePassword(newPassword)) throw badRequest();
       const hash = await hashPassword(newPassword);
       const sessionId = await ctx.store.transaction(async (tx) => {
-        await users.setPassword(user.id, hash, tx);
+        await users.setPassword(user.id, hash, ctx.nowIso(), tx);
         // Every session, this one included, ends; the caller continues on the fresh token.
         await ctx.auth.endSessions(user.id, 'password', tx);
         return ctx.auth.openSession(user.id, tx);
@@ -314,16 +338,18 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.post<{ Body: { email: string } }>(
     '/user/auth/forgot-password',
     { config: limited, schema: { body: body({ email: str() }, ['email']), response: emailAnswer } },
-    async (request) => {
-      const email = checkedEmail(request.body.email);
-      // The answer is the same whether or not the address has an account, the limit included.
-      if (!(await mails.take(email))) throw tooMany();
-      const user = await users.byEmail(email);
-      if (user) {
+    async (request, reply) => {
+      const address = checkedAddress(request.body.email);
+      // The answer is the same whether or not the address has an account, the limit included,
+      // and so is its time: the account is looked for, and its link made and mailed, after it.
+      if (!(await mails.take(address.folded))) throw tooMany();
+      ctx.background.afterReply(reply, async () => {
+        const user = await users.byEmail(address);
+        if (!user) return;
         const token = await issueCode(ctx, user.id, 'reset', settings.resetTokenTtlSeconds);
-        await ctx.mailer.send(resetMessage(email, user.name, `${settings.domain}/reset-password/${encodeURIComponent(token)}`));
-      }
-      return { results: { email } };
+        await ctx.mailer.send(resetMessage(user.email!, user.name, `${settings.domain}/reset-password/${encodeURIComponent(token)}`));
+      });
+      return { results: { email: shown(address) } };
     },
   );
 
@@ -344,7 +370,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       const hash = await hashPassword(password);
       const user = await ctx.store.transaction(async (tx) => {
         const owner = await redeemCode(ctx, tx, request.params.token, 'reset');
-        await users.setPassword(owner.id, hash, tx);
+        await users.setPassword(owner.id, hash, ctx.nowIso(), tx);
         // Following the e-mailed link proves the address, so a not yet activated account becomes active.
         await users.activate(owner.id, tx);
         await ctx.auth.endSessions(owner.id, 'password', tx);
@@ -357,12 +383,15 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.post<{ Body: { email: string } }>(
     '/resend-activation',
     { config: limited, schema: { body: body({ email: str() }, ['email']), response: emailAnswer } },
-    async (request) => {
-      const email = checkedEmail(request.body.email);
-      if (!(await mails.take(email))) throw tooMany();
-      const user = await users.byEmail(email);
-      if (user && !user.is_active) await sendActivation(ctx, user);
-      return { results: { email } };
+    async (request, reply) => {
+      const address = checkedAddress(request.body.email);
+      if (!(await mails.take(address.folded))) throw tooMany();
+      // As for a reset: the same answer, at the same time, for every address.
+      ctx.background.afterReply(reply, async () => {
+        const user = await users.byEmail(address);
+        if (user && !user.is_active) await sendActivation(ctx, user);
+      });
+      return { results: { email: shown(address) } };
     },
   );
 
@@ -397,13 +426,10 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         if (!(error instanceof ApiError)) throw error;
         ok = false;
       }
-      const message = ok
-        ? 'Nalog je aktiviran. Sada se možeš prijaviti u aplikaciji Trekora.'
-        : 'Link nije validan ili je istekao. Zatraži novi link iz aplikacije.';
       reply
         .code(ok ? 200 : 400)
         .type('text/html; charset=utf-8')
-        .send(`<!doctype html><html lang="sr"><meta charset="utf-8"><title>Trekora</title><body><p>${message}</p></body></html>`);
+        .send(activationPage(ok, ctx.settings.domain));
     },
   );
 };

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 
 import type { Querier } from '../storage/store.ts';
 import type { UsersTable } from '../storage/tables.ts';
+import { foldAddress, type AddressForms } from '../util/addresses.ts';
 import { newId, randomToken } from '../util/ids.ts';
 
 export type UserRow = Selectable<UsersTable>;
@@ -81,9 +82,30 @@ export class UsersRepository {
     return (await q.selectFrom('users').select('created_at').where('id', '=', id).executeTakeFirst())?.created_at;
   }
 
-  /** Live (not deleted) user by e-mail; addresses are stored lower-case. */
-  byEmail(email: string, q: Querier = this.db): Promise<UserRow | undefined> {
-    return q.selectFrom('users').selectAll().where('email', '=', email.toLowerCase()).where('deleted_at', 'is', null).executeTakeFirst();
+  /**
+   * Live (not deleted) user by e-mail address: in its normal form, or as an account made before
+   * that form was kept would have it stored; the normal form first.
+   */
+  byEmail(address: AddressForms, q: Querier = this.db): Promise<UserRow | undefined> {
+    const forms = [...new Set([address.normal, ...address.legacy].filter((form): form is string => !!form))];
+    return q
+      .selectFrom('users')
+      .selectAll()
+      .where('email', 'in', forms)
+      .where('deleted_at', 'is', null)
+      .orderBy((eb) => eb.case().when('email', '=', address.normal ?? '').then(0).else(1).end())
+      .executeTakeFirst();
+  }
+
+  /** Live accounts whose addresses fold into one (look-alike characters), as groups of ids; none are changed. */
+  async lookAlikeAddresses(q: Querier = this.db): Promise<string[][]> {
+    const rows = await q.selectFrom('users').select(['id', 'email']).where('deleted_at', 'is', null).where('email', 'is not', null).execute();
+    const groups = new Map<string, string[]>();
+    for (const row of rows) {
+      const key = foldAddress(row.email!);
+      groups.set(key, [...(groups.get(key) ?? []), row.id]);
+    }
+    return [...groups.values()].filter((ids) => ids.length > 1);
   }
 
   bySocial(provider: 'google' | 'apple', sub: string, q: Querier = this.db): Promise<UserRow | undefined> {
@@ -137,8 +159,19 @@ export class UsersRepository {
     await q.updateTable('users').set({ has_logged_in_before: 1 }).where('id', '=', id).execute();
   }
 
-  async setPassword(id: string, hash: string, q: Querier = this.db): Promise<void> {
+  /**
+   * Sets the password and spends every reset link still out: one asked for before the change
+   * must not set another password afterwards.
+   */
+  async setPassword(id: string, hash: string, at: string, q: Querier = this.db): Promise<void> {
     await q.updateTable('users').set({ password_hash: hash }).where('id', '=', id).execute();
+    await q
+      .updateTable('user_codes')
+      .set({ used_at: at })
+      .where('user_id', '=', id)
+      .where('kind', '=', 'reset')
+      .where('used_at', 'is', null)
+      .execute();
   }
 
   async updateProfile(id: string, change: ProfileChange, q: Querier = this.db): Promise<void> {
@@ -197,6 +230,20 @@ export class UsersRepository {
       const again = (await this.byId(id, q))!;
       if (again.invite_code) return again.invite_code;
     }
+  }
+
+  /**
+   * Whether `id` invited `inviterId`, directly or through others: applying the inviter's code
+   * would then close a circle that pays its members for inviting one another.
+   */
+  async invitedBy(inviterId: string, id: string, q: Querier = this.db): Promise<boolean> {
+    const seen = new Set<string>();
+    for (let at: string | null | undefined = inviterId; at && !seen.has(at); ) {
+      if (at === id) return true;
+      seen.add(at);
+      at = (await q.selectFrom('users').select('invited_by').where('id', '=', at).executeTakeFirst())?.invited_by;
+    }
+    return false;
   }
 
   async setInvitedBy(id: string, inviterId: string, q: Querier = this.db): Promise<boolean> {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Context, RouteOptions } from '../context.ts';
 import { badRequest, missingFields, notFound } from '../errors.ts';
 import { envelope, idParam, publicUserSchema, skipParam, userSchema } from '../schemas.ts';
+import { revokeAppleGrant } from '../social/apple-grants.ts';
 import { forgetUploadsOf, isAcceptedPhoto, removeUploadFiles } from '../uploads/routes.ts';
 import { publicUrlOf, storedUrlOf } from '../util/urls.ts';
 import { ownUser, publicUser, type UserRow } from './repository.ts';
@@ -134,17 +135,20 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       await tx.deleteFrom('completed_activities').where('user_id', '=', userId).execute();
       await tx.deleteFrom('user_codes').where('user_id', '=', userId).execute();
       await tx.updateTable('users').set({ invited_by: null }).where('invited_by', '=', userId).execute();
+      const appleRevoked = await revokeAppleGrant(tx, userId, ctx.nowIso());
       await users.markDeleted(userId, ctx.nowIso(), tx);
       await ctx.auth.endSessions(userId, 'deleted', tx);
-      return forgetUploadsOf(tx, userId);
+      return { files: await forgetUploadsOf(tx, userId), appleRevoked };
     });
 
   app.delete(
     '/user/delete-profile',
     { config: auth, schema: { response: envelope({ type: 'object', properties: { _id: { type: 'string' } } }) } },
     async (request) => {
+      const { files, appleRevoked } = await deleteProfile(request.auth.userId);
+      if (appleRevoked) request.log.info({ userId: request.auth.userId }, 'Apple sign-in token would be revoked now');
       // The photos go with the account, once it is gone for certain.
-      await removeUploadFiles(ctx.settings, await deleteProfile(request.auth.userId));
+      await removeUploadFiles(ctx.settings, files);
       return { results: { _id: request.auth.userId } };
     },
   );

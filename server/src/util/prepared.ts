@@ -18,7 +18,8 @@ const COMPRESS_FROM = 1024;
 
 /**
  * Above this size only the compressed copies are kept once made: phones always ask for one, and
- * the plain bytes, made again when some caller wants them, would double what a large list holds.
+ * the plain bytes, made again whenever some caller wants them, would double what a large list
+ * holds (and stay held after a single plain request).
  */
 const KEEP_PLAIN_UP_TO = 1024 * 1024;
 
@@ -122,11 +123,14 @@ export class PreparedAnswers {
   /** The plain bytes, made again once for the callers that want them while they are dropped. */
   private plain(key: string, entry: Prepared, make: () => Promise<Buffer>): Promise<Buffer> {
     if (entry.json) return Promise.resolve(entry.json);
-    // Made again for a caller that takes it plain, or for another encoding, and held again.
+    // Made again for a caller that takes it plain, or for another encoding; held again only
+    // while small, as a large answer's compressed copies are what phones take.
     entry.making ??= make()
       .then((json) => {
-        entry.json = json;
-        this.resize(key, entry, json.length);
+        if (entry.length <= KEEP_PLAIN_UP_TO) {
+          entry.json = json;
+          this.resize(key, entry, json.length);
+        }
         return json;
       })
       .finally(() => (entry.making = undefined));

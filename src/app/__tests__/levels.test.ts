@@ -12,10 +12,12 @@ describe('calculateUserLevel', () => {
     // earned, title, min, max, diff, next, fill %, right label, "Najviši nivo"
     [0, 'Žuti nivo', 0, 100, 100, 'plavog', 0, true, false],
     [99, 'Žuti nivo', 0, 100, 1, 'plavog', 99, true, false],
-    [100, 'Plavi nivo', 100, 500, 400, 'zelenog', 20, true, false],
-    [499, 'Plavi nivo', 100, 500, 1, 'zelenog', 99.8, true, false],
-    [500, 'Zeleni nivo', 500, 1000, undefined, undefined, 50, true, true],
-    [750, 'Zeleni nivo', 500, 1000, undefined, undefined, 75, true, true],
+    // The bar fills from its labelled start: the blue level at 100 is empty, at 300 half full.
+    [100, 'Plavi nivo', 100, 500, 400, 'zelenog', 0, true, false],
+    [300, 'Plavi nivo', 100, 500, 200, 'zelenog', 50, true, false],
+    [499, 'Plavi nivo', 100, 500, 1, 'zelenog', 99.75, true, false],
+    [500, 'Zeleni nivo', 500, 1000, undefined, undefined, 0, true, true],
+    [750, 'Zeleni nivo', 500, 1000, undefined, undefined, 50, true, true],
     [1000, 'Zeleni nivo', 1000, undefined, undefined, undefined, 100, false, true],
     [2500, 'Zeleni nivo', 1000, undefined, undefined, undefined, 100, false, true],
   ])('%i leaves: %s', (earned, title, min, max, diff, nextLevelTitle, fill, rightLabel, highest) => {

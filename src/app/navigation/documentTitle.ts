@@ -7,6 +7,7 @@ const APP_NAME = 'Trekora';
 
 /** Screens whose header always carries the same title; the page is named after it. */
 const SCREEN_TITLES: Partial<Record<string, string>> = {
+  Explore: 'Istraži',
   Activities: 'Aktivnosti',
   Map: 'Mapa',
   Saved: 'Sačuvano',

@@ -81,6 +81,11 @@ const SIGNED_OUT_SCREENS: PathConfigMap<AuthStackParamList> = {
  * is stored, which must not land in the browser's history.
  */
 const SECRET_PARAMS = new Set(['token']);
+/**
+ * Where a screen was opened from: it only shapes the way back within this run, and in the
+ * address bar it would read as noise ("?previousRoute=Explore").
+ */
+const RUN_ONLY_PARAMS = new Set(['previousRoute']);
 
 type State = Parameters<typeof defaultGetPathFromState>[0];
 
@@ -94,6 +99,7 @@ function withoutUnlinkableParams(state: State): State {
             Object.entries(route.params).filter(
               ([key, value]) =>
                 (value === null || typeof value !== 'object') &&
+                !RUN_ONLY_PARAMS.has(key) &&
                 !(route.name === 'ReferralCode' && SECRET_PARAMS.has(key)),
             ),
           )

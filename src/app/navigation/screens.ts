@@ -31,3 +31,8 @@ export const screens = {
 };
 
 export type Screens = typeof screens;
+
+/** Phones hold every screen already; the web build's twin waits for the screen's group. */
+export function screenReady(_name: keyof Screens): Promise<void> {
+  return Promise.resolve();
+}

@@ -57,16 +57,13 @@ sessionStore.subscribe((user) => {
 
 /**
  * Offline mode shows an activity's details and its route map, possibly long after the network
- * went; once signed in, their groups are fetched while the page is idle, so that the browser (and
- * the service worker) already holds them then.
+ * went; once signed in, their groups are fetched once the page is idle and nothing else is awaited,
+ * so that the browser (and the service worker) already holds them then.
  */
 function Explore(props: Parameters<typeof ExploreScreen>[0]) {
   useEffect(() => {
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2000));
-    whenIdle(() => {
-      details.preload();
-      navigation.preload();
-    });
+    details.preloadWhenQuiet();
+    navigation.preloadWhenQuiet();
   }, []);
   return createElement(ExploreScreen, props);
 }
@@ -107,3 +104,10 @@ export const screens: Screens = {
   SurveyStep2: survey('SurveyStep2'),
   SurveyStep3: survey('SurveyStep3'),
 };
+
+type Ready = { ready?: () => Promise<void> };
+
+/** Resolves once the named screen's group is in memory, so that it is drawn without a loader. */
+export function screenReady(name: keyof Screens): Promise<void> {
+  return (screens[name] as Ready).ready?.() ?? Promise.resolve();
+}

@@ -13,6 +13,8 @@ import { type IconProps } from '@/components/icons/types';
 import { links } from '@/platform/links';
 import { COLORS } from '@/theme';
 
+import { countWithNoun, NOUNS } from './plural';
+
 /**
  * The app's vocabulary: the backend's keys as the Serbian words, pictures and colours the screens
  * show, the filter buckets as query bounds, and the formatting of durations, distances and dates.
@@ -214,13 +216,12 @@ function formatDateRelativeToNow(date: string | number | Date, now: Date = new D
   const months = now.getMonth() - then.getMonth() + 12 * years;
   if (days <= 0) return 'danas';
   if (days === 1) return 'juče';
-  if (days < 30) return `pre ${days} dana`;
+  if (days < 30) return `pre ${countWithNoun(days, NOUNS.dayGenitive)}`;
   if (months <= 1) return 'pre mesec dana';
-  if (months < 5) return `pre ${months} meseca`;
-  if (months < 12) return `pre ${months} meseci`;
+  if (months < 12) return `pre ${countWithNoun(months, NOUNS.monthGenitive)}`;
   if (years === 1) return 'pre godinu dana';
-  if (years < 5) return `pre ${years} godine`;
-  return `pre ${years} godina`;
+  // "pre 21 godine", "pre 22 godine", "pre 25 godina": the plural follows the last digits.
+  return `pre ${countWithNoun(years, NOUNS.yearGenitive)}`;
 }
 
 function minuteDifferenceBetweenDates(from: string | number | Date, to: string | number | Date): number {

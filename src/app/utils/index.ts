@@ -1,5 +1,7 @@
 export { FormatDate } from './FormatDate';
 export { MessageService } from './MessageService';
+export { countWithNoun, decimalComma, NOUNS, pluralForm } from './plural';
+export type { NounForms } from './plural';
 export { shareFunction } from './shareFunction';
 export { toastConfig } from './toastConfig';
 export { Utils } from './Utils';

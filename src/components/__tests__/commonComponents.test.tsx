@@ -31,6 +31,14 @@ describe('CustomText', () => {
 });
 
 describe('ActionModal', () => {
+  test('its clover decorates the lower left corner from inside the card, not cut by its edges', () => {
+    renderComponent(<ActionModal title="Obaveštenje!" closeBtnTitle="U redu" onClose={jest.fn()} />);
+    const clover = StyleSheet.flatten(screen.getByTestId('action-modal-clover').props.style);
+    expect(clover).toMatchObject({ position: 'absolute' });
+    expect(clover.left).toBeGreaterThanOrEqual(0);
+    expect(clover.bottom).toBeGreaterThanOrEqual(0);
+  });
+
   test('with onSubmit: a main button that submits and a link that closes', async () => {
     const onSubmit = jest.fn();
     const onClose = jest.fn();
@@ -196,6 +204,14 @@ describe('StarRating', () => {
     expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Ocena 5 od 5');
   });
 
+  test('the group is one Tab stop: the checked star, or the first while none is', async () => {
+    const stops = () => screen.getAllByRole('radio').map((radio) => (radio.props.tabIndex === -1 ? 0 : 1));
+    const { user } = renderComponent(<StarRating onRating={jest.fn()} />);
+    expect(stops()).toEqual([1, 0, 0, 0, 0]);
+    await user.press(screen.getByRole('radio', { name: 'Ocena 4 od 5' }));
+    expect(stops()).toEqual([0, 0, 0, 1, 0]);
+  });
+
   test('a later rating no longer matters once the user has chosen', async () => {
     const { user, rerender } = renderComponent(<StarRating rating={2} />);
     await user.press(screen.getByTestId('star-4-inactive'));
@@ -267,6 +283,12 @@ describe('banners and small views', () => {
 });
 
 describe('HeaderModal', () => {
+  test('a title inside the back control is also the heading of the screen, written once', () => {
+    renderComponent(<HeaderModal title="Podešavanja" isBackVisible onBack={jest.fn()} />);
+    expect(screen.getByRole('header', { name: 'Podešavanja' })).toBeOnTheScreen();
+    expect(screen.getAllByText('Podešavanja')).toHaveLength(1);
+  });
+
   test('back with the title calls onBack; the cross calls onClose; the logo opens the web site', async () => {
     const onBack = jest.fn();
     const onClose = jest.fn();

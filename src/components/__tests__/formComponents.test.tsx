@@ -45,6 +45,20 @@ describe('Dropdown', () => {
     expect(screen.getAllByTestId('dropdown-selected-dot')).toHaveLength(1);
   });
 
+  test('the open list is a menu named by its field, and its backdrop takes no focus', async () => {
+    const { user } = renderGenderDropdown({});
+    await user.press(fieldText());
+    // A role only, no element of its own on the phones, which would hide its rows.
+    expect(screen.getByTestId('dropdown-list').props).toMatchObject({
+      accessibilityRole: 'menu',
+      accessibilityLabel: 'Pol',
+    });
+    expect(screen.getByTestId('dropdown-backdrop').props).toMatchObject({
+      tabIndex: -1,
+      accessibilityLabel: 'Zatvori listu',
+    });
+  });
+
   test('touching a row selects it, reports it and closes the list', async () => {
     const onSelect = jest.fn();
     const { user } = renderGenderDropdown({ onSelect });

@@ -85,7 +85,9 @@ describe('FormUpload', () => {
   test.each([
     ['a file that is no photo,', { status: 400, errorCode: 6 }, 'Izabrana datoteka nije fotografija.'],
     ['a photo over the size limit,', { status: 413, errorCode: 7 }, 'Fotografija je prevelika.'],
-    ['any other photo', { status: 429, errorCode: 29 }, 'Pokušajte ponovo malo kasnije.'],
+    ['a photo beyond the quota', { status: 413, errorCode: 31 }, 'Prostor za tvoje fotografije je popunjen'],
+    ['a photo sent too often', { status: 429, errorCode: 29 }, 'Sačekaj nekoliko minuta'],
+    ['any other photo', { status: 400, errorCode: 2 }, 'Pokušaj ponovo malo kasnije.'],
   ])('%s refused by the backend adds nothing and says why', async (_, result, reason) => {
     const onSubmit = jest.fn();
     uploadsReturn(result as ServiceResult<UploadedFile[]>);
@@ -130,14 +132,14 @@ describe('permission and camera dialogs', () => {
       'Izaberi fotografiju',
       'photoLibrary',
       'Galerija nema pristup',
-      'Idite u podešavanja na uredjaju i dozvolite aplikaciji pristup galeriji.',
+      'Idite u podešavanja na uređaju i dozvolite aplikaciji pristup galeriji.',
     ],
     [
       'camera',
       'Uslikaj',
       'camera',
       'Kamera nema pristup',
-      'Idite u podešavanja na uredjaju i dozvolite aplikaciji pristup kameri.',
+      'Idite u podešavanja na uređaju i dozvolite aplikaciji pristup kameri.',
     ],
   ] as const)(
     'a blocked %s permission shows its dialog and opens no picker',
@@ -161,7 +163,7 @@ describe('permission and camera dialogs', () => {
     const { user } = renderComponent(<UploadPhoto onSubmit={jest.fn()} />);
     await user.press(screen.getByTestId('upload-photo'));
     expect(await screen.findByText('Kamera nije dostupna')).toBeOnTheScreen();
-    expect(screen.getByText('Vaš uredjaj ne podržava ovu aktivnost')).toBeOnTheScreen();
+    expect(screen.getByText('Vaš uređaj ne podržava ovu aktivnost')).toBeOnTheScreen();
     await user.press(screen.getByTestId('action-modal-close'));
     expect(screen.queryByText('Kamera nije dostupna')).toBeNull();
   });
@@ -182,6 +184,23 @@ describe('permission and camera dialogs', () => {
     await waitFor(() => expect(photoPickerFake.calls).toHaveLength(opened));
     expect(screen.queryByTestId('action-modal')).toBeNull();
   });
+
+  test.each(['ios', 'android'] as const)(
+    "on %s with the system's own picker the gallery opens without asking, even with the library refused",
+    async (os) => {
+      onPlatform(os);
+      photoPickerFake.libraryNeedsPermission = false;
+      permissionsFake.set(os === 'ios' ? 'photoLibrary' : 'mediaImages', 'blocked');
+      const upload = uploadsReturn(uploaded('https/cdn/p.jpg'));
+      actionSheetFake.choose('Izaberi fotografiju');
+      const { user } = renderComponent(<UploadPhoto onSubmit={jest.fn()} />);
+      await user.press(screen.getByTestId('upload-photo'));
+      await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+      expect(permissionsFake.requests).toEqual([]);
+      expect(photoPickerFake.calls).toHaveLength(1);
+      expect(screen.queryByText('Galerija nema pristup')).toBeNull();
+    },
+  );
 
   test('a denied camera ends silently', async () => {
     permissionsFake.set('camera', 'denied');

@@ -45,7 +45,7 @@ describe('the password checklist', () => {
     ['', []],
     ['abc', ['mala slova']],
     ['Abcdef', ['minimum 6 karaktera', 'mala slova', 'velika slova']],
-    ['Abcde!', ['minimum 6 karaktera', 'mala slova', 'velika slova', 'specijalani karakteri']],
+    ['Abcde!', ['minimum 6 karaktera', 'mala slova', 'velika slova', 'specijalni karakteri']],
   ])('%p: the lines met are checked, the others not', (password, met) => {
     renderComponent(<PasswordChecklist password={password} />);
     const lines = screen.getAllByRole('checkbox');
@@ -53,7 +53,7 @@ describe('the password checklist', () => {
       'minimum 6 karaktera',
       'mala slova',
       'velika slova',
-      'specijalani karakteri',
+      'specijalni karakteri',
     ]);
     expect(
       screen.queryAllByRole('checkbox', { checked: true }).map((line) => line.props.accessibilityLabel),

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { NOUNS, pluralForm } from '@/app/utils/plural';
 import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
 import { BookmarkIcon, PinIcon } from '@/components/icons/CardIcons';
@@ -31,10 +32,11 @@ export function ActivityBasicStats({
   color?: string;
 }) {
   const rating = Utils.formatAverageRating(activity.ratingSum, activity.reviewCount);
+  const visits = activity.totalCompletions ?? 0;
   return (
     <View style={styles.stats}>
       <CustomText style={[styles.statsText, { color }]}>
-        <CustomText style={[styles.bold, { color }]}>{activity.totalCompletions ?? 0}</CustomText> poseta
+        <CustomText style={[styles.bold, { color }]}>{visits}</CustomText> {pluralForm(visits, NOUNS.visit)}
       </CustomText>
       <View style={[styles.separator, { backgroundColor: color }]} />
       <CustomText style={[styles.statsText, { color }]} accessibilityLabel={`Ocena ${rating}`}>

@@ -1,8 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 
+import { MessageService } from '@/app/utils/MessageService';
+import { ActionBanner } from '@/components/ActionBanner';
 import { ActionModal } from '@/components/ActionModal';
 import { downloadRoute, removeOfflineMap } from '@/helpers/offlineMaps';
+import { ActivityService } from '@/services/ActivityService';
 import type { Activity } from '@/services/records';
+import { isFailure, hasResults } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
 
 import type { PinChange } from './pinnedMarks';
@@ -16,6 +20,11 @@ export type PinReference = 'held' | 'stored';
 
 export interface PinActivityOptions {
   decideBy?: PinReference;
+  /**
+   * Whether the screen's records are whole (the details screen). A list holds only what its cards
+   * draw, so a pin from it first fetches the whole record by id and stores that one.
+   */
+  holdsWholeRecord?: boolean;
   /** Called as soon as the marks change, before storage and the offline map follow. */
   onPinChange: (change: PinChange) => void;
 }
@@ -31,6 +40,8 @@ export interface PinActivity {
 
 const REPLACE_QUESTION = 'Imate već pinovanu aktivnost, da li želite da pinujete drugu?';
 const UNPIN_QUESTION = 'Da li ste sigurni da želite da skinete pin sa ove aktivnosti?';
+const NOT_PINNED =
+  'Aktivnost nije pinovana jer njeni podaci nisu stigli. Proveri internet konekciju i pokušaj ponovo.';
 
 type Dialog = { kind: 'success' } | { kind: 'confirm'; question: string; activity: Activity } | null;
 
@@ -39,10 +50,16 @@ type Dialog = { kind: 'success' } | { kind: 'confirm'; question: string; activit
  * follows it: pinning stores the activity then downloads its region's map, replacing removes the
  * old region's map between the two, and unpinning deletes the stored one then removes its map.
  * Presses are handled one after another, so a quick second press sees the first one's outcome.
- * Storage and maps report no failure; the marks and dialogs never wait for them.
+ * Storage and maps report no failure; the marks and dialogs never wait for them. A list's pin
+ * waits for the whole record instead: without it nothing is pinned, and a banner says so.
  */
-export function usePinActivity({ decideBy = 'held', onPinChange }: PinActivityOptions): PinActivity {
+export function usePinActivity({
+  decideBy = 'held',
+  holdsWholeRecord = false,
+  onPinChange,
+}: PinActivityOptions): PinActivity {
   const [dialog, setDialog] = useState<Dialog>(null);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const heldRef = useRef<Activity | null>(null);
   const queueRef = useRef<Promise<void>>(Promise.resolve());
   const onPinChangeRef = useRef(onPinChange);
@@ -56,38 +73,54 @@ export function usePinActivity({ decideBy = 'held', onPinChange }: PinActivityOp
     });
   }, []);
 
+  /** The record to store for a pin of `activity`, or null (with the banner) when it did not come. */
+  const wholeRecord = useCallback(
+    async (activity: Activity): Promise<Activity | null> => {
+      if (holdsWholeRecord) return activity;
+      const answer = await ActivityService.getActivityDetails(undefined, activity._id);
+      if (hasResults(answer) && answer.results?._id === activity._id) return answer.results;
+      setFailure((isFailure(answer) && MessageService.error(answer.errorCode)) || NOT_PINNED);
+      return null;
+    },
+    [holdsWholeRecord],
+  );
+
   const pin = useCallback(
-    (activity: Activity) =>
+    (activity: Activity, announce = false) =>
       enqueue(async () => {
         const reference = decideBy === 'held' ? heldRef.current : await SessionService.getPinnedActivity();
         const isSame = !!reference && reference._id === activity._id;
         const isPinned = isSame ? !activity.isPinned : true;
+        const whole = isPinned ? await wholeRecord(activity) : null;
+        if (isPinned && !whole) return;
+        if (announce) setDialog({ kind: 'success' });
         const next: Activity = { ...activity, isPinned };
         const displaced = reference && !isSame ? { ...reference, isPinned: false } : null;
 
         heldRef.current = next;
         onPinChangeRef.current({ activity: next, unpinned: displaced });
 
-        if (isPinned) {
-          // A list stores the record as it shows it; the details screen stores it as it was loaded.
-          await SessionService.setPinnedActivity(decideBy === 'held' ? next : activity);
+        if (whole) {
+          // A list marks the record pinned before storing it; the details screen stores it as loaded.
+          const stored = decideBy === 'held' ? { ...whole, isPinned: true } : whole;
+          await SessionService.setPinnedActivity(stored);
           if (displaced) await removeOfflineMap(displaced.locationName);
-          await downloadRoute(next);
+          await downloadRoute(stored);
         } else {
           await SessionService.deletePinnedActivity();
           await removeOfflineMap(activity.locationName);
         }
       }),
-    [decideBy, enqueue],
+    [decideBy, enqueue, wholeRecord],
   );
 
   const onPinActivity = useCallback(
     (activity: Activity) =>
       enqueue(async () => {
+        setFailure(undefined);
         const stored = await SessionService.getPinnedActivity();
         if (!stored) {
-          setDialog({ kind: 'success' });
-          pin(activity);
+          pin(activity, true);
         } else if (activity.isPinned !== true || stored._id !== activity._id) {
           setDialog({ kind: 'confirm', question: REPLACE_QUESTION, activity });
         } else {
@@ -104,7 +137,16 @@ export function usePinActivity({ decideBy = 'held', onPinChange }: PinActivityOp
   const close = () => setDialog(null);
 
   let pinDialogs: ReactElement | null = null;
-  if (dialog?.kind === 'success') {
+  if (failure) {
+    pinDialogs = (
+      <ActionBanner
+        icon="warning"
+        title="Upozorenje!"
+        subtitle={failure}
+        onDismiss={() => setFailure(undefined)}
+      />
+    );
+  } else if (dialog?.kind === 'success') {
     pinDialogs = (
       <ActionModal
         icon="success"

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { leafTargetProgress, formatDotted } from '@/app/levels';
+import { countWithNoun, NOUNS } from '@/app/utils/plural';
 import { CustomText } from '@/components/CustomText';
 import { useGradientId } from '@/components/icons/useGradientId';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
@@ -44,7 +45,7 @@ export const GlobalPoints = forwardRef<GlobalPointsHandle>(function GlobalPoints
       <CustomText style={styles.heading}>{target.description}</CustomText>
       <CustomText
         style={styles.goal}
-      >{`Naš cilj je ${formatDotted(target.targetLeafs ?? 0)} listova`}</CustomText>
+      >{`Naš cilj je ${countWithNoun(target.targetLeafs ?? 0, NOUNS.leaf, formatDotted(target.targetLeafs ?? 0))}`}</CustomText>
 
       <View style={styles.barArea}>
         <View style={[styles.bubble, { left: `${progress.bubbleLeft}%` }]} testID="global-points-bubble">
@@ -75,6 +76,11 @@ export const GlobalPoints = forwardRef<GlobalPointsHandle>(function GlobalPoints
 
 const BAR_HEIGHT = 8;
 const DOT_SIZE = 16;
+/**
+ * The card's height with a one-line description: padding, heading, goal, the bar with its bubble
+ * and its scale. A screen keeps this much room for it while the goal loads.
+ */
+export const GLOBAL_POINTS_HEIGHT = 16 + 22 + 4 + 17 + 48 + BAR_HEIGHT + 8 + 15 + 16;
 
 const styles = StyleSheet.create({
   card: {

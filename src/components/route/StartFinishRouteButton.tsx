@@ -4,6 +4,8 @@ import { CustomText } from '@/components/CustomText';
 import { LOADING_LABEL } from '@/components/Loader';
 import { COLORS, SHADOWS, TEXT_SHADES } from '@/theme';
 
+import { useFloatingBottom } from './floatingPlace';
+
 interface Props {
   title: string;
   onPress: () => void;
@@ -13,6 +15,7 @@ interface Props {
 
 /** The floating button at the lower right that starts ("Započni rutu") or finishes a route. */
 export function StartFinishRouteButton({ title, onPress, loading = false }: Props) {
+  const bottom = useFloatingBottom();
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,7 +24,7 @@ export function StartFinishRouteButton({ title, onPress, loading = false }: Prop
       aria-disabled={loading}
       disabled={loading}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, { bottom }, pressed && styles.pressed]}
       testID="start-finish-route-button"
     >
       {loading ? (
@@ -41,7 +44,6 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 16,
-    bottom: 24,
     minHeight: 56,
     paddingHorizontal: 24,
     borderRadius: 28,

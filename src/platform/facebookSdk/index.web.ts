@@ -2,5 +2,6 @@
 import type { FacebookSdk } from './types';
 
 export const facebookSdk = {
+  isConfigured: () => false,
   initializeSDK: () => false,
 } satisfies FacebookSdk;

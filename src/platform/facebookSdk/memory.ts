@@ -10,6 +10,7 @@ export const facebookSdkFake = {
 };
 
 export const facebookSdk = {
+  isConfigured: () => facebookSdkFake.configured,
   initializeSDK() {
     if (!facebookSdkFake.configured) return false;
     facebookSdkFake.starts += 1;

@@ -1,4 +1,5 @@
-import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+import { positionOf } from '@/platform/shared/geolocationFix.web';
+import { isNextFix } from '@/platform/shared/nextFix';
 
 import type { DevicePosition, LocationService } from './types';
 
@@ -14,7 +15,7 @@ export const location = {
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (fix) => resolve(positionOf(fix)),
         (error) => {
           console.log('Error getting current position:', error.message);
           resolve(null);
@@ -28,19 +29,9 @@ export const location = {
     let last: DevicePosition | null = null;
     // The browser reports every fix; moves shorter than the displacement are dropped here.
     const watch = navigator.geolocation.watchPosition(
-      ({ coords }) => {
-        const next = { latitude: coords.latitude, longitude: coords.longitude };
-        if (
-          last &&
-          checkDistanceHelper.calculateDistance(
-            last.longitude,
-            last.latitude,
-            next.longitude,
-            next.latitude,
-          ) < minDisplacement
-        ) {
-          return;
-        }
+      (fix) => {
+        const next = positionOf(fix);
+        if (!isNextFix(last, next, minDisplacement)) return;
         last = next;
         onUpdate(next);
       },

@@ -1,5 +1,7 @@
-/** A device position in decimal degrees. */
-export interface DevicePosition {
+import type { PositionFix } from '@/platform/map/types';
+
+/** A device position in decimal degrees, with how far off and how old the fix is. */
+export interface DevicePosition extends PositionFix {
   latitude: number;
   longitude: number;
 }

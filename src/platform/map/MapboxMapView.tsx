@@ -15,9 +15,10 @@ import { useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/app/config';
+import { isNextFix } from '@/platform/shared/nextFix';
 
 import { ICON_SHARE, markerSize, onDisc, SCALE_BAR_INSET } from './markerDisc';
-import type { CameraTarget, MapLine, MapMarker, MapViewProps } from './types';
+import type { CameraTarget, MapLine, MapMarker, MapViewProps, UserPosition } from './types';
 
 function Marker({ marker }: { marker: MapMarker }) {
   const size = markerSize(marker);
@@ -108,6 +109,7 @@ export function MapboxMapView({
   accessibilityLabel,
 }: MapViewProps) {
   const camera = useRef<Camera>(null);
+  const lastReported = useRef<UserPosition | null>(null);
 
   useImperativeHandle(ref, () => ({
     setCamera({ center, zoom, duration }: CameraTarget) {
@@ -172,13 +174,24 @@ export function MapboxMapView({
       {userLocation && (
         <UserLocation
           visible={userLocation.visible}
-          minDisplacement={userLocation.minDisplacement}
+          // Every fix comes here: the layer's own distance filter would also hold back a refined
+          // fix where the user stands, so the displacement is judged with its accuracy.
+          minDisplacement={0}
           renderMode={UserLocationRenderMode.Native}
           androidRenderMode="gps"
           animated
-          onUpdate={({ coords }) =>
-            userLocation.onUpdate({ longitude: coords.longitude, latitude: coords.latitude })
-          }
+          onUpdate={({ coords, timestamp }) => {
+            const next = {
+              longitude: coords.longitude,
+              latitude: coords.latitude,
+              accuracy: coords.accuracy ?? null,
+              // A report without its time is taken as fresh: the layer reports as fixes arrive.
+              timestamp: timestamp ?? Date.now(),
+            };
+            if (!isNextFix(lastReported.current, next, userLocation.minDisplacement)) return;
+            lastReported.current = next;
+            userLocation.onUpdate(next);
+          }}
         />
       )}
       {markers.map((marker) => (

@@ -69,8 +69,9 @@ export const mapFake = {
   pan() {
     mounted?.onPan?.();
   },
-  reportUserPosition(position: UserPosition) {
-    mounted?.userLocation?.onUpdate(position);
+  /** A fix given without `accuracy` or `timestamp` is a good one: 5 m, taken now. */
+  reportUserPosition(position: Omit<UserPosition, 'accuracy' | 'timestamp'> & Partial<UserPosition>) {
+    mounted?.userLocation?.onUpdate({ accuracy: 5, timestamp: Date.now(), ...position });
   },
   /** The user-location layer loses the position (wrap it in `act`). */
   loseUserPosition(reason: 'denied' | 'unavailable') {

@@ -70,7 +70,15 @@ export interface MapLine {
   symbol?: LineSymbol;
 }
 
-export interface UserPosition {
+/** What the platform tells of a fix besides its place; the route checks judge fixes by it. */
+export interface PositionFix {
+  /** Radius in metres within which the true position lies, or null where the platform gives none. */
+  accuracy: number | null;
+  /** When the fix was taken, in milliseconds since 1970 (a cached fix is older than its report). */
+  timestamp: number;
+}
+
+export interface UserPosition extends PositionFix {
   longitude: number;
   latitude: number;
 }

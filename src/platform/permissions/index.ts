@@ -13,10 +13,14 @@ import {
 import { toPermissionStatus, type PlatformPermissionAnswer } from './mapping';
 import type { PermissionKind, PermissionStatus, Permissions } from './types';
 
-/** Android may grant only approximate location; the route checks need the fine one. */
-function fineLocation(answer: LocationPermissionResponse): PermissionStatus {
+/**
+ * Both phones may grant only an approximate location (Android's coarse location, iOS's Precise
+ * Location switched off), which is "limited": the route checks need the precise one.
+ */
+function preciseLocation(answer: LocationPermissionResponse): PermissionStatus {
   const status = toPermissionStatus(answer);
-  return status === 'granted' && answer.android?.accuracy === 'coarse' ? 'limited' : status;
+  const approximate = answer.android?.accuracy === 'coarse' || answer.ios?.accuracy === 'reduced';
+  return status === 'granted' && approximate ? 'limited' : status;
 }
 
 type Asker = () => Promise<PermissionStatus>;
@@ -26,16 +30,16 @@ function answerOf(ask: () => Promise<PlatformPermissionAnswer>): Asker {
 }
 
 const REQUEST: Record<PermissionKind, Asker> = {
-  locationWhenInUse: answerOf(requestForegroundPermissionsAsync),
-  locationFine: async () => fineLocation(await requestForegroundPermissionsAsync()),
+  locationWhenInUse: async () => preciseLocation(await requestForegroundPermissionsAsync()),
+  locationFine: async () => preciseLocation(await requestForegroundPermissionsAsync()),
   camera: answerOf(requestCameraPermissionsAsync),
   photoLibrary: answerOf(() => requestMediaLibraryPermissionsAsync()),
   mediaImages: answerOf(() => requestMediaLibraryPermissionsAsync()),
 };
 
 const CHECK: Record<PermissionKind, Asker> = {
-  locationWhenInUse: answerOf(getForegroundPermissionsAsync),
-  locationFine: async () => fineLocation(await getForegroundPermissionsAsync()),
+  locationWhenInUse: async () => preciseLocation(await getForegroundPermissionsAsync()),
+  locationFine: async () => preciseLocation(await getForegroundPermissionsAsync()),
   camera: answerOf(getCameraPermissionsAsync),
   photoLibrary: answerOf(() => getMediaLibraryPermissionsAsync()),
   mediaImages: answerOf(() => getMediaLibraryPermissionsAsync()),

@@ -7,6 +7,8 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
+import { Platform } from 'react-native';
+
 import { fitScale, type PhotoPicker, type PickedImage, type PickOptions, type PickResult } from './types';
 
 /** The Android picker's answer when no app can take a photo (no camera on the device). */
@@ -53,7 +55,16 @@ async function settle(launch: () => Promise<ImagePickerResult>, options: PickOpt
   }
 }
 
+/** The first system versions whose own photo pickers need no library permission. */
+const PERMISSIONLESS_PICKER = { ios: 14, android: 33 } as const;
+
 export const photoPicker = {
+  libraryNeedsPermission() {
+    if (Platform.OS !== 'ios' && Platform.OS !== 'android') return true;
+    // iOS tells its version as text ("17.4"), Android its API level as a number.
+    const version = Number.parseInt(String(Platform.Version), 10);
+    return !(version >= PERMISSIONLESS_PICKER[Platform.OS]);
+  },
   pickFromLibrary: (options) =>
     settle(
       () => launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 }),

@@ -70,6 +70,8 @@ async function pick(options: PickOptions, capture?: 'user' | 'environment'): Pro
 }
 
 export const photoPicker = {
+  // The browser's file chooser opens on the user's tap; no permission stands before it.
+  libraryNeedsPermission: () => false,
   pickFromLibrary: (options) => pick(options),
   takePhoto: (options) => pick(options, options.camera === 'front' ? 'user' : 'environment'),
 } satisfies PhotoPicker;

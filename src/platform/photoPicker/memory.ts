@@ -2,7 +2,8 @@ import type { PhotoPicker, PickOptions, PickResult } from './types';
 
 /**
  * Photo picker for tests: `photoPickerFake.answer(result)` queues the next answers (the last one
- * repeats); `calls` records each opening with its source and options.
+ * repeats); `calls` records each opening with its source and options. The gallery asks for its
+ * permission first unless `photoPickerFake.libraryNeedsPermission = false` (a system picker).
  */
 const DEFAULT: PickResult = {
   status: 'picked',
@@ -19,11 +20,13 @@ async function next(source: 'library' | 'camera', options: PickOptions): Promise
 }
 
 export const photoPicker = {
+  libraryNeedsPermission: () => photoPickerFake.libraryNeedsPermission,
   pickFromLibrary: (options) => next('library', options),
   takePhoto: (options) => next('camera', options),
 } satisfies PhotoPicker;
 
 export const photoPickerFake = {
+  libraryNeedsPermission: true,
   answer(...results: PickResult[]) {
     answers.push(...results);
   },
@@ -34,4 +37,5 @@ export function resetFake(): void {
   answers = [];
   last = DEFAULT;
   calls.length = 0;
+  photoPickerFake.libraryNeedsPermission = true;
 }

@@ -26,6 +26,12 @@ export type PickResult =
   | { status: 'failed'; message: string };
 
 export interface PhotoPicker {
+  /**
+   * Whether the gallery needs the photo-library permission before the picker opens. The system's
+   * own pickers (iOS 14 and later, Android 13 and later) show the library out of the app's
+   * process and need none; asking there only risks a refusal that locks the user out.
+   */
+  libraryNeedsPermission(): boolean;
   /** One photo (never a video) from the gallery. Never throws. */
   pickFromLibrary(options: PickOptions): Promise<PickResult>;
   /** One photo taken with the camera. Never throws. */

@@ -6,13 +6,14 @@ import type { ShareOutcome, ShareSheet } from './types';
  * The browser's share sheet where it has one, given the text and the link apart (a link already
  * written into the message is taken out of the text, or targets would show it twice). Without a
  * share sheet the text goes to the clipboard and the page says so; where the clipboard is
- * refused too, a dialog shows the link, selected, for the user to copy. Each path tells the user
- * what happened, as the phones' own share sheets do.
+ * refused too, a dialog shows the same whole text, selected, for the user to copy: an invitation's
+ * code lives in its message, so the message is never dropped for the link alone. Each path tells
+ * the user what happened, as the phones' own share sheets do.
  */
 const FONT = '"Inter-Regular", system-ui, sans-serif';
 const BOLD_FONT = '"Inter-Bold", system-ui, sans-serif';
-const COPIED = 'Link je kopiran';
-const COPY_TITLE = 'Kopiraj link';
+const COPIED = 'Poruka je kopirana';
+const COPY_TITLE = 'Kopiraj poruku';
 const CLOSE = 'Zatvori';
 const NOTICE_MS = 2500;
 
@@ -44,7 +45,7 @@ function showCopiedNotice(): void {
   noticeTimer = setTimeout(() => notice.remove(), NOTICE_MS);
 }
 
-function showLinkToCopy(link: string): Promise<void> {
+function showTextToCopy(text: string): Promise<void> {
   let field: HTMLTextAreaElement | undefined;
   return showPageDialog<void>({
     label: COPY_TITLE,
@@ -65,11 +66,11 @@ function showLinkToCopy(link: string): Promise<void> {
       const title = document.createElement('h2');
       title.textContent = COPY_TITLE;
       Object.assign(title.style, { margin: '0 0 12px', font: `700 18px ${BOLD_FONT}` });
-      // A text area, so that the whole link shows, wrapped, on a narrow screen.
+      // A text area, so that the whole message shows, wrapped, on a narrow screen.
       field = document.createElement('textarea');
       field.readOnly = true;
-      field.rows = 3;
-      field.value = link;
+      field.rows = 5;
+      field.value = text;
       field.setAttribute('aria-label', COPY_TITLE);
       Object.assign(field.style, {
         boxSizing: 'border-box',
@@ -79,7 +80,7 @@ function showLinkToCopy(link: string): Promise<void> {
         borderRadius: '8px',
         font: `400 14px ${FONT}`,
         resize: 'none',
-        wordBreak: 'break-all',
+        overflowWrap: 'anywhere',
       } satisfies Partial<CSSStyleDeclaration>);
       field.addEventListener('focus', () => field?.select());
       const close = document.createElement('button');
@@ -127,11 +128,11 @@ async function share({ message, url }: { message: string; url?: string }): Promi
     showCopiedNotice();
     return { action: 'shared', activityType: 'clipboard' };
   } catch {
-    // The clipboard is missing or refused (no permission, page not focused): show the link.
+    // The clipboard is missing or refused (no permission, page not focused): show the text.
     if (typeof document === 'undefined') {
       return { action: 'failed', message: 'Sharing is not available in this browser' };
     }
-    await showLinkToCopy(url ?? message);
+    await showTextToCopy(copied);
     return { action: 'shared', activityType: 'link' };
   }
 }

@@ -1,7 +1,8 @@
 /**
  * A modal layer over the page for the browser twins of the phones' own dialogs: a dimmed veil
  * holding the content, answered once, by the content or by Escape (and, where asked, by a touch
- * on the veil) with the dismissed answer.
+ * on the veil) with the dismissed answer. Focus goes back to what held it before the dialog
+ * opened, so that a keyboard user carries on from the control that opened it.
  */
 export interface PageDialog<Answer> {
   /** What a screen reader calls the dialog. */
@@ -20,6 +21,7 @@ export interface PageDialog<Answer> {
 export function showPageDialog<Answer>(dialog: PageDialog<Answer>): Promise<Answer> {
   if (typeof document === 'undefined') return Promise.resolve(dialog.dismissed);
   return new Promise((resolve) => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const veil = document.createElement('div');
     veil.setAttribute('role', 'dialog');
     veil.setAttribute('aria-modal', 'true');
@@ -39,6 +41,7 @@ export function showPageDialog<Answer>(dialog: PageDialog<Answer>): Promise<Answ
     const finish = (answer: Answer) => {
       document.removeEventListener('keydown', onKey);
       veil.remove();
+      if (opener?.isConnected) opener.focus();
       resolve(answer);
     };
     const onKey = (event: KeyboardEvent) => {

@@ -15,11 +15,6 @@ import { Config } from '@/app/config';
 
 import type { AppleSignInResult, GoogleSignInResult, SocialProvider, SocialSignIn } from './types';
 
-// Google's iOS SDK ends the app when it signs in without the URL scheme of its client id, which
-// the build registers only when it has the id (app.config.ts).
-const googleAvailable =
-  Config.GOOGLE_WEB_CLIENT_ID !== '' && (Platform.OS !== 'ios' || Config.GOOGLE_IOS_CLIENT_ID !== '');
-
 /** The federated service starts natively from its service file; a build without one has no app. */
 function federatedAvailable(): boolean {
   try {
@@ -31,8 +26,15 @@ function federatedAvailable(): boolean {
 const federated = federatedAvailable();
 // Apple's answer names its subject only through the federated service.
 const appleAvailable = Platform.OS === 'ios' && federated;
+// Google's iOS SDK ends the app when it signs in without the URL scheme of its client id, which
+// the build registers only when it has the id and Apple's sign-in too (app.config.ts): the App
+// Store accepts an app offering a third-party sign-in only when it offers Apple's as well.
+const googleConfigured =
+  Config.GOOGLE_WEB_CLIENT_ID !== '' && (Platform.OS !== 'ios' || Config.GOOGLE_IOS_CLIENT_ID !== '');
+const googleAvailable = googleConfigured && (Platform.OS !== 'ios' || appleAvailable);
 
-if (!googleAvailable) console.log('Google sign-in is off: this build has no Google client id');
+if (!googleConfigured) console.log('Google sign-in is off: this build has no Google client id');
+else if (!googleAvailable) console.log("Google sign-in is off: on iOS it comes only with Apple's");
 if (Platform.OS === 'ios' && !appleAvailable) {
   console.log('Apple sign-in is off: this build has no federated sign-in service file');
 }
@@ -123,7 +125,13 @@ async function signInWithApple(): Promise<AppleSignInResult> {
     if (typeof sub !== 'string' || sub === '') {
       return { type: 'failed', error: new Error('Apple Sign-In failed - no subject returned') };
     }
-    return { type: 'success', identityToken: answer.identityToken, userID: sub };
+    // The backend needs the code to revoke the user's Apple token when the account is deleted.
+    return {
+      type: 'success',
+      identityToken: answer.identityToken,
+      userID: sub,
+      authorizationCode: answer.authorizationCode ?? null,
+    };
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code === 'ERR_REQUEST_CANCELED') return { type: 'cancelled' };
     return { type: 'failed', error };

@@ -83,13 +83,14 @@ async function signInWithApple(): Promise<AppleSignInResult> {
       if (typeof sub !== 'string' || sub === '') {
         return { type: 'failed', error: new Error('Apple Sign-In failed - no subject returned') };
       }
-      return { type: 'success', identityToken, userID: sub };
+      // The popup hands the page no authorization code: Apple gives it to the federated service.
+      return { type: 'success', identityToken, userID: sub, authorizationCode: null };
     }
     if (!devSignIn) return unavailable();
     const { devIdentity } = await import('./devIdentity.web');
     const identity = await devIdentity('apple');
     if (!identity) return { type: 'cancelled' };
-    return { type: 'success', identityToken: identity.token, userID: identity.sub };
+    return { type: 'success', identityToken: identity.token, userID: identity.sub, authorizationCode: null };
   } catch (error) {
     if (popupCancelled(error)) return { type: 'cancelled' };
     return { type: 'failed', error };

@@ -11,6 +11,7 @@ const DEFAULT_APPLE: AppleSignInResult = {
   type: 'success',
   identityToken: 'apple-identity-token',
   userID: 'apple-subject',
+  authorizationCode: 'apple-authorization-code',
 };
 
 let google: GoogleSignInResult = DEFAULT_GOOGLE;

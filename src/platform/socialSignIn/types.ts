@@ -10,8 +10,11 @@ export type GoogleSignInResult =
   | { type: 'failed'; error: unknown };
 
 export type AppleSignInResult =
-  /** `userID` is the subject the federated service read from the identity token. */
-  | { type: 'success'; identityToken: string; userID: string }
+  /**
+   * `userID` is the subject the federated service read from the identity token;
+   * `authorizationCode` is Apple's short-lived code for the backend, null when Apple gave none.
+   */
+  | { type: 'success'; identityToken: string; userID: string; authorizationCode: string | null }
   | { type: 'cancelled' }
   | { type: 'failed'; error: unknown };
 

@@ -106,7 +106,7 @@ export default function Activities({ navigation, route }: Props) {
     if (kind === 'filter') setLoading(true);
     // An emptied filter (reset, or applied with nothing chosen) loads unfiltered: no chips either.
     if (kind !== 'refresh') setChips(filterChips(current));
-    const answer = await ActivityService.getActivities(
+    const answer = await ActivityService.getCardActivities(
       signal,
       kind === 'unfiltered' ? {} : filterQuery(current),
     );

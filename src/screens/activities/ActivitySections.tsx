@@ -61,9 +61,12 @@ export function ActivitySections({ sections, filtered, onPin, onBookmark, refres
       stickySectionHeadersEnabled={false}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
-      initialNumToRender={8}
-      maxToRenderPerBatch={6}
-      windowSize={5}
+      // What a phone shows (three cards) and one more, after the first section's header, which
+      // counts as an entry; each keystroke mounts its new cards at once, so the window stays a
+      // screen above and below rather than several.
+      initialNumToRender={5}
+      maxToRenderPerBatch={4}
+      windowSize={3}
       removeClippedSubviews
     />
   );

@@ -27,6 +27,17 @@ interface Draft {
   duration: string | null;
 }
 
+const OFFERED_TYPES: readonly string[] = TYPE_ROWS.flat();
+
+/**
+ * The rows of type tiles: the four the filter offers, and after them the type held on arrival
+ * when it is none of those (Explore's family and adventure cards), so that what filters the list
+ * shows as chosen and can be cleared rather than being kept out of sight.
+ */
+function typeRows(arrivedWith: string | null): readonly (readonly string[])[] {
+  return arrivedWith && !OFFERED_TYPES.includes(arrivedWith) ? [...TYPE_ROWS, [arrivedWith]] : TYPE_ROWS;
+}
+
 const EMPTY_DRAFT: Draft = { location: null, type: null, duration: null };
 
 function draftOf(filter: ActivityFilterState | null): Draft {
@@ -44,6 +55,7 @@ function draftOf(filter: ActivityFilterState | null): Draft {
  */
 export default function Filter({ navigation }: AppStackScreenProps<'Filter'>) {
   const [draft, setDraft] = useState<Draft>(() => draftOf(filterStore.get()));
+  const [rows] = useState(() => typeRows(filterStore.get()?.type ?? null));
 
   useEffect(() => filterStore.subscribe((filter) => setDraft(draftOf(filter))), []);
 
@@ -78,7 +90,7 @@ export default function Filter({ navigation }: AppStackScreenProps<'Filter'>) {
 
         <CustomText style={styles.section}>Aktivnost</CustomText>
         <View style={styles.tiles} accessibilityRole="radiogroup">
-          {TYPE_ROWS.map((row) => (
+          {rows.map((row) => (
             <View key={row[0]} style={styles.tileRow}>
               {row.map((type) => {
                 const entry = Utils.translateActivityType(type);

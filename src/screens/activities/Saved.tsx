@@ -63,7 +63,7 @@ export default function Saved(_props: Props) {
   );
 
   const load = useCallback(async ({ signal }: LoadContext): Promise<SavedAnswer | null> => {
-    const answer = await ActivityService.getActivities(signal, { isBookmarked: true });
+    const answer = await ActivityService.getCardActivities(signal, { isBookmarked: true });
     if (!hasResults(answer)) return null;
     const marked = markPinned(answer.results, await SessionService.getPinnedActivity());
     return { activities: marked.records, held: marked.held };

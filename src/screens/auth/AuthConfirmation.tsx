@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { ActionModal } from '@/components/ActionModal';
@@ -10,6 +10,7 @@ import { UserService } from '@/services/UserService';
 import { AuthPage } from './parts/AuthPage';
 import { failureOf } from './parts/failure';
 import { ConfirmationPicture } from './parts/pictures';
+import { ResendLink } from './parts/ResendLink';
 import { authStyles } from './parts/styles';
 
 export default function AuthConfirmation({ navigation, route }: AuthStackScreenProps<'AuthConfirmation'>) {
@@ -40,19 +41,12 @@ export default function AuthConfirmation({ navigation, route }: AuthStackScreenP
           <CustomText style={[authStyles.bold, authStyles.breakable]}>{email}</CustomText>
           {'. Proveri svoje sanduče'}
         </CustomText>
-        <View style={styles.resend}>
-          <CustomText style={authStyles.text}>Nisi dobio email? </CustomText>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Pošalji ponovo"
-            aria-disabled={sending}
-            aria-busy={sending}
-            disabled={sending}
-            onPress={() => void resend()}
-          >
-            <CustomText style={authStyles.link}>Pošalji ponovo</CustomText>
-          </Pressable>
-        </View>
+        <ResendLink
+          question="Nisi dobio/la email? "
+          sending={sending}
+          onPress={() => void resend()}
+          style={styles.resend}
+        />
       </View>
       <View style={authStyles.actions}>
         <Button title="Nazad na logovanje" onPress={() => navigation.navigate('SignIn')} />

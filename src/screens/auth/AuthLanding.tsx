@@ -4,6 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '@/app/config';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { useStore } from '@/app/createStore';
+import { landingNoticeStore } from '@/app/stores';
+import { ActionBanner } from '@/components/ActionBanner';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { EnvironmentStrip } from '@/components/EnvironmentStrip';
@@ -53,6 +56,7 @@ function useIntro() {
 
 export default function AuthLanding({ navigation }: AuthStackScreenProps<'AuthLanding'>) {
   const intro = useIntro();
+  const notice = useStore(landingNoticeStore);
   return (
     <View style={styles.page} testID="screen-AuthLanding">
       <Animated.View
@@ -108,6 +112,14 @@ export default function AuthLanding({ navigation }: AuthStackScreenProps<'AuthLa
           <MakerLogo size={28} />
         </Animated.View>
       </SafeAreaView>
+      {notice ? (
+        <ActionBanner
+          icon="success"
+          title={notice.title}
+          subtitle={notice.subtitle}
+          onDismiss={() => landingNoticeStore.set(null)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -11,9 +11,10 @@ import type { User } from '@/services/records';
 import { UserService } from '@/services/UserService';
 
 import { AuthPage } from './parts/AuthPage';
-import { formError } from './parts/failure';
+import { failureOf, formError } from './parts/failure';
 import { MakerFooter } from './parts/MakerFooter';
 import { PasswordField } from './parts/PasswordField';
+import { ResendLink } from './parts/ResendLink';
 import {
   owesReferralStep,
   readSignInAnswer,
@@ -25,11 +26,17 @@ import { SocialButtons } from './parts/SocialButtons';
 import { authStyles } from './parts/styles';
 import { useKeyboardShown } from './parts/useKeyboardShown';
 
+/** The backend's code for an account whose address was never confirmed. */
+const ACCOUNT_INACTIVE = 34;
+
 export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [loading, setLoading] = useState(false);
+  // The address whose sign-in found the account not yet active: it may ask for a new link.
+  const [inactiveEmail, setInactiveEmail] = useState<string | null>(null);
+  const [resending, setResending] = useState(false);
   const keyboardShown = useKeyboardShown();
 
   const handlers = {
@@ -46,6 +53,7 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
     const answer = readSignInAnswer(await UserService.signIn(email, password));
     if (answer.kind === 'failed') {
       setError(answer.message);
+      setInactiveEmail(answer.errorCode === ACCOUNT_INACTIVE ? email : null);
       setLoading(false);
       return;
     }
@@ -57,6 +65,21 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
     }
     setLoading(false);
     handlers.onFirstSignIn(answer.user, answer.token);
+  };
+
+  // A lost activation mail must not leave the account unusable: a new link, then the screen
+  // that tells where it went and can send another.
+  const resendActivation = async (address: string) => {
+    setError(undefined);
+    setResending(true);
+    const failure = failureOf(await UserService.resendSignUpVerification(address));
+    setResending(false);
+    if (failure) {
+      setError(failure.message);
+      return;
+    }
+    setInactiveEmail(null);
+    navigation.navigate('AuthConfirmation', { email: address });
   };
 
   return (
@@ -100,6 +123,14 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
           <CustomText style={authStyles.link}>Resetuj</CustomText>
         </Pressable>
       </View>
+      {inactiveEmail ? (
+        <ResendLink
+          question="Nisi dobio/la link za aktivaciju? "
+          sending={resending}
+          onPress={() => void resendActivation(inactiveEmail)}
+          style={styles.resend}
+        />
+      ) : null}
       {keyboardShown ? null : (
         <SocialButtons
           onGoogle={() => void signInWithGoogle(handlers)}
@@ -120,4 +151,5 @@ export default function SignIn({ navigation }: AuthStackScreenProps<'SignIn'>) {
 
 const styles = StyleSheet.create({
   forgotten: { flexDirection: 'row', alignItems: 'center', marginTop: -8, marginBottom: 16 },
+  resend: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 16 },
 });

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
+import { MessageService } from '@/app/utils/MessageService';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { FormInput } from '@/components/FormInput';
+import { FormScroll } from '@/components/FormScroll';
 import { FormUpload } from '@/components/FormUpload';
 import { HeaderModal } from '@/components/HeaderModal';
 import { StarRating } from '@/components/StarRating';
@@ -42,7 +44,11 @@ export default function ActivityRate({ navigation, route }: AppStackScreenProps<
     setSending(false);
     if (answer === undefined) return;
     if (isFailure(answer)) {
-      setFailure(answer.errorCode === NO_RATING ? 'Nisi odabrao/la ocenu.' : 'Pokušaj ponovo malo kasnije.');
+      setFailure(
+        answer.errorCode === NO_RATING
+          ? 'Nisi odabrao/la ocenu.'
+          : (MessageService.addedCode(answer.errorCode) ?? 'Pokušaj ponovo malo kasnije.'),
+      );
       return;
     }
     navigation.replace('BottomTabScreens', EXPLORE);
@@ -53,7 +59,7 @@ export default function ActivityRate({ navigation, route }: AppStackScreenProps<
       <View style={styles.header}>
         <HeaderModal title={title} dark isBackVisible onBack={() => navigation.goBack()} isLogoVisible />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <View style={styles.success}>
           <ModalSuccess size={56} />
           <CustomText style={styles.title}>Uspešno završena ruta!</CustomText>
@@ -94,7 +100,7 @@ export default function ActivityRate({ navigation, route }: AppStackScreenProps<
         >
           <CustomText style={styles.laterText}>Oceni kasnije</CustomText>
         </Pressable>
-      </ScrollView>
+      </FormScroll>
       <ActionModal
         isVisible={failure !== null}
         icon="info"

@@ -90,7 +90,7 @@ export default function ActivityReport({ navigation, route }: AppStackScreenProp
         isVisible={isErrorOpen}
         icon="warning"
         title="Greška"
-        subtitle="Pokusaj ponovo malo kasnije."
+        subtitle="Pokušaj ponovo malo kasnije."
         closeBtnTitle="Nazad u aplikaciju"
         onClose={() => {
           setErrorOpen(false);

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { countWithNoun, NOUNS } from '@/app/utils/plural';
 import { ActionModal } from '@/components/ActionModal';
 import { CustomText } from '@/components/CustomText';
 import { StarRating } from '@/components/StarRating';
@@ -44,6 +45,7 @@ export function ActivityReview({ item, userId }: Props) {
   const [photo, setPhoto] = useState<string | null>(null);
   const author = item.user ?? { _id: '' };
   const photos = item.photos ?? [];
+  const points = countWithNoun(author.activityOutcomes?.leafsEarned ?? 0, NOUNS.point);
 
   const onMoreOptions = () => {
     if (item.isReportedByUser) setReportedNoticeOpen(true);
@@ -55,7 +57,8 @@ export function ActivityReview({ item, userId }: Props) {
       <View style={styles.authorRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={author.name ?? 'Korisnik'}
+          // Named by what it shows, name and points, so that a spoken name finds it.
+          accessibilityLabel={`${author.name ?? 'Korisnik'}, ${points}`}
           onPress={() => navigation.navigate('PublicUserProfile', { id: author._id, user: author })}
           style={styles.author}
         >
@@ -75,9 +78,7 @@ export function ActivityReview({ item, userId }: Props) {
             <CustomText style={styles.name} numberOfLines={1}>
               {author.name}
             </CustomText>
-            <CustomText
-              style={styles.points}
-            >{`${author.activityOutcomes?.leafsEarned ?? 0} poena`}</CustomText>
+            <CustomText style={styles.points}>{points}</CustomText>
           </View>
         </Pressable>
         {author._id !== userId ? (

@@ -1,12 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Suspense } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { CloseIcon } from '@/components/icons/UiIcons';
 import { PALETTE } from '@/components/palette';
-import { COLORS } from '@/theme';
 
-import { ImageZoom } from './ImageZoom';
+import { OpenPhoto } from './openPhoto';
 
 interface Props {
   photo: string | null;
@@ -14,29 +11,20 @@ interface Props {
   onClose: () => void;
 }
 
-/**
- * A review photo over the whole screen, to be pinched and moved. A modal is a root of its own on
- * Android, so the gestures need their root view inside it.
- */
+/** A review photo over the whole screen, on a dark veil, to be pinched, moved and enlarged. */
 export function ActivityReviewPhotoModal({ photo, isVisible, onClose }: Props) {
+  const shown = isVisible && !!photo;
   return (
-    <Modal visible={isVisible && !!photo} transparent animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaView style={styles.veil}>
-          <View style={styles.top}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={8} onPress={onClose}>
-              <CloseIcon size={32} color={COLORS.white} />
-            </Pressable>
-          </View>
-          {photo ? <ImageZoom source={photo} accessibilityLabel="Fotografija iz ocene" /> : null}
-        </SafeAreaView>
-      </GestureHandlerRootView>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose}>
+      {shown ? (
+        <Suspense fallback={<View style={styles.veil} />}>
+          <OpenPhoto photo={photo} onClose={onClose} />
+        </Suspense>
+      ) : null}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  veil: { flex: 1, backgroundColor: PALETTE.veil },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
+  veil: { flex: 1, backgroundColor: PALETTE.photoVeil },
 });

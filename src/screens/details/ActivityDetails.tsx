@@ -103,6 +103,11 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
   const scrollRef = useRef<ScrollView>(null);
 
   const [activity, setActivity] = useState<Activity | undefined>(undefined);
+  const activityName = activity?.name;
+  // The browser's tab and history name the activity shown, not only the app.
+  useEffect(() => {
+    if (activityName) navigation.setOptions({ title: activityName });
+  }, [navigation, activityName]);
   const [nearby, setNearby] = useState<Activity[]>([]);
   const [reviews, setReviews] = useState<Review[]>([]);
   const [reviewCount, setReviewCount] = useState(0);
@@ -204,6 +209,7 @@ export default function ActivityDetails(props: ActivityDetailsScreenProps) {
   );
   const { onPinActivity, pinDialogs } = usePinActivity({
     decideBy: 'stored',
+    holdsWholeRecord: true,
     onPinChange: ({ activity: changed }) =>
       setActivity((shown) =>
         shown && shown._id === changed._id ? { ...shown, isPinned: changed.isPinned } : shown,

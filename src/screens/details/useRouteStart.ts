@@ -3,7 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useActiveActivity } from '@/app/ActiveActivityContext';
 import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
-import { checkLocationPermission, DEFAULT_CENTRE, whenUnlocked } from '@/helpers/followPosition';
+import {
+  checkLocationPermission,
+  isAccurateFix,
+  WAITING_FOR_FIX_TEXT,
+  whenUnlocked,
+} from '@/helpers/followPosition';
 import { downloadRoute } from '@/helpers/offlineMaps';
 import { location } from '@/platform/location';
 import { bearingDegrees, compassWord, formatDistance } from '@/lib/position';
@@ -17,13 +22,11 @@ import { openDirections } from './trailheadDirections';
 export const START_RADIUS_M = 200;
 /** The position is followed in steps of this many metres. */
 export const POSITION_STEP_M = 5;
-/** How long a start waits for the first position when none has come yet. */
+/** How long a start waits for the first accurate position when none has come yet. */
 export const POSITION_WAIT_MS = 10_000;
-/** Where the user is taken to be while location is not permitted (Belgrade's centre). */
-export const FALLBACK_POSITION: Position = DEFAULT_CENTRE;
 
 export const PERMISSION_NOTICE =
-  'Hej! Za započinjanje rute, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na svom uredjaju.';
+  'Hej! Za započinjanje rute, molimo omogućite aplikaciji pristup lokaciji putem podešavanja na svom uređaju.';
 /** A route runs already, started here or in another copy of the app on the device. */
 export const alreadyRunningNotice = (name: string | undefined) =>
   `Ruta${name ? ` „${name}“` : ''} je već započeta. Nastavi je ili je prekini pre nego što započneš novu.`;
@@ -39,8 +42,9 @@ export function wayToStartText(from: Position, start: Position): string {
 /**
  * Starting a route from the details: the location permission (read, never asked), the user's
  * position followed while the screen is in front and the phone unlocked, and the start itself.
- * A start pressed before any position came waits a little for one; if none comes it measures from
- * the fallback position, which can only give the too-far notice in the field.
+ * Only accurate, fresh fixes count (`isAccurateFix`). A start pressed before one came waits a
+ * little for one; if none comes the user is told that the app waits for an accurate position,
+ * rather than measured from a default place, which could only say "too far" on the trail.
  */
 export function useRouteStart(activity: Activity | undefined, isFocused: boolean) {
   const navigation = useNavigation();
@@ -69,15 +73,15 @@ export function useRouteStart(activity: Activity | undefined, isFocused: boolean
     } else {
       setBannerShown(true);
       setHasPermission(false);
-      accept(FALLBACK_POSITION, false);
     }
-  }, [accept]);
+  }, []);
 
   useEffect(() => {
     if (!hasPermission || !isFocused) return undefined;
-    return location.watchPosition(POSITION_STEP_M, (reported) =>
-      whenUnlocked(reported, ({ longitude, latitude }) => accept([longitude, latitude])),
-    );
+    return location.watchPosition(POSITION_STEP_M, (reported) => {
+      if (isAccurateFix(reported))
+        whenUnlocked(reported, ({ longitude, latitude }) => accept([longitude, latitude]));
+    });
   }, [hasPermission, isFocused, accept]);
 
   const waitForPosition = () =>
@@ -100,7 +104,12 @@ export function useRouteStart(activity: Activity | undefined, isFocused: boolean
     const start = routeStartPoint(activity);
     if (!activity || !start || starting) return;
     setStarting(true);
-    const from = positionRef.current ?? (await waitForPosition()) ?? FALLBACK_POSITION;
+    const from = positionRef.current ?? (await waitForPosition());
+    if (!from) {
+      setStarting(false);
+      setNotice(WAITING_FOR_FIX_TEXT);
+      return;
+    }
     if (!checkDistanceHelper.isWithinRadius(from, start, START_RADIUS_M)) {
       setStarting(false);
       setTrailhead(measuredRef.current ? { way: wayToStartText(from, start), start } : null);

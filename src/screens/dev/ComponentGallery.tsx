@@ -105,7 +105,7 @@ export default function ComponentGallery() {
         </Section>
         <Section title="HeaderModal (svetli)" dark>
           <HeaderModal
-            title="Ocenite aktivnost"
+            title="Oceni aktivnost"
             isBackVisible
             onBack={() => setLastEvent('nazad')}
             isCloseVisible
@@ -155,7 +155,7 @@ export default function ComponentGallery() {
         <Section title="InfoBanner" dark>
           {infoVisible ? (
             <InfoBanner
-              title="Preuzmite mapu regiona pre polaska na rutu."
+              title="Preuzmi mapu regiona pre polaska na rutu."
               radial
               onDismiss={() => setInfoVisible(false)}
             />
@@ -177,7 +177,7 @@ export default function ComponentGallery() {
         <Section title="EmptyState / Loader / ScreenLoader" dark>
           <EmptyState
             title="Nema sačuvanih aktivnosti"
-            subtitle="Sačuvajte aktivnost da biste je videli ovde."
+            subtitle="Sačuvaj aktivnost da bi je video/la ovde."
           />
           <View style={[layoutStyles.horizontalLayout, SPACES['mT-16']]}>
             <Loader />
@@ -191,10 +191,10 @@ export default function ComponentGallery() {
         </Section>
 
         <Section title="FormInput" dark>
-          <FormInput label="EMAIL" placeholder="Unesite email adresu" keyboardType="email-address" />
+          <FormInput label="EMAIL" placeholder="Unesi email adresu" keyboardType="email-address" />
           <FormInput
             label="LOZINKA"
-            placeholder="Unesite lozinku"
+            placeholder="Unesi lozinku"
             secureTextEntry={passwordHidden}
             value={password}
             onChangeText={setPassword}
@@ -210,11 +210,11 @@ export default function ComponentGallery() {
             hasShadow
           />
           <FormInput label="ONEMOGUĆENO" placeholder="Email" value="marko@trekora.rs" isDisabled />
-          <FormInput label="KOMENTAR" placeholder="Napišite utisak..." multiline numberOfLines={4} />
+          <FormInput label="KOMENTAR" placeholder="Napiši utisak..." multiline numberOfLines={4} />
         </Section>
 
         <Section title="FormInput / Dropdown (beli)">
-          <FormInput label="IME" placeholder="Unesite ime" isWhiteBackground />
+          <FormInput label="IME" placeholder="Unesi ime" isWhiteBackground />
           <Dropdown
             label="Pol"
             data={GENDERS}
@@ -314,7 +314,7 @@ export default function ComponentGallery() {
         isVisible={modal === 'info'}
         icon="info"
         title="Obaveštenje!"
-        subtitle="Vaša ocena je sačuvana."
+        subtitle="Tvoja ocena je sačuvana."
         closeBtnTitle="Nazad u aplikaciju"
         onClose={() => setModal(null)}
       />
@@ -322,7 +322,7 @@ export default function ComponentGallery() {
         isVisible={modal === 'success'}
         icon="success"
         title="Čestitamo!"
-        subtitle="Završili ste rutu i osvojili 20 listova."
+        subtitle="Završio/la si rutu i osvojio/la 20 listova."
         description="Listovi su dodati na vaš profil."
         closeBtnTitle="Nazad u aplikaciju"
         onClose={() => setModal(null)}
@@ -331,7 +331,7 @@ export default function ComponentGallery() {
         isVisible={modal === 'warning-submit'}
         icon="warning"
         title="Pažnja!"
-        subtitle="Da li želite da prekinete rutu?"
+        subtitle="Da li želiš da prekineš rutu?"
         submitBtnTile="Prekini rutu"
         closeBtnTitle="Nastavi"
         onSubmit={() => setModal(null)}

@@ -17,7 +17,8 @@ import { COLORS } from '@/theme';
 type Props = AppStackScreenProps<'Dispatcher'>;
 
 async function takePosition(): Promise<void> {
-  currentLocationStore.set(await location.getCurrentPosition());
+  const fix = await location.getCurrentPosition();
+  currentLocationStore.set(fix && { latitude: fix.latitude, longitude: fix.longitude });
 }
 
 /**
@@ -65,9 +66,13 @@ export default function Dispatcher({ navigation, route }: Props) {
       // user vanished in between and the root is about to switch sets.
       if (!user || closed) return;
 
-      const tracking = await TrackingService.requestTrackingPermission();
-      if ((tracking === 'authorized' || tracking === 'unavailable') && facebookSdk.initializeSDK()) {
-        log.info('FBSDK initialized');
+      // Tracking is asked for only for the social SDK, the one thing that could use it: a build
+      // without the SDK asks nothing and starts nothing.
+      if (facebookSdk.isConfigured()) {
+        const tracking = await TrackingService.requestTrackingPermission();
+        if ((tracking === 'authorized' || tracking === 'unavailable') && facebookSdk.initializeSDK()) {
+          log.info('FBSDK initialized');
+        }
       }
       if (closed) return;
 

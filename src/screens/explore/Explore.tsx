@@ -11,18 +11,22 @@ import { CustomText } from '@/components/CustomText';
 import { EmptyState } from '@/components/EmptyState';
 import { SECTION_HEADING } from '@/components/headings';
 import { TabHeader } from '@/components/TabHeader';
-import { GlobalPoints, type GlobalPointsHandle } from '@/components/points/GlobalPoints';
+import {
+  GLOBAL_POINTS_HEIGHT,
+  GlobalPoints,
+  type GlobalPointsHandle,
+} from '@/components/points/GlobalPoints';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { ActivityService, SessionService, UserService, hasResults } from '@/services';
 import type { Activity, Location, User } from '@/services/records';
 import { COLORS, TEXT_SHADES, layoutStyles } from '@/theme';
 
-import { ActivityLocation } from './ActivityLocation';
+import { ActivityLocation, LOCATION_HEIGHT } from './ActivityLocation';
 import { ActivityTypeCard, type TypePicture } from './ActivityTypeCard';
 import { EXPLORE_TYPES, filterByLocation, filterByType } from './exploreEntries';
 import { InviteFriends } from './InviteFriends';
 import { MostActiveUser } from './MostActiveUser';
-import { PopularActivity } from './PopularActivity';
+import { POPULAR_ROW_HEIGHT, PopularActivity } from './PopularActivity';
 
 type Props = TabScreenProps<ExploreStackParamList, 'Explore', 'Istraži'>;
 type RankingTab = 'activity' | 'users';
@@ -46,7 +50,7 @@ interface ExploreData {
 
 /**
  * The home screen: ways into the catalogue (types, places), the community goal, the two
- * rankings and the invitation. Its load asks the backend one step after another.
+ * rankings and the invitation. Its load asks the backend everything at once.
  */
 export default function Explore({ navigation, route }: Props) {
   const { fetchActiveActivity } = useActiveActivity();
@@ -55,23 +59,28 @@ export default function Explore({ navigation, route }: Props) {
   const [locations, setLocations] = useState<Location[]>([]);
   const [users, setUsers] = useState<User[]>([]);
   const [tab, setTab] = useState<RankingTab>('activity');
+  // Until the first load is in, each section holds its room, so that nothing moves when it comes.
+  const [loaded, setLoaded] = useState(false);
   const pointsRef = useRef<GlobalPointsHandle>(null);
   const [previousRoute] = useState(route.name);
 
   const load = useCallback(async ({ signal }: LoadContext): Promise<ExploreData> => {
-    const data: ExploreData = { pinned: (await SessionService.getPinnedActivity()) ?? null };
-    // Shown at once: the continue button should not wait for the backend.
-    if (!signal.aborted) setPinned(data.pinned);
-    const popularAnswer = await ActivityService.getActivities(signal, {
-      skip: 0,
-      limit: 5,
-      sortBy: '-totalCompletions',
+    const pinnedLoad = SessionService.getPinnedActivity().then((stored) => {
+      // Shown at once: the continue button should not wait for the backend.
+      if (!signal.aborted) setPinned(stored ?? null);
+      return stored ?? null;
     });
+    // All at once, and shown together: one answer after another would move the page each time.
+    const [stored, popularAnswer, locationsAnswer, usersAnswer] = await Promise.all([
+      pinnedLoad,
+      ActivityService.getActivities(signal, { skip: 0, limit: 5, sortBy: '-totalCompletions' }),
+      ActivityService.getActivityLocations(signal),
+      UserService.getMostActiveUsers(signal),
+      pointsRef.current?.getGlobalPoints(),
+    ]);
+    const data: ExploreData = { pinned: stored };
     if (hasResults(popularAnswer)) data.popular = popularAnswer.results;
-    const locationsAnswer = await ActivityService.getActivityLocations(signal);
     if (hasResults(locationsAnswer)) data.locations = locationsAnswer.results;
-    await pointsRef.current?.getGlobalPoints();
-    const usersAnswer = await UserService.getMostActiveUsers(signal);
     if (hasResults(usersAnswer)) data.users = usersAnswer.results;
     return data;
   }, []);
@@ -81,6 +90,7 @@ export default function Explore({ navigation, route }: Props) {
     if (data.popular) setPopular(data.popular);
     if (data.locations) setLocations(data.locations);
     if (data.users) setUsers(data.users);
+    setLoaded(true);
   }, []);
 
   const { refreshControl } = useScreenLoad({ load, onLoaded });
@@ -130,7 +140,11 @@ export default function Explore({ navigation, route }: Props) {
         <CustomText style={styles.subtitle} {...SECTION_HEADING}>
           Lokacije
         </CustomText>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.locations}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={[styles.locations, !loaded && styles.locationsRoom]}
+        >
           {locations.map((location, index) => (
             <ActivityLocation
               key={location.name}
@@ -138,13 +152,14 @@ export default function Explore({ navigation, route }: Props) {
               itemKey="name"
               itemValue="name"
               itemPhoto="photo"
+              itemThumbnail="thumbnail"
               isLast={index === locations.length - 1}
               onPress={(name) => openActivities(filterByLocation(String(name)))}
             />
           ))}
         </ScrollView>
 
-        <View style={styles.section}>
+        <View style={[styles.section, !loaded && styles.pointsRoom]}>
           <GlobalPoints ref={pointsRef} />
         </View>
 
@@ -169,8 +184,8 @@ export default function Explore({ navigation, route }: Props) {
               </Pressable>
             ))}
           </View>
-          <View style={styles.ranking}>
-            {tab === 'activity' ? (
+          <View style={[styles.ranking, !loaded && styles.rankingRoom]}>
+            {!loaded ? null : tab === 'activity' ? (
               popular.length ? (
                 popular.map((item) => <PopularActivity key={item._id} item={item} onPress={goToActivity} />)
               ) : (
@@ -213,4 +228,8 @@ const styles = StyleSheet.create({
   locations: { marginHorizontal: -16, paddingLeft: 16 },
   section: { marginTop: 24 },
   ranking: { marginTop: 8 },
+  // The room of each section before its data: a row of places, the goal's card, five entries.
+  locationsRoom: { minHeight: LOCATION_HEIGHT },
+  pointsRoom: { minHeight: GLOBAL_POINTS_HEIGHT },
+  rankingRoom: { minHeight: 5 * POPULAR_ROW_HEIGHT },
 });

@@ -20,11 +20,13 @@ type CodeOutcome = 'answered' | 'refused' | 'no answer';
 
 /**
  * The invitation banner. It asks for the user's code when first shown and again on every press,
- * and shares only after a press whose request was not refused and got an answer.
+ * and shares only after a press whose request was not refused and got an answer. The code is also
+ * shown under the banner, so that it is never lost where a share drops the message.
  */
 export function InviteFriends() {
-  // Only ever read by a share, never drawn.
+  // What a share reads at once after its own request; the state only draws it.
   const codeRef = useRef('');
+  const [code, setCode] = useState('');
   const [warning, setWarning] = useState('');
 
   const takeCode = useCallback(
@@ -36,6 +38,7 @@ export function InviteFriends() {
       if (!answer) return 'no answer';
       if (hasResults(answer)) {
         codeRef.current = answer.results.inviteCode;
+        setCode(answer.results.inviteCode);
       }
       return 'answered';
     },
@@ -49,8 +52,8 @@ export function InviteFriends() {
   const handleInviteFriends = async () => {
     const outcome = takeCode(await InviteService.getReferralCode());
     if (outcome !== 'answered') return;
-    const code = codeRef.current;
-    await shareFunction(code ? `${WITH_CODE}${code}` : WITHOUT_CODE, `${Config.DOMAIN}/store`);
+    const held = codeRef.current;
+    await shareFunction(held ? `${WITH_CODE}${held}` : WITHOUT_CODE, `${Config.DOMAIN}/store`);
   };
 
   return (
@@ -84,6 +87,12 @@ export function InviteFriends() {
           </CustomText>
         </View>
       </Pressable>
+      {code ? (
+        <CustomText style={styles.code} selectable>
+          {'Tvoj kod za poziv: '}
+          <CustomText style={styles.codeValue}>{code}</CustomText>
+        </CustomText>
+      ) : null}
     </View>
   );
 }
@@ -102,4 +111,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 12 },
   title: { fontFamily: 'Inter-Bold', fontSize: 16, color: COLORS.white, marginBottom: 6 },
   body: { fontSize: 13, color: COLORS.white },
+  code: { marginTop: 8, fontSize: 14, color: COLORS.black, textAlign: 'center' },
+  codeValue: { fontFamily: 'Inter-Bold', letterSpacing: 1 },
 });

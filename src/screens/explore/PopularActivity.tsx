@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { NOUNS, pluralForm } from '@/app/utils/plural';
 import { Utils } from '@/app/utils/Utils';
 import { CustomText } from '@/components/CustomText';
 import { StarActive } from '@/components/icons/StarIcons';
@@ -8,6 +9,7 @@ import { COLORS, TEXT_SHADES } from '@/theme';
 
 /** A line of the ranking of popular activities. */
 export function PopularActivity({ item, onPress }: { item: Activity; onPress: (item: Activity) => void }) {
+  const visits = item.totalCompletions ?? 0;
   return (
     <Pressable
       accessibilityRole="button"
@@ -15,8 +17,9 @@ export function PopularActivity({ item, onPress }: { item: Activity; onPress: (i
       onPress={() => onPress(item)}
       style={styles.row}
     >
-      {item.photo ? (
-        <Image source={{ uri: item.photo }} style={styles.thumb} />
+      {/* The square copy where there is one: the picture is drawn as a square. */}
+      {item.thumbnail || item.photo ? (
+        <Image source={{ uri: item.thumbnail || item.photo }} style={styles.thumb} />
       ) : (
         <View style={[styles.thumb, styles.noPhoto]} />
       )}
@@ -29,7 +32,7 @@ export function PopularActivity({ item, onPress }: { item: Activity; onPress: (i
         </CustomText>
         <View style={styles.stats}>
           <CustomText style={styles.small}>
-            <CustomText style={styles.bold}>{item.totalCompletions ?? 0}</CustomText> poseta
+            <CustomText style={styles.bold}>{visits}</CustomText> {pluralForm(visits, NOUNS.visit)}
           </CustomText>
           <CustomText style={[styles.small, styles.rating]}>
             {Utils.formatAverageRating(item.ratingSum, item.reviewCount)}
@@ -41,9 +44,14 @@ export function PopularActivity({ item, onPress }: { item: Activity; onPress: (i
   );
 }
 
+const THUMB = 64;
+const ROW_PADDING = 8;
+/** A line's height: its picture decides it, the three lines of text beside it being lower. */
+export const POPULAR_ROW_HEIGHT = THUMB + 2 * ROW_PADDING;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  thumb: { width: 64, height: 64, borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: ROW_PADDING },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 8 },
   noPhoto: { backgroundColor: COLORS.gray },
   text: { flex: 1, marginLeft: 12 },
   name: { fontFamily: 'Inter-SemiBold', fontSize: 15 },

@@ -1,4 +1,5 @@
 import type { ActivityFilterState } from '@/app/stores';
+import { countWithNoun, NOUNS } from '@/app/utils/plural';
 
 /** The six type cards in their rows of two, left then right. */
 export const EXPLORE_TYPES = [
@@ -20,10 +21,9 @@ export function filterByLocation(locationName: string): ActivityFilterState {
   return { currentLocation: null, locationName, type: null, distance: null, duration: null };
 }
 
-/** "1 aktivnost", "2 aktivnosti": the word takes its plural from two on. */
+/** "1 aktivnost", "2 aktivnosti", "21 aktivnost": the Serbian plural of the count. */
 export function completedActivitiesLabel(count: number | null | undefined): string {
-  const value = count ?? 0;
-  return `${value} ${value > 1 ? 'aktivnosti' : 'aktivnost'}`;
+  return countWithNoun(count ?? 0, NOUNS.activity);
 }
 
 /** The type card's title on two lines: its first space, and only that one, becomes a line break. */

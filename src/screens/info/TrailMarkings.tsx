@@ -24,7 +24,10 @@ function MarkingEntry({ item }: { item: TrailMarking }) {
 export default function TrailMarkings(_props: AppStackScreenProps<'TrailMarkings'>) {
   return (
     <HeaderPage title="Markacije na stazama">
+      {/* Its texts hold no control, so the list itself takes the focus for the keyboard to scroll it. */}
       <FlatList
+        focusable
+        accessibilityLabel="Markacije na stazama"
         data={TRAIL_MARKINGS}
         keyExtractor={(item) => item.label}
         renderItem={({ item }) => <MarkingEntry item={item} />}

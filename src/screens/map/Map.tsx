@@ -6,6 +6,7 @@ import type { MapStackParamList, TabScreenProps } from '@/app/navigation/types';
 import { Utils } from '@/app/utils';
 import { InfoBanner } from '@/components/InfoBanner';
 import { RoundButton } from '@/components/RoundButton';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { ScreenLoader } from '@/components/ScreenLoader';
 import { NavigationIcon } from '@/components/icons/NavigationIcon';
 import { checkLocationPermission, DEFAULT_CENTRE, movesCentre, whenUnlocked } from '@/helpers/followPosition';
@@ -132,6 +133,7 @@ export default function Map({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading title="Mapa" />
       <MapView
         ref={map}
         accessibilityLabel="Mapa aktivnosti"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { ActionModal } from '@/components/ActionModal';
 import { CustomText } from '@/components/CustomText';
+import { useFloatingBottom } from '@/components/route/floatingPlace';
 import { COLORS, SHADOWS } from '@/theme';
 
 import { useEndRoute } from './useEndRoute';
@@ -13,6 +14,7 @@ export function ActivityAbortRouteButton() {
   const navigation = useNavigation();
   const endRoute = useEndRoute();
   const [asking, setAsking] = useState(false);
+  const bottom = useFloatingBottom();
 
   const abort = async () => {
     setAsking(false);
@@ -26,7 +28,7 @@ export function ActivityAbortRouteButton() {
       <Pressable
         accessibilityRole="button"
         onPress={() => setAsking(true)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, { bottom }, pressed && styles.pressed]}
       >
         <CustomText style={styles.title}>Prekini rutu</CustomText>
       </Pressable>
@@ -48,7 +50,6 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     left: 16,
-    bottom: 24,
     minHeight: 40,
     paddingHorizontal: 16,
     borderRadius: 20,

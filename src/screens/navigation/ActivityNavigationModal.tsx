@@ -17,7 +17,14 @@ import { RoundButton } from '@/components/RoundButton';
 import { NavigationIcon } from '@/components/icons/NavigationIcon';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
 import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
-import { checkLocationPermission, DEFAULT_CENTRE, movesCentre, whenUnlocked } from '@/helpers/followPosition';
+import {
+  checkLocationPermission,
+  DEFAULT_CENTRE,
+  isAccurateFix,
+  movesCentre,
+  WAITING_FOR_FIX_TEXT,
+  whenUnlocked,
+} from '@/helpers/followPosition';
 import { listOfflineMaps } from '@/helpers/offlineMaps';
 import { MapView } from '@/platform/map';
 import type {
@@ -191,15 +198,19 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
     map.current?.setCamera({ center: routeStart, zoom: 16, duration: 2000 });
   }, [routeStart]);
 
+  // Fixes too rough or too old to judge the goal by are dropped before anything uses them: the
+  // centre, the finish check and the walk's figures see only accurate ones.
   const onUserPosition = useCallback(
-    (position: UserPosition) =>
+    (position: UserPosition) => {
+      if (!isAccurateFix(position)) return;
       whenUnlocked(position, (accepted) => {
         followedOnce.current = true;
         setLocationLost(null);
         setWalkPosition(accepted);
         if (movesCentre(centreRef.current, accepted)) setCentre([accepted.longitude, accepted.latitude]);
         if (isOnlySeeMapView) moveToRouteStart();
-      }),
+      });
+    },
     [isOnlySeeMapView, moveToRouteStart, setCentre],
   );
 
@@ -378,6 +389,10 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
 
   const onFinishPress = () => {
     const goal = routeGoal(features);
+    if (locationPermitted && !centreRef.current && goal) {
+      setInfoMessage(WAITING_FOR_FIX_TEXT);
+      return;
+    }
     if (finishing.current || !centreRef.current || !goal) return;
     if (!checkDistanceHelper.isWithinRadius(centreRef.current, goal, FINISH_RADIUS_METRES)) {
       setInfoMessage(TOO_FAR_TEXT);
@@ -406,6 +421,7 @@ export default function ActivityNavigationModal({ navigation, route, isOffline, 
               position={walkPosition}
               onWayBack={setWayBack}
               lostText={locationLost ? LOCATION_LOST_TEXT[locationLost] : null}
+              waitingForFix={locationPermitted && !centre}
             />
           ) : null}
           {walk.notice ? (

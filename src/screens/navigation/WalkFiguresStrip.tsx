@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Utils } from '@/app/utils';
+import { decimalComma } from '@/app/utils/plural';
 import { CustomText } from '@/components/CustomText';
 import { PALETTE } from '@/components/palette';
 import type { UserPosition } from '@/platform/map/types';
@@ -19,7 +19,7 @@ import {
   walkTo,
 } from './walkProgress';
 
-export const OFF_ROUTE_TEXT = 'Skrenuo si sa rute';
+export const OFF_ROUTE_TEXT = 'Skrenuo/la si sa rute';
 const TICK_MS = 1000;
 const NO_FIGURE = '–';
 
@@ -37,23 +37,27 @@ interface Props {
   onWayBack?: (way: WayBack | null) => void;
   /** While the position cannot be followed: what the walker is told, in place of the off-route notice. */
   lostText?: string | null;
+  /** No fix has been accurate enough yet: the figures wait, and the strip says so. */
+  waitingForFix?: boolean;
 }
 
 /** Whole metres near the line, kilometres farther off. */
 const wayBackDistance = (metres: number) =>
-  metres < 1000 ? `${Math.round(metres)} m` : Utils.formatMetersToKilometers(metres);
+  metres < 1000 ? `${Math.round(metres)} m` : distanceText(metres);
 
 /** "Do rute: 420 m, prema severozapadu": how far the nearest point of the route is, and which way. */
 export function wayBackText(way: WayBack, metres: number): string {
   return `Do rute: ${wayBackDistance(metres)}, prema ${directionWord(bearing(way.from, way.to))}`;
 }
 
+export const WAITING_FOR_FIX_NOTICE = 'Čekamo tačnu lokaciju…';
+
 /**
  * The running walk's figures in one line above the map: time since the stored start (so it goes
  * on across restarts), metres walked along the route line and metres left to the goal, and a quiet
  * notice while the walker is off the line. It only reads; the finish is decided elsewhere.
  */
-export function WalkFiguresStrip({ features, position, onWayBack, lostText }: Props) {
+export function WalkFiguresStrip({ features, position, onWayBack, lostText, waitingForFix = false }: Props) {
   const [startedAt, setStartedAt] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [walk, setWalk] = useState(WALK_START);
@@ -109,6 +113,10 @@ export function WalkFiguresStrip({ features, position, onWayBack, lostText }: Pr
         <View accessible accessibilityRole="alert" style={styles.lost}>
           <CustomText style={styles.lostText}>{lostText}</CustomText>
         </View>
+      ) : waitingForFix ? (
+        <CustomText style={styles.notice} accessibilityLiveRegion="polite" role="status">
+          {WAITING_FOR_FIX_NOTICE}
+        </CustomText>
       ) : offRoute.off ? (
         <View style={styles.offRoute} accessible accessibilityLiveRegion="polite" role="status">
           <CustomText style={styles.notice}>{OFF_ROUTE_TEXT}</CustomText>
@@ -121,8 +129,8 @@ export function WalkFiguresStrip({ features, position, onWayBack, lostText }: Pr
   );
 }
 
-// The shared formatter gives 0 for none; on the strip none walked is still a distance.
-const distanceText = (metres: number) => Utils.formatMetersToKilometers(metres) || '0.0 km';
+// The strip's own figures, so with a decimal comma; none walked is still a distance.
+const distanceText = (metres: number) => `${decimalComma(Math.max(0, metres) / 1000)} km`;
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
+import { countWithNoun, NOUNS } from '@/app/utils/plural';
 import { CustomText } from '@/components/CustomText';
 import { HeaderPage } from '@/components/HeaderPage';
 import { LeafIcon } from '@/components/icons/LeafIcon';
@@ -59,7 +60,7 @@ export default function PublicUserProfile({ route }: AppStackScreenProps<'Public
       <View
         style={styles.leaves}
         accessible
-        accessibilityLabel={`${user?.activityOutcomes?.leafsEarned ?? 0} listova`}
+        accessibilityLabel={countWithNoun(user?.activityOutcomes?.leafsEarned ?? 0, NOUNS.leaf)}
       >
         <CustomText style={styles.leafCount}>{user?.activityOutcomes?.leafsEarned ?? 0}</CustomText>
         <LeafIcon size={28} color={COLORS.green} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { MessageService } from '@/app/utils';
@@ -7,6 +7,7 @@ import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { Form } from '@/components/Form';
 import { FormInput } from '@/components/FormInput';
+import { FormScroll } from '@/components/FormScroll';
 import { HeaderPage } from '@/components/HeaderPage';
 import { isPasswordAcceptable, PasswordChecklist } from '@/components/PasswordChecklist';
 import { PASSWORD_MAX_LENGTH } from '@/services/fieldLimits';
@@ -17,6 +18,10 @@ import { UserService } from '@/services/UserService';
 import { WarningBanner } from './WarningBanner';
 
 type Field = 'current' | 'next' | 'confirmation';
+
+const MISMATCH = 'Lozinke moraju biti iste';
+/** The change ends the stored session: the next start asks for a sign-in, which the user is told. */
+const SIGN_IN_AGAIN = 'Sledeći put kad otvoriš aplikaciju, prijavi se novom lozinkom.';
 
 export default function ChangePassword({ navigation }: AppStackScreenProps<'ChangePassword'>) {
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirmation: '' });
@@ -31,9 +36,10 @@ export default function ChangePassword({ navigation }: AppStackScreenProps<'Chan
 
   const change = (field: Field) => (text: string) => setValues((now) => ({ ...now, [field]: text }));
   const toggle = (field: Field) => () => setHidden((now) => ({ ...now, [field]: !now[field] }));
-  const field = (name: Field, label: string, placeholder: string) => (
+  const field = (name: Field, label: string, placeholder: string, hint?: string) => (
     <FormInput
       label={label}
+      hint={hint}
       placeholder={placeholder}
       value={values[name]}
       onChangeText={change(name)}
@@ -46,13 +52,15 @@ export default function ChangePassword({ navigation }: AppStackScreenProps<'Chan
     />
   );
 
+  // Said as soon as the confirmation is typed, not only by a greyed-out "Sačuvaj".
+  const mismatch = values.confirmation !== '' && values.next !== values.confirmation ? MISMATCH : undefined;
   const disabled =
     values.current === '' || !isPasswordAcceptable(values.next) || values.next !== values.confirmation;
 
   const save = async () => {
     setError(undefined);
     if (values.next !== values.confirmation) {
-      setError('Lozinke moraju biti iste');
+      setError(MISMATCH);
       return;
     }
     setLoading(true);
@@ -77,21 +85,22 @@ export default function ChangePassword({ navigation }: AppStackScreenProps<'Chan
 
   return (
     <HeaderPage title="Izmeni lozinku">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.form}>
         <Form onSubmit={() => void save()} disabled={disabled || loading}>
           {field('current', 'Trenutna lozinka', 'Unesi trenutnu lozinku')}
           {field('next', 'Nova lozinka', 'Unesi novu lozinku')}
           <PasswordChecklist password={values.next} isWhiteBackground />
-          {field('confirmation', 'Potvrdi novu lozinku', 'Unesi novu lozinku ponovo')}
+          {field('confirmation', 'Potvrdi novu lozinku', 'Unesi novu lozinku ponovo', mismatch)}
           <Button title="Sačuvaj" loading={loading} disabled={disabled} onPress={() => void save()} />
         </Form>
-      </ScrollView>
+      </FormScroll>
       <WarningBanner message={error} onDismiss={() => setError(undefined)} />
       <ActionModal
         isVisible={isSuccessVisible}
         icon="success"
         title="Čestitamo!"
         subtitle="Uspešno promenjena lozinka"
+        description={SIGN_IN_AGAIN}
         closeBtnTitle="Nazad u aplikaciju"
         onClose={backToSettings}
       />

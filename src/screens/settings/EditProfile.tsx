@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
 import { sessionStore } from '@/app/stores';
@@ -10,6 +10,7 @@ import { CustomText } from '@/components/CustomText';
 import { Dropdown } from '@/components/Dropdown';
 import { Form } from '@/components/Form';
 import { FormInput, PickerField } from '@/components/FormInput';
+import { FormScroll } from '@/components/FormScroll';
 import { HeaderPage } from '@/components/HeaderPage';
 import { UploadPhoto } from '@/components/UploadPhoto';
 import { DatePicker } from '@/platform/datePicker';
@@ -98,7 +99,7 @@ export default function EditProfile(_props: AppStackScreenProps<'EditProfile'>) 
 
   return (
     <HeaderPage title="Izmeni profil">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.form}>
         <Form onSubmit={() => void save()} disabled={loading}>
           <View style={styles.photo}>
             <UploadPhoto initPhoto={record?.photo} onSubmit={(url) => void savePhoto(url)} />
@@ -147,7 +148,7 @@ export default function EditProfile(_props: AppStackScreenProps<'EditProfile'>) 
           </View>
           <Button title="Sačuvaj izmene" loading={loading} onPress={() => void save()} />
         </Form>
-      </ScrollView>
+      </FormScroll>
       <WarningBanner message={error} onDismiss={() => setError(undefined)} />
       <ActionModal
         isVisible={success !== null}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation/types';
-import { sessionStore } from '@/app/stores';
+import { landingNoticeStore, sessionStore } from '@/app/stores';
 import { MessageService } from '@/app/utils';
 import { ActionModal } from '@/components/ActionModal';
 import { HeaderPage } from '@/components/HeaderPage';
@@ -14,13 +14,17 @@ import { UserService } from '@/services/UserService';
 
 import { WarningBanner } from './WarningBanner';
 
+const DELETED = { title: 'Profil je obrisan', subtitle: 'Tvoj nalog i podaci vezani za njega su uklonjeni.' };
+const NOT_DELETED = 'Profil nije obrisan.';
+
 export default function Settings({ navigation }: AppStackScreenProps<'Settings'>) {
   const [isDialogVisible, setDialogVisible] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
-  // The device forgets the account only once the backend confirms it is gone: a refused or
-  // unanswered deletion keeps the user signed in with everything as it was.
+  // The device forgets the account only once the backend confirms it is gone, and the landing
+  // then says so; a refused or unanswered deletion keeps the user signed in with everything as
+  // it was, and says that the profile was not deleted.
   const deleteProfile = async () => {
     if (deleting) return;
     setDialogVisible(false);
@@ -30,12 +34,13 @@ export default function Settings({ navigation }: AppStackScreenProps<'Settings'>
     const result = await UserService.deleteProfile();
     setDeleting(false);
     if (hasResults(result)) {
+      landingNoticeStore.set(DELETED);
       await forgetDeletedAccount(userId);
       return;
     }
-    setError(
-      (isFailure(result) ? MessageService.error(result.errorCode) : undefined) ?? MessageService.general(),
-    );
+    const reason =
+      (isFailure(result) ? MessageService.error(result.errorCode) : undefined) ?? MessageService.general();
+    setError(`${NOT_DELETED} ${reason}`);
   };
 
   return (
@@ -60,6 +65,7 @@ export default function Settings({ navigation }: AppStackScreenProps<'Settings'>
         subtitle="Da li si siguran da želiš da obrišeš profil?"
         description="Nakon ove akcije nećeš više moći da pristupiš svom nalogu"
         submitBtnTile="Da"
+        destructive
         closeBtnTitle="Odustani"
         onSubmit={() => void deleteProfile()}
         onClose={() => setDialogVisible(false)}

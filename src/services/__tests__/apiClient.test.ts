@@ -318,7 +318,59 @@ describe('fetch transport', () => {
       method: 'PATCH',
       headers: { Accept: 'application/json' },
       body: '{"a":1}',
-      signal,
+      signal: expect.any(AbortSignal),
+    });
+  });
+
+  describe('time limit', () => {
+    /** A fetch that never answers, and rejects only when its signal aborts, as fetch does. */
+    const hanging = jest.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+        ),
+    ) as unknown as typeof fetch;
+    const transport = fetchTransport(hanging, { request: 1_000, upload: 5_000 });
+    const request = { method: 'GET' as const, url: 'http://api.test/x', headers: {} };
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a JSON request', '{"a":1}', 1_000],
+      ['a request without a body', undefined, 1_000],
+      ['an upload', new FormData(), 5_000],
+    ])('%s without an answer rejects after its limit as a timeout', async (_name, body, limit) => {
+      const sent = transport({ ...request, method: 'POST', body });
+      const settled = jest.fn();
+      sent.catch(settled);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(sent).rejects.toMatchObject({ name: 'TimeoutError' });
+    });
+
+    it("the caller's signal still aborts the request, and that is no timeout", async () => {
+      const controller = new AbortController();
+      const sent = transport({ ...request, signal: controller.signal });
+      controller.abort();
+      await expect(sent).rejects.toMatchObject({ name: 'AbortError' });
+    });
+
+    it('a service operation meets a timeout as no answer', async () => {
+      const client = createApiClient({ baseURL: 'http://api.test', transport });
+      const call = serviceRequest(
+        'ActivityService',
+        'getActivities',
+        { method: 'GET', path: '/activity' },
+        client.http,
+      );
+      await jest.advanceTimersByTimeAsync(1_000);
+      await expect(call).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledWith(
+        '🚀 ~ file: ActivityService ~ getActivities error',
+        expect.objectContaining({ name: 'TimeoutError' }),
+      );
     });
   });
 

@@ -182,6 +182,20 @@ const OPERATIONS: [string, () => Promise<unknown>, string, string, unknown][] = 
     undefined,
   ],
   [
+    'ActivityService.getCardActivities',
+    () => ActivityService.getCardActivities(signal, { type: 'PICNIC_AREA', isBookmarked: true }),
+    'GET',
+    '/activity?type=PICNIC_AREA&isBookmarked=true&fields=_id,name,photo,type,difficulty,locationName,completionTimeMinutes,totalCompletions,reviewCount,ratingSum,isBookmarked',
+    undefined,
+  ],
+  [
+    'ActivityService.getCardActivities',
+    () => ActivityService.getCardActivities(signal),
+    'GET',
+    '/activity?fields=_id,name,photo,type,difficulty,locationName,completionTimeMinutes,totalCompletions,reviewCount,ratingSum,isBookmarked',
+    undefined,
+  ],
+  [
     'ActivityService.getMapActivities',
     () => ActivityService.getMapActivities(signal),
     'GET',
@@ -213,7 +227,7 @@ const OPERATIONS: [string, () => Promise<unknown>, string, string, unknown][] = 
     'ActivityService.getCompletedActivities',
     () => ActivityService.getCompletedActivities(signal, 'u1'),
     'GET',
-    '/completed-activity/user/u1',
+    '/completed-activity/user/u1?fields=_id,name,photo,type,difficulty,locationName,completionTimeMinutes,totalCompletions,reviewCount,ratingSum,isBookmarked',
     undefined,
   ],
   [
@@ -462,6 +476,14 @@ describe('bodies', () => {
     expect((await only(() => UserService.appleAuth('aid', 'u.1', null, ''))).body).toEqual({
       identityToken: 'aid',
       userID: 'u.1',
+    });
+  });
+
+  it("appleAuth hands on Apple's authorization code for the revocation at deletion", async () => {
+    expect((await only(() => UserService.appleAuth('aid', 'u.1', null, null, 'code.1'))).body).toEqual({
+      identityToken: 'aid',
+      userID: 'u.1',
+      authorizationCode: 'code.1',
     });
   });
 

@@ -88,7 +88,9 @@ export function createApiClient(options: { baseURL: string; transport?: Transpor
 
   const http: HttpClient = {
     baseURL: options.baseURL,
-    transport: options.transport ?? fetchTransport(),
+    transport:
+      options.transport ??
+      fetchTransport(undefined, { request: Config.REQUEST_TIMEOUT_MS, upload: Config.UPLOAD_TIMEOUT_MS }),
     request: (request) => send(request, false),
   };
 

@@ -2,7 +2,8 @@ import { pageTitle } from '../documentTitle';
 
 describe('pageTitle', () => {
   test.each([
-    ['the first screens carry only the app name', undefined, { key: 'a', name: 'Explore' }, 'Trekora'],
+    ['the first screens carry only the app name', undefined, { key: 'a', name: 'AuthLanding' }, 'Trekora'],
+    ['Explore is named after its tab', undefined, { key: 'a', name: 'Explore' }, 'Istraži · Trekora'],
     ['a route name never shows', undefined, { key: 'a', name: 'AuthLanding' }, 'Trekora'],
     [
       'a screen with a fixed header title',

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { CustomText } from '@/components/CustomText';
 import { renderComponent } from '@/components/__testing__/renderComponent';
 
-import { lazyGroup } from '../lazyGroup';
+import { lazyGroup, whenQuiet } from '../lazyGroup';
 
 function Greeting({ name }: { name: string }) {
   return (
@@ -61,9 +61,53 @@ describe('lazyGroup', () => {
       .mockResolvedValueOnce({ Greeting });
     const LazyGreeting = lazyGroup(load)('Greeting');
     const { user } = renderComponent(<LazyGreeting name="Ana" />);
-    expect(await screen.findByText('Ekran nije učitan. Proverite internet konekciju.')).toBeTruthy();
+    expect(await screen.findByText('Ekran nije učitan. Proveri internet konekciju.')).toBeTruthy();
     await user.press(screen.getByText('Pokušaj ponovo'));
     expect(await screen.findByText('Zdravo, Ana')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a group already in memory is drawn in the first render, without the loader', async () => {
+    const screenOf = lazyGroup(async () => ({ Greeting }));
+    await screenOf.ready();
+    const LazyGreeting = screenOf('Greeting');
+    renderComponent(<LazyGreeting name="Ana" />);
+    // No act() flush: the screen is there at once, not after a suspended render retried.
+    expect(screen.getByText('Zdravo, Ana')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test('a preload for later waits while a screen waits for its group', async () => {
+    const idle: (() => void)[] = [];
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (run: () => void) =>
+      idle.push(run);
+    try {
+      const awaited = deferred<{ Greeting: typeof Greeting }>();
+      const shown = lazyGroup(() => awaited.promise);
+      const later = jest.fn(async () => ({ Greeting }));
+      const LazyGreeting = shown('Greeting');
+      renderComponent(<LazyGreeting name="Ana" />);
+      lazyGroup(later).preloadWhenQuiet();
+      idle.splice(0).forEach((run) => run());
+      expect(later).not.toHaveBeenCalled();
+
+      await act(async () => awaited.resolve({ Greeting }));
+      expect(screen.getByText('Zdravo, Ana')).toBeTruthy();
+      // Once nothing is awaited, it asks for the next idle moment rather than running at once.
+      expect(later).not.toHaveBeenCalled();
+      idle.splice(0).forEach((run) => run());
+      expect(later).toHaveBeenCalledTimes(1);
+
+      // Idle preloads wait for one another as well, and nothing waits once they are in.
+      const quiet = jest.fn();
+      whenQuiet(quiet);
+      idle.splice(0).forEach((run) => run());
+      expect(quiet).not.toHaveBeenCalled();
+      await act(async () => {});
+      idle.splice(0).forEach((run) => run());
+      expect(quiet).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
   });
 });

@@ -336,6 +336,13 @@ describe('links', () => {
         signedIn.config,
       ),
     ).toBe('/route/a1?isOnlySeeMapView=true');
+    // Where a screen was opened from is for this run's way back, not for the address bar.
+    expect(
+      signedIn.getPathFromState!(
+        { index: 0, routes: [{ name: 'ActivityDetails', params: { id: 'a1', previousRoute: 'Explore' } }] },
+        signedIn.config,
+      ),
+    ).toBe('/share-activity/a1');
   });
 
   test('the component gallery has a development address', () => {

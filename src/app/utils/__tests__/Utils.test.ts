@@ -158,6 +158,9 @@ describe('formatDateRelativeToNow', () => {
     ['13 months back, last year', new Date(2023, 3, 10), 'pre godinu dana'],
     ['two years back', new Date(2022, 3, 10), 'pre 2 godine'],
     ['seven years back', new Date(2017, 3, 10), 'pre 7 godina'],
+    ['21 years back, the plural of one', new Date(2003, 3, 10), 'pre 21 godine'],
+    ['22 years back, the plural of few', new Date(2002, 3, 10), 'pre 22 godine'],
+    ['25 years back', new Date(1999, 3, 10), 'pre 25 godina'],
     ['an ISO text', '2024-05-19T12:00:00.000Z', 'juče'],
     ['a future date', new Date(2024, 4, 22), 'danas'],
   ])('%s', (_, date, text) => {

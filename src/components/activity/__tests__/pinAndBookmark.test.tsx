@@ -24,6 +24,15 @@ const AVALA = makeActivity({ _id: 'a1', name: 'Avalski krug', locationName: 'Ava
 const FRUSKA = makeActivity({ _id: 'f1', name: 'Stražilovo', locationName: 'Fruška Gora' });
 const ZLATIBOR = makeActivity({ _id: 'z1', name: 'Tornik', locationName: 'Zlatibor' });
 
+/** What `GET /activity/:id` answers: the card's members and the rest a list does not ask for. */
+const whole = (activity: Activity): Activity => ({
+  ...activity,
+  description: `Opis: ${activity.name}`,
+  geoJSON: { type: 'FeatureCollection', features: [] },
+});
+/** The whole record as stored for a pin; a lean one lacks the route and the description. */
+const isWhole = (activity: Activity | null | undefined) => !!activity?.geoJSON && !!activity.description;
+
 /** Storage and offline-map steps in the order they ran. */
 let steps: string[];
 const store = SessionService.setPinnedActivity;
@@ -34,6 +43,10 @@ afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   steps = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(ActivityService, 'getActivityDetails').mockImplementation(async (_signal, id) => {
+    const found = [AVALA, FRUSKA, ZLATIBOR].find((activity) => activity._id === id);
+    return found ? { results: whole(found) } : { status: 404, errorCode: 3 };
+  });
   jest.mocked(downloadRoute).mockImplementation(async (activity) => {
     steps.push(`download ${activity.locationName}`);
     await maps.downloadRoute(activity);
@@ -55,12 +68,17 @@ beforeEach(() => {
 /** A list as the screens hold one: loaded once against the stored pin, then pinned and saved. */
 function renderList(
   initial: Activity[],
-  { decideBy = 'held', loaded = true }: { decideBy?: PinReference; loaded?: boolean } = {},
+  {
+    decideBy = 'held',
+    loaded = true,
+    holdsWholeRecord = false,
+  }: { decideBy?: PinReference; loaded?: boolean; holdsWholeRecord?: boolean } = {},
 ) {
   function PinList() {
     const [records, setRecords] = useState(initial);
     const { onPinActivity, holdPinned, pinDialogs } = usePinActivity({
       decideBy,
+      holdsWholeRecord,
       onPinChange: (change) => setRecords((held) => held.map((record) => applyPinChange(record, change))),
     });
     const { toggleBookmark, bookmarkBanner } = useBookmarkActivity((activity, isBookmarked) =>
@@ -116,7 +134,9 @@ describe('pinning from a list', () => {
     expect(screen.getByText('Uspešno pinovana aktivnost')).toBeTruthy();
     await waitFor(() => expect(steps).toEqual(['store f1', 'download Fruška Gora']));
     expect(isPinnedShown(FRUSKA)).toBe(true);
-    expect(await SessionService.getPinnedActivity()).toMatchObject({ _id: 'f1', isPinned: true });
+    const stored = await SessionService.getPinnedActivity();
+    expect(stored).toMatchObject({ _id: 'f1', isPinned: true });
+    expect(isWhole(stored)).toBe(true);
 
     await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
     expect(screen.queryByText('Čestitamo!')).toBeNull();
@@ -184,6 +204,39 @@ describe('pinning from a list', () => {
     expect(await SessionService.getPinnedActivity()).toMatchObject({ _id: 'a1' });
   });
 
+  test.each([
+    ['no answer (offline)', undefined, 'Aktivnost nije pinovana jer njeni podaci nisu stigli.'],
+    ['a refusal', { status: 404, errorCode: 3 }, undefined],
+  ])(
+    'the whole record not fetched (%s): nothing is pinned, a banner says so',
+    async (_case, answer, text) => {
+      jest.spyOn(ActivityService, 'getActivityDetails').mockResolvedValue(answer);
+      await storePinned(AVALA);
+      const { user } = renderList([AVALA, FRUSKA]);
+      await settle();
+      await user.press(card(FRUSKA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
+      await user.press(await screen.findByRole('button', { name: 'Da' }));
+
+      const banner = within(await screen.findByTestId('action-banner'));
+      expect(banner.getByText('Upozorenje!')).toBeTruthy();
+      if (text) expect(banner.getByText(new RegExp(text))).toBeTruthy();
+      expect(steps).toEqual([]);
+      expect([isPinnedShown(AVALA), isPinnedShown(FRUSKA)]).toEqual([true, false]);
+      expect(await SessionService.getPinnedActivity()).toMatchObject({ _id: 'a1' });
+    },
+  );
+
+  test('the first pin without the whole record congratulates on nothing and stores nothing', async () => {
+    jest.spyOn(ActivityService, 'getActivityDetails').mockResolvedValue(undefined);
+    const { user } = renderList([FRUSKA]);
+    await settle();
+    await user.press(card(FRUSKA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
+    expect(await screen.findByTestId('action-banner')).toBeTruthy();
+    expect(screen.queryByText('Čestitamo!')).toBeNull();
+    expect(await SessionService.getPinnedActivity()).toBeNull();
+    expect(steps).toEqual([]);
+  });
+
   test('two quick pins run one after the other, the second seeing the first', async () => {
     const { user } = renderList([AVALA, FRUSKA]);
     await settle();
@@ -212,6 +265,15 @@ describe('pinning by the stored pin (the details screen)', () => {
     await user.press(card(FRUSKA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
     await user.press(await screen.findByRole('button', { name: 'Da' }));
     await waitFor(() => expect(steps).toEqual(['store f1', 'remove Zlatibor', 'download Fruška Gora']));
+  });
+
+  test('a screen holding the whole record stores it as it holds it, fetching nothing', async () => {
+    const { user } = renderList([whole(FRUSKA)], { decideBy: 'stored', holdsWholeRecord: true });
+    await settle();
+    await user.press(card(FRUSKA).getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
+    await waitFor(() => expect(steps).toEqual(['store f1', 'download Fruška Gora']));
+    expect(ActivityService.getActivityDetails).not.toHaveBeenCalled();
+    expect(isWhole(await SessionService.getPinnedActivity())).toBe(true);
   });
 
   test('the stored pin shown unmarked is pinned again rather than unpinned', async () => {

@@ -90,7 +90,7 @@ describe('UserLevel', () => {
   });
 
   test.each([
-    [750, '75%', '500', '1000\u00A0'],
+    [750, '50%', '500', '1000\u00A0'],
     [2500, '100%', '1000', null],
   ])('%i leaves: "Najviši nivo", bar at %s, left %s, right %p', (earned, fill, left, right) => {
     render(<UserLevel userLevel={calculateUserLevel(earned)} />);

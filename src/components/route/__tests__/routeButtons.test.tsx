@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
 import { navigationRef } from '@/app/navigation';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
+import { ActivityAbortRouteButton } from '@/screens/navigation/ActivityAbortRouteButton';
 import { SessionService } from '@/services/SessionService';
 import type { Activity } from '@/services/records';
 
@@ -85,5 +87,33 @@ describe('StartFinishRouteButton', () => {
     render(<StartFinishRouteButton title={title} onPress={onPress} />);
     fireEvent.press(screen.getByText(title));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the floating route buttons', () => {
+  const Buttons = () => (
+    <View>
+      <StartFinishRouteButton title="Završi rutu" onPress={() => {}} />
+      <ActivityAbortRouteButton />
+    </View>
+  );
+
+  test.each([
+    ['no inset', 0, 24],
+    ["an iPhone's home indicator", 34, 58],
+    ["Android's three-button bar", 48, 72],
+  ])('stand above the lower safe-area inset (%s)', (_name, inset, bottom) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: inset, left: 0 }}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Route" component={Buttons} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    for (const name of ['Završi rutu', 'Prekini rutu']) {
+      expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style)).toMatchObject({ bottom });
+    }
   });
 });

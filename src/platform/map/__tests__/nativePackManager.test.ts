@@ -1,5 +1,6 @@
 import { Image } from 'react-native';
 
+import type { PackStatus } from '../offlinePacks';
 import type { PackProgress } from '../types';
 
 /**
@@ -7,46 +8,49 @@ import type { PackProgress } from '../types';
  * name, a state per pack, and mockListeners that the library calls with its own status records.
  */
 const COMPLETE = 2;
-type Status = {
-  name: string;
-  state: number;
-  percentage: number;
-  completedResourceCount: number;
-  requiredResourceCount: number;
-  completedResourceSize: number;
-  completedTileCount: number;
-  completedTileSize: number;
-};
+type Status = PackStatus & { completedTileSize: number };
 const mockPacks = new Map<string, { status: Status; resume: jest.Mock }>();
 const mockListeners = new Map<string, (pack: unknown, status: Status) => void>();
+/** Packs of the library's older store, which reports nothing by itself and is asked for status. */
+const mockLegacyPacks = new Map<string, { status: Status; resume: jest.Mock }>();
 
-jest.mock('@rnmapbox/maps', () => ({
-  setAccessToken: jest.fn(async () => null),
-  OfflinePackDownloadState: { Inactive: 0, Active: 1, Complete: 2 },
-  offlineManager: {
-    createPack: jest.fn(
-      async ({ name }: { name: string }, onProgress: (pack: unknown, status: Status) => void) => {
-        mockPacks.set(name, { status: mockStatus(name, 1, 0), resume: jest.fn() });
+jest.mock('@rnmapbox/maps', () => {
+  const packOf = (store: typeof mockPacks, name: string) => {
+    const pack = store.get(name);
+    return pack && { name, status: async () => pack.status, resume: pack.resume };
+  };
+  return {
+    setAccessToken: jest.fn(async () => null),
+    OfflinePackDownloadState: { Inactive: 0, Active: 1, Complete: 2 },
+    offlineManager: {
+      createPack: jest.fn(
+        async ({ name }: { name: string }, onProgress: (pack: unknown, status: Status) => void) => {
+          mockPacks.set(name, { status: mockStatus(name, 1, 0), resume: jest.fn() });
+          mockListeners.set(name, onProgress);
+        },
+      ),
+      getPack: jest.fn(async (name: string) => packOf(mockPacks, name)),
+      getPacks: jest.fn(async () => [...mockPacks.keys()].map((name) => packOf(mockPacks, name))),
+      subscribe: jest.fn(async (name: string, onProgress: (pack: unknown, status: Status) => void) => {
         mockListeners.set(name, onProgress);
-      },
-    ),
-    getPack: jest.fn(async (name: string) => {
-      const pack = mockPacks.get(name);
-      return pack && { name, status: async () => pack.status, resume: pack.resume };
-    }),
-    getPacks: jest.fn(async () =>
-      [...mockPacks.entries()].map(([name, pack]) => ({ name, status: async () => pack.status })),
-    ),
-    subscribe: jest.fn(async (name: string, onProgress: (pack: unknown, status: Status) => void) => {
-      mockListeners.set(name, onProgress);
-    }),
-    deletePack: jest.fn(),
-    resetDatabase: jest.fn(),
-  },
-}));
+      }),
+      deletePack: jest.fn(),
+      resetDatabase: jest.fn(),
+    },
+    offlineManagerLegacy: {
+      createPack: jest.fn(async ({ name }: { name: string }) => {
+        mockLegacyPacks.set(name, { status: mockStatus(name, 1, 0), resume: jest.fn() });
+      }),
+      getPack: jest.fn(async (name: string) => packOf(mockLegacyPacks, name)),
+      getPacks: jest.fn(async () => [...mockLegacyPacks.keys()].map((name) => packOf(mockLegacyPacks, name))),
+      deletePack: jest.fn(async (name: string) => void mockLegacyPacks.delete(name)),
+      resetDatabase: jest.fn(async () => mockLegacyPacks.clear()),
+    },
+  };
+});
 jest.mock('../MapboxMapView', () => ({ MapboxMapView: () => null }));
 
-function mockStatus(name: string, state: number, completed: number): Status {
+function mockStatus(name: string, state: number, completed: number, tiles = completed): Status {
   return {
     name,
     state,
@@ -54,13 +58,16 @@ function mockStatus(name: string, state: number, completed: number): Status {
     completedResourceCount: completed,
     requiredResourceCount: 120,
     completedResourceSize: completed * 2048,
-    completedTileCount: completed,
-    completedTileSize: completed * 2048,
+    completedTileCount: tiles,
+    completedTileSize: tiles * 2048,
   };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { offlinePackManager } = require('../index') as typeof import('../index');
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the library's stand-in */
+const { offlinePackManager, LEGACY_POLL_MS, LEGACY_STILL_POLLS } =
+  require('../offlinePacks') as typeof import('../offlinePacks');
+const maps = require('@rnmapbox/maps') as typeof import('@rnmapbox/maps');
+/* eslint-enable @typescript-eslint/no-require-imports */
 const definition = {
   name: 'Kosmaj',
   styleURL: 'mapbox://styles/outdoors',
@@ -76,6 +83,8 @@ const definition = {
 beforeEach(() => {
   mockPacks.clear();
   mockListeners.clear();
+  mockLegacyPacks.clear();
+  jest.clearAllMocks();
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });
 
@@ -115,4 +124,78 @@ test('resuming an incomplete pack listens again and resumes it; a complete one i
 test("the activity's pictures go to the phone's image cache", async () => {
   await offlinePackManager.create(definition, jest.fn(), jest.fn());
   expect(Image.prefetch).toHaveBeenCalledWith('https://example.rs/kosmaj.jpg');
+});
+
+test('a pack the store calls complete holds no region until it holds tiles', async () => {
+  const reports: PackProgress[] = [];
+  await offlinePackManager.create(definition, (report) => reports.push(report), jest.fn());
+  mockListeners.get('Kosmaj')!({}, mockStatus('Kosmaj', COMPLETE, 120, 0));
+  expect(reports.at(-1)).toEqual(expect.objectContaining({ done: true, complete: false }));
+  mockPacks.get('Kosmaj')!.status = mockStatus('Kosmaj', COMPLETE, 120, 0);
+  expect(await offlinePackManager.list()).toEqual([
+    expect.objectContaining({ name: 'Kosmaj', complete: false }),
+  ]);
+});
+
+describe("a style that is not the map service's", () => {
+  const standIn = { ...definition, styleURL: 'https://api.trekora.rs/map/style.json' };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function look(status: Status) {
+    mockLegacyPacks.get('Kosmaj')!.status = status;
+    await jest.advanceTimersByTimeAsync(LEGACY_POLL_MS);
+  }
+
+  test('goes to the older store with its own style, which the store fetches the tiles of', async () => {
+    const reports: PackProgress[] = [];
+    await offlinePackManager.create(standIn, (report) => reports.push(report), jest.fn());
+    expect(maps.offlineManagerLegacy.createPack).toHaveBeenCalledWith(
+      expect.objectContaining({
+        name: 'Kosmaj',
+        styleURL: 'https://api.trekora.rs/map/style.json',
+        minZoom: 10,
+        maxZoom: 40,
+        bounds: standIn.bounds,
+      }),
+    );
+    expect(maps.offlineManager.createPack).not.toHaveBeenCalled();
+
+    await look(mockStatus('Kosmaj', 1, 30));
+    expect(reports.at(-1)).toEqual(
+      expect.objectContaining({ completedTiles: 30, requiredTiles: 120, done: false, complete: false }),
+    );
+    await look(mockStatus('Kosmaj', COMPLETE, 120));
+    expect(reports.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));
+    const count = reports.length;
+    await jest.advanceTimersByTimeAsync(LEGACY_POLL_MS * 3);
+    expect(reports).toHaveLength(count);
+    expect(await offlinePackManager.list()).toEqual([
+      expect.objectContaining({ name: 'Kosmaj', complete: true, completedTiles: 120 }),
+    ]);
+  });
+
+  test('a download that gains nothing rests as not complete, and resuming follows it again', async () => {
+    const reports: PackProgress[] = [];
+    await offlinePackManager.create(standIn, (report) => reports.push(report), jest.fn());
+    mockLegacyPacks.get('Kosmaj')!.status = mockStatus('Kosmaj', 1, 10);
+    await jest.advanceTimersByTimeAsync(LEGACY_POLL_MS * (LEGACY_STILL_POLLS + 1));
+    expect(reports.at(-1)).toEqual(expect.objectContaining({ done: true, complete: false }));
+
+    const resumed: PackProgress[] = [];
+    await offlinePackManager.resume('Kosmaj', (report) => resumed.push(report), jest.fn());
+    expect(mockLegacyPacks.get('Kosmaj')!.resume).toHaveBeenCalledTimes(1);
+    await look(mockStatus('Kosmaj', COMPLETE, 120));
+    expect(resumed.at(-1)).toEqual(expect.objectContaining({ done: true, complete: true }));
+  });
+
+  test('deleting the pack stops following it', async () => {
+    const reports: PackProgress[] = [];
+    await offlinePackManager.create(standIn, (report) => reports.push(report), jest.fn());
+    await offlinePackManager.delete('Kosmaj');
+    expect(maps.offlineManagerLegacy.deletePack).toHaveBeenCalledWith('Kosmaj');
+    await jest.advanceTimersByTimeAsync(LEGACY_POLL_MS * 3);
+    expect(reports).toEqual([]);
+  });
 });

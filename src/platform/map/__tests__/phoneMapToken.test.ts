@@ -1,16 +1,17 @@
 function loadAdapter(token: string) {
   const setAccessToken = jest.fn().mockResolvedValue(null);
+  const setTelemetryEnabled = jest.fn();
   let placeholder = '';
   jest.isolateModules(() => {
     jest.doMock('@/app/config', () => ({
       Config: { MAP_ACCESS_TOKEN: token, MAP_STYLE_URL: 'http://192.168.1.20:8080/map/style.json' },
     }));
-    jest.doMock('@rnmapbox/maps', () => ({ setAccessToken, offlineManager: {} }));
+    jest.doMock('@rnmapbox/maps', () => ({ setAccessToken, setTelemetryEnabled, offlineManager: {} }));
     jest.doMock('@/platform/map/MapboxMapView', () => ({ MapboxMapView: () => null }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is required inside isolateModules
     placeholder = require('@/platform/map/index').NO_ACCESS_TOKEN;
   });
-  return { setAccessToken, placeholder };
+  return { setAccessToken, setTelemetryEnabled, placeholder };
 }
 
 let log: jest.SpyInstance;
@@ -29,8 +30,10 @@ describe("the map library's token on a phone", () => {
     );
   });
 
-  test('a build with a token hands over that token', () => {
-    expect(loadAdapter('pk.real').setAccessToken).toHaveBeenCalledWith('pk.real');
+  test('a build with a token hands over that token, and the library sends no telemetry', () => {
+    const { setAccessToken, setTelemetryEnabled } = loadAdapter('pk.real');
+    expect(setAccessToken).toHaveBeenCalledWith('pk.real');
+    expect(setTelemetryEnabled).toHaveBeenCalledWith(false);
     expect(log).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 import maplibregl, { type GeoJSONSource, type Map as MaplibreMap } from 'maplibre-gl';
 
 import { Config } from '@/app/config';
-import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+import { positionOf } from '@/platform/shared/geolocationFix.web';
+import { isNextFix } from '@/platform/shared/nextFix';
 
 import { ICON_SHARE, markerSize } from '../markerDisc';
 import type {
@@ -158,7 +159,7 @@ export class MapController {
     }
     if (options && this.watch === null && typeof navigator !== 'undefined' && navigator.geolocation) {
       this.watch = navigator.geolocation.watchPosition(
-        ({ coords }) => this.onPosition({ longitude: coords.longitude, latitude: coords.latitude }),
+        (fix) => this.onPosition(positionOf(fix)),
         (error) => {
           console.log('Error watching position:', error.message);
           this.userOptions?.onLost?.(error.code === error.PERMISSION_DENIED ? 'denied' : 'unavailable');
@@ -172,17 +173,7 @@ export class MapController {
   private onPosition(position: UserPosition): void {
     const options = this.userOptions;
     if (!options) return;
-    const last = this.lastReported;
-    if (
-      last &&
-      checkDistanceHelper.calculateDistance(
-        last.longitude,
-        last.latitude,
-        position.longitude,
-        position.latitude,
-      ) < options.minDisplacement
-    )
-      return;
+    if (!isNextFix(this.lastReported, position, options.minDisplacement)) return;
     this.lastReported = position;
     this.drawUser();
     options.onUpdate(position);

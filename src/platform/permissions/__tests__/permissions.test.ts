@@ -55,11 +55,22 @@ describe('native permissions', () => {
     await expect(permissions.request('locationWhenInUse')).resolves.toBe('blocked');
   });
 
-  test('approximate location on Android is not the fine location', async () => {
+  test.each([
+    ['Android coarse', 'locationFine', { android: { accuracy: 'coarse' } }],
+    ['iOS Precise Location off', 'locationWhenInUse', { ios: { scope: 'whenInUse', accuracy: 'reduced' } }],
+  ] as const)('approximate location (%s) is limited, asked or checked', async (_name, kind, details) => {
+    for (const ask of [Location.requestForegroundPermissionsAsync, Location.getForegroundPermissionsAsync]) {
+      jest.mocked(ask).mockResolvedValue({ ...answer(true, true), ...details });
+    }
+    await expect(permissions.request(kind)).resolves.toBe('limited');
+    await expect(permissions.check(kind)).resolves.toBe('limited');
+  });
+
+  test('iOS precise location while in use is granted', async () => {
     jest
-      .mocked(Location.requestForegroundPermissionsAsync)
-      .mockResolvedValue({ ...answer(true, true), android: { accuracy: 'coarse' } });
-    await expect(permissions.request('locationFine')).resolves.toBe('limited');
+      .mocked(Location.getForegroundPermissionsAsync)
+      .mockResolvedValue({ ...answer(true, true), ios: { scope: 'whenInUse', accuracy: 'full' } });
+    await expect(permissions.check('locationWhenInUse')).resolves.toBe('granted');
   });
 
   test('a failing module answers unavailable', async () => {

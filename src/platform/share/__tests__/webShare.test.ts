@@ -47,22 +47,37 @@ describe('web share sheet', () => {
       activityType: 'clipboard',
     });
     expect(writeText).toHaveBeenCalledWith(MESSAGE);
-    expect(document.querySelector('[role="status"]')?.textContent).toBe('Link je kopiran');
+    expect(document.querySelector('[role="status"]')?.textContent).toBe('Poruka je kopirana');
   });
 
   test.each([
     ['refused', { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('NotAllowedError')) } }],
     ['missing', {}],
-  ])('with the clipboard %s the link is shown to copy until closed', async (_how, nav) => {
+  ])('with the clipboard %s the whole message is shown to copy until closed', async (_how, nav) => {
     withNavigator(nav as unknown as Navigator);
-    const outcome = shareSheet.share({ message: MESSAGE, url: URL });
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const invitation = 'Hej, pogledaj ovu aplikaciju! KOD:ANA123\nhttps://trekora.rs/store';
+    const outcome = shareSheet.share({ message: invitation, url: 'https://trekora.rs/store' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     const dialog = document.querySelector('[role="dialog"]');
-    expect(dialog?.getAttribute('aria-label')).toBe('Kopiraj link');
-    expect(dialog?.querySelector('textarea')?.value).toBe(URL);
+    expect(dialog?.getAttribute('aria-label')).toBe('Kopiraj poruku');
+    expect(dialog?.querySelector('textarea')?.value).toBe(invitation);
+    expect(document.activeElement).toBe(dialog?.querySelector('textarea'));
     expect(document.querySelector('[role="status"]')).toBeNull();
     dialog?.querySelector('button')?.click();
     await expect(outcome).resolves.toEqual({ action: 'shared', activityType: 'link' });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+    // Focus goes back to the control that opened the dialog, not to the page.
+    expect(document.activeElement).toBe(opener);
+  });
+
+  test('a link alone, not written into the message, is shown under it', async () => {
+    withNavigator({});
+    const outcome = shareSheet.share({ message: 'Hej', url: URL });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.querySelector('textarea')?.value).toBe(`Hej\n${URL}`);
+    document.querySelector<HTMLButtonElement>('[role="dialog"] button')?.click();
+    await outcome;
   });
 });

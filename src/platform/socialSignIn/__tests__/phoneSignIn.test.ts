@@ -63,8 +63,10 @@ describe('the providers a phone build offers', () => {
     ['ios', { web: WEB, ios: IOS }, 1, true, true],
     // Without its own client id Google's iOS SDK has no URL scheme to return through.
     ['ios', { web: WEB }, 1, false, true],
-    // Apple's subject comes only through the federated service.
-    ['ios', { web: WEB, ios: IOS }, 0, true, false],
+    // Apple's subject comes only through the federated service, and on iOS Google comes only
+    // with Apple (the store's rule for third-party sign-in).
+    ['ios', { web: WEB, ios: IOS }, 0, false, false],
+    ['android', { web: WEB }, 1, true, false],
   ] as const)('%s with %p and %i federated apps: Google %p, Apple %p', (os, ids, apps, google, apple) => {
     const { adapter } = loadAdapter(os, ids, apps);
     expect(adapter.isAvailable('google')).toBe(google);

@@ -5,6 +5,7 @@ import { filterStore, searchActivitiesStore, searchSavedStore } from '@/app/stor
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
 import { makeActivity } from '@/components/activity/__testing__/activities';
 import { scriptBackend, type ScriptedAnswer, type SentRequest } from '@/services/__testing__/scriptedBackend';
+import { CARD_FIELDS } from '@/services/ActivityService';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
 import Activities from '@/screens/activities/Activities';
@@ -23,7 +24,19 @@ const STRAZILOVO = makeActivity({
 const AVALA = makeActivity({ _id: 'a1', name: 'Avalski toranj', locationName: 'Avala', isBookmarked: true });
 
 let backend: ReturnType<typeof scriptBackend>;
-const activityPaths = () => backend.sent.map((r) => r.path).filter((path) => path.startsWith('/activity'));
+/**
+ * The lists' requests without the card members they all ask for (the scripted backend ignores
+ * them and answers whole records, as a backend that does not know `fields=` would).
+ */
+const LEAN = `fields=${CARD_FIELDS.join(',')}`;
+const withoutFields = (path: string) => {
+  expect(path).toMatch(new RegExp(`[?&]${LEAN}$`));
+  return path.slice(0, -LEAN.length - 1);
+};
+const activityPaths = () =>
+  backend.sent
+    .filter((r) => r.method === 'GET' && r.path.startsWith('/activity'))
+    .map((r) => withoutFields(r.path));
 
 /** The catalogue: filtered queries get the picnic area as a match and the rest as suggestions. */
 function serve(answer?: (request: SentRequest) => ScriptedAnswer) {
@@ -85,6 +98,21 @@ describe('Activities', () => {
     await user.press(screen.getByRole('button', { name: 'Obriši unos' }));
     expect(searchActivitiesStore.get()).toBe('');
     expect(screen.getByText('Kraljev sto')).toBeTruthy();
+  });
+
+  test('a long list, and each keystroke over it, draws a screenful of cards and a little more', async () => {
+    const many = Array.from({ length: 60 }, (_, i) =>
+      makeActivity({ _id: `m${i}`, name: `Staza ${i}`, locationName: i % 2 ? 'Avala' : 'Divčibare' }),
+    );
+    serve(() => ({ status: 200, body: { results: many } }));
+    const { user } = renderActivities();
+    expect(await screen.findByText('Staza 0')).toBeTruthy();
+    const drawn = () => screen.getAllByTestId(/^activity-card-/).length;
+    // A card is about a third of the phone's list area: three on screen, one below.
+    expect(drawn()).toBeLessThanOrEqual(4);
+    await user.type(search(), 'aval');
+    expect(screen.getByText('Staza 1')).toBeTruthy();
+    expect(drawn()).toBeLessThanOrEqual(4);
   });
 
   test('a search that matches nothing, without a filter: an empty list without headers or footers', async () => {
@@ -254,6 +282,26 @@ describe('Filter', () => {
     expect(filterStore.get()).toEqual({ locationName: null, type: null, duration: null });
   });
 
+  test.each([
+    ['FAMILY_ACTIVITIES', 'Porodične aktivnosti'],
+    ['DEMANDING_ADVENTURES', 'Zahtevne avanture'],
+  ])('a type from Explore (%s) shows as chosen and can be cleared', async (type, title) => {
+    filterStore.set({ currentLocation: null, type, distance: null, duration: null });
+    const { user } = renderFilter();
+    const tile = screen.getByRole('radio', { name: title });
+    expect(tile.props.accessibilityState.checked).toBe(true);
+    await user.press(tile);
+    await user.press(screen.getByRole('button', { name: 'Prikaži rezultate' }));
+    expect(filterStore.get()).toEqual({ locationName: null, type: null, duration: null });
+  });
+
+  test('a type from Explore stays chosen through "Prikaži rezultate" while it shows', async () => {
+    filterStore.set({ currentLocation: null, type: 'FAMILY_ACTIVITIES', distance: null, duration: null });
+    const { user } = renderFilter();
+    await user.press(screen.getByRole('button', { name: 'Prikaži rezultate' }));
+    expect(filterStore.get()).toEqual({ locationName: null, type: 'FAMILY_ACTIVITIES', duration: null });
+  });
+
   test('only four types are offered', () => {
     renderFilter();
     expect(screen.getAllByRole('radio').map((tile) => tile.props.accessibilityLabel)).toEqual([
@@ -278,7 +326,7 @@ describe('Saved', () => {
     });
     const { user } = renderSaved();
     expect(await screen.findByText('Avalski toranj')).toBeTruthy();
-    expect(backend.sent[0].path).toBe('/activity?isBookmarked=true');
+    expect(activityPaths()).toEqual(['/activity?isBookmarked=true']);
 
     await user.press(
       within(screen.getByTestId('activity-card-a1')).getByRole('togglebutton', {
@@ -287,7 +335,7 @@ describe('Saved', () => {
     );
     await waitFor(() => expect(screen.queryByText('Avalski toranj')).toBeNull());
     expect(backend.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'GET /activity?isBookmarked=true',
+      `GET /activity?isBookmarked=true&${LEAN}`,
       'PATCH /activity/a1/user/bookmark',
     ]);
     expect(backend.sent[1].body).toEqual({ isBookmarked: false });

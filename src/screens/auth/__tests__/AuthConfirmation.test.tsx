@@ -25,7 +25,11 @@ test('"Nazad na logovanje" puts the sign-in form above the confirmation', async 
 
 test.each([
   ['an answer', ok({ email: 'nova@planina.rs' }), 'Novi link za aktivaciju je poslat na tvoj email.'],
-  ['a refusal', refused(429, 29), 'Dogodila se greška'],
+  [
+    'too many requests',
+    refused(429, 29),
+    'Previše pokušaja za kratko vreme. Sačekaj nekoliko minuta, pa pokušaj ponovo.',
+  ],
   ['no answer at all', 'no answer' as ScriptedAnswer, 'Dogodila se greška'],
 ])('resending the activation mail: %s tells the user so', async (_case, answer, message) => {
   const server = serve({ '/resend-activation': answer });

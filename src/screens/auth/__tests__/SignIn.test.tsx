@@ -55,6 +55,11 @@ describe('e-mail sign-in', () => {
   test.each([
     ['wrong credentials', refused(401, 8), 'Pogrešni podaci'],
     ['an inactive account', refused(403, 34), 'Nalog nije aktivan'],
+    [
+      'too many failed sign-ins',
+      refused(429, 29),
+      'Previše pokušaja za kratko vreme. Sačekaj nekoliko minuta, pa pokušaj ponovo.',
+    ],
     ['no answer at all', 'no answer' as const, 'Dogodila se greška'],
   ])('%s shows its banner, stores nothing and keeps the fields', async (_case, answer, message) => {
     serve({ '/signin/external': answer });
@@ -64,6 +69,41 @@ describe('e-mail sign-in', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('ana@planina.rs');
     expect(await SessionService.getAccessToken()).toBeNull();
     expect(sessionStore.get()).toBeNull();
+  });
+
+  test('an inactive account can ask for a new activation link, then sees where it went', async () => {
+    const server = serve({
+      '/signin/external': refused(403, 34),
+      '/resend-activation': ok({ email: 'ana@planina.rs' }),
+    });
+    const { user } = await typeAndSignIn('ana@planina.rs');
+    expect(await screen.findByText('Nalog nije aktivan')).toBeTruthy();
+    expect(screen.getByText('Nisi dobio/la link za aktivaciju?', { exact: false })).toBeTruthy();
+    await user.press(screen.getByRole('link', { name: 'Pošalji ponovo' }));
+    await waitFor(() => expect(currentRouteName()).toBe('AuthConfirmation'));
+    expect(server.sent.at(-1)).toMatchObject({
+      path: '/resend-activation',
+      body: { email: 'ana@planina.rs' },
+    });
+  });
+
+  test('a refused resend stays on the sign-in with its message', async () => {
+    serve({ '/signin/external': refused(403, 34), '/resend-activation': refused(429, 29) });
+    const { user } = await typeAndSignIn('ana@planina.rs');
+    await user.press(await screen.findByRole('link', { name: 'Pošalji ponovo' }));
+    expect(
+      await screen.findByText(
+        'Previše pokušaja za kratko vreme. Sačekaj nekoliko minuta, pa pokušaj ponovo.',
+      ),
+    ).toBeTruthy();
+    expect(currentRouteName()).toBe('SignIn');
+  });
+
+  test('wrong credentials offer no new activation link', async () => {
+    serve({ '/signin/external': refused(401, 8) });
+    await typeAndSignIn('ana@planina.rs');
+    expect(await screen.findByText('Pogrešni podaci')).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'Pošalji ponovo' })).toBeNull();
   });
 
   test('error code 0 is a failure without a banner; loading still ends', async () => {
@@ -167,12 +207,16 @@ describe('social sign-in', () => {
     expect(await SessionService.getAccessToken()).toBeNull();
   });
 
-  test('Apple sends the identity token and the subject; a refusal shows its message', async () => {
+  test("Apple sends the identity token, the subject and Apple's code; a refusal shows its message", async () => {
     const server = serve({ '/apple-auth': refused(401, 8) });
     const { user } = await renderScreen('SignIn', SignIn);
     await user.press(screen.getByRole('button', { name: 'Apple' }));
     expect(await screen.findByText('Pogrešni podaci')).toBeTruthy();
-    expect(server.sent[0].body).toEqual({ identityToken: 'apple-identity-token', userID: 'apple-subject' });
+    expect(server.sent[0].body).toEqual({
+      identityToken: 'apple-identity-token',
+      userID: 'apple-subject',
+      authorizationCode: 'apple-authorization-code',
+    });
   });
 
   test.each([

@@ -190,6 +190,11 @@ describe('the last step', () => {
 
   test.each([
     ['a refusal', refused(409, 10), 'Ova email adresa je već registrovana'],
+    [
+      'an address with look-alike characters',
+      refused(400, 36),
+      'Deo adrese ispred znaka @ sme da sadrži samo slova engleske abecede, cifre i znakove kao . _ -',
+    ],
     ['no answer at all', 'no answer' as const, 'Dogodila se greška'],
   ])('%s keeps the user on step 4 with the message and every entry', async (_case, answer, message) => {
     serve({ signUp: answer });

@@ -36,7 +36,11 @@ describe('ForgotPassword', () => {
   });
 
   test.each([
-    ['a refusal', refused(429, 29), 'Dogodila se greška'],
+    [
+      'too many requests',
+      refused(429, 29),
+      'Previše pokušaja za kratko vreme. Sačekaj nekoliko minuta, pa pokušaj ponovo.',
+    ],
     ['no answer at all', 'no answer' as const, 'Dogodila se greška'],
   ])('%s stays on the form with the message', async (_case, answer, message) => {
     serve({ '/forgot-password': answer });
@@ -103,7 +107,7 @@ describe('ResetForgottenPassword', () => {
 
   test.each([
     ['no answer at all', 'no answer' as const, 'Oops!'],
-    ['a used or expired link', refused(400, 25), 'Dogodila se greška'],
+    ['a used or expired link', refused(400, 25), 'Link nije važeći ili je istekao. Zatraži novi.'],
   ])('%s shows "Upozorenje!" with its message', async (_case, answer, message) => {
     const server = serve({ '/reset-password/': answer });
     const { user } = await fill('Planina-1', 'Planina-1');

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionBanner } from '@/components/ActionBanner';
 import { Form } from '@/components/Form';
+import { FormScroll } from '@/components/FormScroll';
 import { HeaderModal } from '@/components/HeaderModal';
 import { Logo } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
@@ -45,11 +46,7 @@ export function AuthPage({ onBack, banner, footer, form, route, children }: Prop
             </View>
           )}
         </View>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
+        <FormScroll style={styles.scroll} contentContainerStyle={styles.content}>
           {form ? (
             <Form onSubmit={form.onSubmit} disabled={form.disabled} style={styles.form}>
               {children}
@@ -57,7 +54,7 @@ export function AuthPage({ onBack, banner, footer, form, route, children }: Prop
           ) : (
             children
           )}
-        </ScrollView>
+        </FormScroll>
         {footer}
       </SafeAreaView>
       {banner?.message ? (

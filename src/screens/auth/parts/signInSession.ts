@@ -2,7 +2,7 @@ import { sessionStore } from '@/app/stores';
 import { MessageService } from '@/app/utils';
 import { socialSignIn } from '@/platform/socialSignIn';
 import type { ServiceResult, User } from '@/services/records';
-import { hasResults } from '@/services/results';
+import { hasResults, isFailure } from '@/services/results';
 import { SessionService } from '@/services/SessionService';
 import { UserService } from '@/services/UserService';
 
@@ -26,8 +26,9 @@ export async function owesReferralStep(user: User): Promise<boolean> {
 }
 
 export type SignInAnswer =
-  /** The banner's text, or none where the error code has no text. */
-  { kind: 'failed'; message: string | undefined } | { kind: 'signedIn'; user: User; token: string };
+  /** The banner's text, or none where the error code has no text; the code when one came. */
+  | { kind: 'failed'; message: string | undefined; errorCode?: number }
+  | { kind: 'signedIn'; user: User; token: string };
 
 /**
  * What a sign-in answer means to the screens: a refusal, or the user with the token. An answer
@@ -36,7 +37,8 @@ export type SignInAnswer =
  */
 export function readSignInAnswer(result: ServiceResult<User> | null): SignInAnswer {
   const failure = failureOf(result);
-  if (failure) return { kind: 'failed', ...failure };
+  if (failure)
+    return { kind: 'failed', ...failure, errorCode: isFailure(result) ? result.errorCode : undefined };
   if (!hasResults(result) || typeof result.token !== 'string' || result.token === '') {
     return { kind: 'failed', message: MessageService.general() };
   }
@@ -107,7 +109,9 @@ export async function signInWithApple(handlers: SocialSignInHandlers): Promise<v
       return;
     }
     handlers.setLoading(true);
-    const answer = readSignInAnswer(await UserService.appleAuth(apple.identityToken, apple.userID));
+    const answer = readSignInAnswer(
+      await UserService.appleAuth(apple.identityToken, apple.userID, null, null, apple.authorizationCode),
+    );
     await finishSocialSignIn(answer, handlers);
   } catch (error) {
     console.log('🚀 ~ file: SignIn ~ handleAppleAuth ~ error', error);

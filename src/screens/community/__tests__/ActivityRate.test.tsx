@@ -75,7 +75,8 @@ test('the comment and an uploaded photo go with the rating', async () => {
 
 test.each([
   [15, 'Nisi odabrao/la ocenu.'],
-  [16, 'Pokušaj ponovo malo kasnije.'],
+  [16, 'Ovu aktivnost si već ocenio/la.'],
+  [6, 'Pokušaj ponovo malo kasnije.'],
   [0, 'Pokušaj ponovo malo kasnije.'],
 ])('errorCode %i shows "%s" and keeps what was entered', async (errorCode, message) => {
   const create = answers({ status: 400, errorCode }, { results: {} });

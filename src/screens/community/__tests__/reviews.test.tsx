@@ -38,7 +38,7 @@ describe('ActivityReview', () => {
     expect(screen.getByTestId('star-3-active')).toBeOnTheScreen();
     expect(screen.getByTestId('star-4-inactive')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Fotografija/ })).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Planinar 3' }));
+    await user.press(screen.getByRole('button', { name: 'Planinar 3, 30 poena' }));
     expect(currentRoute()).toMatchObject({ name: 'PublicUserProfile', params: { user: review.user } });
   });
 
@@ -69,11 +69,32 @@ describe('ActivityReview', () => {
       makeReview(4, { photos: ['https://slike.test/a.jpg', 'https://slike.test/b.jpg'] }),
     );
     await user.press(screen.getByRole('button', { name: 'Fotografija 2' }));
-    expect(screen.getByRole('image', { name: 'Fotografija iz ocene' }).props.source).toEqual({
+    expect((await screen.findByRole('image', { name: 'Fotografija iz ocene' })).props.source).toEqual({
       uri: 'https://slike.test/b.jpg',
     });
     await user.press(screen.getByRole('button', { name: 'Zatvori' }));
     expect(screen.queryByRole('image', { name: 'Fotografija iz ocene' })).toBeNull();
+  });
+
+  test('the enlarged photo also grows and shrinks by its buttons, where no pinch is at hand', async () => {
+    onPlatform('web');
+    const { user } = renderReview(makeReview(4, { photos: ['https://slike.test/a.jpg'] }));
+    await user.press(screen.getByRole('button', { name: 'Fotografija 1' }));
+    const scale = () =>
+      (
+        Object.assign(
+          {},
+          ...(StyleSheet.flatten(screen.getByTestId('image-zoom-image').props.style).transform as object[]),
+        ) as { scale: number }
+      ).scale;
+    await user.press(screen.getByRole('button', { name: 'Uvećaj' }));
+    await user.press(screen.getByRole('button', { name: 'Uvećaj' }));
+    await waitFor(() => expect(scale()).toBeCloseTo(3, 1));
+    await user.press(screen.getByRole('button', { name: 'Umanji' }));
+    await waitFor(() => expect(scale()).toBeCloseTo(2, 1));
+    await user.press(screen.getByRole('button', { name: 'Umanji' }));
+    await waitFor(() => expect(scale()).toBeCloseTo(1, 1));
+    restorePlatform();
   });
 });
 
@@ -276,7 +297,7 @@ describe('ActivityReport', () => {
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
     expect(routes()).toHaveLength(2);
     await user.press(screen.getByRole('button', { name: 'Prijavi' }));
-    expect(await screen.findByText('Pokusaj ponovo malo kasnije.')).toBeOnTheScreen();
+    expect(await screen.findByText('Pokušaj ponovo malo kasnije.')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
     await waitFor(() => expect(routes()).toEqual([below]));
   });

@@ -5,6 +5,7 @@ import { Config } from '@/app/config';
 import { ConnectionContext } from '@/app/connectivityWatch';
 import { GPX_BUTTON, GPX_FAILED } from '@/components/gpx/GpxDownloadButton';
 import { activeRouteStore } from '@/app/stores';
+import { WAITING_FOR_FIX_TEXT } from '@/helpers/followPosition';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
 import { fileExportFake } from '@/platform/fileExport/memory';
@@ -19,7 +20,6 @@ import ActivityDetails, { FINISHED_OFFLINE_TEXT } from '@/screens/details/Activi
 import { directionsLink } from '@/screens/details/trailheadDirections';
 import {
   alreadyRunningNotice,
-  FALLBACK_POSITION,
   PERMISSION_NOTICE,
   POSITION_WAIT_MS,
   TOO_FAR_NOTICE,
@@ -68,9 +68,9 @@ function renderDetails(params: object = { id: 'a1', previousRoute: 'Explore' }, 
 
 const loaded = () => screen.findByText('Osnovne informacije');
 
-async function reportPosition(position: Position) {
+async function reportPosition(position: Position, fix: { accuracy?: number; timestamp?: number } = {}) {
   await act(async () => {
-    locationFake.report({ longitude: position[0], latitude: position[1] });
+    locationFake.report({ longitude: position[0], latitude: position[1], ...fix });
     await Promise.resolve();
   });
 }
@@ -347,20 +347,20 @@ describe('starting the route', () => {
     expect(screen.queryByText(/Za pregled lokacije/)).toBeNull();
   });
 
-  test('permission granted in the settings: back in the foreground it counts, measured from the fallback until a position comes', async () => {
+  test('permission granted in the settings: back in the foreground it counts, and the start waits for a position', async () => {
     permissionsFake.set('locationWhenInUse', 'denied');
     answer();
-    const { user } = renderDetails();
+    const { user, currentRoute } = renderDetails();
     await loaded();
     await screen.findByText(/Za pregled lokacije/);
     permissionsFake.set('locationWhenInUse', 'granted');
     act(() => appStateFake.set('background'));
     act(() => appStateFake.set('active'));
     await waitFor(() => expect(screen.queryByText(/Za pregled lokacije/)).toBeNull());
-    // The fallback is far from any route in the catalogue.
-    expect(FALLBACK_POSITION).toEqual([20.4612, 44.8125]);
+    await waitFor(() => expect(locationFake.watching()).toBe(1));
     await user.press(start());
-    expect(await screen.findByText(TOO_FAR_NOTICE)).toBeOnTheScreen();
+    await reportPosition(north(START, 20));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ActivityNavigationModal'));
   });
 
   test('with permission but no position yet, the start waits for the first one', async () => {
@@ -374,18 +374,42 @@ describe('starting the route', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('ActivityNavigationModal'));
   });
 
-  test('when no position comes within the wait, it measures from the fallback', async () => {
-    answer();
-    const { user } = renderDetails();
-    await loaded();
-    await waitFor(() => expect(locationFake.watching()).toBe(1));
-    jest.useFakeTimers();
-    await user.press(start());
-    await act(async () => {
-      jest.advanceTimersByTime(POSITION_WAIT_MS);
+  describe('only accurate, fresh fixes decide the start', () => {
+    const lateBy = (ms: number) => ({ timestamp: Date.now() - ms });
+    test.each([
+      ['a cell-tower fix (51 m)', { accuracy: 51 }],
+      ['a cached fix 31 s old', lateBy(31_000)],
+    ])(
+      '%s at the start point is ignored: after the wait the user is told the app waits',
+      async (_name, fix) => {
+        answer();
+        const { user, currentRoute } = renderDetails();
+        await loaded();
+        await waitFor(() => expect(locationFake.watching()).toBe(1));
+        await reportPosition(north(START, 5), fix);
+        jest.useFakeTimers();
+        await user.press(start());
+        await act(async () => {
+          jest.advanceTimersByTime(POSITION_WAIT_MS);
+        });
+        jest.useRealTimers();
+        expect(await screen.findByText(WAITING_FOR_FIX_TEXT)).toBeOnTheScreen();
+        expect(screen.queryByText(TOO_FAR_NOTICE)).toBeNull();
+        expect(currentRoute()?.name).toBe('ActivityDetails');
+        expect(await SessionService.getActiveActivity()).toBeNull();
+      },
+    );
+
+    test('a bad fix far away does not replace the accurate one at the start point', async () => {
+      answer();
+      const { user, currentRoute } = renderDetails();
+      await loaded();
+      await waitFor(() => expect(locationFake.watching()).toBe(1));
+      await reportPosition(north(START, 20), { accuracy: 50 });
+      await reportPosition(north(START, 3000), { accuracy: 900 });
+      await user.press(start());
+      await waitFor(() => expect(currentRoute()?.name).toBe('ActivityNavigationModal'));
     });
-    jest.useRealTimers();
-    expect(await screen.findByText(TOO_FAR_NOTICE)).toBeOnTheScreen();
   });
 
   test('a route without a line offers no start and no route map', async () => {

@@ -84,14 +84,19 @@ describe('tracking and the Facebook SDK', () => {
     expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
   });
 
-  test('a build without the SDK reports no start, and Explore still opens', async () => {
-    onPlatform('android');
-    facebookSdkFake.configured = false;
-    await renderDispatcher();
-    expect(facebookSdkFake.starts).toBe(0);
-    expect(logFake.has('info', 'FBSDK initialized')).toBe(false);
-    expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
-  });
+  test.each<typeof Platform.OS>(['ios', 'android'])(
+    'a %s build without the SDK asks no tracking question, starts nothing and opens Explore',
+    async (os) => {
+      onPlatform(os);
+      facebookSdkFake.configured = false;
+      await renderDispatcher();
+      expect(trackingPermissionFake.requests).toBe(0);
+      expect(facebookSdkFake.starts).toBe(0);
+      expect(logFake.has('info', 'FBSDK initialized')).toBe(false);
+      expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
+      expect(currentLocationStore.get()).toEqual(POSITION);
+    },
+  );
 });
 
 describe('location', () => {

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { filterStore } from '@/app/stores';
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
@@ -30,7 +31,8 @@ const ok = (results: unknown): ScriptedAnswer => ({ status: 200, body: { results
 
 let backend: ReturnType<typeof scriptBackend>;
 
-function serve(overrides: Routes = {}) {
+/** The scripted backend; with `gate`, the screen's own requests wait for it before they are answered. */
+function serve(overrides: Routes = {}, gate?: Promise<void>) {
   const routes: Routes = {
     '/activity?': ok(POPULAR),
     '/location': ok([{ name: 'Avala', photo: 'https://example.org/avala.png' }, { name: 'Kosmaj' }]),
@@ -39,7 +41,8 @@ function serve(overrides: Routes = {}) {
     '/invite/code': ok({ inviteCode: 'ANA123' }),
     ...overrides,
   };
-  backend = scriptBackend((request: SentRequest) => {
+  backend = scriptBackend(async (request: SentRequest) => {
+    if (gate && !request.path.startsWith('/invite')) await gate;
     const key = Object.keys(routes).find((prefix) => request.path.startsWith(prefix));
     return key ? routes[key] : { status: 404, body: { status: 404, errorCode: 1 } };
   });
@@ -60,19 +63,23 @@ beforeEach(() => {
 });
 afterEach(() => backend?.restore());
 
-test('loads the pinned activity, then popular, locations, goal and users, one after the other', async () => {
-  serve();
+test('asks for popular, locations, goal and users at once, and shows them together', async () => {
+  // Every answer held until all four requests are out: one waiting for another would never end.
+  let release!: () => void;
+  serve({}, new Promise<void>((resolve) => (release = resolve)));
   renderExplore();
+  const asked = [
+    '/activity?sortBy=-totalCompletions&limit=5',
+    '/location',
+    '/leaf-target?isActive=true&limit=1',
+    '/user/activity-ranked?skip=0&limit=5',
+  ];
+  await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(asked)));
+  // Nothing answered yet: the sections keep their room, with no "nothing here" notice meanwhile.
+  expect(screen.queryByText('Trenutno nema popularnih aktivnosti')).toBeNull();
+  await act(async () => release());
   expect(await screen.findByText('Bez ocena')).toBeTruthy();
-  await waitFor(() =>
-    expect(paths()).toEqual([
-      '/invite/code',
-      '/activity?sortBy=-totalCompletions&limit=5',
-      '/location',
-      '/leaf-target?isActive=true&limit=1',
-      '/user/activity-ranked?skip=0&limit=5',
-    ]),
-  );
+  expect(screen.getByRole('button', { name: 'Avala' })).toBeTruthy();
   expect(screen.queryByTestId('continue-pinned')).toBeNull();
 });
 
@@ -88,12 +95,13 @@ test.each([
 });
 
 test.each([
-  [0, '0 aktivnost'],
+  [0, '0 aktivnosti'],
   [1, '1 aktivnost'],
   [2, '2 aktivnosti'],
   [5, '5 aktivnosti'],
   [11, '11 aktivnosti'],
-  [21, '21 aktivnosti'],
+  [21, '21 aktivnost'],
+  [22, '22 aktivnosti'],
 ])('%i finished activities read "%s"', (count, label) => {
   expect(completedActivitiesLabel(count)).toBe(label);
 });
@@ -157,6 +165,41 @@ describe('entries into the activities list', () => {
     });
   });
 
+  const square = 'https://example.org/square.png';
+  const photo = 'https://example.org/photo.png';
+  test.each<[string, string, object[], string, string]>([
+    [
+      'a location',
+      '/location',
+      [
+        { name: 'Avala', photo: 'https://example.org/avala.png', thumbnail: square },
+        { name: 'Tara', photo },
+      ],
+      'Avala',
+      'Tara',
+    ],
+    [
+      'a popular activity',
+      '/activity?',
+      [
+        { ...POPULAR[0], photo: 'https://example.org/a.png', thumbnail: square },
+        { ...POPULAR[1], photo },
+      ],
+      'Bez ocena',
+      'Dve ocene',
+    ],
+  ])(
+    '%s draws its square thumbnail where it has one, else its photo',
+    async (_kind, route, list, withIt, without) => {
+      serve({ [route]: ok(list) });
+      renderExplore();
+      const drawn = async (name: string) =>
+        within(await screen.findByRole('button', { name })).UNSAFE_getByType(Image).props.source;
+      expect(await drawn(withIt)).toEqual({ uri: square });
+      expect(await drawn(without)).toEqual({ uri: photo });
+    },
+  );
+
   test('type cards show their titles on two lines', async () => {
     serve();
     renderExplore();
@@ -187,9 +230,11 @@ test('the continue button appears once another screen has pinned, when Explore i
 });
 
 describe('the invitation', () => {
-  test('shares the code with the store link', async () => {
+  test('shows the code and shares it with the store link', async () => {
     serve();
     const { user } = renderExplore();
+    expect(await screen.findByText('ANA123')).toBeTruthy();
+    expect(screen.getByText(/Tvoj kod za poziv:/)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Pozovi prijatelje u aplikaciju' }));
     await waitFor(() => expect(shareFake.shared).toHaveLength(1));
     expect(shareFake.shared[0].url).toMatch(/\/store$/);

@@ -17,6 +17,7 @@ import { mapFake } from '@/platform/map/memory';
 import { trackRecorderFake } from '@/platform/trackRecorder/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { WAITING_FOR_FIX_TEXT } from '@/helpers/followPosition';
 import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import ActivityNavigationModal, {
   ENDED_ELSEWHERE_TEXT,
@@ -27,6 +28,7 @@ import ActivityNavigationModal, {
   TOO_FAR_TEXT,
 } from '@/screens/navigation/ActivityNavigationModal';
 import { scriptBackend, type ScriptedAnswer } from '@/services/__testing__/scriptedBackend';
+import { WAITING_FOR_FIX_NOTICE } from '@/screens/navigation/WalkFiguresStrip';
 import { getPendingFinishes } from '@/services/pendingFinishes';
 import type { Activity, Position } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
@@ -115,8 +117,10 @@ async function openScreen(
   await act(async () => {});
 }
 
-async function walkTo(position: Position) {
-  await act(async () => mapFake.reportUserPosition({ longitude: position[0], latitude: position[1] }));
+async function walkTo(position: Position, fix: { accuracy?: number | null; timestamp?: number } = {}) {
+  await act(async () =>
+    mapFake.reportUserPosition({ longitude: position[0], latitude: position[1], ...fix }),
+  );
 }
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -373,12 +377,40 @@ describe('finishing', () => {
     expect(flag.on).toBe(false);
   });
 
-  it('does nothing before the first position', async () => {
+  it('before the first accurate position, says that it waits for one and sends nothing', async () => {
     await openScreen();
+    expect(screen.getByText(WAITING_FOR_FIX_NOTICE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
     await act(async () => {});
     expect(finishes()).toEqual([]);
+    expect(screen.getByText(WAITING_FOR_FIX_TEXT)).toBeTruthy();
     expect(screen.queryByText(TOO_FAR_TEXT)).toBeNull();
+  });
+
+  describe('only accurate, fresh fixes count', () => {
+    it.each([
+      ['51 m rough', { accuracy: 51 }],
+      ['31 s old', { timestamp: Date.now() - 31_000 }],
+    ])('a fix at the goal %s is ignored, and the screen goes on waiting', async (_name, fix) => {
+      await openScreen();
+      await walkTo(GOAL, fix);
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      await act(async () => {});
+      expect(finishes()).toEqual([]);
+      expect(screen.getByText(WAITING_FOR_FIX_TEXT)).toBeTruthy();
+    });
+
+    it('a rough jump neither moves the centre nor adds to the distance walked', async () => {
+      await openScreen();
+      await walkTo(START, { accuracy: 50 });
+      expect(screen.queryByText(WAITING_FOR_FIX_NOTICE)).toBeNull();
+      await walkTo(GOAL, { accuracy: 800 });
+      expect(screen.getByLabelText('Pređeno: 0,0 km')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Završi rutu' }));
+      await act(async () => {});
+      expect(screen.getByText(TOO_FAR_TEXT)).toBeTruthy();
+      expect(finishes()).toEqual([]);
+    });
   });
 
   it('does nothing for a route without a line', async () => {
@@ -395,7 +427,10 @@ describe('finishing', () => {
   it.each([
     [{ status: 404, errorCode: 6 }, 'Podaci nisu validni'],
     // The backend's verdict on a finish no one could have walked.
-    [{ status: 400, errorCode: 30 }, 'Dogodila se greška'],
+    [
+      { status: 400, errorCode: 30 },
+      'Završetak rute nije prihvaćen: ova ruta ne može da se pređe za to vreme.',
+    ],
   ])(
     'a refused finish (%o) shows its message, stays, keeps nothing and still ends the route',
     async (body, message) => {

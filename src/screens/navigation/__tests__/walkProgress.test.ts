@@ -100,7 +100,7 @@ describe('the way back', () => {
 
   test.each([
     [420.4, 'Do rute: 420 m, prema severozapadu'],
-    [1500, 'Do rute: 1.5 km, prema severozapadu'],
+    [1500, 'Do rute: 1,5 km, prema severozapadu'],
   ])('%d m away reads "%s"', (metres, text) => {
     expect(wayBackText({ from: at(0, 0), to: at(-300, 300) }, metres)).toBe(text);
   });

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { activeRouteStore, filterStore, sessionStore } from '@/app/stores';
+import { activeRouteStore, filterStore, landingNoticeStore, sessionStore } from '@/app/stores';
 import { PASSWORD_RULE, isPasswordAcceptable } from '@/components/PasswordChecklist';
 import { socialSignInFake } from '@/platform/socialSignIn/memory';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
@@ -22,6 +22,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   sessionStore.reset();
+  landingNoticeStore.reset();
 });
 
 describe('the password rule', () => {
@@ -58,9 +59,14 @@ describe('ChangePassword', () => {
   }
   const save = () => screen.getByRole('button', { name: 'Sačuvaj' });
 
-  test('a confirmation that differs keeps "Sačuvaj" disabled', async () => {
-    await fill('Staro1!', 'Novo12!', 'Novo12?');
+  test('a confirmation that differs keeps "Sačuvaj" disabled and says why until it matches', async () => {
+    const { user } = await fill('Staro1!', 'Novo12!', 'Novo12?');
     expect(save()).toBeDisabled();
+    expect(screen.getByText('Lozinke moraju biti iste')).toBeTruthy();
+    await user.clear(screen.getByLabelText('Potvrdi novu lozinku'));
+    await user.type(screen.getByLabelText('Potvrdi novu lozinku'), 'Novo12!');
+    expect(screen.queryByText('Lozinke moraju biti iste')).toBeNull();
+    expect(save()).toBeEnabled();
   });
 
   test('each eye shows and hides its own field', async () => {
@@ -91,6 +97,8 @@ describe('ChangePassword', () => {
     const { user } = await fill('Staro1!', 'Novo12!', 'Novo12!');
     await user.press(save());
     expect(await screen.findByText('Uspešno promenjena lozinka')).toBeTruthy();
+    // The next start asks for a sign-in; the user is told so now.
+    expect(screen.getByText('Sledeći put kad otvoriš aplikaciju, prijavi se novom lozinkom.')).toBeTruthy();
     await waitFor(async () => expect(await SessionService.getAccessToken()).toBe('new-token'));
     expect(await SessionService.getUserSession()).toBeNull();
     expect(sessionStore.get()).toEqual(USER);
@@ -115,6 +123,8 @@ describe('profile deletion', () => {
     const view = await renderScreen('Settings', Settings);
     await view.user.press(screen.getByRole('button', { name: 'Obriši profil' }));
     expect(screen.getByText('Da li si siguran da želiš da obrišeš profil?')).toBeTruthy();
+    // The button that deletes looks like it: on the destructive red, not the main green.
+    expect(screen.getByRole('button', { name: 'Da' })).toHaveStyle({ backgroundColor: '#B3261E' });
     await view.user.press(screen.getByRole('button', { name: 'Da' }));
     return view;
   }
@@ -137,6 +147,11 @@ describe('profile deletion', () => {
     await addPendingFinish('a2', '2026-12-21T08:00:00.000Z', '2026-12-21T11:00:00.000Z');
     await confirmDeletion({ results: { _id: 'u1' } });
     await waitFor(() => expect(sessionStore.get()).toBeNull());
+    // The landing that follows says the profile is gone.
+    expect(landingNoticeStore.get()).toEqual({
+      title: 'Profil je obrisan',
+      subtitle: 'Tvoj nalog i podaci vezani za njega su uklonjeni.',
+    });
     expect((await getPendingFinishes()).map((entry) => entry.userId)).toEqual(['u9']);
     expect(socialSignInFake.googleSignOuts).toBe(1);
     expect(activeRouteStore.get()).toBeNull();
@@ -146,12 +161,17 @@ describe('profile deletion', () => {
   });
 
   test.each([
-    ['a refusal', { status: 403, errorCode: 3 }, 'Dogodila se greška'],
-    ['a refusal with a known code', { status: 400, errorCode: 2 }, 'Nisi uneo sve podatke'],
-    ['no answer', undefined, 'Dogodila se greška'],
-  ])('%s keeps the user signed in and says why', async (_case, answer, message) => {
+    ['a refusal', { status: 500, errorCode: 1 }, 'Profil nije obrisan. Dogodila se greška'],
+    [
+      'a refusal with a known code',
+      { status: 400, errorCode: 2 },
+      'Profil nije obrisan. Nisi uneo sve podatke',
+    ],
+    ['no answer', undefined, 'Profil nije obrisan. Dogodila se greška'],
+  ])('%s keeps the user signed in and says the profile was not deleted', async (_case, answer, message) => {
     await confirmDeletion(answer);
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(landingNoticeStore.get()).toBeNull();
     expect(screen.getByText('Upozorenje!')).toBeTruthy();
     expect(sessionStore.get()).toEqual(USER);
     expect(await SessionService.getAccessToken()).toBe('old-token');
