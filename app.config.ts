@@ -6,7 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /**
  * The phones' native configuration, built from the build's settings (see README, "Phones").
  * Every credential is optional: a plugin that cannot run without one is left out, and the app
- * switches the feature off at run time from the same settings (src/app/config.ts), so a build
+ * switches the feature off at run time from the same settings (src/config/index.ts), so a build
  * without credentials still installs and starts. The permission texts are the ones the phone
  * shows when the app asks; each names what the app does with the permission.
  */
@@ -17,7 +17,7 @@ const BUNDLE_ID = 'rs.trekora.app';
 /** The version users see is the package's; the stores' build numbers are counted by EAS. */
 const VERSION: string = JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version;
 /** The site the app's links point at when the build names none that a phone can verify (the app
- * reads the same in src/app/config.ts, appLinkSite). */
+ * reads the same in src/config/index.ts, appLinkSite). */
 const PRODUCT_SITE = 'https://trekora.rs';
 
 const PERMISSION_TEXTS = {

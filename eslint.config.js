@@ -15,6 +15,46 @@ const iconsByModule = {
   message: 'Import each icon from its own module under @/components/icons/.',
 };
 
+// The layers of src/, lowest first (see the README's Layout): a folder imports only from folders
+// of a lower rank and from itself. ESLint's own no-restricted-imports, under a name of its own so
+// that its options add to the restrictions above rather than replace them.
+const { builtinRules } = require('eslint/use-at-your-own-risk');
+
+const LAYERS = [
+  ['theme', 0],
+  ['config', 0],
+  ['lib', 1],
+  ['platform', 2],
+  ['services', 3],
+  ['state', 4],
+  ['components', 5],
+  ['screens', 6],
+  ['root', 7],
+];
+
+const layerRules = LAYERS.flatMap(([folder, rank]) => {
+  const above = LAYERS.filter(([other, r]) => other !== folder && r >= rank).map(([other]) => other);
+  if (above.length === 0) return [];
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx,js,jsx}`],
+    ignores: ['src/**/__tests__/**', 'src/**/__testing__/**'],
+    plugins: { layers: { rules: { 'imports-downward': builtinRules.get('no-restricted-imports') } } },
+    rules: {
+      'layers/imports-downward': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`,
+              message: `src/${folder}/ stands below ${above.map((other) => `src/${other}/`).join(', ')}: import downward only.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*'] },
@@ -65,4 +105,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...layerRules,
 ]);

@@ -1,16 +1,16 @@
 import { registerRootComponent } from 'expo';
 
 // Before anything can fetch a lazily loaded chunk.
-import '@/app/sharedChunk';
+import '@/root/sharedChunk';
 // On the web the map adapter registers the service worker, which has to be in place from the
 // first page on (it keeps the app and the region packs for use without a network), not from the
 // first map.
 import '@/platform/map';
 import { Platform } from 'react-native';
 
-import App from '@/app/App';
-import { installKeyboardActivation } from '@/app/keyboardActivation';
-import { beginStart } from '@/app/startup';
+import App from '@/root/App';
+import { installKeyboardActivation } from '@/root/keyboardActivation';
+import { beginStart } from '@/root/startup';
 import { connectWalkRecorder } from '@/services/walkTrack';
 
 installKeyboardActivation();

@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 
-import { Utils } from '@/app/utils/Utils';
+import { Utils } from '@/lib/vocabulary';
 import { ActivitySections, type ActivitySection } from '@/screens/activities/ActivitySections';
 import { indexForSearch, searchActivities } from '@/screens/activities/searchIndex';
 import type { Activity } from '@/services/records';

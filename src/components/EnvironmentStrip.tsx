@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 import { CustomText } from '@/components/CustomText';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';

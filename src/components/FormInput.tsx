@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { countWithNoun, NOUNS } from '@/app/utils/plural';
+import { countWithNoun, NOUNS } from '@/lib/plural';
 import { CustomText } from '@/components/CustomText';
 import { useFormSubmit } from '@/components/Form';
 import { CloseIcon, EyeIcon, EyeSlashIcon, SearchIcon } from '@/components/icons/UiIcons';

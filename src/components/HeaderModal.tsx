@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Config } from '@/app/config';
-import { Utils } from '@/app/utils/Utils';
+import { Config } from '@/config';
 import { CustomText } from '@/components/CustomText';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { ArrowBackIcon, CloseIcon, Logo } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
+import { openLink } from '@/platform/links/openLink';
 
 interface Props {
   title?: string;
@@ -75,7 +75,7 @@ export function HeaderModal({
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Trekora"
-          onPress={() => Utils.openLink(Config.WEB_URL)}
+          onPress={() => openLink(Config.WEB_URL)}
           style={styles.logo}
           testID="header-logo"
         >

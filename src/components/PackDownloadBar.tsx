@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStore } from '@/app/createStore';
-import { countWithNoun, decimalComma, NOUNS } from '@/app/utils/plural';
+import { useStore } from '@/state/createStore';
+import { countWithNoun, decimalComma, NOUNS } from '@/lib/plural';
 import { CustomText } from '@/components/CustomText';
-import { packProgressStore } from '@/helpers/offlineMaps';
+import { packProgressStore } from '@/state/offlineMaps';
 import type { PackProgress } from '@/platform/map/types';
 import { COLORS } from '@/theme';
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from '@/app/config';
-import { Utils } from '@/app/utils/Utils';
+import { Config } from '@/config';
 import { CustomText } from '@/components/CustomText';
 import { Logo } from '@/components/icons/UiIcons';
 import { COLORS } from '@/theme';
+import { openLink } from '@/platform/links/openLink';
 
 /** The header of a tab's screen: its title, and the logo at the right that opens the web site. */
 export function TabHeader({ title }: { title: string }) {
@@ -16,7 +16,7 @@ export function TabHeader({ title }: { title: string }) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Trekora"
-        onPress={() => void Utils.openLink(Config.WEB_URL)}
+        onPress={() => void openLink(Config.WEB_URL)}
         style={styles.logo}
       >
         <Logo size={46} />

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { MessageService } from '@/app/utils/MessageService';
+import { MessageService } from '@/lib/errorMessages';
 import { ActionModal } from '@/components/ActionModal';
 import { actionSheet } from '@/platform/actionSheet';
 import { permissions } from '@/platform/permissions';

@@ -1,4 +1,4 @@
-import { isUsableFix } from '@/lib/fixBounds';
+import { isUsableFix } from '@/services/fixBounds';
 import { pointDistance, summarizeWalk, type WalkPoint } from '@/lib/walkSummary';
 import type { PositionFix } from '@/platform/fixes/types';
 import { keyValueStore } from '@/platform/keyValueStore';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PackDownloadBar, packSize, useShownPack } from '@/components/PackDownloadBar';
-import { packProgressStore } from '@/helpers/offlineMaps';
+import { packProgressStore } from '@/state/offlineMaps';
 import type { PackProgress } from '@/platform/map/types';
 
 function report(progress: Partial<PackProgress>): PackProgress {

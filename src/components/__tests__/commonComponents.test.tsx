@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 import { ActionBanner } from '@/components/ActionBanner';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';

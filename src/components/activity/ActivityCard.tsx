@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { createElement, memo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from '@/app/config';
-import { shareFunction } from '@/app/utils/shareFunction';
-import { Utils } from '@/app/utils/Utils';
+import { Config } from '@/config';
+import { shareFunction } from '@/platform/share/shareFunction';
+import { Utils } from '@/lib/vocabulary';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { DistanceIcon, LocationMarkerIcon, ShareIcon } from '@/components/icons/CardIcons';
@@ -14,6 +14,7 @@ import type { Activity, CompletedActivity } from '@/services/records';
 import { COLORS } from '@/theme';
 
 import { ActivityBasicStats, ActivityDifficultyLevel, ActivityPin, BookmarkActivity } from './ActivityParts';
+import { VocabularyPictures } from '@/components/vocabularyPictures';
 
 export interface ActivityCardProps {
   activity: Activity;
@@ -60,7 +61,7 @@ export const ActivityCard = memo(function ActivityCard({
   const navigation = useNavigation();
   const previousRoute = usePreviousRoute();
   const completed = isCompleted && completedActivity ? completedActivity : undefined;
-  const typeIcon = Utils.translateActivityType(activity.type)?.icon;
+  const typeIcon = VocabularyPictures.translateActivityType(activity.type)?.icon;
 
   // The press area lies under the controls rather than around them, so that no button holds
   // another one: screen readers and the web's ARIA then see four separate buttons. The texts

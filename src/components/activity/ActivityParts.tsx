@@ -1,19 +1,20 @@
 import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NOUNS, pluralForm } from '@/app/utils/plural';
-import { Utils } from '@/app/utils/Utils';
+import { NOUNS, pluralForm } from '@/lib/plural';
+import { Utils } from '@/lib/vocabulary';
 import { CustomText } from '@/components/CustomText';
 import { BookmarkIcon, PinIcon } from '@/components/icons/CardIcons';
 import { StarActive } from '@/components/icons/StarIcons';
 import { toggleState } from '@/components/toggleState';
 import type { Activity } from '@/services/records';
 import { COLORS } from '@/theme';
+import { VocabularyPictures } from '@/components/vocabularyPictures';
 
 /** The difficulty pill; picnic areas have no difficulty, so they get a placeholder of no size. */
 export function ActivityDifficultyLevel({ activity }: { activity: Pick<Activity, 'type' | 'difficulty'> }) {
   const difficulty =
-    activity.type === 'PICNIC_AREA' ? undefined : Utils.translateDifficulty(activity.difficulty);
+    activity.type === 'PICNIC_AREA' ? undefined : VocabularyPictures.translateDifficulty(activity.difficulty);
   if (!difficulty) return <View testID="difficulty-placeholder" />;
   return (
     <View style={styles.pill} testID="difficulty-pill">

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { MessageService } from '@/app/utils/MessageService';
+import { MessageService } from '@/lib/errorMessages';
 import { ActionBanner } from '@/components/ActionBanner';
 import { ActivityService } from '@/services/ActivityService';
 import type { Activity } from '@/services/records';

@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 
-import { MessageService } from '@/app/utils/MessageService';
+import { MessageService } from '@/lib/errorMessages';
 import { ActionBanner } from '@/components/ActionBanner';
 import { ActionModal } from '@/components/ActionModal';
-import { downloadRoute, removeOfflineMap } from '@/helpers/offlineMaps';
+import { downloadRoute, removeOfflineMap } from '@/state/offlineMaps';
 import { ActivityService } from '@/services/ActivityService';
 import type { Activity } from '@/services/records';
 import { isFailure, hasResults } from '@/services/results';

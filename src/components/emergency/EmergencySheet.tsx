@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Config, toDialForm } from '@/app/config';
+import { Config, toDialForm } from '@/config';
 import { CustomText } from '@/components/CustomText';
 import { CloseIcon } from '@/components/icons/UiIcons';
 import { PALETTE } from '@/components/palette';

@@ -1,8 +1,8 @@
 import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { leafTargetProgress, formatDotted } from '@/app/levels';
-import { countWithNoun, NOUNS } from '@/app/utils/plural';
+import { leafTargetProgress, formatDotted } from '@/lib/levels';
+import { countWithNoun, NOUNS } from '@/lib/plural';
 import { CustomText } from '@/components/CustomText';
 import { useGradientId } from '@/components/icons/useGradientId';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { reachedHighestLevel, showsLevelMax, userLevelProgress, type UserLevelRecord } from '@/app/levels';
+import { reachedHighestLevel, showsLevelMax, userLevelProgress, type UserLevelRecord } from '@/lib/levels';
 import { CustomText } from '@/components/CustomText';
 import { BadgeIcon } from '@/components/icons/BadgeIcon';
 import { Clover } from '@/components/icons/Clover';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useActiveActivity } from '@/app/ActiveActivityContext';
+import { useActiveActivity } from '@/state/ActiveActivityContext';
 import { NavigationIcon } from '@/components/icons/NavigationIcon';
 import { RoundButton } from '@/components/RoundButton';
 import type { Activity } from '@/services/records';

@@ -7,6 +7,4 @@ import type { DeviceInfo } from './types';
 export const deviceInfo = {
   getVersion: () => Constants.expoConfig?.version ?? '0.0.0',
   getBuildNumber: () => Constants.expoConfig?.ios?.buildNumber ?? '0',
-  // The page talks to the server it was loaded from, whatever served its code.
-  developmentServer: () => undefined,
 } satisfies DeviceInfo;

@@ -6,7 +6,6 @@ let buildNumber = '1';
 export const deviceInfo = {
   getVersion: () => version,
   getBuildNumber: () => buildNumber,
-  developmentServer: () => undefined,
 } satisfies DeviceInfo;
 
 export const deviceInfoFake = {

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Settings } from 'react-native-fbsdk-next';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 
 import type { FacebookSdk } from './types';
 

@@ -14,7 +14,7 @@ import {
 import { useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 import { isNextFix } from '@/platform/shared/nextFix';
 
 import { ICON_SHARE, markerSize, onDisc, SCALE_BAR_INSET } from './markerDisc';

@@ -1,6 +1,6 @@
 import { setAccessToken, setTelemetryEnabled } from '@rnmapbox/maps';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 
 import { MapboxMapView } from './MapboxMapView';
 import type { MapPlatform } from './types';

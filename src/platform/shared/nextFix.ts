@@ -1,4 +1,4 @@
-import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+import { checkDistanceHelper } from '@/lib/distance';
 import type { UserPosition } from '@/platform/map/types';
 
 /**

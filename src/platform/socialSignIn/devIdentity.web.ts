@@ -4,7 +4,7 @@
  * callers on its own machine) signs a token for the address typed there. No real provider is
  * involved, so these tokens open nothing outside development.
  */
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 import { showPageDialog } from '@/platform/shared/pageDialog.web';
 
 export type DevProvider = 'google' | 'apple';

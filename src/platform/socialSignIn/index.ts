@@ -11,7 +11,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 
 import type { AppleSignInResult, GoogleSignInResult, SocialProvider, SocialSignIn } from './types';
 

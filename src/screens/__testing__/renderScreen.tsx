@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
-import { navigationRef } from '@/app/navigation';
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { ActiveActivityProvider } from '@/state/ActiveActivityContext';
+import { navigationRef } from '@/root/navigation';
+import { PlaceholderScreen } from '@/root/navigation/PlaceholderScreen';
 
 const Stack = createNativeStackNavigator();
 

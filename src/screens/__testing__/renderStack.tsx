@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ActiveActivityProvider } from '@/app/ActiveActivityContext';
+import { ActiveActivityProvider } from '@/state/ActiveActivityContext';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 

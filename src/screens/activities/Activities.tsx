@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useActiveActivity } from '@/app/ActiveActivityContext';
-import { useStore } from '@/app/createStore';
-import type { ActivitiesStackParamList, TabScreenProps } from '@/app/navigation/types';
-import { filterStore, searchActivitiesStore, type ActivityFilterState } from '@/app/stores';
-import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
+import { useActiveActivity } from '@/state/ActiveActivityContext';
+import { useStore } from '@/state/createStore';
+import type { ActivitiesStackParamList, TabScreenProps } from '@/screens/routeParams';
+import { filterStore, searchActivitiesStore, type ActivityFilterState } from '@/state/stores';
+import { useScreenLoad, type LoadContext } from '@/state/useScreenLoad';
 import { ActionModal } from '@/components/ActionModal';
 import { Chip } from '@/components/Chip';
 import { ScreenLoader } from '@/components/ScreenLoader';

@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { filterStore, type ActivityFilterState } from '@/app/stores';
-import { Mock, type NamedOption } from '@/app/utils/Mock';
-import { Utils } from '@/app/utils/Utils';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { filterStore, type ActivityFilterState } from '@/state/stores';
+import { Mock, type NamedOption } from '@/lib/optionLists';
 import { Button } from '@/components/Button';
 import { ChipGroup } from '@/components/ChipGroup';
 import { CustomText } from '@/components/CustomText';
@@ -14,6 +13,7 @@ import { HeaderModal } from '@/components/HeaderModal';
 import { COLORS } from '@/theme';
 
 import { ActivityCategory } from './ActivityCategory';
+import { VocabularyPictures } from '@/components/vocabularyPictures';
 
 const TYPE_ROWS = [
   ['PEDESTRIAN_TOUR', 'BICYCLE_TOUR'],
@@ -93,7 +93,7 @@ export default function Filter({ navigation }: AppStackScreenProps<'Filter'>) {
           {rows.map((row) => (
             <View key={row[0]} style={styles.tileRow}>
               {row.map((type) => {
-                const entry = Utils.translateActivityType(type);
+                const entry = VocabularyPictures.translateActivityType(type);
                 return (
                   <ActivityCategory
                     key={type}

@@ -2,11 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useActiveActivity } from '@/app/ActiveActivityContext';
-import { useStore } from '@/app/createStore';
-import type { SavedStackParamList, TabScreenProps } from '@/app/navigation/types';
-import { searchSavedStore } from '@/app/stores';
-import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
+import { useActiveActivity } from '@/state/ActiveActivityContext';
+import { useStore } from '@/state/createStore';
+import type { SavedStackParamList, TabScreenProps } from '@/screens/routeParams';
+import { searchSavedStore } from '@/state/stores';
+import { useScreenLoad, type LoadContext } from '@/state/useScreenLoad';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenLoader } from '@/components/ScreenLoader';
 import { TabHeader } from '@/components/TabHeader';

@@ -1,5 +1,5 @@
-import type { ActivityFilterState } from '@/app/stores';
-import { Utils } from '@/app/utils/Utils';
+import type { ActivityFilterState } from '@/state/stores';
+import { Utils } from '@/lib/vocabulary';
 import type { ActivityFilter } from '@/services/records';
 
 /** A chip of the set filter: what it reads, and which filter entry it stands for. */

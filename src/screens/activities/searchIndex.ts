@@ -1,4 +1,4 @@
-import { Utils } from '@/app/utils/Utils';
+import { Utils } from '@/lib/vocabulary';
 import type { Activity } from '@/services/records';
 
 /**

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackScreenProps } from '@/screens/routeParams';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Config } from '@/app/config';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { useStore } from '@/app/createStore';
-import { landingNoticeStore } from '@/app/stores';
+import { Config } from '@/config';
+import type { AuthStackScreenProps } from '@/screens/routeParams';
+import { useStore } from '@/state/createStore';
+import { landingNoticeStore } from '@/state/stores';
 import { ActionBanner } from '@/components/ActionBanner';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackScreenProps } from '@/screens/routeParams';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { sessionStore } from '@/app/stores';
-import { MessageService } from '@/app/utils';
+import type { AuthStackScreenProps } from '@/screens/routeParams';
+import { sessionStore } from '@/state/stores';
+import { MessageService } from '@/lib/errorMessages';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { FormInput } from '@/components/FormInput';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { MessageService } from '@/app/utils';
+import type { AuthStackScreenProps } from '@/screens/routeParams';
+import { MessageService } from '@/lib/errorMessages';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';

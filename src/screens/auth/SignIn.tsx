@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { sessionStore } from '@/app/stores';
+import type { AuthStackScreenProps } from '@/screens/routeParams';
+import { sessionStore } from '@/state/stores';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { FormInput } from '@/components/FormInput';

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { MessageService, Utils } from '@/app/utils';
+import type { AuthStackScreenProps } from '@/screens/routeParams';
+import { MessageService } from '@/lib/errorMessages';
+import { Utils } from '@/lib/vocabulary';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { isPasswordAcceptable } from '@/components/PasswordChecklist';

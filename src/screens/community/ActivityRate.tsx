@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { MessageService } from '@/app/utils/MessageService';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { MessageService } from '@/lib/errorMessages';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';

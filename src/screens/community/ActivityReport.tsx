@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppStackScreenProps, ReportSuccessParams } from '@/app/navigation/types';
-import { Mock, type ReportReason } from '@/app/utils/Mock';
+import type { AppStackScreenProps, ReportSuccessParams } from '@/screens/routeParams';
+import { Mock, type ReportReason } from '@/lib/optionLists';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';

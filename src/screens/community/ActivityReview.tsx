@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { countWithNoun, NOUNS } from '@/app/utils/plural';
+import { countWithNoun, NOUNS } from '@/lib/plural';
 import { ActionModal } from '@/components/ActionModal';
 import { CustomText } from '@/components/CustomText';
 import { StarRating } from '@/components/StarRating';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Utils } from '@/app/utils';
+import { Utils } from '@/lib/vocabulary';
 import { ActionModal } from '@/components/ActionModal';
 import { CustomText } from '@/components/CustomText';
 import { DistanceIcon } from '@/components/icons/CardIcons';
@@ -15,6 +15,7 @@ import { COLORS, SHADOWS } from '@/theme';
 import { DETAIL_COLORS } from './detailParts';
 import { openParkingLocation, parkingLink } from './parkingLink';
 import { routeStartPoint } from './routeLine';
+import { VocabularyPictures } from '@/components/vocabularyPictures';
 
 interface Props {
   activity: Activity | undefined;
@@ -41,7 +42,7 @@ export function ActivityBasicInfo({ activity, isOffline = false }: Props) {
 
   const hasRoute = routeStartPoint(activity) !== undefined;
   const parking = parkingLink(activity?.parkingLocation);
-  const typeIcon = Utils.translateActivityType(activity?.type)?.icon ?? WalkingTour;
+  const typeIcon = VocabularyPictures.translateActivityType(activity?.type)?.icon ?? WalkingTour;
   const duration =
     typeof activity?.completionTimeMinutes === 'number'
       ? Utils.formatMinutesToHoursAndMinutes(activity.completionTimeMinutes)

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useActiveActivity } from '@/app/ActiveActivityContext';
-import { useConnection } from '@/app/connectivityWatch';
-import type { ActivityDetailsScreenProps, BottomTabParamList } from '@/app/navigation/types';
-import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
+import { useActiveActivity } from '@/state/ActiveActivityContext';
+import { useConnection } from '@/state/connection';
+import type { ActivityDetailsScreenProps, BottomTabParamList } from '@/screens/routeParams';
+import { useScreenLoad, type LoadContext } from '@/state/useScreenLoad';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';
 import { InfoBanner } from '@/components/InfoBanner';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Utils } from '@/app/utils';
+import { Utils } from '@/lib/vocabulary';
 import { CustomText } from '@/components/CustomText';
 import { SampleRouteMap } from '@/components/icons/DetailIcons';
 import type { Activity } from '@/services/records';

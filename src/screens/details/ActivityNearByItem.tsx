@@ -1,12 +1,13 @@
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { Utils } from '@/app/utils';
+import { Utils } from '@/lib/vocabulary';
 import { CustomText } from '@/components/CustomText';
 import { StarActive } from '@/components/icons/StarIcons';
 import type { Activity } from '@/services/records';
 import { COLORS } from '@/theme';
 
 import { DETAIL_COLORS } from './detailParts';
+import { VocabularyPictures } from '@/components/vocabularyPictures';
 
 interface Props {
   activity: Activity;
@@ -31,7 +32,9 @@ export function ActivityNearByItem({ activity, isLast = false, onPress }: Props)
             <StarActive size={14} />
           </View>
           <View>
-            <CustomText style={styles.type}>{Utils.translateActivityType(activity.type)?.title}</CustomText>
+            <CustomText style={styles.type}>
+              {VocabularyPictures.translateActivityType(activity.type)?.title}
+            </CustomText>
             <CustomText style={styles.name} numberOfLines={1}>
               {activity.name}
             </CustomText>

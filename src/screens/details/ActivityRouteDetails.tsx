@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Utils } from '@/app/utils';
+import { Utils } from '@/lib/vocabulary';
 import { CustomText } from '@/components/CustomText';
 import type { RouteFeature } from '@/services/records';
 import { COLORS } from '@/theme';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 import { links } from '@/platform/links';
 import type { GeoPoint } from '@/services/records';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 import type { Position } from '@/services/records';

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useActiveActivity } from '@/app/ActiveActivityContext';
-import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+import { useActiveActivity } from '@/state/ActiveActivityContext';
+import { checkDistanceHelper } from '@/lib/distance';
 import {
   checkLocationPermission,
   isAccurateFix,
   WAITING_FOR_FIX_TEXT,
   whenUnlocked,
-} from '@/helpers/followPosition';
-import { downloadRoute } from '@/helpers/offlineMaps';
+} from '@/state/followPosition';
+import { downloadRoute } from '@/state/offlineMaps';
 import { location } from '@/platform/location';
 import { bearingDegrees, compassWord, formatDistance } from '@/lib/position';
 import { SessionService } from '@/services';

@@ -2,7 +2,7 @@ import { createElement, useState, type ComponentType, type ReactNode } from 'rea
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Utils } from '@/app/utils';
+import { Utils } from '@/lib/vocabulary';
 import { ActionBanner } from '@/components/ActionBanner';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
@@ -24,7 +24,7 @@ import { UploadPhoto } from '@/components/UploadPhoto';
 // The gallery shows the whole set, in a development-only group of its own.
 // eslint-disable-next-line no-restricted-imports
 import * as Icons from '@/components/icons';
-import { downloadRoute, removeOfflineMap } from '@/helpers/offlineMaps';
+import { downloadRoute, removeOfflineMap } from '@/state/offlineMaps';
 import { COLORS, SPACES, layoutStyles } from '@/theme';
 
 /**

@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { currentLocationStore, firstRenderStore } from '@/app/stores';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { currentLocationStore, firstRenderStore } from '@/state/stores';
 import { ScreenLoader } from '@/components/ScreenLoader';
 import { facebookSdk } from '@/platform/facebookSdk';
 import { location } from '@/platform/location';

@@ -2,11 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useActiveActivity } from '@/app/ActiveActivityContext';
-import type { ExploreStackParamList, TabScreenProps } from '@/app/navigation/types';
-import { filterStore, type ActivityFilterState } from '@/app/stores';
-import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { Utils } from '@/app/utils/Utils';
+import { useActiveActivity } from '@/state/ActiveActivityContext';
+import type { ExploreStackParamList, TabScreenProps } from '@/screens/routeParams';
+import { filterStore, type ActivityFilterState } from '@/state/stores';
+import { useScreenLoad, type LoadContext } from '@/state/useScreenLoad';
 import { CustomText } from '@/components/CustomText';
 import { EmptyState } from '@/components/EmptyState';
 import { SECTION_HEADING } from '@/components/headings';
@@ -27,6 +26,7 @@ import { EXPLORE_TYPES, filterByLocation, filterByType } from './exploreEntries'
 import { InviteFriends } from './InviteFriends';
 import { MostActiveUser } from './MostActiveUser';
 import { POPULAR_ROW_HEIGHT, PopularActivity } from './PopularActivity';
+import { VocabularyPictures } from '@/components/vocabularyPictures';
 
 type Props = TabScreenProps<ExploreStackParamList, 'Explore', 'Istraži'>;
 type RankingTab = 'activity' | 'users';
@@ -127,7 +127,7 @@ export default function Explore({ navigation, route }: Props) {
                 <ActivityTypeCard
                   key={type}
                   type={type}
-                  title={Utils.translateActivityType(type)?.title ?? type}
+                  title={VocabularyPictures.translateActivityType(type)?.title ?? type}
                   picture={TYPE_PICTURES[type]}
                   wrap
                   onPress={(key) => openActivities(filterByType(key))}

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from '@/app/config';
-import { MessageService } from '@/app/utils/MessageService';
-import { shareFunction } from '@/app/utils/shareFunction';
+import { Config } from '@/config';
+import { MessageService } from '@/lib/errorMessages';
+import { shareFunction } from '@/platform/share/shareFunction';
 import { ActionBanner } from '@/components/ActionBanner';
 import { CustomText } from '@/components/CustomText';
 import { Clover } from '@/components/icons/Clover';

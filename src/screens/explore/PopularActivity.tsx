@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { NOUNS, pluralForm } from '@/app/utils/plural';
-import { Utils } from '@/app/utils/Utils';
+import { NOUNS, pluralForm } from '@/lib/plural';
+import { Utils } from '@/lib/vocabulary';
 import { CustomText } from '@/components/CustomText';
 import { StarActive } from '@/components/icons/StarIcons';
 import type { Activity } from '@/services/records';

@@ -1,5 +1,5 @@
-import type { ActivityFilterState } from '@/app/stores';
-import { countWithNoun, NOUNS } from '@/app/utils/plural';
+import type { ActivityFilterState } from '@/state/stores';
+import { countWithNoun, NOUNS } from '@/lib/plural';
 
 /** The six type cards in their rows of two, left then right. */
 export const EXPLORE_TYPES = [

@@ -1,8 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Config, toDialForm } from '@/app/config';
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { Utils } from '@/app/utils';
+import { Config, toDialForm } from '@/config';
+import type { AppStackScreenProps } from '@/screens/routeParams';
 import { CustomText } from '@/components/CustomText';
 import { EmergencyButton } from '@/components/emergency/EmergencyButton';
 import { HeaderPage } from '@/components/HeaderPage';
@@ -10,6 +9,7 @@ import { MenuItem } from '@/components/MenuItem';
 import { InfoIcon, MailIcon, PhoneIcon } from '@/components/icons/MenuIcons';
 import { links } from '@/platform/links';
 import { COLORS, SHADOWS, TEXT_SHADES } from '@/theme';
+import { openLink } from '@/platform/links/openLink';
 
 const DISPLAY_NUMBER = Config.EMERGENCY_NUMBER;
 const DIAL_NUMBER = toDialForm(Config.EMERGENCY_NUMBER);
@@ -34,7 +34,7 @@ export default function HelpAndSupport({ navigation }: AppStackScreenProps<'Help
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`Piši podršci na ${Config.SUPPORT_EMAIL}`}
-            onPress={() => void Utils.openLink(`mailto:${Config.SUPPORT_EMAIL}`)}
+            onPress={() => void openLink(`mailto:${Config.SUPPORT_EMAIL}`)}
             style={styles.contactRow}
           >
             <MailIcon size={24} color={COLORS.white} />

@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Utils } from '@/app/utils';
 import { CustomText } from '@/components/CustomText';
 import { SECTION_HEADING } from '@/components/headings';
 import { HeaderPage } from '@/components/HeaderPage';
 import { PALETTE } from '@/components/palette';
 import { COLORS } from '@/theme';
+import { openLink } from '@/platform/links/openLink';
 
 /** A run of a paragraph: plain text, a defined term in bold, or an address that opens. */
 export type Span = string | { bold: string } | { link: string; url: string };
@@ -17,7 +17,7 @@ function SpanText({ span }: { span: Span }) {
   if (typeof span === 'string') return span;
   if ('bold' in span) return <CustomText style={styles.bold}>{span.bold}</CustomText>;
   return (
-    <CustomText accessibilityRole="link" style={styles.link} onPress={() => void Utils.openLink(span.url)}>
+    <CustomText accessibilityRole="link" style={styles.link} onPress={() => void openLink(span.url)}>
       {span.link}
     </CustomText>
   );

@@ -1,4 +1,4 @@
-import type { AppStackScreenProps, AuthStackScreenProps } from '@/app/navigation/types';
+import type { AppStackScreenProps, AuthStackScreenProps } from '@/screens/routeParams';
 
 import { LegalDocument } from './LegalDocument';
 import { PRIVACY_NOTICE } from './privacyText';

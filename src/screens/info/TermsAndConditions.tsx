@@ -1,4 +1,4 @@
-import type { AppStackScreenProps } from '@/app/navigation/types';
+import type { AppStackScreenProps } from '@/screens/routeParams';
 
 import { LegalDocument } from './LegalDocument';
 import { TERMS_OF_USE } from './termsText';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation/types';
+import type { AppStackScreenProps } from '@/screens/routeParams';
 import { CustomText } from '@/components/CustomText';
 import { HeaderPage } from '@/components/HeaderPage';
 import { COLORS, SHADOWS } from '@/theme';

@@ -2,14 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MapStackParamList, TabScreenProps } from '@/app/navigation/types';
-import { Utils } from '@/app/utils';
+import type { MapStackParamList, TabScreenProps } from '@/screens/routeParams';
 import { InfoBanner } from '@/components/InfoBanner';
 import { RoundButton } from '@/components/RoundButton';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { ScreenLoader } from '@/components/ScreenLoader';
 import { NavigationIcon } from '@/components/icons/NavigationIcon';
-import { checkLocationPermission, DEFAULT_CENTRE, movesCentre, whenUnlocked } from '@/helpers/followPosition';
+import { checkLocationPermission, DEFAULT_CENTRE, movesCentre, whenUnlocked } from '@/state/followPosition';
 import { appState } from '@/platform/appState';
 import type { AppStateStatus } from '@/platform/appState/types';
 import { MapView } from '@/platform/map';
@@ -19,6 +18,7 @@ import type { Activity } from '@/services/records';
 import { COLORS } from '@/theme';
 
 import { jitterMarkers } from './jitterMarkers';
+import { VocabularyPictures } from '@/components/vocabularyPictures';
 
 type Props = TabScreenProps<MapStackParamList, 'Map', 'Mapa'>;
 
@@ -114,8 +114,8 @@ export default function Map({ navigation, route }: Props) {
       list.push({
         id: activity._id,
         coordinate: jitterMarkers([coordinates[0], coordinates[1]], index, zoom),
-        color: Utils.translateDifficulty(activity.difficulty)?.color ?? COLORS.gray,
-        Icon: Utils.translateActivityType(activity.type)?.icon,
+        color: VocabularyPictures.translateDifficulty(activity.difficulty)?.color ?? COLORS.gray,
+        Icon: VocabularyPictures.translateActivityType(activity.type)?.icon,
         iconColor: COLORS.white,
         accessibilityLabel: activity.name,
         onPress: () => open(activity),

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useConnection } from '@/app/connectivityWatch';
-import type { ActivityNavigationScreenProps, OfflineScreenExtras } from '@/app/navigation/types';
-import { shownRunningRouteStore } from '@/app/stores';
-import { useScreenLoad } from '@/app/useScreenLoad';
-import { MessageService } from '@/app/utils';
+import { useConnection } from '@/state/connection';
+import type { ActivityNavigationScreenProps, OfflineScreenExtras } from '@/screens/routeParams';
+import { shownRunningRouteStore } from '@/state/stores';
+import { useScreenLoad } from '@/state/useScreenLoad';
+import { MessageService } from '@/lib/errorMessages';
 import { CustomText } from '@/components/CustomText';
 import { EmergencyButton } from '@/components/emergency/EmergencyButton';
 import { HeaderModal } from '@/components/HeaderModal';
@@ -16,7 +16,7 @@ import { Loader } from '@/components/Loader';
 import { RoundButton } from '@/components/RoundButton';
 import { NavigationIcon } from '@/components/icons/NavigationIcon';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
-import { checkDistanceHelper } from '@/helpers/checkDistanceHelper';
+import { checkDistanceHelper } from '@/lib/distance';
 import {
   checkLocationPermission,
   DEFAULT_CENTRE,
@@ -24,8 +24,8 @@ import {
   movesCentre,
   WAITING_FOR_FIX_TEXT,
   whenUnlocked,
-} from '@/helpers/followPosition';
-import { listOfflineMaps } from '@/helpers/offlineMaps';
+} from '@/state/followPosition';
+import { listOfflineMaps } from '@/state/offlineMaps';
 import { MapView } from '@/platform/map';
 import type {
   CameraState,

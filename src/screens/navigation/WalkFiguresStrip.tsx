@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { decimalComma } from '@/app/utils/plural';
+import { decimalComma } from '@/lib/plural';
 import { CustomText } from '@/components/CustomText';
 import { PALETTE } from '@/components/palette';
 import type { UserPosition } from '@/platform/map/types';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useActiveActivity } from '@/app/ActiveActivityContext';
+import { useActiveActivity } from '@/state/ActiveActivityContext';
 import { SessionService } from '@/services/SessionService';
 import { endWalk } from '@/services/walkTrack';
 

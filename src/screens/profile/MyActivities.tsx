@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { sessionStore } from '@/app/stores';
-import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { sessionStore } from '@/state/stores';
+import { useScreenLoad, type LoadContext } from '@/state/useScreenLoad';
 import { HeaderPage } from '@/components/HeaderPage';
 import { ActivityService } from '@/services/ActivityService';
 import type { CompletedActivity } from '@/services/records';

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { countWithNoun, NOUNS } from '@/app/utils/plural';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { useScreenLoad, type LoadContext } from '@/state/useScreenLoad';
+import { countWithNoun, NOUNS } from '@/lib/plural';
 import { CustomText } from '@/components/CustomText';
 import { HeaderPage } from '@/components/HeaderPage';
 import { LeafIcon } from '@/components/icons/LeafIcon';

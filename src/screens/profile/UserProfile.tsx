@@ -2,12 +2,12 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useActiveActivity } from '@/app/ActiveActivityContext';
-import { Config } from '@/app/config';
-import { calculateUserLevel, type UserLevelRecord } from '@/app/levels';
-import type { ProfileStackParamList, TabScreenProps } from '@/app/navigation/types';
-import { useScreenLoad, type LoadContext } from '@/app/useScreenLoad';
-import { Utils } from '@/app/utils';
+import { useActiveActivity } from '@/state/ActiveActivityContext';
+import { Config } from '@/config';
+import { calculateUserLevel, type UserLevelRecord } from '@/lib/levels';
+import type { ProfileStackParamList, TabScreenProps } from '@/screens/routeParams';
+import { useScreenLoad, type LoadContext } from '@/state/useScreenLoad';
+import { Utils } from '@/lib/vocabulary';
 import { ActionModal } from '@/components/ActionModal';
 import { CustomText } from '@/components/CustomText';
 import { EnvironmentStrip } from '@/components/EnvironmentStrip';

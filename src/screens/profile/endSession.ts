@@ -1,5 +1,5 @@
-import { resetSessionStores } from '@/app/stores';
-import { resetOfflineMaps } from '@/helpers/offlineMaps';
+import { resetSessionStores } from '@/state/stores';
+import { resetOfflineMaps } from '@/state/offlineMaps';
 import { socialSignIn } from '@/platform/socialSignIn';
 import { dropPendingFinishes, sendPendingFinishes } from '@/services/pendingFinishes';
 import { SessionService } from '@/services/SessionService';

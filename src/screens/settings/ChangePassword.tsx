@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { MessageService } from '@/app/utils';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { MessageService } from '@/lib/errorMessages';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { Form } from '@/components/Form';

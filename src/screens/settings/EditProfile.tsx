@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { sessionStore } from '@/app/stores';
-import { FormatDate, MessageService, Utils } from '@/app/utils';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { sessionStore } from '@/state/stores';
+import { FormatDate } from '@/lib/formatDate';
+import { MessageService } from '@/lib/errorMessages';
+import { Utils } from '@/lib/vocabulary';
 import { ActionModal } from '@/components/ActionModal';
 import { Button } from '@/components/Button';
 import { CustomText } from '@/components/CustomText';

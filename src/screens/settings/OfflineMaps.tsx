@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStore } from '@/app/createStore';
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { useScreenLoad } from '@/app/useScreenLoad';
+import { useStore } from '@/state/createStore';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { useScreenLoad } from '@/state/useScreenLoad';
 import { ActionModal } from '@/components/ActionModal';
 import { CustomText } from '@/components/CustomText';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderPage } from '@/components/HeaderPage';
 import { Loader } from '@/components/Loader';
-import { packProgressStore } from '@/helpers/offlineMaps';
+import { packProgressStore } from '@/state/offlineMaps';
 import {
   deleteSavedMap,
   describeSavedMaps,
@@ -19,7 +19,7 @@ import {
   packStateText,
   readSavedMaps,
   type SavedMap,
-} from '@/helpers/savedMaps';
+} from '@/state/savedMaps';
 import { COLORS } from '@/theme';
 
 export const NO_SAVED_MAPS = 'Nema sačuvanih mapa';

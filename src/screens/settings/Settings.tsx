@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { landingNoticeStore, sessionStore } from '@/app/stores';
-import { MessageService } from '@/app/utils';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { landingNoticeStore, sessionStore } from '@/state/stores';
+import { MessageService } from '@/lib/errorMessages';
 import { ActionModal } from '@/components/ActionModal';
 import { HeaderPage } from '@/components/HeaderPage';
 import { MenuItem } from '@/components/MenuItem';

@@ -1,5 +1,5 @@
-import type { AppStackScreenProps } from '@/app/navigation/types';
-import { Utils } from '@/app/utils';
+import type { AppStackScreenProps } from '@/screens/routeParams';
+import { Utils } from '@/lib/vocabulary';
 
 import { closeSurvey } from './parts/surveyNavigation';
 import { answerType } from './parts/surveyRecord';

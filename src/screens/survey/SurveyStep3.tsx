@@ -1,4 +1,4 @@
-import type { AppStackScreenProps } from '@/app/navigation/types';
+import type { AppStackScreenProps } from '@/screens/routeParams';
 
 import { closeSurvey } from './parts/surveyNavigation';
 import { answerDuration, keepFlag } from './parts/surveyRecord';

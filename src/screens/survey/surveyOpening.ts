@@ -1,4 +1,4 @@
-import { sessionStore } from '@/app/stores';
+import { sessionStore } from '@/state/stores';
 import type { User } from '@/services/records';
 
 /**

@@ -1,4 +1,4 @@
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 
 import { SessionService } from '../SessionService';
 import { fetchTransport, type Transport } from './transport';

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
 import { ActivityCard, CompletedActivityCard } from '@/components/activity';
 import { makeActivity, makeCompleted } from '@/components/activity/__testing__/activities';

@@ -11,14 +11,14 @@ import {
   type PinReference,
 } from '@/components/activity';
 import { makeActivity } from '@/components/activity/__testing__/activities';
-import { downloadRoute, removeOfflineMap } from '@/helpers/offlineMaps';
+import { downloadRoute, removeOfflineMap } from '@/state/offlineMaps';
 import { mapFake } from '@/platform/map/memory';
 import { ActivityService } from '@/services/ActivityService';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
 
-jest.mock('@/helpers/offlineMaps', () => ({ downloadRoute: jest.fn(), removeOfflineMap: jest.fn() }));
-const maps = jest.requireActual<typeof import('@/helpers/offlineMaps')>('@/helpers/offlineMaps');
+jest.mock('@/state/offlineMaps', () => ({ downloadRoute: jest.fn(), removeOfflineMap: jest.fn() }));
+const maps = jest.requireActual<typeof import('@/state/offlineMaps')>('@/state/offlineMaps');
 
 const AVALA = makeActivity({ _id: 'a1', name: 'Avalski krug', locationName: 'Avala' });
 const FRUSKA = makeActivity({ _id: 'f1', name: 'Stražilovo', locationName: 'Fruška Gora' });

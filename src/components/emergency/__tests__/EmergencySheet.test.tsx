@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Config, toDialForm } from '@/app/config';
+import { Config, toDialForm } from '@/config';
 import { emergencySmsBody, fixAgeText, positionText, smsLink } from '@/components/emergency/emergencyMessage';
 import { COPIED_TEXT, NO_PERMISSION_TEXT, SEARCHING_TEXT } from '@/components/emergency/EmergencySheet';
 import { clipboardFake } from '@/platform/clipboard/memory';

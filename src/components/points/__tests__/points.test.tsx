@@ -2,7 +2,7 @@ import { act, getDefaultNormalizer, render, screen, within } from '@testing-libr
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { calculateUserLevel } from '@/app/levels';
+import { calculateUserLevel } from '@/lib/levels';
 import { GlobalPoints, type GlobalPointsHandle } from '@/components/points/GlobalPoints';
 import { UserLevel } from '@/components/points/UserLevel';
 import { GlobalPointsService } from '@/services/GlobalPointsService';

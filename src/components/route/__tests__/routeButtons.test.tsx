@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
-import { navigationRef } from '@/app/navigation';
+import { ActiveActivityProvider, useActiveActivity } from '@/state/ActiveActivityContext';
+import { navigationRef } from '@/root/navigation';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
 import { ActivityAbortRouteButton } from '@/screens/navigation/ActivityAbortRouteButton';

@@ -4,7 +4,7 @@ import type { FacebookSdk } from '@/platform/facebookSdk/types';
 function loadAdapter(appId: string, initializeSDK: jest.Mock, socialSdk = appId !== '') {
   let adapter: FacebookSdk | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@/app/config', () => ({ Config: { FACEBOOK_APP_ID: appId } }));
+    jest.doMock('@/config', () => ({ Config: { FACEBOOK_APP_ID: appId } }));
     jest.doMock('expo-constants', () => ({
       __esModule: true,
       default: { expoConfig: { extra: { socialSdk } } },

@@ -3,7 +3,7 @@ function loadAdapter(token: string) {
   const setTelemetryEnabled = jest.fn();
   let placeholder = '';
   jest.isolateModules(() => {
-    jest.doMock('@/app/config', () => ({
+    jest.doMock('@/config', () => ({
       Config: { MAP_ACCESS_TOKEN: token, MAP_STYLE_URL: 'http://192.168.1.20:8080/map/style.json' },
     }));
     jest.doMock('@rnmapbox/maps', () => ({ setAccessToken, setTelemetryEnabled, offlineManager: {} }));

@@ -1,6 +1,6 @@
 import maplibregl, { type GeoJSONSource, type Map as MaplibreMap } from 'maplibre-gl';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 import { positionOf } from '@/platform/shared/geolocationFix.web';
 import { isNextFix } from '@/platform/shared/nextFix';
 

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 
 import type { CameraTarget, MapViewProps } from '../types';
 import type { MapController } from './MapController';

@@ -10,7 +10,7 @@ function loadAdapter(os: 'ios' | 'android', settings: { web?: string; ios?: stri
     // The adapter reads the platform from this registry's own copy of react-native.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is required inside isolateModules
     Object.defineProperty(require('react-native').Platform, 'OS', { configurable: true, get: () => os });
-    jest.doMock('@/app/config', () => ({
+    jest.doMock('@/config', () => ({
       Config: { GOOGLE_WEB_CLIENT_ID: settings.web ?? '', GOOGLE_IOS_CLIENT_ID: settings.ios ?? '' },
     }));
     jest.doMock('@react-native-firebase/app', () => ({ getApps: () => new Array(federatedApps).fill({}) }));

@@ -1,4 +1,4 @@
-import type { ActivityFilterState } from '@/app/stores';
+import type { ActivityFilterState } from '@/state/stores';
 import { activitiesPath } from '@/services/ActivityService';
 import { filterChips, filterQuery, isFilterEmpty, withoutChip } from '@/screens/activities/activityFilter';
 import { indexForSearch, searchActivities } from '@/screens/activities/searchIndex';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { filterStore, searchActivitiesStore, searchSavedStore } from '@/app/stores';
+import { filterStore, searchActivitiesStore, searchSavedStore } from '@/state/stores';
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
 import { makeActivity } from '@/components/activity/__testing__/activities';
 import { scriptBackend, type ScriptedAnswer, type SentRequest } from '@/services/__testing__/scriptedBackend';
@@ -12,7 +12,7 @@ import Activities from '@/screens/activities/Activities';
 import Filter from '@/screens/activities/Filter';
 import Saved from '@/screens/activities/Saved';
 
-jest.mock('@/helpers/offlineMaps', () => ({ downloadRoute: jest.fn(), removeOfflineMap: jest.fn() }));
+jest.mock('@/state/offlineMaps', () => ({ downloadRoute: jest.fn(), removeOfflineMap: jest.fn() }));
 
 const KRALJEV_STO = makeActivity({ _id: 'k1', name: 'Kraljev sto', locationName: 'Divčibare' });
 const STRAZILOVO = makeActivity({

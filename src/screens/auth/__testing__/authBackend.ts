@@ -1,4 +1,4 @@
-import { sessionStore } from '@/app/stores';
+import { sessionStore } from '@/state/stores';
 import { scriptBackend, type ScriptedAnswer, type SentRequest } from '@/services/__testing__/scriptedBackend';
 import type { User } from '@/services/records';
 

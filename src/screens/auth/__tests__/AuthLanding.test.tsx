@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { landingNoticeStore } from '@/app/stores';
+import { landingNoticeStore } from '@/state/stores';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
 import AuthLanding from '@/screens/auth/AuthLanding';
 

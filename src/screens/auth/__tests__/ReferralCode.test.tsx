@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { sessionStore } from '@/app/stores';
+import { sessionStore } from '@/state/stores';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
 import { backendPerTest, NEWCOMER, ok, refused } from '@/screens/auth/__testing__/authBackend';
 import ReferralCode from '@/screens/auth/ReferralCode';

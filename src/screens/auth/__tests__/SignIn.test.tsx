@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { sessionStore } from '@/app/stores';
+import { sessionStore } from '@/state/stores';
 import { restorePlatform } from '@/components/__testing__/renderComponent';
 import { keyboardFake } from '@/platform/keyboard/memory';
 import { socialSignInFake } from '@/platform/socialSignIn/memory';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigation';
-import { sessionStore } from '@/app/stores';
+import { navigationRef } from '@/root/navigation';
+import { sessionStore } from '@/state/stores';
 import { datePickerFake } from '@/platform/datePicker/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';
 import { backendPerTest, NEWCOMER, ok, refused } from '@/screens/auth/__testing__/authBackend';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigation';
-import { sessionStore } from '@/app/stores';
+import { navigationRef } from '@/root/navigation';
+import { sessionStore } from '@/state/stores';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
 import { backendPerTest, ok, refused } from '@/screens/auth/__testing__/authBackend';
 import ForgotPassword from '@/screens/auth/ForgotPassword';

@@ -1,4 +1,5 @@
-import { MessageService, Utils } from '@/app/utils';
+import { MessageService } from '@/lib/errorMessages';
+import { Utils } from '@/lib/vocabulary';
 import type { ServiceResult } from '@/services/records';
 import { isFailure } from '@/services/results';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config';
 import { CustomText } from '@/components/CustomText';
 import { useGradientId } from '@/components/icons/useGradientId';
 import { type IconProps } from '@/components/icons/types';

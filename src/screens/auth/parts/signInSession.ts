@@ -1,5 +1,5 @@
-import { sessionStore } from '@/app/stores';
-import { MessageService } from '@/app/utils';
+import { sessionStore } from '@/state/stores';
+import { MessageService } from '@/lib/errorMessages';
 import { socialSignIn } from '@/platform/socialSignIn';
 import type { ServiceResult, User } from '@/services/records';
 import { hasResults, isFailure } from '@/services/results';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FormatDate } from '@/app/utils';
+import { FormatDate } from '@/lib/formatDate';
 import { CheckBox } from '@/components/CheckBox';
 import { CustomText } from '@/components/CustomText';
 import { Dropdown } from '@/components/Dropdown';

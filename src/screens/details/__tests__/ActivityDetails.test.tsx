@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Config } from '@/app/config';
-import { ConnectionContext } from '@/app/connectivityWatch';
+import { Config } from '@/config';
+import { ConnectionContext } from '@/state/connection';
 import { GPX_BUTTON, GPX_FAILED } from '@/components/gpx/GpxDownloadButton';
-import { activeRouteStore } from '@/app/stores';
-import { WAITING_FOR_FIX_TEXT } from '@/helpers/followPosition';
+import { activeRouteStore } from '@/state/stores';
+import { WAITING_FOR_FIX_TEXT } from '@/state/followPosition';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
 import { fileExportFake } from '@/platform/fileExport/memory';

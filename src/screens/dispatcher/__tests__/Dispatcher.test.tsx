@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { AppStackScreens, navigationRef } from '@/app/navigation';
-import { currentLocationStore, firstRenderStore } from '@/app/stores';
+import { AppStackScreens, navigationRef } from '@/root/navigation';
+import { currentLocationStore, firstRenderStore } from '@/state/stores';
 import { facebookSdkFake } from '@/platform/facebookSdk/memory';
 import { locationFake } from '@/platform/location/memory';
 import { logFake } from '@/platform/log/memory';

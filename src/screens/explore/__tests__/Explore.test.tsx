@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { filterStore } from '@/app/stores';
+import { filterStore } from '@/state/stores';
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
 import { makeActivity } from '@/components/activity/__testing__/activities';
 import { shareFake } from '@/platform/share/memory';

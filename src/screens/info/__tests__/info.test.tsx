@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { Config, toDialForm } from '@/app/config';
+import { Config, toDialForm } from '@/config';
 import { linksFake } from '@/platform/links/memory';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
 import HelpAndSupport from '@/screens/info/HelpAndSupport';

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ActiveActivityProvider, useActiveActivity } from '@/app/ActiveActivityContext';
-import { navigationRef } from '@/app/navigation';
-import { ConnectionContext, type Connection } from '@/app/connectivityWatch';
-import { activeRouteStore, shownRunningRouteStore } from '@/app/stores';
+import { ActiveActivityProvider, useActiveActivity } from '@/state/ActiveActivityContext';
+import { navigationRef } from '@/root/navigation';
+import { ConnectionContext, type Connection } from '@/state/connection';
+import { activeRouteStore, shownRunningRouteStore } from '@/state/stores';
 import { CustomText } from '@/components/CustomText';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceLockFake } from '@/platform/deviceLock/memory';
@@ -17,7 +17,7 @@ import { mapFake } from '@/platform/map/memory';
 import { trackRecorderFake } from '@/platform/trackRecorder/memory';
 import { permissionsFake } from '@/platform/permissions/memory';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { WAITING_FOR_FIX_TEXT } from '@/helpers/followPosition';
+import { WAITING_FOR_FIX_TEXT } from '@/state/followPosition';
 import { keyValueStoreFake } from '@/platform/keyValueStore/memory';
 import ActivityNavigationModal, {
   ENDED_ELSEWHERE_TEXT,

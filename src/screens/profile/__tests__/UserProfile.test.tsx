@@ -10,7 +10,7 @@ import {
   searchSavedStore,
   sessionStore,
   surveyStore,
-} from '@/app/stores';
+} from '@/state/stores';
 import { EnvironmentStrip, environmentLabel } from '@/components/EnvironmentStrip';
 import { deviceInfoFake } from '@/platform/deviceInfo/memory';
 import { mapFake } from '@/platform/map/memory';

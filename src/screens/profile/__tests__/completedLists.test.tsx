@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { navigationRef } from '@/app/navigation';
-import { activeRouteStore, sessionStore } from '@/app/stores';
+import { navigationRef } from '@/root/navigation';
+import { activeRouteStore, sessionStore } from '@/state/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';
 import MyActivities from '@/screens/profile/MyActivities';

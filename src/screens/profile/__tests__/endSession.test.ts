@@ -1,4 +1,4 @@
-import { sessionStore } from '@/app/stores';
+import { sessionStore } from '@/state/stores';
 import { SIGN_OUT_WAIT_MS, signOut } from '@/screens/profile/endSession';
 import { API } from '@/services/api';
 import { scriptBackend, type ScriptedAnswer } from '@/services/__testing__/scriptedBackend';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { sessionStore } from '@/app/stores';
-import { FormatDate } from '@/app/utils';
+import { sessionStore } from '@/state/stores';
+import { FormatDate } from '@/lib/formatDate';
 import { actionSheetFake } from '@/platform/actionSheet/memory';
 import { datePickerFake } from '@/platform/datePicker/memory';
 import { photoPickerFake } from '@/platform/photoPicker/memory';

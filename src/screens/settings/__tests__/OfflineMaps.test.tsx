@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { downloadRoute, packProgressStore } from '@/helpers/offlineMaps';
+import { downloadRoute, packProgressStore } from '@/state/offlineMaps';
 import {
   describeSavedMaps,
   packDateText,
   packSizeText,
   packStateText,
   type SavedMapState,
-} from '@/helpers/savedMaps';
+} from '@/state/savedMaps';
 import { mapFake } from '@/platform/map/memory';
 import type { PackProgress, StoredPack } from '@/platform/map/types';
 import { renderScreen } from '@/screens/__testing__/renderScreen';

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { activeRouteStore, filterStore, landingNoticeStore, sessionStore } from '@/app/stores';
+import { activeRouteStore, filterStore, landingNoticeStore, sessionStore } from '@/state/stores';
 import { PASSWORD_RULE, isPasswordAcceptable } from '@/components/PasswordChecklist';
 import { socialSignInFake } from '@/platform/socialSignIn/memory';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigation';
-import { currentLocationStore, filterStore, sessionStore, surveyStore } from '@/app/stores';
+import { navigationRef } from '@/root/navigation';
+import { currentLocationStore, filterStore, sessionStore, surveyStore } from '@/state/stores';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
 import { backendPerTest, ok, refused } from '@/screens/auth/__testing__/authBackend';
 import SurveyStep1 from '@/screens/survey/SurveyStep1';

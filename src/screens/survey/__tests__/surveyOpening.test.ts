@@ -1,4 +1,4 @@
-import { sessionStore } from '@/app/stores';
+import { sessionStore } from '@/state/stores';
 import type { User } from '@/services/records';
 
 const USER = { _id: 'u1', name: 'Milica' } as User;
@@ -6,7 +6,7 @@ const USER = { _id: 'u1', name: 'Milica' } as User;
 // Each case starts from a fresh module, as a new run of the app would.
 function freshRun(signedInAtStart: User | null) {
   jest.resetModules();
-  const stores = jest.requireActual<typeof import('@/app/stores')>('@/app/stores');
+  const stores = jest.requireActual<typeof import('@/state/stores')>('@/state/stores');
   stores.sessionStore.set(signedInAtStart);
   const { openSurveyIfDue } = jest.requireActual<typeof import('@/screens/survey/surveyOpening')>(
     '@/screens/survey/surveyOpening',

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useStore } from '@/app/createStore';
-import { sessionStore, surveyStore } from '@/app/stores';
+import { useStore } from '@/state/createStore';
+import { sessionStore, surveyStore } from '@/state/stores';
 import { Button } from '@/components/Button';
 import { CheckBox } from '@/components/CheckBox';
 import { CustomText } from '@/components/CustomText';

@@ -1,4 +1,4 @@
-import type { AppStackScreenProps } from '@/app/navigation/types';
+import type { AppStackScreenProps } from '@/screens/routeParams';
 
 type SurveyNavigation = AppStackScreenProps<'SurveyStep1' | 'SurveyStep2' | 'SurveyStep3'>['navigation'];
 

@@ -1,4 +1,4 @@
-import { currentLocationStore, filterStore, surveyStore, type Coordinates } from '@/app/stores';
+import { currentLocationStore, filterStore, surveyStore, type Coordinates } from '@/state/stores';
 
 /** The survey answers as the steps write them; every write replaces the whole record. */
 export interface SurveyRecord {
