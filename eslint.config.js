@@ -29,7 +29,7 @@ const LAYERS = [
   ['state', 4],
   ['components', 5],
   ['screens', 6],
-  ['root', 7],
+  ['shell', 7],
 ];
 
 const layerRules = LAYERS.flatMap(([folder, rank]) => {

@@ -1,16 +1,16 @@
 import { registerRootComponent } from 'expo';
 
 // Before anything can fetch a lazily loaded chunk.
-import '@/root/sharedChunk';
+import '@/shell/sharedChunk';
 // On the web the map adapter registers the service worker, which has to be in place from the
 // first page on (it keeps the app and the region packs for use without a network), not from the
 // first map.
 import '@/platform/map';
 import { Platform } from 'react-native';
 
-import App from '@/root/App';
-import { installKeyboardActivation } from '@/root/keyboardActivation';
-import { beginStart } from '@/root/startup';
+import App from '@/shell/App';
+import { installKeyboardActivation } from '@/shell/keyboardActivation';
+import { beginStart } from '@/shell/startup';
 import { connectWalkRecorder } from '@/services/walkTrack';
 
 installKeyboardActivation();

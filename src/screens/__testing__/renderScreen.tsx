@@ -4,8 +4,8 @@ import { act, render, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ActiveActivityProvider } from '@/state/ActiveActivityContext';
-import { navigationRef } from '@/root/navigation';
-import { PlaceholderScreen } from '@/root/navigation/PlaceholderScreen';
+import { navigationRef } from '@/shell/navigation';
+import { PlaceholderScreen } from '@/shell/navigation/PlaceholderScreen';
 
 const Stack = createNativeStackNavigator();
 

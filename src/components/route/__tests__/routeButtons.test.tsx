@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider, useActiveActivity } from '@/state/ActiveActivityContext';
-import { navigationRef } from '@/root/navigation';
+import { navigationRef } from '@/shell/navigation';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
 import { StartFinishRouteButton } from '@/components/route/StartFinishRouteButton';
 import { ActivityAbortRouteButton } from '@/screens/navigation/ActivityAbortRouteButton';

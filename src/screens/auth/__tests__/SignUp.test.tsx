@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/root/navigation';
+import { navigationRef } from '@/shell/navigation';
 import { sessionStore } from '@/state/stores';
 import { datePickerFake } from '@/platform/datePicker/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { AppStackScreens, navigationRef } from '@/root/navigation';
+import { AppStackScreens, navigationRef } from '@/shell/navigation';
 import { currentLocationStore, firstRenderStore } from '@/state/stores';
 import { facebookSdkFake } from '@/platform/facebookSdk/memory';
 import { locationFake } from '@/platform/location/memory';

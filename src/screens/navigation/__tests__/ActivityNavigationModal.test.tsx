@@ -5,7 +5,7 @@ import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ActiveActivityProvider, useActiveActivity } from '@/state/ActiveActivityContext';
-import { navigationRef } from '@/root/navigation';
+import { navigationRef } from '@/shell/navigation';
 import { ConnectionContext, type Connection } from '@/state/connection';
 import { activeRouteStore, shownRunningRouteStore } from '@/state/stores';
 import { CustomText } from '@/components/CustomText';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { navigationRef } from '@/root/navigation';
+import { navigationRef } from '@/shell/navigation';
 import { activeRouteStore, sessionStore } from '@/state/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { currentRouteName, goBack, renderScreen } from '@/screens/__testing__/renderScreen';

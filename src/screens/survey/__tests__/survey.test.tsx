@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/root/navigation';
+import { navigationRef } from '@/shell/navigation';
 import { currentLocationStore, filterStore, sessionStore, surveyStore } from '@/state/stores';
 import { currentRouteName, renderScreen } from '@/screens/__testing__/renderScreen';
 import { backendPerTest, ok, refused } from '@/screens/auth/__testing__/authBackend';

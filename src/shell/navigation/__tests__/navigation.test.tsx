@@ -16,8 +16,8 @@ import {
   popToTop,
   push,
   replace,
-} from '@/root/navigation';
-import { TabBar } from '@/root/navigation/TabBar';
+} from '@/shell/navigation';
+import { TabBar } from '@/shell/navigation/TabBar';
 import type { AllRoutesParamList } from '@/screens/routeParams';
 import { SessionService } from '@/services/SessionService';
 import type { Activity, User } from '@/services/records';

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import App from '@/root/App';
-import { navigationRef } from '@/root/navigation';
-import { beginStart } from '@/root/startup';
+import App from '@/shell/App';
+import { navigationRef } from '@/shell/navigation';
+import { beginStart } from '@/shell/startup';
 import { sessionStore } from '@/state/stores';
 import { connectivityFake } from '@/platform/connectivity/memory';
 import { keyValueStoreFake } from '@/platform/keyValueStore/memory';

@@ -15,7 +15,7 @@ import type { Screens } from './screens';
  * Only the first screens (signed out: the landing; signed in: the dispatcher and Explore under
  * the tab bar) come with the page; every other group is its own file, fetched when first opened.
  * Whatever two of these files share goes into one shared chunk, fetched beside the first group
- * (`@/root/sharedChunk`), so a heavy library used by two groups still belongs behind a dynamic
+ * (`@/shell/sharedChunk`), so a heavy library used by two groups still belongs behind a dynamic
  * import of its own (as the map and the sign-in SDK are). The first screens' files import each
  * component from its own module, never through the `@/components` barrels, which would bring
  * every component with the page.

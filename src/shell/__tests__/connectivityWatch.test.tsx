@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import App from '@/root/App';
-import { navigationRef } from '@/root/navigation';
+import App from '@/shell/App';
+import { navigationRef } from '@/shell/navigation';
 import { sentFinishText } from '@/components/SentFinishNotices';
 import { sessionStore, shownRunningRouteStore } from '@/state/stores';
 import { connectivityFake } from '@/platform/connectivity/memory';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { installKeyboardActivation } from '@/root/keyboardActivation.web';
+import { installKeyboardActivation } from '@/shell/keyboardActivation.web';
 
 installKeyboardActivation();
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActiveActivityProvider } from '@/state/ActiveActivityContext';
 import { ConnectionContext } from '@/state/connection';
-import { NetworkNotice, useConnectivityWatch } from '@/root/connectivityWatch';
+import { NetworkNotice, useConnectivityWatch } from '@/shell/connectivityWatch';
 import {
   AppStackScreens,
   AuthStackScreens,
@@ -13,11 +13,11 @@ import {
   navigate,
   navigationRef,
   OfflineScreens,
-} from '@/root/navigation';
-import { documentTitle, refreshPageTitle } from '@/root/navigation/documentTitle';
-import { markCurrentRoute } from '@/root/navigation/routeMarker';
-import { screenReady } from '@/root/navigation/screens';
-import { restoredEarly, startApp } from '@/root/startup';
+} from '@/shell/navigation';
+import { documentTitle, refreshPageTitle } from '@/shell/navigation/documentTitle';
+import { markCurrentRoute } from '@/shell/navigation/routeMarker';
+import { screenReady } from '@/shell/navigation/screens';
+import { restoredEarly, startApp } from '@/shell/startup';
 import { SentFinishNotices, useSentFinishes } from '@/components/SentFinishNotices';
 import { sessionStore, shownRunningRouteStore } from '@/state/stores';
 import { useStore } from '@/state/createStore';

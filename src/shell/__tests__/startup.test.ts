@@ -1,4 +1,4 @@
-import { beginStart, checkAppVersion, restoredEarly, startApp } from '@/root/startup';
+import { beginStart, checkAppVersion, restoredEarly, startApp } from '@/shell/startup';
 import { sessionStore } from '@/state/stores';
 import { appStateFake } from '@/platform/appState/memory';
 import { deviceInfoFake } from '@/platform/deviceInfo/memory';
