@@ -6,14 +6,13 @@ import type { Page } from 'playwright-core';
 import {
   at,
   completions,
-  routeActivities,
+  openRouteJourneys,
   routeLine,
   screenshot,
-  signInDemo,
-  startedRoute,
-  startStack,
   signedInProfile,
+  startedRoute,
   waitForRoute,
+  type DemoSession,
   type RouteActivity,
   type Stack,
 } from './harness';
@@ -24,13 +23,11 @@ import {
  * reaches the server, once.
  */
 let stack: Stack;
-let session: Awaited<ReturnType<typeof signInDemo>>;
+let session: DemoSession;
 let activities: RouteActivity[];
 
 before(async () => {
-  stack = await startStack();
-  session = await signInDemo(stack);
-  activities = await routeActivities(stack, session);
+  ({ stack, session, activities } = await openRouteJourneys());
 });
 after(async () => {
   await stack?.stop();

@@ -367,6 +367,20 @@ export async function routeActivities(stack: { apiURL: string }, session: { toke
   return body.results.filter((a) => a.geoJSON?.features?.some((f) => f.geometry.type === 'MultiLineString'));
 }
 
+/** The demo's signed-in session, as `signInDemo` gives it. */
+export type DemoSession = Awaited<ReturnType<typeof signInDemo>>;
+
+/** What a file of route journeys shares: a fresh stack, the demo signed in, and the routes to walk. */
+export async function openRouteJourneys(): Promise<{
+  stack: Stack;
+  session: DemoSession;
+  activities: RouteActivity[];
+}> {
+  const stack = await startStack();
+  const session = await signInDemo(stack);
+  return { stack, session, activities: await routeActivities(stack, session) };
+}
+
 /** The user's completions of each activity, as the server counts them. */
 export async function completions(
   stack: { apiURL: string },

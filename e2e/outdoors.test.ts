@@ -8,14 +8,13 @@ import type { Page } from 'playwright-core';
 
 import {
   at,
-  routeActivities,
+  openRouteJourneys,
   routeLine,
   screenshot,
   signedInProfile,
-  signInDemo,
   startedRoute,
-  startStack,
   waitForRoute,
+  type DemoSession,
   type RouteActivity,
   type RoutePosition,
   type Stack,
@@ -27,13 +26,11 @@ import {
  * a trailhead that is too far, and a tap on the map that opens the marker under the finger.
  */
 let stack: Stack;
-let session: Awaited<ReturnType<typeof signInDemo>>;
+let session: DemoSession;
 let activities: RouteActivity[];
 
 before(async () => {
-  stack = await startStack();
-  session = await signInDemo(stack);
-  activities = await routeActivities(stack, session);
+  ({ stack, session, activities } = await openRouteJourneys());
 });
 after(async () => {
   await stack?.stop();

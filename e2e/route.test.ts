@@ -4,17 +4,16 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  completions as completionsOf,
-  routeActivities,
   at,
+  completions as completionsOf,
+  openRouteJourneys,
   reloadOffline,
   routeLine,
-  startedRoute as openStartedRoute,
   screenshot,
-  signInDemo,
-  startStack,
+  startedRoute as openStartedRoute,
   storeSession,
   waitForRoute,
+  type DemoSession,
   type RouteActivity,
   type RoutePosition,
   type Stack,
@@ -27,16 +26,14 @@ import {
  * each exactly once.
  */
 let stack: Stack;
-let session: Awaited<ReturnType<typeof signInDemo>>;
+let session: DemoSession;
 let activities: RouteActivity[];
 
 /** The demo user's completions of each activity, as the server counts them. */
 const completions = () => completionsOf(stack, session);
 
 before(async () => {
-  stack = await startStack();
-  session = await signInDemo(stack);
-  activities = await routeActivities(stack, session);
+  ({ stack, session, activities } = await openRouteJourneys());
   assert.ok(activities.length >= 4, 'the catalogue holds routes to walk');
 });
 after(async () => {

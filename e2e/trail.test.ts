@@ -5,14 +5,13 @@ import type { Page } from 'playwright-core';
 
 import {
   at,
-  routeActivities,
+  openRouteJourneys,
   routeLine,
   screenshot,
-  signInDemo,
-  startedRoute,
-  startStack,
   signedInProfile,
+  startedRoute,
   waitForRoute,
+  type DemoSession,
   type RouteActivity,
   type RoutePosition,
   type Stack,
@@ -23,13 +22,11 @@ import {
  * line, and what the screen says when the position is lost.
  */
 let stack: Stack;
-let session: Awaited<ReturnType<typeof signInDemo>>;
+let session: DemoSession;
 let activities: RouteActivity[];
 
 before(async () => {
-  stack = await startStack();
-  session = await signInDemo(stack);
-  activities = await routeActivities(stack, session);
+  ({ stack, session, activities } = await openRouteJourneys());
 });
 after(async () => {
   await stack?.stop();

@@ -4,17 +4,17 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  completions,
-  routeActivities,
   at,
+  completions,
+  openRouteJourneys,
   reloadOffline,
   routeLine,
-  startedRoute,
   screenshot,
   signInDemo,
-  startStack,
+  startedRoute,
   storeSession,
   waitForRoute,
+  type DemoSession,
   type RouteActivity,
   type RoutePosition,
   type Stack,
@@ -26,7 +26,7 @@ import {
  * sign-out, and the notices that come with all this, which must never cover a control.
  */
 let stack: Stack;
-let session: Awaited<ReturnType<typeof signInDemo>>;
+let session: DemoSession;
 let activities: RouteActivity[];
 
 const inRegion = (name: string) => activities.find((a) => a.locationName === name)!;
@@ -36,9 +36,7 @@ async function completionsOf(activityId: string): Promise<number> {
 }
 
 before(async () => {
-  stack = await startStack();
-  session = await signInDemo(stack);
-  activities = await routeActivities(stack, session);
+  ({ stack, session, activities } = await openRouteJourneys());
 });
 after(async () => {
   await stack?.stop();

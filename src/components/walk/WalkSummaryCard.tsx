@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
 import { GpxDownloadButton } from '@/components/gpx/GpxDownloadButton';
+import { WalkFigure } from '@/components/walk/WalkFigure';
 import { formatDistance } from '@/lib/position';
 import { formatDuration, formatPace, type WalkPoint } from '@/lib/walkSummary';
 import { MapView } from '@/platform/map';
 import type { CameraState, MapLine } from '@/platform/map/types';
 import { readWalk, type FinishedWalk } from '@/services/walkTrack';
-import { COLORS, TEXT_SHADES } from '@/theme';
+import { COLORS } from '@/theme';
 
 import { walkGpxDocument, walkTitle } from './walkGpx';
 
@@ -77,9 +78,9 @@ export function WalkSummaryCard({ walk, withMap = false }: Props) {
     <View style={styles.card}>
       <CustomText style={styles.title}>{walkTitle(walk)}</CustomText>
       <View style={styles.figures}>
-        <Figure label="Pređeno" value={formatDistance(walk.distance)} />
-        <Figure label="U pokretu" value={formatDuration(walk.movingMs)} />
-        <Figure label="Prosečan tempo" value={formatPace(pace)} />
+        <WalkFigure label="Pređeno" value={formatDistance(walk.distance)} />
+        <WalkFigure label="U pokretu" value={formatDuration(walk.movingMs)} />
+        <WalkFigure label="Prosečan tempo" value={formatPace(pace)} />
       </View>
       {withMap && camera ? (
         <View style={styles.map}>
@@ -98,21 +99,9 @@ export function WalkSummaryCard({ walk, withMap = false }: Props) {
   );
 }
 
-function Figure({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
-      <CustomText style={styles.label}>{label}</CustomText>
-      <CustomText style={styles.value}>{value}</CustomText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: COLORS.gray, borderRadius: 12, padding: 12, marginBottom: 16 },
   title: { fontFamily: 'Inter-Bold', fontSize: 16, marginBottom: 8 },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  figure: { flex: 1, alignItems: 'center' },
-  label: { fontSize: 12, color: TEXT_SHADES.gray },
-  value: { fontFamily: 'Inter-SemiBold', fontSize: 16 },
   map: { height: 200, borderRadius: 10, overflow: 'hidden', marginBottom: 12 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { decimalComma } from '@/lib/plural';
 import { CustomText } from '@/components/CustomText';
 import { PALETTE } from '@/components/palette';
+import { WalkFigure } from '@/components/walk/WalkFigure';
 import type { UserPosition } from '@/platform/map/types';
 import { SessionService } from '@/services';
 import type { Position, RouteFeature } from '@/services/records';
@@ -105,9 +106,9 @@ export function WalkFiguresStrip({ features, position, onWayBack, lostText, wait
   return (
     <View style={styles.strip}>
       <View style={styles.figures}>
-        <Figure label="Vreme" value={elapsed} />
-        <Figure label="Pređeno" value={walked} />
-        <Figure label="Do cilja" value={left} />
+        <WalkFigure label="Vreme" value={elapsed} />
+        <WalkFigure label="Pređeno" value={walked} />
+        <WalkFigure label="Do cilja" value={left} />
       </View>
       {lostText ? (
         <View accessible accessibilityRole="alert" style={styles.lost}>
@@ -132,15 +133,6 @@ export function WalkFiguresStrip({ features, position, onWayBack, lostText, wait
 // The strip's own figures, so with a decimal comma; none walked is still a distance.
 const distanceText = (metres: number) => `${decimalComma(Math.max(0, metres) / 1000)} km`;
 
-function Figure({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
-      <CustomText style={styles.label}>{label}</CustomText>
-      <CustomText style={styles.value}>{value}</CustomText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   strip: {
     paddingHorizontal: 16,
@@ -150,9 +142,6 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.gray,
   },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { flex: 1, alignItems: 'center' },
-  label: { fontSize: 12, color: COLORS.darkGray },
-  value: { fontFamily: 'Inter-SemiBold', fontSize: 16, color: COLORS.black },
   offRoute: { marginTop: 4, alignItems: 'center', gap: 2 },
   lost: {
     marginTop: 6,
