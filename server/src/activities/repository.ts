@@ -165,8 +165,8 @@ const bookmarked = (userId: string) => sql<number>`CASE WHEN EXISTS (
 const selectLive = (userId: string) =>
   sql`SELECT a.id, a.total_completions, a.review_count, a.rating_sum, ${bookmarked(userId)} AS is_bookmarked FROM activities a`;
 
-
-type LiveRow = Pick<ActivityRow, 'id' | 'total_completions' | 'review_count' | 'rating_sum' | 'is_bookmarked'>;
+/** The live fields of one activity as read for one caller. */
+export type LiveRow = Pick<ActivityRow, 'id' | 'total_completions' | 'review_count' | 'rating_sum' | 'is_bookmarked'>;
 
 /**
  * An activity's answer as JSON text around its live fields, which sit together in the middle:
@@ -318,17 +318,25 @@ export class ActivitiesRepository {
   /**
    * One activity's answer as JSON text for this caller (of only `fields` when given), or undefined
    * when there is none; `around` wraps it in what the answer puts before and after it, with no
-   * second copy of the record.
+   * second copy of the record. `live` gives its counters and the caller's bookmark where the
+   * caller has just read them (for this user), which are then not read again.
    */
   async json(
     id: string,
     userId: string,
-    { around, fields, q = this.db }: { around?: [before: Buffer, after: Buffer]; fields?: string[]; q?: Querier } = {},
+    {
+      around,
+      fields,
+      live: known,
+      q = this.db,
+    }: { around?: [before: Buffer, after: Buffer]; fields?: string[]; live?: LiveRow; q?: Querier } = {},
   ): Promise<Buffer | undefined> {
-    const live = await this.keptRead(`one\n${userId}\n${id}`, async () => {
-      const { rows } = await sql<LiveRow>`${selectLive(userId)} WHERE a.id = ${id}`.execute(q);
-      return rows[0];
-    });
+    const live =
+      known ??
+      (await this.keptRead(`one\n${userId}\n${id}`, async () => {
+        const { rows } = await sql<LiveRow>`${selectLive(userId)} WHERE a.id = ${id}`.execute(q);
+        return rows[0];
+      }));
     if (!live) return undefined;
     const json = (await this.keptJson([live.id], fields, q)).get(live.id);
     if (!json) return undefined;
@@ -355,11 +363,6 @@ export class ActivitiesRepository {
     const { rows } = await sql<ActivityRow>`SELECT a.*, ${bookmarked(userId)} AS is_bookmarked FROM activities a
       WHERE a.id = ${id}`.execute(q);
     return rows[0];
-  }
-
-  /** What a finish records of the activity. */
-  facts(id: string, q: Querier = this.db): Promise<Pick<ActivityRow, 'route_length_meters' | 'leaf_points'> | undefined> {
-    return q.selectFrom('activities').select(['route_length_meters', 'leaf_points']).where('id', '=', id).executeTakeFirst();
   }
 
   async exists(id: string, q: Querier = this.db): Promise<boolean> {

@@ -8,7 +8,7 @@ import { NO_LIMIT, type Tx } from '../storage/store.ts';
 import { newId } from '../util/ids.ts';
 import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { publicUrlOf } from '../util/urls.ts';
-import { fieldSelection } from '../activities/repository.ts';
+import { fieldSelection, type LiveRow } from '../activities/repository.ts';
 import { CompletionsRepository, isUniqueViolation, type CompletionRow, type ReviewSummaryRow } from './repository.ts';
 
 interface Finish {
@@ -21,6 +21,10 @@ interface Finish {
 interface Outcome {
   row: CompletionRow;
   created: boolean;
+  /** A new finish's: the caller's bookmark of its activity, as weighed. */
+  bookmarked?: number;
+  /** A new finish's: its activity's counters as its transaction left them, with the caller's bookmark. */
+  live?: LiveRow;
 }
 
 /**
@@ -55,12 +59,13 @@ export async function completionJson(
   viewerId: string,
   review?: ReviewSummaryRow,
   fields?: string[],
+  live?: LiveRow,
 ): Promise<Buffer> {
   const text = JSON.stringify;
   return jsonObject([
     ['_id', text(row.id)],
     ['user', text(row.user_id)],
-    ['activity', await ctx.activities.json(row.activity_id, viewerId, { fields })],
+    ['activity', await ctx.activities.json(row.activity_id, viewerId, { fields, live })],
     ['startedAt', text(row.started_at)],
     ['finishedAt', text(row.finished_at)],
     ['durationMiliseconds', text(row.duration_ms)],
@@ -114,42 +119,20 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   };
 
   /**
-   * What a finish adds to the activity's, the user's and the community target's totals. Every
-   * finish moves the same target row, and a popular activity's: on Postgres one statement moves
-   * all three just before the commit, so that those rows stay locked the least time while other
-   * servers' finishes wait for them.
-   */
-  const addTotals = async (tx: Tx, row: CompletionRow) => {
-    const { activity_id: activityId, user_id: userId, leaf_points_snapshot: leafs, route_length_snapshot: meters } = row;
-    if (ctx.store.engine === 'postgres') {
-      await sql`WITH activity AS (UPDATE activities SET total_completions = total_completions + 1 WHERE id = ${activityId}),
-        account AS (UPDATE users SET completed_activities = completed_activities + 1, leafs_earned = leafs_earned + ${leafs},
-          meters_covered = meters_covered + ${meters} WHERE id = ${userId})
-        UPDATE leaf_targets SET collected_leafs = collected_leafs + ${leafs} WHERE is_active = 1`.execute(tx);
-      return;
-    }
-    await ctx.activities.addCompletion(activityId, tx);
-    await ctx.users.addOutcome(userId, leafs, meters, tx);
-    await tx
-      .updateTable('leaf_targets')
-      .set((eb) => ({ collected_leafs: eb('collected_leafs', '+', leafs) }))
-      .where('is_active', '=', 1)
-      .execute();
-  };
-
-  /**
    * One finish; undefined when there is no such activity. The same finish sent again is answered
-   * with its record before anything is weighed, as it was weighed when it first came.
+   * with its record before anything is weighed, as it was weighed when it first came. Its totals
+   * are moved by `addTotals`, in the same transaction.
    */
-  const finishOne = async (tx: Tx, { userId, activityId, startedAt, finishedAt }: Finish): Promise<Outcome | undefined> => {
-    const existing = await completions.byKey(userId, activityId, startedAt, finishedAt, tx);
+  const finishOne = async (tx: Tx, finish: Finish): Promise<Outcome | undefined> => {
+    const { userId, activityId, startedAt, finishedAt } = finish;
+    const weighed = await completions.weigh(tx, finish);
+    if (!weighed) return undefined;
+    const existing = weighed.existing === null ? undefined : await completions.byId(weighed.existing, tx);
     if (existing) return { row: existing, created: false };
-    const activity = await ctx.activities.facts(activityId, tx);
-    if (!activity) return undefined;
     const durationMs = Date.parse(finishedAt) - Date.parse(startedAt);
     // Faster over the route's length than anyone walks or rides (km/h = m · 3600 / ms).
-    if (maxSpeedKmh > 0 && activity.route_length_meters * 3600 > maxSpeedKmh * durationMs) throw implausible();
-    if (await completions.overlaps(userId, startedAt, finishedAt, tx)) throw implausible();
+    if (maxSpeedKmh > 0 && weighed.route_length_meters * 3600 > maxSpeedKmh * durationMs) throw implausible();
+    if (weighed.overlaps) throw implausible();
     const row: CompletionRow = {
       id: newId(),
       user_id: userId,
@@ -157,8 +140,8 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       started_at: startedAt,
       finished_at: finishedAt,
       duration_ms: durationMs,
-      route_length_snapshot: activity.route_length_meters,
-      leaf_points_snapshot: activity.leaf_points,
+      route_length_snapshot: weighed.route_length_meters,
+      leaf_points_snapshot: weighed.leaf_points,
       created_at: ctx.nowIso(),
     };
     let inserted: boolean;
@@ -174,42 +157,68 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (!again) throw new FinishRaced();
       return { row: again, created: false };
     }
-    // Every total moves in the same transaction as the record, so a finish is counted fully or not at all.
-    await addTotals(tx, row);
-    return { row, created: true };
+    return { row, created: true, bookmarked: weighed.is_bookmarked };
+  };
+
+  /**
+   * Every total moves in the same transaction as the records, so a finish is counted fully or not
+   * at all; the new finishes' answers get their activity's counters as the transaction left them.
+   */
+  const addTotals = async (tx: Tx, outcomes: (Outcome | undefined)[]) => {
+    const created = outcomes.filter((o): o is Outcome => !!o?.created);
+    if (!created.length) return;
+    const live = await completions.addTotals(
+      tx,
+      created.map((o) => o.row),
+    );
+    for (const outcome of created) {
+      const counters = live.get(outcome.row.activity_id);
+      if (counters) outcome.live = { ...counters, is_bookmarked: outcome.bookmarked ?? 0 };
+    }
   };
 
   /**
    * SQLite: finishes that arrive while the last batch is written, or in the same turn of the
    * event loop, are written in one transaction, as if one after the other: a commit costs more
    * than the finish itself. Each keeps its own savepoint, so one that fails leaves the others, and
-   * each is answered only once the whole is committed. The work gives every outcome rather than
-   * answering anyone, so that it could run again.
+   * each is answered only once the whole is committed. The totals of all that were recorded move
+   * once at the end, a statement per row whatever the number of finishes. The work gives every
+   * outcome rather than answering anyone, so that it could run again.
    */
   type Waiting = { finish: Finish; resolve(outcome: Outcome | undefined): void; reject(error: unknown): void };
   type Result = { outcome: Outcome | undefined } | { error: unknown };
   const waiting: Waiting[] = [];
+  const savepoint = ctx.store.statement(() => sql`SAVEPOINT finish`);
+  const release = ctx.store.statement(() => sql`RELEASE SAVEPOINT finish`);
+  const rollBack = ctx.store.statement(() => sql`ROLLBACK TO SAVEPOINT finish`);
   const writeAll = (batch: Waiting[]) => async (tx: Tx) => {
-    // Alone, a finish that fails takes the transaction with it, and a savepoint would cost more.
-    if (batch.length === 1) return [{ outcome: await finishOne(tx, batch[0].finish) }] as Result[];
     const results: Result[] = [];
-    for (const { finish } of batch) {
-      await sql`SAVEPOINT finish`.execute(tx);
-      try {
-        results.push({ outcome: await finishOne(tx, finish) });
-        await sql`RELEASE SAVEPOINT finish`.execute(tx);
-      } catch (error) {
-        if (endsTransaction(error)) throw error;
+    // Alone, a finish that fails takes the transaction with it, and a savepoint would cost more.
+    if (batch.length === 1) results.push({ outcome: await finishOne(tx, batch[0].finish) });
+    else {
+      for (const { finish } of batch) {
+        await savepoint.run(tx, {});
         try {
-          await sql`ROLLBACK TO SAVEPOINT finish`.execute(tx);
-          await sql`RELEASE SAVEPOINT finish`.execute(tx);
-        } catch {
-          // The error ended the transaction whole (a full disk): the lot fails, none written.
-          throw error;
+          const outcome = await finishOne(tx, finish);
+          await release.run(tx, {});
+          results.push({ outcome });
+        } catch (error) {
+          if (endsTransaction(error)) throw error;
+          try {
+            await rollBack.run(tx, {});
+            await release.run(tx, {});
+          } catch {
+            // The error ended the transaction whole (a full disk): the lot fails, none written.
+            throw error;
+          }
+          results.push({ error });
         }
-        results.push({ error });
       }
     }
+    await addTotals(
+      tx,
+      results.map((r) => ('outcome' in r ? r.outcome : undefined)),
+    );
     return results;
   };
   // While another process holds the write lock, the batch tries again each millisecond (finishes
@@ -264,7 +273,14 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   const recordAlone = async (finish: Finish): Promise<Outcome | undefined> => {
     for (let race = 0; ; race++) {
       try {
-        return await ctx.store.transaction((tx) => finishOne(tx, finish), { guardedBy: [`finishes of ${finish.userId}`] });
+        return await ctx.store.transaction(
+          async (tx) => {
+            const outcome = await finishOne(tx, finish);
+            await addTotals(tx, [outcome]);
+            return outcome;
+          },
+          { guardedBy: [`finishes of ${finish.userId}`] },
+        );
       } catch (error) {
         if (!(error instanceof FinishRaced) || race >= RACE_RETRIES) throw error;
       }
@@ -308,11 +324,11 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (Date.parse(started) < ((await madeAt(userId)) ?? Infinity) - CLOCK_SKEW_MS) throw implausible();
       const outcome = await record({ userId, activityId: activity, startedAt: started, finishedAt: finished });
       if (!outcome) throw notFound();
-      const { row, created } = outcome;
+      const { row, created, live } = outcome;
       // A finish recorded just now has no review yet.
       const review = created ? undefined : (await completions.reviewsOf([row.id])).get(row.id);
       reply.code(created ? 201 : 200);
-      return sendJson(reply, jsonObject([['results', await completionJson(ctx, row, userId, review)]]));
+      return sendJson(reply, jsonObject([['results', await completionJson(ctx, row, userId, review, undefined, live)]]));
     },
   );
 

@@ -10,6 +10,7 @@ import {
   sql,
   type DatabaseConnection,
   type Driver,
+  type RawBuilder,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
@@ -60,9 +61,34 @@ export interface TransactionOptions {
   unbounded?: boolean;
 }
 
+/** A value of a kept statement, named where its text is written and given by that name on each run. */
+class Named {
+  constructor(readonly name: string) {}
+}
+
+/** What a kept statement's text is written from: its values, each by name. */
+export type Value = (name: string) => RawBuilder<unknown>;
+
+export interface KeptStatement<R> {
+  /**
+   * Runs the statement through `q`, a transaction of this store or its builder, with `values` by
+   * the names it was written with. `changes` is the rows it wrote, or for one that answers rows
+   * (a read, or a write with RETURNING) the rows it answered.
+   */
+  run(q: Querier, values: Record<string, unknown>): Promise<{ rows: R[]; changes: number }>;
+}
+
 export interface Store {
   readonly engine: Engine;
   readonly db: Querier;
+  /**
+   * A statement whose text is made once, for statements run many times a second: the query
+   * builder would build and compile it again on every run, which costs more than SQLite takes to
+   * run it. Inside a SQLite transaction it runs on the connection directly; anywhere else (and on
+   * Postgres always) through the builder's executor, so with the same guards and locks as any
+   * other query.
+   */
+  statement<R>(write: (value: Value) => RawBuilder<R>): KeptStatement<R>;
   /**
    * Runs `work` in one transaction, committed when it returns, rolled back when it throws. On
    * Postgres a transaction that lost a race with another (a serialization failure) runs again,
@@ -218,6 +244,45 @@ class VersionedPostgresDialect extends PostgresDialect {
   }
 }
 
+/**
+ * A kept statement of `db`: its text compiled once, on first use, by `db`'s own dialect (so with
+ * that engine's placeholders), and its values put in the order the text takes them. `direct`
+ * gives the SQLite connection where a run may use it as it is: inside that store's transaction,
+ * which holds the one connection and its write lock.
+ */
+function keptStatement<R>(
+  db: Querier,
+  write: (value: Value) => RawBuilder<R>,
+  direct?: (q: Querier) => SqliteHandle | undefined,
+): KeptStatement<R> {
+  let made: { text: string; order: unknown[] } | undefined;
+  const make = () => {
+    const compiled = write((name) => sql.val(new Named(name))).compile(db);
+    return { text: compiled.sql, order: [...compiled.parameters] };
+  };
+  return {
+    async run(q, values) {
+      made ??= make();
+      const parameters = made.order.map((p) => {
+        if (!(p instanceof Named)) return p;
+        if (!Object.hasOwn(values, p.name)) throw new Error(`No value named ${p.name} for a kept statement`);
+        return values[p.name];
+      });
+      const raw = direct?.(q);
+      if (raw) {
+        const statement = raw.prepare(made.text);
+        if (statement.reader) {
+          const rows = statement.all(parameters) as R[];
+          return { rows, changes: rows.length };
+        }
+        return { rows: [], changes: statement.run(parameters).changes };
+      }
+      const result = await q.executeQuery<R>(CompiledQuery.raw(made.text, parameters));
+      return { rows: result.rows, changes: result.rows.length || Number(result.numAffectedRows ?? 0n) };
+    },
+  };
+}
+
 async function migrate(db: Kysely<any>, engine: Engine, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
@@ -247,6 +312,9 @@ async function openSqliteStore(settings: StoreSettings): Promise<Store> {
     throw error;
   }
 
+  /** The transactions under way (one at most): the kept statements run directly in them. */
+  const open = new WeakSet<object>();
+
   async function transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}) {
     if (inTransaction.getStore()) throw strayQuery();
     // The one connection is ours until the callback returns; nothing else runs on it meanwhile.
@@ -264,6 +332,7 @@ async function openSqliteStore(settings: StoreSettings): Promise<Store> {
       } finally {
         if (options.ifFree) raw.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`).get();
       }
+      open.add(connection);
       try {
         // The connection as a transaction: the same builder, bound to it.
         const value = await inTransaction.run(true, () => work(connection as unknown as Tx));
@@ -272,6 +341,8 @@ async function openSqliteStore(settings: StoreSettings): Promise<Store> {
       } catch (error) {
         if (raw.inTransaction) await run('ROLLBACK');
         throw error;
+      } finally {
+        open.delete(connection);
       }
     });
   }
@@ -279,6 +350,7 @@ async function openSqliteStore(settings: StoreSettings): Promise<Store> {
   return {
     engine: 'sqlite',
     db,
+    statement: (write) => keptStatement(db, write, (q) => (open.has(q) ? raw : undefined)),
     transaction: transaction as Store['transaction'],
     async version() {
       return inTransaction.getStore() ? undefined : dataVersion(raw);
@@ -386,6 +458,7 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
   return {
     engine: 'postgres',
     db,
+    statement: (write) => keptStatement(db, write),
     transaction: transaction as Store['transaction'],
     async version() {
       if (inTransaction.getStore()) return undefined;
