@@ -5,7 +5,7 @@ import type { Context, RouteOptions } from '../context.ts';
 import { ApiError, ErrorCode, badRequest, notFound } from '../errors.ts';
 import { completedActivitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { NO_LIMIT, type Tx } from '../storage/store.ts';
-import { newId } from '../util/ids.ts';
+import { timeOrderedId } from '../util/ids.ts';
 import { jsonArray, jsonObject, sendJson } from '../util/json.ts';
 import { publicUrlOf } from '../util/urls.ts';
 import { fieldSelection, type LiveRow } from '../activities/repository.ts';
@@ -51,27 +51,30 @@ function parseTime(text: string): string {
 
 /**
  * A finished route as JSON text, in the order of its schema, with the activity's kept answer
- * inside (of only `fields` when given).
+ * inside (of only `fields` when given; with `live` for its counters and the viewer's bookmark
+ * when just read), and `around` it what the answer puts before and after it: joined once.
  */
 export async function completionJson(
   ctx: Context,
   row: CompletionRow,
   viewerId: string,
-  review?: ReviewSummaryRow,
-  fields?: string[],
-  live?: LiveRow,
+  {
+    review,
+    fields,
+    live,
+    around = ['', ''],
+  }: { review?: ReviewSummaryRow; fields?: string[]; live?: LiveRow; around?: [before: string, after: string] } = {},
 ): Promise<Buffer> {
   const text = JSON.stringify;
-  return jsonObject([
-    ['_id', text(row.id)],
-    ['user', text(row.user_id)],
-    ['activity', await ctx.activities.json(row.activity_id, viewerId, { fields, live })],
-    ['startedAt', text(row.started_at)],
-    ['finishedAt', text(row.finished_at)],
-    ['durationMiliseconds', text(row.duration_ms)],
-    ['routeLengthMetersSnapshot', text(row.route_length_snapshot)],
-    ['leafPointsSnapshot', text(row.leaf_points_snapshot)],
-    [
+  const member = (name: string, json: string | undefined) => (json === undefined ? '' : `,"${name}":${json}`);
+  const head = `${around[0]}{"_id":${text(row.id)},"user":${text(row.user_id)}`;
+  const tail =
+    member('startedAt', text(row.started_at)) +
+    member('finishedAt', text(row.finished_at)) +
+    member('durationMiliseconds', text(row.duration_ms)) +
+    member('routeLengthMetersSnapshot', text(row.route_length_snapshot)) +
+    member('leafPointsSnapshot', text(row.leaf_points_snapshot)) +
+    member(
       'review',
       review &&
         text({
@@ -81,9 +84,15 @@ export async function completionJson(
           photos: (JSON.parse(review.photos) as string[]).map((p) => publicUrlOf(ctx.settings, p)),
           createdAt: review.created_at,
         }),
-    ],
-    ['createdAt', text(row.created_at)],
-  ]);
+    ) +
+    member('createdAt', text(row.created_at)) +
+    `}${around[1]}`;
+  const json = await ctx.activities.json(row.activity_id, viewerId, {
+    fields,
+    live,
+    around: [Buffer.from(`${head},"activity":`), Buffer.from(tail)],
+  });
+  return json ?? Buffer.from(head + tail);
 }
 
 /**
@@ -133,8 +142,9 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     // Faster over the route's length than anyone walks or rides (km/h = m · 3600 / ms).
     if (maxSpeedKmh > 0 && weighed.route_length_meters * 3600 > maxSpeedKmh * durationMs) throw implausible();
     if (weighed.overlaps) throw implausible();
+    // Its record shows when it was made; an id in that order keeps a burst of finishes together.
     const row: CompletionRow = {
-      id: newId(),
+      id: timeOrderedId(ctx.settings.now()),
       user_id: userId,
       activity_id: activityId,
       started_at: startedAt,
@@ -328,7 +338,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       // A finish recorded just now has no review yet.
       const review = created ? undefined : (await completions.reviewsOf([row.id])).get(row.id);
       reply.code(created ? 201 : 200);
-      return sendJson(reply, jsonObject([['results', await completionJson(ctx, row, userId, review, undefined, live)]]));
+      return sendJson(reply, await completionJson(ctx, row, userId, { review, live, around: ['{"results":', '}'] }));
     },
   );
 
@@ -357,7 +367,7 @@ export const completionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       const reviews = await completions.reviewsOf(rows.map((r) => r.id));
       const fields = fieldSelection(request.query.fields);
       const results: Buffer[] = [];
-      for (const r of rows) results.push(await completionJson(ctx, r, request.auth.userId, reviews.get(r.id), fields));
+      for (const r of rows) results.push(await completionJson(ctx, r, request.auth.userId, { review: reviews.get(r.id), fields }));
       return sendJson(reply, jsonObject([['results', jsonArray(results)], ['count', String(count)]]));
     },
   );
