@@ -31,6 +31,7 @@ describe('routes, leaves and community', () => {
     assert.equal(first.status, 201);
     const record = first.body.results;
     assert.equal(record.activity._id, activity._id);
+    assert.equal(record.activity.totalCompletions, activity.totalCompletions + 1);
     assert.equal(record.finishedAt, finishedAt);
     assert.equal(record.durationMiliseconds, 3600_000 - 60_000);
     assert.equal(record.leafPointsSnapshot, activity.leafPoints);
@@ -60,6 +61,7 @@ describe('routes, leaves and community', () => {
     const carol = await newActiveUser(server, 'karolina@example.com');
     const carolId = (await server.request({ url: '/api/user/logged-user', token: carol })).body.results._id;
     const [one, two] = (await server.request({ url: '/api/activity?limit=2', token: carol })).body.results;
+    await server.request({ method: 'PATCH', url: `/api/activity/${one._id}/user/bookmark`, token: carol, payload: { isBookmarked: true } });
     const targetBefore = await leafTarget();
     // One clock reading for all, so that the repeated finish is the very same one.
     const now = Date.now();
@@ -87,6 +89,15 @@ describe('routes, leaves and community', () => {
       assert.deepEqual([statuses[2], statuses[3], statuses[5]], [400, 400, 201]);
     }
     const [ones, twos] = pairFirst ? [2, 2] : [1, 3];
+    // Each new finish's answer counts it among its activity's finishes, and shows the caller's bookmark.
+    for (const [i, answer] of answers.entries()) {
+      if (answer.status !== 201) continue;
+      const [activity, count] = sent[i][0] === one._id ? [one, ones] : [two, twos];
+      const shown = answer.body.results.activity;
+      assert.equal(shown._id, activity._id);
+      assert.ok(shown.totalCompletions > activity.totalCompletions && shown.totalCompletions <= activity.totalCompletions + count, `answer ${i}`);
+      assert.equal(shown.isBookmarked, activity === one, `answer ${i}`);
+    }
 
     const db = server.app.ctx.db;
     const { rows: mismatched } = await sql`SELECT a.id FROM activities a
