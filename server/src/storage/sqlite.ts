@@ -99,6 +99,11 @@ export function newArrival(db: DB): void {
   if (state) state.fresh = false;
 }
 
+/** Whether the next dataVersion looks at the file again (a request arrived since the last look). */
+export function looksAgain(db: DB): boolean {
+  return ownWrites.get(db)?.fresh === false;
+}
+
 /**
  * Compiling a statement costs more than running most of ours, so each text is compiled once and
  * kept. Callers must leave the shared statements as they are (no pluck, raw, expand or

@@ -16,7 +16,7 @@ import {
 import pg from 'pg';
 
 import { migrations } from './migrations.ts';
-import { BUSY_TIMEOUT_MS, dataVersion, newArrival, openSqlite, type SqliteHandle } from './sqlite.ts';
+import { BUSY_TIMEOUT_MS, dataVersion, looksAgain, newArrival, openSqlite, type SqliteHandle } from './sqlite.ts';
 import type { Tables } from './tables.ts';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -312,6 +312,15 @@ async function openSqliteStore(settings: StoreSettings): Promise<Store> {
     throw error;
   }
 
+  let lookingSoon: Promise<void> | undefined;
+  const lookSoon = () =>
+    new Promise<void>((resolve) =>
+      setImmediate(() => {
+        lookingSoon = undefined;
+        resolve();
+      }),
+    );
+
   /** The transactions under way (one at most): the kept statements run directly in them. */
   const open = new WeakSet<object>();
 
@@ -353,7 +362,12 @@ async function openSqliteStore(settings: StoreSettings): Promise<Store> {
     statement: (write) => keptStatement(db, write, (q) => (open.has(q) ? raw : undefined)),
     transaction: transaction as Store['transaction'],
     async version() {
-      return inTransaction.getStore() ? undefined : dataVersion(raw);
+      if (inTransaction.getStore()) return undefined;
+      // The look is a read of the file: the requests that arrive together wait for the end of the
+      // event loop's turn that reads them all, and one look then serves them all, as it comes
+      // after each of them arrived.
+      if (looksAgain(raw)) await (lookingSoon ??= lookSoon());
+      return dataVersion(raw);
     },
     arrived: () => newArrival(raw),
     close: () => db.destroy(),
