@@ -10,7 +10,8 @@ const tokens = process.env.BENCH_FINISH_TOKENS ? process.env.BENCH_FINISH_TOKENS
 let turn = 0;
 
 module.exports = function setupRequest(req) {
-  const body = nextFinish(process.env.BENCH_FINISH_ACTIVITY);
+  // The users take turns, so each instant serves all of them once.
+  const body = nextFinish(process.env.BENCH_FINISH_ACTIVITY, tokens.length || 1);
   if (!tokens.length) return { ...req, body };
   return { ...req, body, headers: { ...req.headers, authorization: `Bearer ${tokens[turn++ % tokens.length]}` } };
 };

@@ -19,19 +19,22 @@ const DAY = 86_400_000;
 const monthAgo = Math.floor(Date.now() / DAY) * DAY - 30 * DAY;
 
 /**
- * A new finish on every call. The server refuses a user's finishes that overlap or that start
- * before the account was made, so each is an instant (the bench server takes any speed), and no
- * two threads send the same one: the load run's (with the visit's data) after its accounts were
- * made, a millisecond apart by thread; the demo user's in an hour of each thread's own, as every
- * round of those runs brings new threads; the engines run's from BENCH_FINISH_SINCE, set anew
- * for each round once its accounts are made, a millisecond apart among all its threads.
+ * A new finish on every call. The server refuses a user's finishes that overlap, that start
+ * before the account was made or that end in the future (beyond a few minutes), so each is an
+ * instant (the bench server takes any speed), and no two threads send the same one: the load
+ * run's (with the visit's data) after its accounts were made, a millisecond apart by thread; the
+ * demo user's in an hour of each thread's own, as every round of those runs brings new threads;
+ * the engines run's from BENCH_FINISH_SINCE, set anew for each round once its accounts are made,
+ * a millisecond apart among all its threads, each instant taken by `users` calls in a row (the
+ * caller sends them for that many users in turn), so that tens of thousands a round stay within
+ * the minutes the server lets a finish be ahead of its clock.
  */
-function nextFinish(activity) {
+function nextFinish(activity, users = 1) {
   const since = Number(process.env.BENCH_FINISH_SINCE);
   const ms = data
     ? data.since + finishes++ * SLOTS + (threadId % SLOTS)
     : since
-      ? since + finishes++ * 64 + (threadId % 64)
+      ? since + Math.floor(finishes++ / users) * 64 + (threadId % 64)
       : monthAgo + threadId * 3_600_000 + finishes++;
   const at = new Date(ms).toISOString();
   return JSON.stringify({ activity, startedAt: at, finishedAt: at });
