@@ -150,6 +150,21 @@ export default function Activities({ navigation, route }: Props) {
 
   const { refreshControl, reload } = useScreenLoad({ load, onLoaded });
 
+  // The search's texts are normalised once the first cards are drawn, not in their way; a search
+  // typed before that normalises them itself.
+  useEffect(() => {
+    const prepare = () => {
+      loaded.resultsIndex.prepare();
+      loaded.suggestedIndex.prepare();
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prepare, 500);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prepare, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [loaded]);
+
   // A new filter record while the list is shown loads at once; one set elsewhere waits for focus.
   useEffect(
     () =>

@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
-import { EmptyState } from '@/components/EmptyState';
-import { ActivityCard } from '@/components/activity';
+import { EMPTY_STATE_HEIGHT, EmptyState } from '@/components/EmptyState';
+import { ACTIVITY_CARD_GAP, ACTIVITY_CARD_HEIGHT, ActivityCard } from '@/components/activity';
 import type { Activity } from '@/services/records';
 
 export type SectionKey = 'Activities' | 'Suggested';
@@ -28,6 +28,46 @@ interface Props {
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
+// Every entry's height is known beforehand, so the list places and windows its cards by sum
+// rather than by measuring each one as it mounts.
+const HEADER_LINE = 22;
+const HEADER_GAP = 12;
+const SUGGESTED_HEADER_GAP = 40;
+const BAND_TOP = 8;
+
+interface Layout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/**
+ * Where the list's entry at `index` lies: the sections in turn, each a header, its cards and a
+ * footer, as the section list counts them. Headers and footers are drawn only with a filter.
+ */
+export function sectionsLayout(
+  sections: readonly ActivitySection[] | null,
+  index: number,
+  filtered: boolean,
+): Layout {
+  let offset = 0;
+  let first = 0;
+  for (const section of sections ?? []) {
+    const suggested = section.key === 'Suggested';
+    const header = filtered ? HEADER_LINE + HEADER_GAP + (suggested ? SUGGESTED_HEADER_GAP : 0) : 0;
+    const card = ACTIVITY_CARD_HEIGHT + ACTIVITY_CARD_GAP + (suggested ? BAND_TOP : 0);
+    const count = section.data.length;
+    const footer = filtered && count === 0 ? EMPTY_STATE_HEIGHT : 0;
+    const last = first + count + 1;
+    if (index === first) return { length: header, offset, index };
+    if (index < last) return { length: card, offset: offset + header + (index - first - 1) * card, index };
+    if (index === last) return { length: footer, offset: offset + header + count * card, index };
+    offset += header + count * card + footer;
+    first = last + 1;
+  }
+  return { length: 0, offset, index };
+}
+
 /**
  * The matches and the suggestions of the activities list. Only the cards near the screen are
  * drawn, so a list of thousands starts as fast as a short one.
@@ -41,12 +81,17 @@ export function ActivitySections({ sections, filtered, onPin, onBookmark, refres
     },
     [onPin, onBookmark],
   );
+  const getItemLayout = useCallback(
+    (data: readonly ActivitySection[] | null, index: number) => sectionsLayout(data, index, filtered),
+    [filtered],
+  );
 
   return (
     <SectionList
       sections={sections}
       keyExtractor={(item) => item._id}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       renderSectionHeader={({ section }) =>
         filtered ? (
           <CustomText style={[styles.header, section.key === 'Suggested' && styles.headerSuggested]}>
@@ -77,8 +122,13 @@ const SUGGESTED_BAND = '#D6D6D6';
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 96 },
-  header: { fontFamily: 'Inter-Bold', fontSize: 18, marginBottom: 12 },
-  headerSuggested: { marginTop: 40 },
-  band: { backgroundColor: SUGGESTED_BAND, paddingHorizontal: 8, paddingTop: 8, marginHorizontal: -8 },
+  header: { fontFamily: 'Inter-Bold', fontSize: 18, lineHeight: HEADER_LINE, marginBottom: HEADER_GAP },
+  headerSuggested: { marginTop: SUGGESTED_HEADER_GAP },
+  band: {
+    backgroundColor: SUGGESTED_BAND,
+    paddingHorizontal: 8,
+    paddingTop: BAND_TOP,
+    marginHorizontal: -8,
+  },
   bandFirst: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });
