@@ -30,7 +30,7 @@ interface Props {
 
 // Every entry's height is known beforehand, so the list places and windows its cards by sum
 // rather than by measuring each one as it mounts.
-const HEADER_LINE = 22;
+const HEADER_LINE = 21;
 const HEADER_GAP = 12;
 const SUGGESTED_HEADER_GAP = 40;
 const BAND_TOP = 8;
