@@ -150,18 +150,20 @@ export default function Activities({ navigation, route }: Props) {
 
   const { refreshControl, reload } = useScreenLoad({ load, onLoaded });
 
-  // The search's texts are normalised once the first cards are drawn, not in their way; a search
-  // typed before that normalises them itself.
+  // The search's texts are normalised in idle moments once the first cards are drawn, not in their
+  // way; a search typed before that normalises the rest itself.
   useEffect(() => {
-    const prepare = () => {
-      loaded.resultsIndex.prepare();
-      loaded.suggestedIndex.prepare();
-    };
+    const { resultsIndex, suggestedIndex } = loaded;
     if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(prepare, 500);
+      const timer = setTimeout(() => resultsIndex.prepare() && suggestedIndex.prepare(), 500);
       return () => clearTimeout(timer);
     }
-    const idle = requestIdleCallback(prepare, { timeout: 2000 });
+    let idle = 0;
+    const step = (deadline: IdleDeadline) => {
+      const stop = () => deadline.timeRemaining() < 1;
+      if (!(resultsIndex.prepare(stop) && suggestedIndex.prepare(stop))) idle = requestIdleCallback(step);
+    };
+    idle = requestIdleCallback(step);
     return () => cancelIdleCallback(idle);
   }, [loaded]);
 

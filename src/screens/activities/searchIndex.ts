@@ -3,11 +3,12 @@ import type { Activity } from '@/services/records';
 
 /** How many recent searches a list keeps the matches of: a word typed and taken back again. */
 const KEPT_SEARCHES = 16;
+const PREPARED_BETWEEN_CHECKS = 64;
 
 /**
  * The searchable texts of one loaded list, normalised once per load so that a keystroke only
  * compares. Normalising thousands of texts costs more than drawing the first cards, so it waits
- * for `prepare` (a screen calls it once the list is drawn) or for the first search.
+ * for `prepare` (a screen calls it in idle moments once the list is drawn) or the first search.
  *
  * Pinning and bookmarking replace records but keep their texts and places, so a record is found
  * at its loaded position, or by its `_id` once entries were taken out. A text that contains an
@@ -28,11 +29,20 @@ export class SearchIndex {
     this.loaded = records;
   }
 
-  /** Normalises the loaded texts now, if no search has yet. */
-  prepare(): void {
-    if (this.names) return;
-    this.names = this.loaded.map((record) => Utils.normalizeText(record.name));
-    this.places = this.loaded.map((record) => Utils.normalizeText(record.locationName));
+  /**
+   * Normalises the loaded texts, all of them, or until `stop` answers true (asked every few
+   * records, so that an idle moment is not overrun); true once every text is done.
+   */
+  prepare(stop?: () => boolean): boolean {
+    const { loaded } = this;
+    const names = (this.names ??= []);
+    const places = (this.places ??= []);
+    for (let at = names.length; at < loaded.length; at++) {
+      if (stop && at % PREPARED_BETWEEN_CHECKS === 0 && stop()) return false;
+      names.push(Utils.normalizeText(loaded[at].name));
+      places.push(Utils.normalizeText(loaded[at].locationName));
+    }
+    return true;
   }
 
   /** The records whose name or location contains the text, accents and case aside, in their order. */

@@ -125,17 +125,30 @@ describe('local search', () => {
       }
     });
 
-    test('a loaded list is normalised once, at the first search or when prepared, never at load', () => {
+    test('a loaded list is normalised once, when prepared or at the first search, never at load', () => {
       const normalising = jest.spyOn(Utils, 'normalizeText');
       const index = indexForSearch(catalogue);
+      // An idle moment that is already over normalises nothing.
+      expect(index.prepare(() => true)).toBe(false);
       expect(normalising).not.toHaveBeenCalled();
-      index.prepare();
+      expect(index.prepare()).toBe(true);
       const texts = normalising.mock.calls.length;
       expect(texts).toBe(2 * catalogue.length);
       for (const text of ['d', 'di', 'div', 'd']) searchActivities(catalogue, index, text);
       // Only the typed texts themselves are normalised again.
       expect(normalising.mock.calls.length - texts).toBe(4);
       normalising.mockRestore();
+    });
+
+    test('a list prepared in part is searched whole', () => {
+      const long = Array.from({ length: 150 }, (_, i) =>
+        makeActivity({ _id: `l${i}`, name: `Staza ${i}`, locationName: i === 149 ? 'Đerdap' : 'Avala' }),
+      );
+      const index = indexForSearch(long);
+      let checks = 0;
+      expect(index.prepare(() => ++checks > 1)).toBe(false);
+      expect(searchActivities(long, index, 'derdap')).toEqual([long[149]]);
+      expect(searchActivities(long, index, 'staza 14')).toHaveLength(11);
     });
 
     test('a list whose records were replaced after a search shows the new records', () => {
