@@ -1,16 +1,26 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useRef, type ReactElement } from 'react';
 import {
+  Dimensions,
   SectionList,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
   type SectionListRenderItem,
 } from 'react-native';
 
 import { CustomText } from '@/components/CustomText';
 import { EMPTY_STATE_HEIGHT, EmptyState } from '@/components/EmptyState';
-import { ACTIVITY_CARD_GAP, ACTIVITY_CARD_HEIGHT, ActivityCard } from '@/components/activity';
+import {
+  ACTIVITY_CARD_GAP,
+  ACTIVITY_CARD_HEIGHT,
+  ActivityCard,
+  type ActivityCardProps,
+} from '@/components/activity';
 import type { Activity } from '@/services/records';
+import { COLORS } from '@/theme';
 
 export type SectionKey = 'Activities' | 'Suggested';
 
@@ -68,19 +78,58 @@ export function sectionsLayout(
   return { length: 0, offset, index };
 }
 
+/** Where the card at `index` of `section` begins. */
+function cardOffset(
+  sections: readonly ActivitySection[],
+  section: ActivitySection,
+  index: number,
+  filtered: boolean,
+): number {
+  let entry = 1 + index;
+  for (const other of sections) {
+    if (other === section) break;
+    entry += other.data.length + 2;
+  }
+  return sectionsLayout(sections, entry, filtered).offset;
+}
+
+/**
+ * A card that mounts off the screen is drawn in the render after the frame, an empty box of its
+ * size until then: a keystroke that changes the list then pays for the cards the user sees, and
+ * the ones kept ready below follow at once. A card already drawn keeps following its record.
+ */
+function ListCard({ later, ...props }: ActivityCardProps & { later: boolean }) {
+  const deferred = useDeferredValue<Activity | null>(props.activity, later ? null : props.activity);
+  const activity = later ? deferred : props.activity;
+  if (!activity) return <View style={styles.placeholder} />;
+  return <ActivityCard {...props} activity={activity} />;
+}
+
 /**
  * The matches and the suggestions of the activities list. Only the cards near the screen are
  * drawn, so a list of thousands starts as fast as a short one.
  */
 export function ActivitySections({ sections, filtered, onPin, onBookmark, refreshControl }: Props) {
+  // Where the list is scrolled to and how much of it shows, read while cards are drawn; kept
+  // outside the state, as a scroll must not draw the list again.
+  const viewport = useRef({ offset: 0, length: Dimensions.get('window').height });
   const renderItem: SectionListRenderItem<Activity, ActivitySection> = useCallback(
     ({ item, index, section }) => {
-      const card = <ActivityCard activity={item} onPin={onPin} onBookmark={onBookmark} />;
+      const top = cardOffset(sections, section, index, filtered);
+      const { offset, length } = viewport.current;
+      const later = top >= offset + length || top + ACTIVITY_CARD_HEIGHT <= offset;
+      const card = <ListCard activity={item} later={later} onPin={onPin} onBookmark={onBookmark} />;
       if (section.key !== 'Suggested') return card;
       return <View style={[styles.band, index === 0 && styles.bandFirst]}>{card}</View>;
     },
-    [onPin, onBookmark],
+    [sections, filtered, onPin, onBookmark],
   );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewport.current.length = event.nativeEvent.layout.height;
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.current.offset = event.nativeEvent.contentOffset.y;
+  }, []);
   const getItemLayout = useCallback(
     (data: readonly ActivitySection[] | null, index: number) => sectionsLayout(data, index, filtered),
     [filtered],
@@ -92,6 +141,8 @@ export function ActivitySections({ sections, filtered, onPin, onBookmark, refres
       keyExtractor={(item) => item._id}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      onLayout={onLayout}
+      onScroll={onScroll}
       renderSectionHeader={({ section }) =>
         filtered ? (
           <CustomText style={[styles.header, section.key === 'Suggested' && styles.headerSuggested]}>
@@ -107,8 +158,7 @@ export function ActivitySections({ sections, filtered, onPin, onBookmark, refres
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       // What a phone shows (three cards) and one more, after the first section's header, which
-      // counts as an entry; each keystroke mounts its new cards at once, so the window stays a
-      // screen above and below rather than several.
+      // counts as an entry; the window stays a screen above and below rather than several.
       initialNumToRender={5}
       maxToRenderPerBatch={4}
       windowSize={3}
@@ -131,4 +181,10 @@ const styles = StyleSheet.create({
     marginHorizontal: -8,
   },
   bandFirst: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  placeholder: {
+    height: ACTIVITY_CARD_HEIGHT,
+    marginBottom: ACTIVITY_CARD_GAP,
+    borderRadius: 16,
+    backgroundColor: COLORS.darkGray,
+  },
 });

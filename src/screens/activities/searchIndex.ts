@@ -18,6 +18,7 @@ export class SearchIndex {
   private readonly loaded: readonly Activity[];
   private names: string[] | null = null;
   private places: string[] | null = null;
+  private place: Map<string, string> | null = null;
   private byId: Map<string, number> | null = null;
   /** Positions matching each recently searched text, the latest last. */
   private readonly matches = new Map<string, readonly number[]>();
@@ -37,11 +38,20 @@ export class SearchIndex {
     const { loaded } = this;
     const names = (this.names ??= []);
     const places = (this.places ??= []);
+    // Places repeat across a catalogue, so each is normalised once.
+    const place = (this.place ??= new Map());
     for (let at = names.length; at < loaded.length; at++) {
       if (stop && at % PREPARED_BETWEEN_CHECKS === 0 && stop()) return false;
-      names.push(Utils.normalizeText(loaded[at].name));
-      places.push(Utils.normalizeText(loaded[at].locationName));
+      const { name, locationName } = loaded[at];
+      let normalised = place.get(locationName);
+      if (normalised === undefined) {
+        normalised = Utils.normalizeText(locationName);
+        place.set(locationName, normalised);
+      }
+      names.push(Utils.normalizeText(name));
+      places.push(normalised);
     }
+    this.place = null;
     return true;
   }
 

@@ -133,7 +133,8 @@ describe('local search', () => {
       expect(normalising).not.toHaveBeenCalled();
       expect(index.prepare()).toBe(true);
       const texts = normalising.mock.calls.length;
-      expect(texts).toBe(2 * catalogue.length);
+      // Every name, and each place once however many records share it.
+      expect(texts).toBe(catalogue.length + new Set(catalogue.map((record) => record.locationName)).size);
       for (const text of ['d', 'di', 'div', 'd']) searchActivities(catalogue, index, text);
       // Only the typed texts themselves are normalised again.
       expect(normalising.mock.calls.length - texts).toBe(4);
