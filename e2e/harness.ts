@@ -98,11 +98,15 @@ export async function startServer(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-e2e-'));
   const serverDir = options.serverDir ?? path.join(repoRoot, 'server');
   if (options.activities) {
+    // The serving copy's own script where it has one: its store then holds only the steps that
+    // copy knows, and an older copy refuses a folder a newer one has brought further up to date.
+    const widener = fs.existsSync(path.join(serverDir, 'scripts/bench/catalogue.ts'))
+      ? serverDir
+      : path.join(repoRoot, 'server');
     const widened = spawnSync(
       path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
       ['scripts/bench/catalogue.ts', dataDir, String(options.activities)],
-      // This server's script, so that an older copy of the server can serve the folder too.
-      { cwd: path.join(repoRoot, 'server'), env: { ...process.env, DEMO_PASSWORD }, encoding: 'utf8' },
+      { cwd: widener, env: { ...process.env, DEMO_PASSWORD }, encoding: 'utf8' },
     );
     if (widened.status !== 0) throw new Error(`widening the catalogue failed: ${widened.stderr}`);
   }

@@ -12,6 +12,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { performance } from 'node:perf_hooks';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
+import { Dimensions } from 'react-native';
 
 import { Utils } from '@/lib/vocabulary';
 import { ActivitySections, type ActivitySection } from '@/screens/activities/ActivitySections';
@@ -86,7 +87,17 @@ function keystrokeBench(records: Activity[], repeat: number) {
     timeIt(repeat, () => {
       for (const text of KEYSTROKES) search(text);
     });
-  const indexed = perKeystroke((text) => searchActivities(records, index, text));
+  // A fresh index per round, its texts normalised beforehand as the screen does after the first
+  // cards: one index keeps its recent matches, and would answer repeated rounds from them.
+  const indexedSamples: number[] = [];
+  for (let i = 0; i < repeat; i++) {
+    const fresh = indexForSearch(records);
+    fresh.prepare();
+    const start = performance.now();
+    for (const text of KEYSTROKES) searchActivities(records, fresh, text);
+    indexedSamples.push(performance.now() - start);
+  }
+  const indexed = stats(indexedSamples);
   const plain = perKeystroke(plainScan);
   const each = (value: number) => value / KEYSTROKES.length;
   return {
@@ -94,6 +105,10 @@ function keystrokeBench(records: Activity[], repeat: number) {
     plain: { min: each(plain.min), median: each(plain.median) },
   };
 }
+
+// Without a page there is no window to measure: the list draws at once what a phone shows.
+const PHONE = { width: 390, height: 844, scale: 1, fontScale: 1 };
+(Dimensions as unknown as { set(dimensions: object): void }).set({ window: PHONE, screen: PHONE });
 
 const navigation = {
   getState: () => ({ routes: [{ name: 'Activities' }] }),

@@ -31,3 +31,6 @@ for (const extension of ['.ttf', '.otf', '.png', '.jpg', '.svg', '.woff2']) {
     module.exports = filename;
   };
 }
+
+// The bundler defines this for the app's files and the packages alike; a production build's value.
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;

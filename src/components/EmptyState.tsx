@@ -9,6 +9,9 @@ interface Props {
   subtitle?: string;
 }
 
+/** The notice's height, fixed so that lists can place what follows it without measuring. */
+export const EMPTY_STATE_HEIGHT = 200;
+
 /** What a list shows instead of items when it has none. */
 export function EmptyState({ title, subtitle }: Props) {
   return (
@@ -21,7 +24,7 @@ export function EmptyState({ title, subtitle }: Props) {
 
 const styles = StyleSheet.create({
   box: {
-    height: 200,
+    height: EMPTY_STATE_HEIGHT,
     borderRadius: 16,
     backgroundColor: COLORS.white,
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createElement, memo, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config';
 import { shareFunction } from '@/platform/share/shareFunction';
@@ -14,7 +14,17 @@ import type { Activity, CompletedActivity } from '@/services/records';
 import { COLORS } from '@/theme';
 
 import { ActivityBasicStats, ActivityDifficultyLevel, ActivityPin, BookmarkActivity } from './ActivityParts';
+import { CardPhoto } from './CardPhoto';
 import { VocabularyPictures } from '@/components/vocabularyPictures';
+
+/**
+ * A catalogue card's height and the gap below it. Its texts (two lines of name at most, one of
+ * place) stay within that height, so lists take every card as this tall without measuring it;
+ * a finished route's card grows with what it adds.
+ */
+export const ACTIVITY_CARD_HEIGHT = 220;
+export const ACTIVITY_CARD_GAP = 16;
+const CARD_RADIUS = 16;
 
 export interface ActivityCardProps {
   activity: Activity;
@@ -63,6 +73,49 @@ export const ActivityCard = memo(function ActivityCard({
   const completed = isCompleted && completedActivity ? completedActivity : undefined;
   const typeIcon = VocabularyPictures.translateActivityType(activity.type)?.icon;
 
+  const facts = (
+    <>
+      <CustomText style={styles.name} numberOfLines={2}>
+        {activity.name}
+      </CustomText>
+      <View style={styles.row}>
+        {typeIcon ? createElement(typeIcon, { size: 16, color: COLORS.white }) : null}
+        <CustomText style={[styles.info, typeIcon && styles.afterIcon]}>
+          {Utils.formatMinutesToHoursAndMinutes(activity.completionTimeMinutes ?? 0)}
+        </CustomText>
+      </View>
+      <View style={[styles.row, styles.spread]}>
+        {completed ? (
+          <CustomText style={styles.info}>{Utils.formatDateRelativeToNow(completed.finishedAt)}</CustomText>
+        ) : (
+          <View style={[styles.row, styles.shrink]}>
+            <LocationMarkerIcon size={16} />
+            <CustomText style={[styles.info, styles.afterIcon, styles.shrink]} numberOfLines={1}>
+              {activity.locationName}
+            </CustomText>
+          </View>
+        )}
+        <ActivityBasicStats activity={activity} />
+      </View>
+      {completed ? <CompletedFacts completed={completed} /> : null}
+    </>
+  );
+  const rate =
+    completed && isRate ? (
+      <View style={styles.rate}>
+        <Button
+          title="Oceni"
+          onPress={() =>
+            navigation.navigate('ActivityRate', {
+              title: activity.name,
+              activityId: completed._id,
+              leafs: completed.leafPointsSnapshot ?? 0,
+            })
+          }
+        />
+      </View>
+    ) : null;
+
   // The press area lies under the controls rather than around them, so that no button holds
   // another one: screen readers and the web's ARIA then see four separate buttons. The texts
   // above it take no touches, so a tap on them reaches the press area beneath (a touch passes
@@ -74,17 +127,14 @@ export const ActivityCard = memo(function ActivityCard({
       aria-label={activity.name}
       testID={`activity-card-${activity._id}`}
     >
-      <ImageBackground
-        source={activity.photo ? { uri: activity.photo } : undefined}
-        style={styles.photo}
-        imageStyle={styles.photoImage}
-      >
-        <View style={styles.darken} pointerEvents="none" />
+      <View style={styles.photo}>
+        <CardPhoto uri={activity.photo} radius={CARD_RADIUS} />
+        {/* The press area darkens the photo too, being the layer right above it. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={activity.name}
           onPress={() => navigation.navigate('ActivityDetails', { id: activity._id, previousRoute })}
-          style={StyleSheet.absoluteFill}
+          style={styles.darken}
         />
         <View style={styles.topRow} pointerEvents="box-none">
           <View pointerEvents="none">
@@ -115,51 +165,13 @@ export const ActivityCard = memo(function ActivityCard({
 
         <View
           style={[styles.bottom, completed ? styles.bottomCompleted : styles.bottomBackdrop]}
-          pointerEvents="box-none"
+          pointerEvents={rate ? 'box-none' : 'none'}
         >
-          <View pointerEvents="none">
-            <CustomText style={styles.name} numberOfLines={2}>
-              {activity.name}
-            </CustomText>
-            <View style={styles.row}>
-              {typeIcon ? createElement(typeIcon, { size: 16, color: COLORS.white }) : null}
-              <CustomText style={[styles.info, typeIcon && styles.afterIcon]}>
-                {Utils.formatMinutesToHoursAndMinutes(activity.completionTimeMinutes ?? 0)}
-              </CustomText>
-            </View>
-            <View style={[styles.row, styles.spread]}>
-              {completed ? (
-                <CustomText style={styles.info}>
-                  {Utils.formatDateRelativeToNow(completed.finishedAt)}
-                </CustomText>
-              ) : (
-                <View style={[styles.row, styles.shrink]}>
-                  <LocationMarkerIcon size={16} />
-                  <CustomText style={[styles.info, styles.afterIcon, styles.shrink]} numberOfLines={1}>
-                    {activity.locationName}
-                  </CustomText>
-                </View>
-              )}
-              <ActivityBasicStats activity={activity} />
-            </View>
-            {completed ? <CompletedFacts completed={completed} /> : null}
-          </View>
-          {completed && isRate ? (
-            <View style={styles.rate}>
-              <Button
-                title="Oceni"
-                onPress={() =>
-                  navigation.navigate('ActivityRate', {
-                    title: activity.name,
-                    activityId: completed._id,
-                    leafs: completed.leafPointsSnapshot ?? 0,
-                  })
-                }
-              />
-            </View>
-          ) : null}
+          {/* Only the rate button takes touches; without it the texts need no layer of their own. */}
+          {rate ? <View pointerEvents="none">{facts}</View> : facts}
+          {rate}
         </View>
-      </ImageBackground>
+      </View>
     </View>
   );
 });
@@ -201,9 +213,13 @@ function CompletedFacts({ completed }: { completed: CompletedActivity }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: COLORS.darkGray },
-  photo: { minHeight: 220, justifyContent: 'space-between' },
-  photoImage: { borderRadius: 16 },
+  card: {
+    marginBottom: ACTIVITY_CARD_GAP,
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: COLORS.darkGray,
+  },
+  photo: { minHeight: ACTIVITY_CARD_HEIGHT, justifyContent: 'space-between' },
   darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
   topRow: {
     flexDirection: 'row',

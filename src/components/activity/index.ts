@@ -1,4 +1,10 @@
-export { ActivityCard, activityShareLink, shareActivity } from './ActivityCard';
+export {
+  ACTIVITY_CARD_GAP,
+  ACTIVITY_CARD_HEIGHT,
+  ActivityCard,
+  activityShareLink,
+  shareActivity,
+} from './ActivityCard';
 export type { ActivityCardProps } from './ActivityCard';
 export { ActivityBasicStats, ActivityDifficultyLevel, ActivityPin, BookmarkActivity } from './ActivityParts';
 export { CompletedActivityCard } from './CompletedActivityCard';

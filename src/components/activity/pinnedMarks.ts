@@ -16,12 +16,16 @@ export function markPinned(
   stored: Activity | null | undefined,
 ): { records: Activity[]; held: Activity | null } {
   let held: Activity | null = null;
-  const marked = records.map((record) => {
+  let marked: Activity[] | null = null;
+  // A list of thousands is copied only where a mark changes; an absent mark reads as unpinned.
+  records.forEach((record, at) => {
     const isPinned = !!stored && stored._id === record._id;
     if (isPinned) held = { ...record, isPinned };
-    return record.isPinned === isPinned ? record : { ...record, isPinned };
+    if ((record.isPinned === true) === isPinned) return;
+    marked ??= records.slice();
+    marked[at] = { ...record, isPinned };
   });
-  return { records: marked, held };
+  return { records: marked ?? records.slice(), held };
 }
 
 /** A record as it reads after a pin change; untouched records come back as they were. */

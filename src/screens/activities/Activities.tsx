@@ -31,6 +31,9 @@ import { EMPTY_SEARCH_INDEX, indexForSearch, searchActivities, type SearchIndex 
 
 type Props = TabScreenProps<ActivitiesStackParamList, 'Activities', 'Aktivnosti'>;
 
+/** The longest a slice of preparing the search may hold the thread, in milliseconds. */
+const PREPARE_SLICE_MS = 4;
+
 /** What a load kept: the two lists unnarrowed, and their texts ready for the search. */
 interface Loaded {
   results: Activity[];
@@ -149,6 +152,26 @@ export default function Activities({ navigation, route }: Props) {
   );
 
   const { refreshControl, reload } = useScreenLoad({ load, onLoaded });
+
+  // The search's texts are normalised in short slices from the frame after the first cards, so
+  // that they are neither in those cards' way nor in a keystroke's; a search typed before the
+  // last slice normalises the rest itself.
+  useEffect(() => {
+    const { resultsIndex, suggestedIndex } = loaded;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      const until = performance.now() + PREPARE_SLICE_MS;
+      const stop = () => performance.now() > until;
+      if (!(resultsIndex.prepare(stop) && suggestedIndex.prepare(stop))) timer = setTimeout(slice, 0);
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(slice, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loaded]);
 
   // A new filter record while the list is shown loads at once; one set elsewhere waits for focus.
   useEffect(

@@ -257,6 +257,20 @@ describe('pinning from a list', () => {
   });
 });
 
+describe('marking a loaded list against the stored pin', () => {
+  test('only records whose mark changes are copied; the rest stay the records the cards hold', () => {
+    const loaded = [AVALA, { ...FRUSKA, isPinned: true }, ZLATIBOR];
+    const { records, held } = markPinned(loaded, whole(AVALA));
+    expect(records.map((record) => record.isPinned === true)).toEqual([true, false, false]);
+    expect(held).toEqual({ ...AVALA, isPinned: true });
+    expect(records[1]).not.toBe(loaded[1]);
+    expect(records[2]).toBe(loaded[2]);
+
+    const unchanged = markPinned(loaded.slice(2), null).records;
+    expect(unchanged[0]).toBe(loaded[2]);
+  });
+});
+
 describe('pinning by the stored pin (the details screen)', () => {
   test('replacing removes the region of the stored pin, even one the screen never held', async () => {
     const { user } = renderList([FRUSKA], { decideBy: 'stored' });

@@ -11,6 +11,10 @@ import { SessionService } from '@/services/SessionService';
 import Activities from '@/screens/activities/Activities';
 import Filter from '@/screens/activities/Filter';
 import Saved from '@/screens/activities/Saved';
+import { sectionsLayout, type ActivitySection } from '@/screens/activities/ActivitySections';
+import { ACTIVITY_CARD_GAP, ACTIVITY_CARD_HEIGHT } from '@/components/activity';
+import { EMPTY_STATE_HEIGHT } from '@/components/EmptyState';
+import { Utils } from '@/lib/vocabulary';
 
 jest.mock('@/state/offlineMaps', () => ({ downloadRoute: jest.fn(), removeOfflineMap: jest.fn() }));
 
@@ -113,6 +117,57 @@ describe('Activities', () => {
     await user.type(search(), 'aval');
     expect(screen.getByText('Staza 1')).toBeTruthy();
     expect(drawn()).toBeLessThanOrEqual(4);
+  });
+
+  test('a keystroke draws only the cards it brings; a card whose record stayed is not drawn again', async () => {
+    // Each card's duration tells which card was drawn.
+    const many = Array.from({ length: 40 }, (_, i) =>
+      makeActivity({
+        _id: `m${i}`,
+        name: `Staza ${i}`,
+        locationName: i % 2 ? 'Avala' : 'Divčibare',
+        completionTimeMinutes: i + 1,
+      }),
+    );
+    serve(() => ({ status: 200, body: { results: many } }));
+    const { user } = renderActivities();
+    expect(await screen.findByText('Staza 0')).toBeTruthy();
+    const shown = () => new Set(screen.getAllByTestId(/^activity-card-/).map((card) => card.props.testID));
+    const drawing = jest.spyOn(Utils, 'formatMinutesToHoursAndMinutes');
+    const drawnIds = () => new Set(drawing.mock.calls.map(([minutes]) => `activity-card-m${minutes - 1}`));
+
+    // Every record has an "a": the same cards stay, none is drawn again.
+    await user.type(search(), 'a');
+    expect(drawnIds()).toEqual(new Set());
+
+    const before = shown();
+    drawing.mockClear();
+    await user.type(search(), 'v');
+    expect(screen.getByText('Staza 1')).toBeTruthy();
+    const brought = [...shown()].filter((id) => !before.has(id));
+    expect(brought.length).toBeGreaterThan(0);
+    expect(drawnIds()).toEqual(new Set(brought));
+  });
+
+  test('entries are placed by their heights, as the section list counts headers, cards and footers', () => {
+    const sections: ActivitySection[] = [
+      { key: 'Activities', data: [KRALJEV_STO, AVALA] },
+      { key: 'Suggested', data: [] },
+    ];
+    const card = ACTIVITY_CARD_HEIGHT + ACTIVITY_CARD_GAP;
+    const lengths = (filtered: boolean) =>
+      [0, 1, 2, 3, 4, 5].map((index) => sectionsLayout(sections, index, filtered).length);
+    // Header, two cards, footer; then the suggestions' header and, as they are empty, their notice.
+    expect(lengths(false)).toEqual([0, card, card, 0, 0, 0]);
+    expect(lengths(true)).toEqual([33, card, card, 0, 73, EMPTY_STATE_HEIGHT]);
+    for (const filtered of [false, true]) {
+      for (let index = 1; index < 6; index++) {
+        const previous = sectionsLayout(sections, index - 1, filtered);
+        expect(sectionsLayout(sections, index, filtered).offset).toBe(previous.offset + previous.length);
+      }
+    }
+    const suggestedCard = sectionsLayout([{ key: 'Suggested', data: [AVALA] }], 1, true);
+    expect(suggestedCard).toEqual({ index: 1, offset: 73, length: card + 8 });
   });
 
   test('a search that matches nothing, without a filter: an empty list without headers or footers', async () => {
