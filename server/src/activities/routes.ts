@@ -5,7 +5,7 @@ import { missingFields, notFound } from '../errors.ts';
 import { activitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { squarePicture } from '../seed/squares.ts';
 import { publicUrlOf } from '../util/urls.ts';
-import { IN_RESULTS, jsonArray, jsonObject, sendJson } from '../util/json.ts';
+import { IN_RESULTS, jsonArrayPieces, jsonObject, sendJson } from '../util/json.ts';
 import { PreparedAnswers } from '../util/prepared.ts';
 import { SharedAnswers } from '../util/shared-answers.ts';
 import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, fieldSelection, type ActivityFilter } from './repository.ts';
@@ -71,9 +71,9 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       return prepared.send(request, reply, `${userId}\n${JSON.stringify(request.query)}`, async () => {
         const found = await activities.searchJson(filter, userId, fieldSelection(fields));
         return jsonObject([
-          ['results', jsonArray(found.results)],
+          ['results', jsonArrayPieces(found.results)],
           ['count', String(found.count)],
-          ['suggested', found.suggested && jsonArray(found.suggested)],
+          ['suggested', found.suggested && jsonArrayPieces(found.suggested)],
         ]);
       });
     },
