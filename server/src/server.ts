@@ -7,6 +7,7 @@ import { DEMO_EMAIL, seedIfEmpty } from './seed/seed.ts';
 import { loadSettings } from './settings.ts';
 import { devSignInNotice } from './social/dev-routes.ts';
 import { holderOf, releaseUploadSlots, sweepUploads } from './uploads/routes.ts';
+import { SHARED_ANSWERS_ENV, makeSharedAnswersFolder, removeSharedAnswersFolder } from './util/shared-answers.ts';
 
 /**
  * `npm start` runs the demo (`--demo`): without a choice of its own it signs in with Google and
@@ -17,11 +18,16 @@ const demoStart = process.argv.includes('--demo');
 const demo = demoStart && !process.env.SOCIAL_VERIFIER && process.env.NODE_ENV !== 'production';
 // The demo logs only what failed unless asked for every request (LOG=true): one sign-in would
 // otherwise fill a screen.
-const settings = loadSettings({
-  ...process.env,
-  ...(demo ? { SOCIAL_VERIFIER: 'dev' } : {}),
-  ...(demoStart && process.env.LOG === undefined ? { LOG: 'errors' } : {}),
-});
+const settings = loadSettings(
+  {
+    ...process.env,
+    ...(demo ? { SOCIAL_VERIFIER: 'dev' } : {}),
+    ...(demoStart && process.env.LOG === undefined ? { LOG: 'errors' } : {}),
+  },
+  // Only from the primary that made it for this run: a folder of an earlier run could hold
+  // answers filed under versions that now mean other data.
+  cluster.isWorker && process.env[SHARED_ANSWERS_ENV] ? { sharedAnswersDir: process.env[SHARED_ANSWERS_ENV] } : {},
+);
 
 /** Said in one line, with the setting to change, rather than as each process's stack trace. */
 function portProblem(error: unknown): string | undefined {
@@ -124,8 +130,12 @@ function supervise(ctx: Context): void {
   const running = new Set<Worker>();
   const serving = new WeakSet<Worker>();
   let stopping = false;
+  // The processes prepare a large answer once between them; the primary's own connection keeps
+  // the database's shared version meaningful for as long as they serve.
+  const sharedAnswers = makeSharedAnswersFolder();
+  process.once('exit', () => removeSharedAnswersFolder(sharedAnswers));
   const fork = () => {
-    const worker = cluster.fork();
+    const worker = cluster.fork({ [SHARED_ANSWERS_ENV]: sharedAnswers });
     running.add(worker);
     worker.once('listening', () => serving.add(worker));
   };

@@ -115,6 +115,11 @@ export interface Settings {
   logLevel: 'info' | 'error';
   /** Server processes sharing the port and the data folder; 1 serves from this process alone. */
   workers: number;
+  /**
+   * The folder where this server's processes share large prepared answers, made by the primary
+   * for its run and handed to them; never taken from the outside environment.
+   */
+  sharedAnswersDir?: string;
   /** Where the request log goes instead of standard output (tests read it). */
   logStream?: { write(line: string): void };
   /** Milliseconds since the epoch; tests replace it to move time without waiting. */

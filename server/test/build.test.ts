@@ -16,6 +16,16 @@ const build = (root: string) => execFileSync(process.execPath, [buildScript, roo
 const run = (root: string) => execFileSync(process.execPath, [path.join(root, 'dist', 'server.js')], { encoding: 'utf8' });
 
 describe('the built server', () => {
+  test('is started by npm with the settings the benches start it with', async () => {
+    const { MEMORY_SETTINGS, NODE_FLAGS } = await import('../scripts/bench/launch.ts');
+    const { scripts } = JSON.parse(fs.readFileSync(path.join(serverRoot, 'package.json'), 'utf8'));
+    const expected = [...Object.entries(MEMORY_SETTINGS).map(([name, value]) => `${name}=${value}`), 'node', ...NODE_FLAGS, 'dist/server.js'];
+    for (const name of ['start', 'serve']) {
+      const command = (scripts[name] as string).split('&&').at(-1)!.trim().split(/\s+/);
+      assert.deepEqual(command.slice(0, expected.length), expected, name);
+    }
+  });
+
   test('is made again after any change of its sources, and only then', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-build-'));
     try {

@@ -9,7 +9,7 @@
  *
  *   node --import tsx scripts/bench/catalogue-bench.ts [--repeats 10] [--large 5000]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -56,14 +56,27 @@ interface Running {
   startMs: number;
 }
 
-/** A data folder of `count` full records, made once per size and copied for each server. */
-const folders = new Map<number, string>();
-async function dataFolder(count: number): Promise<string> {
-  let made = folders.get(count);
+/**
+ * A data folder of `count` full records, made once per size and version and copied for each
+ * server: each version widens its own, as its schema may be older than this one's (a folder made
+ * here would carry schema steps an older server does not know, and it would refuse to start).
+ */
+const folders = new Map<string, string>();
+async function dataFolder(root: string, count: number): Promise<string> {
+  const key = `${root}\n${count}`;
+  let made = folders.get(key);
   if (!made) {
     made = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-catalogue-'));
-    await widenCatalogue(made, count, { DEMO_PASSWORD: PASSWORD });
-    folders.set(count, made);
+    if (root === serverRoot) await widenCatalogue(made, count, { DEMO_PASSWORD: PASSWORD });
+    else {
+      const widened = spawnSync(path.join(serverRoot, 'node_modules', '.bin', 'tsx'), ['scripts/bench/catalogue.ts', made, String(count)], {
+        cwd: root,
+        env: { ...process.env, DEMO_PASSWORD: PASSWORD },
+        encoding: 'utf8',
+      });
+      if (widened.status !== 0) throw new Error(`widening the catalogue in ${root} failed: ${widened.stderr}`);
+    }
+    folders.set(key, made);
     // The last connection to close (the checkpoint thread's, a moment later) folds the log into
     // the database and removes it; a copy made before then could miss part of it.
     for (let tries = 0; fs.readdirSync(made).some((name) => name.endsWith('-wal')) && tries < 500; tries++) {
@@ -76,7 +89,7 @@ async function dataFolder(count: number): Promise<string> {
 }
 
 async function start(root: string, count: number): Promise<Running> {
-  const dataDir = await dataFolder(count);
+  const dataDir = await dataFolder(root, count);
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   // Node itself, not a launcher, so that the measured process is the server.

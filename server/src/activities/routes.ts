@@ -5,8 +5,9 @@ import { missingFields, notFound } from '../errors.ts';
 import { activitySchema, envelope, idParam, skipParam } from '../schemas.ts';
 import { squarePicture } from '../seed/squares.ts';
 import { publicUrlOf } from '../util/urls.ts';
-import { IN_RESULTS, jsonArray, jsonObject, sendJson } from '../util/json.ts';
+import { IN_RESULTS, jsonArrayPieces, jsonObject, sendJson } from '../util/json.ts';
 import { PreparedAnswers } from '../util/prepared.ts';
+import { SharedAnswers } from '../util/shared-answers.ts';
 import { ACTIVITY_TYPES, DIFFICULTIES, SORT_COLUMNS, fieldSelection, type ActivityFilter } from './repository.ts';
 
 const sortPattern = `^-?(${Object.keys(SORT_COLUMNS).join('|')})$`;
@@ -44,7 +45,8 @@ const PREPARED_BYTES = 64 * 1024 * 1024;
 export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { settings, activities } = ctx;
   const auth = { auth: true };
-  const prepared = new PreparedAnswers(ctx.store, PREPARED_BYTES);
+  const shared = settings.sharedAnswersDir ? new SharedAnswers(settings.sharedAnswersDir, PREPARED_BYTES) : undefined;
+  const prepared = new PreparedAnswers(ctx.store, PREPARED_BYTES, shared);
 
   app.get<{ Querystring: ActivityFilter & { fields?: string } }>(
     '/activity',
@@ -69,9 +71,9 @@ export const activityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       return prepared.send(request, reply, `${userId}\n${JSON.stringify(request.query)}`, async () => {
         const found = await activities.searchJson(filter, userId, fieldSelection(fields));
         return jsonObject([
-          ['results', jsonArray(found.results)],
+          ['results', jsonArrayPieces(found.results)],
           ['count', String(found.count)],
-          ['suggested', found.suggested && jsonArray(found.suggested)],
+          ['suggested', found.suggested && jsonArrayPieces(found.suggested)],
         ]);
       });
     },

@@ -36,24 +36,47 @@ const shmReaders = new Map<string, { fd: number; users: number }>();
  * among them, so the descriptor is shared and closed only by `release`, once no connection of
  * this process has the file open any more.
  */
-function commitWatcher(db: DB, file: string): { committed: () => boolean; release: () => void } {
+function commitWatcher(
+  db: DB,
+  file: string,
+): { committed: () => boolean; header: () => string | undefined; release: () => void } {
   const shm = `${file}-shm`;
-  let reader = shmReaders.get(shm);
-  if (!reader) {
-    try {
-      reader = { fd: fs.openSync(shm, 'r'), users: 0 };
-      shmReaders.set(shm, reader);
-    } catch {
-      const probe = db.prepare('PRAGMA data_version').pluck();
-      let seen = probe.get();
-      return {
-        committed: () => seen !== (seen = probe.get()),
-        release: () => {},
-      };
+  let reader: { fd: number; users: number } | undefined;
+  const open = () => {
+    reader = shmReaders.get(shm);
+    if (!reader) {
+      try {
+        reader = { fd: fs.openSync(shm, 'r'), users: 0 };
+        shmReaders.set(shm, reader);
+      } catch {
+        return undefined;
+      }
     }
+    reader.users++;
+    return reader;
+  };
+  // The -shm file of a database made just now appears with its first reads, after this.
+  const header = () => {
+    const { fd } = reader ?? open() ?? {};
+    if (fd === undefined) return undefined;
+    // SQLite keeps the header twice and writes the second copy first: the two alike, neither was
+    // read halfway through a commit. The 13th byte says the header was set up at all.
+    const both = Buffer.alloc(96);
+    if (fs.readSync(fd, both, 0, 96, 0) !== 96 || both[12] !== 1) return undefined;
+    const first = both.subarray(0, 48);
+    return first.equals(both.subarray(48)) ? first.toString('hex') : undefined;
+  };
+  const release = () => {
+    if (!reader || --reader.users > 0) return;
+    shmReaders.delete(shm);
+    fs.closeSync(reader.fd);
+  };
+  if (!open()) {
+    const probe = db.prepare('PRAGMA data_version').pluck();
+    let seen = probe.get();
+    return { committed: () => seen !== (seen = probe.get()), header, release };
   }
-  reader.users++;
-  const { fd } = reader;
+  const { fd } = reader!;
   const seen = Buffer.alloc(48);
   const now = Buffer.alloc(48);
   fs.readSync(fd, seen, 0, 48, 0);
@@ -64,15 +87,23 @@ function commitWatcher(db: DB, file: string): { committed: () => boolean; releas
       now.copy(seen);
       return true;
     },
-    release: () => {
-      if (--reader.users > 0) return;
-      shmReaders.delete(shm);
-      fs.closeSync(fd);
-    },
+    header,
+    release,
   };
 }
 
 const ownWrites = new WeakMap<DB, WriteState>();
+const logHeaders = new WeakMap<DB, () => string | undefined>();
+
+/**
+ * How far the database has moved, alike in every process of the data folder: the header of the
+ * write-ahead log's index, which every commit rewrites (the log's generation, its last frame and
+ * that frame's running checksum) and a checkpoint leaves as it is. It means one state only while
+ * the index lives, that is while some connection stays open; undefined where it cannot be read.
+ */
+export function sharedDataVersion(db: DB): string | undefined {
+  return db.inTransaction ? undefined : logHeaders.get(db)?.();
+}
 
 /**
  * How far the database has moved, for answers kept in memory: the same number, nothing was
@@ -193,6 +224,7 @@ export function openSqlite(dataDir: string): SqliteHandle {
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const watcher = commitWatcher(db, file);
   keepStatements(db, watcher.committed);
+  logHeaders.set(db, watcher.header);
   checkpointAside(db, file, watcher.release);
   // Search and distance filters run inside SQL so paging stays correct.
   db.function('normalize', { deterministic: true }, (text: unknown) => normalizeText(text == null ? '' : String(text)));

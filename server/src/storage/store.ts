@@ -16,7 +16,7 @@ import {
 import pg from 'pg';
 
 import { migrations } from './migrations.ts';
-import { BUSY_TIMEOUT_MS, dataVersion, looksAgain, newArrival, openSqlite, type SqliteHandle } from './sqlite.ts';
+import { BUSY_TIMEOUT_MS, dataVersion, looksAgain, newArrival, openSqlite, sharedDataVersion, type SqliteHandle } from './sqlite.ts';
 import type { Tables } from './tables.ts';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -102,6 +102,11 @@ export interface Store {
    * transaction, whose reads could still be rolled back).
    */
   version(): Promise<DataVersion | undefined>;
+  /**
+   * A version that every process of this server reads alike for the same data, for answers they
+   * share; undefined as for `version`, or where the engine has none.
+   */
+  sharedVersion(): Promise<string | undefined>;
   /** A request has arrived: the next `version` asks the database again. */
   arrived(): void;
   close(): Promise<void>;
@@ -369,6 +374,9 @@ async function openSqliteStore(settings: StoreSettings): Promise<Store> {
       if (looksAgain(raw)) await (lookingSoon ??= lookSoon());
       return dataVersion(raw);
     },
+    async sharedVersion() {
+      return inTransaction.getStore() ? undefined : sharedDataVersion(raw);
+    },
     arrived: () => newArrival(raw),
     close: () => db.destroy(),
   };
@@ -481,6 +489,11 @@ async function openPostgresStore(settings: StoreSettings): Promise<Store> {
         throw error;
       });
       return current;
+    },
+    // The sequence is the database's own, read alike by every process and every server.
+    async sharedVersion(this: Store) {
+      const version = await this.version();
+      return version === undefined ? undefined : String(version);
     },
     arrived() {
       current = undefined;

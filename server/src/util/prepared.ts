@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DataVersion, Store } from '../storage/store.ts';
 import { sendJson } from './json.ts';
+import type { SharedAnswers } from './shared-answers.ts';
 
 /** As the answers compressed on the fly: brotli at a quality that costs little CPU, gzip at 6. */
 const ENCODERS = {
@@ -23,8 +24,13 @@ const COMPRESS_FROM = 1024;
  */
 const KEEP_PLAIN_UP_TO = 1024 * 1024;
 
+/** Smaller answers cost less to make than a file costs to write and read. */
+const SHARE_FROM = 64 * 1024;
+
 interface Prepared {
   version: DataVersion;
+  /** The version shared by the server's processes, read before the answer was made. */
+  shared?: string;
   /** The plain bytes; made again from the data when dropped. */
   json?: Buffer;
   /** The plain bytes being made again, for every caller that wants them meanwhile. */
@@ -60,8 +66,10 @@ export class PreparedAnswers {
   private readonly pending = new Map<string, { version: DataVersion; entry: Promise<Prepared> }>();
 
   constructor(
-    private readonly store: Pick<Store, 'version'>,
+    private readonly store: Pick<Store, 'version'> & Partial<Pick<Store, 'sharedVersion'>>,
     private readonly budgetBytes: number,
+    /** Answers shared with the server's other processes on this host. */
+    private readonly sharedAnswers?: SharedAnswers,
   ) {}
 
   async send(
@@ -72,15 +80,16 @@ export class PreparedAnswers {
   ): Promise<FastifyReply> {
     const version = await this.store.version();
     if (version === undefined) return sendJson(reply, await make());
-    const entry = await this.entry(key, version, make);
+    const accepted = acceptedEncoding(request.headers['accept-encoding']);
+    const entry = await this.entry(key, version, accepted, make);
     // Held again as the latest used, in place of whatever another request kept meanwhile.
     this.drop(key);
     this.keep(key, entry);
-    const encoding = entry.length >= COMPRESS_FROM ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
+    const encoding = entry.length >= COMPRESS_FROM ? accepted : undefined;
     if (!encoding) return sendJson(reply, await this.plain(key, entry, make));
     let encoded = entry.encoded[encoding];
     if (!encoded) {
-      const making = this.plain(key, entry, make).then((json) => ENCODERS[encoding](json));
+      const making = this.encode(key, entry, encoding, make);
       encoded = entry.encoded[encoding] = making;
       making.then(
         (bytes) => {
@@ -103,21 +112,71 @@ export class PreparedAnswers {
   }
 
   /** The answer kept for this version, or made once for all the requests that ask for it meanwhile. */
-  private async entry(key: string, version: DataVersion, make: () => Promise<Buffer>): Promise<Prepared> {
+  private async entry(
+    key: string,
+    version: DataVersion,
+    encoding: Encoding | undefined,
+    make: () => Promise<Buffer>,
+  ): Promise<Prepared> {
     const kept = this.kept.get(key);
     if (kept && kept.version === version) return kept;
     const pending = this.pending.get(key);
     if (pending && pending.version === version) return pending.entry;
-    const making = {
-      version,
-      entry: make().then((json): Prepared => ({ version, json, length: json.length, encoded: {}, size: json.length })),
-    };
+    const making = { version, entry: this.load(key, version, encoding, make) };
     this.pending.set(key, making);
     try {
       return await making.entry;
     } finally {
       if (this.pending.get(key) === making) this.pending.delete(key);
     }
+  }
+
+  /**
+   * Another process's copy in the encoding asked for, when there is one for the data as it is now;
+   * else the plain bytes made here. The shared version is read before anything is made, so that
+   * a copy filed under it holds that data or newer.
+   */
+  private async load(
+    key: string,
+    version: DataVersion,
+    encoding: Encoding | undefined,
+    make: () => Promise<Buffer>,
+  ): Promise<Prepared> {
+    const shared = await this.sharedVersion();
+    if (shared !== undefined && encoding) {
+      const found = await this.sharedAnswers!.read(key, shared, encoding);
+      if (found) {
+        const { length, bytes } = found;
+        return { version, shared, length, encoded: { [encoding]: Promise.resolve(bytes) }, size: bytes.length };
+      }
+    }
+    const json = await make();
+    return { version, shared, json, length: json.length, encoded: {}, size: json.length };
+  }
+
+  /** Undefined when nothing is shared, or when the version cannot be had (then nothing is). */
+  private async sharedVersion(): Promise<string | undefined> {
+    if (!this.sharedAnswers || !this.store.sharedVersion) return undefined;
+    try {
+      return await this.store.sharedVersion();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A copy in `encoding`: another process's for the same version, or made here and then shared. */
+  private async encode(key: string, entry: Prepared, encoding: Encoding, make: () => Promise<Buffer>): Promise<Buffer> {
+    const { shared } = entry;
+    const share = shared !== undefined && entry.length >= SHARE_FROM ? this.sharedAnswers : undefined;
+    const found = await share?.read(key, shared!, encoding);
+    // A copy of other bytes under the same version (made after a commit this process has yet to
+    // notice) is left to the process that made it, so that one answer's copies decode alike.
+    if (found && found.length === entry.length) return found.bytes;
+    const bytes = await ENCODERS[encoding](await this.plain(key, entry, make));
+    // Filed before it is answered: the first caller waits a moment more, the next ones, whichever
+    // process they reach, find it.
+    await share?.write(key, shared!, encoding, entry.length, bytes);
+    return bytes;
   }
 
   /** The plain bytes, made again once for the callers that want them while they are dropped. */
