@@ -164,14 +164,16 @@ test('the landing is on the page before the app has loaded, never for a signed-i
   // Nothing in it can be reached while it does nothing yet.
   assert.equal(await signedOut.page.getByRole('button', { name: 'Započni registraciju' }).count(), 0);
   await screenshot(signedOut.page, 'web-landing-drawn');
-  await signedOut.page.evaluate(() => document.fonts.ready);
-  const drawnPanel = await signedOut.page.getByText('Započni registraciju').boundingBox();
+  const drawnButton = await signedOut.page.locator('#landing-shell button').boundingBox();
   out.release();
   await waitForRoute(signedOut.page, 'AuthLanding');
-  // The app's landing stands where the drawing stood, with no intro replayed from an empty screen.
-  const button = signedOut.page.getByRole('button', { name: 'Započni registraciju' });
-  await signedOut.page.evaluate(() => document.fonts.ready);
-  assert.deepEqual(await button.getByText('Započni registraciju').boundingBox(), drawnPanel);
+  // The app's landing stands where the drawing stood, with no intro replayed from an empty screen
+  // (its panel would come from off the screen); the texts may have changed to the app's font.
+  const button = await signedOut.page.getByRole('button', { name: 'Započni registraciju' }).boundingBox();
+  assert.ok(drawnButton && button);
+  assert.equal(button.x, drawnButton.x);
+  assert.equal(button.width, drawnButton.width);
+  assert.ok(Math.abs(button.y - drawnButton.y) < 12, `${button.y} against ${drawnButton.y}`);
   assert.equal(await signedOut.page.locator('#landing-shell').count(), 0);
   await screenshot(signedOut.page, 'web-landing-taken-over');
   await signedOut.context.close();

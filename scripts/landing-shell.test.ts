@@ -47,7 +47,16 @@ describe('the landing drawn into the page', () => {
     const shell = await renderLandingShell();
     assert.deepEqual(
       textOf(shell.html).filter((text) => text !== 'DEVELOPMENT'),
-      ['Trek', 'ora', 'By', Config.MAKER_NAME, 'Započni registraciju', 'Već imaš nalog?', 'Loguj se', Config.MAKER_NAME],
+      [
+        'Trek',
+        'ora',
+        'By',
+        Config.MAKER_NAME,
+        'Započni registraciju',
+        'Već imaš nalog?',
+        'Loguj se',
+        Config.MAKER_NAME,
+      ],
     );
     // At rest: the panel in place and the picture shown, not the intro's first frame.
     assert.doesNotMatch(shell.html, /translateX\(-500px\)|opacity:0;transform:translateY\(200px\)/);
@@ -60,7 +69,10 @@ describe('putting the drawing into the page', () => {
   const page =
     '<html><head><style id="web-fonts"></style>\n<style id="expo-reset">html{}</style></head>' +
     '<body><div id="root"></div><script src="/app.js" defer></script></body></html>';
-  const shell = { html: '<div class="a">Trekora</div>', css: '<style id="react-native-stylesheet">.a{}</style>' };
+  const shell = {
+    html: '<div class="a">Trekora</div>',
+    css: '<style id="react-native-stylesheet">.a{}</style>',
+  };
 
   test('hides it until the page has found no session, out of reach of keys and screen readers', () => {
     const finished = injectShell(page, shell);

@@ -74,19 +74,26 @@ const SECURE_DATABASE = 'trekora-secure';
 const SECURE_ENTRIES = 'entries';
 // The secure store's entry of the signed-in user (SESSION_KEYS.user in src/services/SessionService.ts).
 const STORED_USER = 'TrekoraUser';
+// The key-value store's marker of a version that has started (SESSION_KEYS.appVersion).
+const VERSION_MARKER = 'AppVersion';
 
 /**
- * Shows the drawn landing only at the landing's address and only when the secure store holds no
- * user: a signed-in visitor must never see it, even for a frame, so it starts hidden and anything
- * unexpected (no IndexedDB, an error) keeps it so. The store's database is only looked at, never
- * created: opening one that does not exist would make an empty one the app could not set up.
- * Nothing here runs once the app has rendered, since that removes the drawing.
+ * Shows the drawn landing only at the landing's address and only to a visitor the app will not
+ * sign in: a signed-in visitor must never see it, even for a frame, so it starts hidden and
+ * anything unexpected (no storage, an error) keeps it so. Without the app's version marker the
+ * app's start signs everyone out (checkAppVersion in src/shell/startup.ts), so the landing shows
+ * at once; otherwise only once the secure store is found to hold no user. Its database is only
+ * looked at, never created: opening one that does not exist would make an empty one the app could
+ * not set up. Nothing here runs once the app has rendered, since that removes the drawing.
  */
 export function revealScript() {
   return `(function(){
 var shell=document.getElementById(${JSON.stringify(LANDING_SHELL_ID)});
 if(!shell||location.pathname!=='/'||!window.indexedDB||!indexedDB.databases)return;
 function show(){shell.style.display='flex';}
+var firstStart;
+try{firstStart=localStorage.getItem(${JSON.stringify(VERSION_MARKER)})===null;}catch(error){return;}
+if(firstStart)return show();
 indexedDB.databases().then(function(list){
 if(!list.some(function(d){return d.name===${JSON.stringify(SECURE_DATABASE)};}))return show();
 var open=indexedDB.open(${JSON.stringify(SECURE_DATABASE)});
@@ -122,7 +129,12 @@ export function injectShell(html, shell) {
   const root =
     `<div id="root"><div id="${LANDING_SHELL_ID}" inert aria-hidden="true" style="display:none;flex:1">` +
     `${shell.html}</div><script>${revealScript()}</script></div>`;
-  return html.replace(RESET_STYLE, `${shell.css}\n${RESET_STYLE}`).replace(EMPTY_ROOT, root);
+  // The drawing's texts keep to the browser's own
+  // font, the one the app's first render falls back to while its cuts are on their way: drawn in a
+  // cut, they would fetch it ahead of the app's script on a slow link, and the app's texts, drawn
+  // in the fallback at first, would be a different size from the drawing's when they take over.
+  const ownFont = `<style>#${LANDING_SHELL_ID} *{font-family:initial}</style>`;
+  return html.replace(RESET_STYLE, `${shell.css}\n${ownFont}\n${RESET_STYLE}`).replace(EMPTY_ROOT, root);
 }
 
 /** The landing drawn by scripts/web/landingShell.tsx in a process of its own; throws if it fails. */

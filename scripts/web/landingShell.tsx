@@ -51,8 +51,23 @@ export function renderShell(screen: ReactElement): Shell {
     }
   ).getApplication(name, {});
   const html = renderToStaticMarkup(element);
-  const css = renderToStaticMarkup(getStyleElement());
+  const css = usedRules(renderToStaticMarkup(getStyleElement()), html);
   return { html, css };
+}
+
+/**
+ * The sheet holds a rule for every style any loaded module created; the page needs those of the
+ * classes the drawing uses, beside the group markers and resets. The app adds the rest itself.
+ */
+function usedRules(sheet: string, html: string): string {
+  const used = new Set([...html.matchAll(/class="([^"]+)"/g)].flatMap((match) => match[1].split(' ')));
+  return sheet
+    .split('\n')
+    .filter((rule) => {
+      const name = /^\.([\w-]+)/.exec(rule)?.[1];
+      return name === undefined || used.has(name);
+    })
+    .join('\n');
 }
 
 const styles = StyleSheet.create({ screens: { flex: 1 } });
