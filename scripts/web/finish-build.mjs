@@ -129,10 +129,10 @@ export function injectShell(html, shell) {
   const root =
     `<div id="root"><div id="${LANDING_SHELL_ID}" inert aria-hidden="true" style="display:none;flex:1">` +
     `${shell.html}</div><script>${revealScript()}</script></div>`;
-  // The drawing's texts keep to the browser's own
-  // font, the one the app's first render falls back to while its cuts are on their way: drawn in a
-  // cut, they would fetch it ahead of the app's script on a slow link, and the app's texts, drawn
-  // in the fallback at first, would be a different size from the drawing's when they take over.
+  // The drawing's texts keep to the browser's own font, the one the app's first render falls back
+  // to while its cuts are on their way: drawn in a cut, they would fetch it ahead of the app's
+  // script on a slow link, and the app's texts, drawn in the fallback at first, would then differ
+  // in size from the drawing's when they take over (and count as the page's largest paint again).
   const ownFont = `<style>#${LANDING_SHELL_ID} *{font-family:initial}</style>`;
   return html.replace(RESET_STYLE, `${shell.css}\n${ownFont}\n${RESET_STYLE}`).replace(EMPTY_ROOT, root);
 }
