@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 // Before anything can fetch a lazily loaded chunk.
 import '@/shell/sharedChunk';
@@ -8,6 +9,7 @@ import '@/shell/sharedChunk';
 import '@/platform/map';
 import { Platform } from 'react-native';
 
+import { pageShell } from '@/platform/pageShell';
 import App from '@/shell/App';
 import { installKeyboardActivation } from '@/shell/keyboardActivation';
 import { beginStart } from '@/shell/startup';
@@ -22,12 +24,21 @@ connectWalkRecorder();
 const FIRST_DRAW_WAIT_MS = 200;
 
 // A page draws nothing until its script has run anyway; waiting there a moment more for the
-// stored session lets it draw the first screen at once rather than a loading page first. A phone
-// must register the root while its bundle runs, so there the read only gets a head start.
+// stored session lets it draw the first screen at once rather than a loading page first. A page
+// showing its drawn landing has found no session already, so its landing takes over at once. A
+// phone must register the root while its bundle runs, so there the read only gets a head start.
+//
+// In the browser the first render (the first screen's modules run inside it, as they load on
+// first use) is a transition, which React renders in slices between which the page can answer:
+// in one piece it holds a slow phone's main thread for a few hundred milliseconds.
+pageShell.claim();
 const reading = beginStart().catch(() => {});
-if (Platform.OS === 'web') {
+const renderInSlices = () => startTransition(() => registerRootComponent(App));
+if (Platform.OS === 'web' && !pageShell.showsLanding()) {
   const atMost = new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS));
-  void Promise.race([reading, atMost]).then(() => registerRootComponent(App));
+  void Promise.race([reading, atMost]).then(renderInSlices);
+} else if (Platform.OS === 'web') {
+  renderInSlices();
 } else {
   registerRootComponent(App);
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { screenshot, signInDemo, startStack, storeSession, waitForRoute, type Stack } from './harness';
 
 /**
@@ -130,4 +132,65 @@ test('each screen is named in the tab and has a heading, and the address bar car
   await waitForRoute(page, 'Map');
   await page.getByRole('heading', { name: 'Mapa' }).waitFor({ state: 'attached' });
   await context.close();
+});
+
+test('the landing is on the page before the app has loaded, never for a signed-in visitor or another address, and the app takes it over in place', async () => {
+  /** Opens `path` with the app's script held back; returns what the page shows meanwhile, then lets it run. */
+  const openHeld = async (page: Page, path: string) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Deferred, the held script holds back the page's DOMContentLoaded too.
+    await page.goto(path, { waitUntil: 'commit' });
+    await page.locator('#landing-shell').waitFor({ state: 'attached' });
+    // The page's own check of the stored session has answered well before the script would.
+    await page.waitForTimeout(1000);
+    const shown = await page.evaluate(() => {
+      const shell = document.getElementById('landing-shell');
+      return shell && getComputedStyle(shell).display !== 'none' ? shell.innerText : null;
+    });
+    return { shown, release };
+  };
+
+  const signedOut = await stack.newPage();
+  const out = await openHeld(signedOut.page, '/');
+  assert.ok(out.shown, 'the signed-out landing is drawn before the script');
+  for (const text of ['Trekora', 'Započni registraciju', 'Već imaš nalog?', 'Loguj se']) {
+    assert.ok(out.shown.replace(/\s+/g, ' ').includes(text), text);
+  }
+  // Nothing in it can be reached while it does nothing yet.
+  assert.equal(await signedOut.page.getByRole('button', { name: 'Započni registraciju' }).count(), 0);
+  await screenshot(signedOut.page, 'web-landing-drawn');
+  const drawnButton = await signedOut.page.locator('#landing-shell button').boundingBox();
+  out.release();
+  await waitForRoute(signedOut.page, 'AuthLanding');
+  // The app's landing stands where the drawing stood, with no intro replayed from an empty screen
+  // (its panel would come from off the screen); the texts may have changed to the app's font.
+  const button = await signedOut.page.getByRole('button', { name: 'Započni registraciju' }).boundingBox();
+  assert.ok(drawnButton && button);
+  assert.equal(button.x, drawnButton.x);
+  assert.equal(button.width, drawnButton.width);
+  assert.ok(Math.abs(button.y - drawnButton.y) < 12, `${button.y} against ${drawnButton.y}`);
+  assert.equal(await signedOut.page.locator('#landing-shell').count(), 0);
+  await screenshot(signedOut.page, 'web-landing-taken-over');
+  await signedOut.context.close();
+
+  const elsewhere = await stack.newPage();
+  const signIn = await openHeld(elsewhere.page, '/sign-in');
+  assert.equal(signIn.shown, null, 'another address never shows the landing');
+  signIn.release();
+  await waitForRoute(elsewhere.page, 'SignIn');
+  await elsewhere.context.close();
+
+  const signedIn = await stack.newPage();
+  await signedIn.page.goto('/api/location');
+  await storeSession(signedIn.page, await signInDemo(stack));
+  const inside = await openHeld(signedIn.page, '/');
+  assert.equal(inside.shown, null, 'a signed-in visitor never sees the landing');
+  inside.release();
+  await waitForRoute(signedIn.page, 'Explore');
+  await signedIn.context.close();
 });

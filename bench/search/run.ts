@@ -6,7 +6,7 @@
  *   against the same with 50.
  * Run: node --import tsx bench/search/run.ts
  */
-import './webModules';
+import '../../scripts/web/webModules';
 
 import { NavigationContext } from '@react-navigation/native';
 import { performance } from 'node:perf_hooks';

@@ -1,3 +1,7 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -11,11 +15,34 @@ const SIGN_IN_SCRIPTS = ['https://apis.google.com', 'https://www.gstatic.com'];
 const SIGN_IN_FRAMES = ['https://*.firebaseapp.com', 'https://accounts.google.com', 'https://appleid.apple.com'];
 const SIGN_IN_APIS = ['https://*.googleapis.com', 'https://*.firebaseapp.com'];
 
+/**
+ * The hashes of the inline scripts in a page (the web build writes one that decides whether its
+ * drawn landing shows), so that exactly those run and no other inline script does.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/** The web build's page as served, read once with the headers (a new build needs a restart). */
+function pageScriptHashes(webDist: string): string[] {
+  try {
+    return inlineScriptHashes(fs.readFileSync(path.join(webDist, 'index.html'), 'utf8'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
 export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   const own = new URL(settings.publicUrl).origin;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...SIGN_IN_SCRIPTS],
+    'script-src': ["'self'", ...pageScriptHashes(settings.webDist), ...SIGN_IN_SCRIPTS],
     // react-native-web writes its styles into injected style tags and style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Map sprites and glyph atlases arrive as data: and blob: images; profile pictures may come

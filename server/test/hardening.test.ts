@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -296,6 +297,29 @@ describe('headers, uploads and the data folder', () => {
     const api = await server.app.inject({ url: '/api/location', headers: { authorization: `Bearer ${token}` } });
     assert.equal(api.headers['cross-origin-resource-policy'], 'same-origin');
     assert.equal(api.headers['cross-origin-opener-policy'], 'same-origin-allow-popups');
+  });
+
+  test("the web page's own inline scripts run by their hashes, and no other inline script does", async () => {
+    const webDist = fs.mkdtempSync(path.join(os.tmpdir(), 'trekora-web-'));
+    const inline = "(function(){document.title='x';})();";
+    fs.writeFileSync(
+      path.join(webDist, 'index.html'),
+      `<html><head><script src="/app.js" defer></script></head><body><div id="root"></div><script>${inline}</script></body></html>`,
+    );
+    const withPage = await startServer({ WEB_DIST: webDist });
+    try {
+      const { headers } = await withPage.app.inject({ url: '/', headers: { accept: 'text/html' } });
+      const scriptSrc = /script-src ([^;]+)/.exec(String(headers['content-security-policy']))?.[1] ?? '';
+      const hash = crypto.createHash('sha256').update(inline).digest('base64');
+      assert.deepEqual(
+        scriptSrc.split(' ').filter((source) => source.startsWith("'sha256-")),
+        [`'sha256-${hash}'`],
+      );
+      assert.doesNotMatch(scriptSrc, /unsafe-inline/);
+    } finally {
+      await withPage.close();
+      fs.rmSync(webDist, { recursive: true, force: true });
+    }
   });
 
   test('uploads are limited per user in number per window and at once', async () => {

@@ -27,6 +27,8 @@ import { Loader } from '@/components/Loader';
 import OfflineMode from '@/screens/offline/OfflineMode';
 import { openSurveyIfDue } from '@/screens/survey/surveyOpening';
 import { KeyboardRoot } from '@/platform/keyboard';
+import { pageShell } from '@/platform/pageShell';
+import { safeAreaStart } from '@/platform/safeArea';
 import { toast } from '@/platform/toast';
 import type { Activity } from '@/services/records';
 import { COLORS, useAppFonts } from '@/theme';
@@ -102,12 +104,15 @@ function LoadingPage() {
  * so a link is only followed by the set that owns its route.
  */
 export default function App() {
-  const [loading, setLoading] = useState(() => !restoredEarly());
+  // A page showing its drawn landing has no stored user: the landing takes it over without a
+  // loading page between, and the restore running meanwhile finds no one to sign in.
+  const [loading, setLoading] = useState(() => !restoredEarly() && !pageShell.showsLanding());
   const fontsReady = useAppFonts();
   const user = useStore(sessionStore);
   const signedIn = user !== null;
   const watch = useConnectivityWatch(user?._id ?? null);
   const runningRouteShown = useStore(shownRunningRouteStore);
+  const [initialMetrics] = useState(safeAreaStart.initialMetrics);
 
   useEffect(() => startApp(() => setLoading(false)), []);
 
@@ -151,7 +156,7 @@ export default function App() {
     if (screenSet === null) markCurrentRoute();
   }, [screenSet]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <KeyboardRoot>
         <TopNotices offline={watch.offline} />
         <View style={styles.screens}>

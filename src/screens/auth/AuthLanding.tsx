@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '@/config';
+import { pageShell } from '@/platform/pageShell';
 import type { AuthStackScreenProps } from '@/screens/routeParams';
 import { useStore } from '@/state/createStore';
 import { landingNoticeStore } from '@/state/stores';
@@ -18,20 +19,41 @@ import { authStyles } from './parts/styles';
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** The intro: the picture settles in while both logos rise, then the maker's logo gives way to the panel. */
-function useIntro() {
-  const [values] = useState(() => ({
-    backgroundOpacity: new Animated.Value(0),
-    backgroundY: new Animated.Value(200),
-    backgroundX: new Animated.Value(-100),
-    backgroundScale: new Animated.Value(1.5),
-    logoScale: new Animated.Value(0),
-    makerY: new Animated.Value(300),
-    makerOpacity: new Animated.Value(1),
-    panelX: new Animated.Value(-500),
-  }));
+const INTRO_START = {
+  backgroundOpacity: 0,
+  backgroundY: 200,
+  backgroundX: -100,
+  backgroundScale: 1.5,
+  logoScale: 0,
+  makerY: 300,
+  makerOpacity: 1,
+  panelX: -500,
+};
+const INTRO_END: typeof INTRO_START = {
+  backgroundOpacity: 1,
+  backgroundY: 0,
+  backgroundX: 0,
+  backgroundScale: 1,
+  logoScale: 1,
+  makerY: 0,
+  makerOpacity: 0,
+  panelX: 0,
+};
+
+/**
+ * The intro: the picture settles in while both logos rise, then the maker's logo gives way to the
+ * panel. `atRest` starts where it ends and plays nothing.
+ */
+function useIntro(atRest: boolean) {
+  const [values] = useState(() => {
+    const start = atRest ? INTRO_END : INTRO_START;
+    return Object.fromEntries(
+      Object.entries(start).map(([name, value]) => [name, new Animated.Value(value)]),
+    ) as Record<keyof typeof INTRO_START, Animated.Value>;
+  });
 
   useEffect(() => {
+    if (atRest) return;
     const to = (value: Animated.Value, toValue: number, duration: number) =>
       Animated.timing(value, { toValue, duration, useNativeDriver });
     const intro = Animated.sequence([
@@ -49,13 +71,21 @@ function useIntro() {
     ]);
     intro.start();
     return () => intro.stop();
-  }, [values]);
+  }, [values, atRest]);
 
   return values;
 }
 
-export default function AuthLanding({ navigation }: AuthStackScreenProps<'AuthLanding'>) {
-  const intro = useIntro();
+interface LandingProps {
+  /** Drawn where the intro ends, without playing it. */
+  atRest: boolean;
+  onSignUp: () => void;
+  onSignIn: () => void;
+}
+
+/** The landing as drawn; the web build also renders it at rest into the page (scripts/web/landingShell.tsx). */
+export function LandingPage({ atRest, onSignUp, onSignIn }: LandingProps) {
+  const intro = useIntro(atRest);
   const notice = useStore(landingNoticeStore);
   return (
     <View style={styles.page} testID="screen-AuthLanding">
@@ -93,14 +123,10 @@ export default function AuthLanding({ navigation }: AuthStackScreenProps<'AuthLa
           <CustomText style={styles.subtitle}>
             By <CustomText style={authStyles.bold}>{Config.MAKER_NAME}</CustomText>
           </CustomText>
-          <Button title="Započni registraciju" onPress={() => navigation.navigate('SignUp')} />
+          <Button title="Započni registraciju" onPress={onSignUp} />
           <View style={styles.signIn}>
             <CustomText style={authStyles.text}>Već imaš nalog? </CustomText>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Loguj se"
-              onPress={() => navigation.navigate('SignIn')}
-            >
+            <Pressable accessibilityRole="link" accessibilityLabel="Loguj se" onPress={onSignIn}>
               <CustomText style={authStyles.link}>Loguj se</CustomText>
             </Pressable>
           </View>
@@ -121,6 +147,19 @@ export default function AuthLanding({ navigation }: AuthStackScreenProps<'AuthLa
         />
       ) : null}
     </View>
+  );
+}
+
+export default function AuthLanding({ navigation }: AuthStackScreenProps<'AuthLanding'>) {
+  // Asked once: the page's drawing is gone after the first render, and a later landing (after a
+  // sign-out) plays the intro again.
+  const [takesOverPage] = useState(pageShell.showsLanding);
+  return (
+    <LandingPage
+      atRest={takesOverPage}
+      onSignUp={() => navigation.navigate('SignUp')}
+      onSignIn={() => navigation.navigate('SignIn')}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -85,12 +85,16 @@ export default function Explore({ navigation, route }: Props) {
     return data;
   }, []);
 
+  // The sections come together in one render, which React does in slices: in one piece it would
+  // hold a slow phone's main thread for well over the 50 ms a tap may wait.
   const onLoaded = useCallback((data: ExploreData) => {
-    setPinned(data.pinned);
-    if (data.popular) setPopular(data.popular);
-    if (data.locations) setLocations(data.locations);
-    if (data.users) setUsers(data.users);
-    setLoaded(true);
+    startTransition(() => {
+      setPinned(data.pinned);
+      if (data.popular) setPopular(data.popular);
+      if (data.locations) setLocations(data.locations);
+      if (data.users) setUsers(data.users);
+      setLoaded(true);
+    });
   }, []);
 
   const { refreshControl } = useScreenLoad({ load, onLoaded });

@@ -3,9 +3,14 @@ import Module from 'node:module';
 
 /**
  * Lets plain Node render the app's components: React Native is taken as its web build, and every
- * file with a web twin as that twin, the way the web bundle takes them. Only the few modules a
- * list of cards pulls in are mapped; anything else loads as it is.
+ * file with a web twin as that twin, the way the web bundle takes them. Only React Native itself
+ * is mapped; anything else loads as it is. Used by the web build to draw the landing into its
+ * page, and by the benchmarks.
  */
+// What the bundler defines for a release build of the web app; Expo's modules read both on load.
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
+process.env.EXPO_OS = 'web';
+
 const WEB_TWINS: Record<string, string> = {
   'react-native': 'react-native-web',
 };
