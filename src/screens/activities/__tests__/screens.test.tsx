@@ -85,7 +85,8 @@ describe('Activities', () => {
     serve();
     const { user } = renderActivities();
     expect(await screen.findByText('Kraljev sto')).toBeTruthy();
-    expect(activityPaths()).toEqual(['/activity']);
+    // Fewer than a first page asks for: that is the whole list.
+    expect(activityPaths()).toEqual(['/activity?limit=20']);
     expect(screen.queryByText('Rezultati pretrage')).toBeNull();
     expect(screen.queryByText('Pogledaj i druge aktivnosti')).toBeNull();
 
@@ -186,7 +187,7 @@ describe('Activities', () => {
     const { user } = renderActivities();
     expect(await screen.findByText('Rezultati pretrage')).toBeTruthy();
     expect(screen.getByText('Pogledaj i druge aktivnosti')).toBeTruthy();
-    expect(activityPaths()).toEqual(['/activity?type=PICNIC_AREA&includeSuggested=true']);
+    expect(activityPaths()).toEqual(['/activity?type=PICNIC_AREA&limit=20&includeSuggested=true']);
     expect(within(screen.getByTestId('chip')).getByText('Piknik zone')).toBeTruthy();
     expect(screen.getByText('Kraljev sto')).toBeTruthy();
 
@@ -202,7 +203,10 @@ describe('Activities', () => {
     await screen.findByText('Rezultati pretrage');
     await user.press(screen.getByRole('button', { name: 'Ukloni Piknik zone' }));
     await waitFor(() =>
-      expect(activityPaths()).toEqual(['/activity?type=PICNIC_AREA&includeSuggested=true', '/activity']),
+      expect(activityPaths()).toEqual([
+        '/activity?type=PICNIC_AREA&limit=20&includeSuggested=true',
+        '/activity?limit=20',
+      ]),
     );
     expect(filterStore.get()).toEqual({ type: null });
     await waitFor(() => expect(screen.queryByText('Rezultati pretrage')).toBeNull());
@@ -217,7 +221,8 @@ describe('Activities', () => {
     await screen.findByText('Rezultati pretrage');
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(activityPaths()).toHaveLength(2));
-    expect(activityPaths()[1]).toBe(activityPaths()[0]);
+    // The list on the screen is replaced by the whole one, never shortened to a first page.
+    expect(activityPaths()[1]).toBe(activityPaths()[0].replace('&limit=20', ''));
     expect(screen.getAllByTestId('chip')).toHaveLength(2);
   });
 
@@ -249,12 +254,12 @@ describe('Activities', () => {
     await screen.findByText('Kraljev sto');
     act(() => navigation.navigate('Filter' as never));
     act(() => filterStore.set({ duration: '<2' }));
-    expect(activityPaths()).toEqual(['/activity']);
+    expect(activityPaths()).toEqual(['/activity?limit=20']);
     await act(async () => navigation.goBack());
     await waitFor(() =>
       expect(activityPaths()).toEqual([
-        '/activity',
-        '/activity?completionTimeMinutesMax=119&includeSuggested=true',
+        '/activity?limit=20',
+        '/activity?completionTimeMinutesMax=119&limit=20&includeSuggested=true',
       ]),
     );
     expect(await screen.findByText('Manje od 2h')).toBeTruthy();
