@@ -410,6 +410,7 @@ describe('Activities: a first page, then the whole list', () => {
     await settle();
     expect(screen.getByText('Stražilovo')).toBeTruthy();
     expect(screen.queryByText('Staza 0')).toBeNull();
+    expect(screen.queryByText('Upozorenje!')).toBeNull();
   });
 
   test('a first page left for another screen gets the rest of its list on return, without the loader', async () => {
