@@ -182,9 +182,7 @@ export default function Activities({ navigation, route }: Props) {
         };
       };
 
-      // A list already on the screen is replaced by the whole one: a first page in its place would
-      // shorten it under the user's scroll.
-      // The first page on the screen stays, with a warning, when the rest of its list does not come.
+      // A first page on the screen stays, with a warning, when the rest of its list does not come.
       const whole = async (keepShown: boolean): Promise<LoadOutcome> => {
         const answer = await ActivityService.getCardActivities(signal, query);
         if (keepShown && !hasResults(answer)) {
@@ -194,7 +192,9 @@ export default function Activities({ navigation, route }: Props) {
         }
         return { kind, filter: current, answer: await take(answer) };
       };
-      if (listShownRef.current) return whole(kind === 'rest');
+      // A list already on the screen is replaced by the whole one: a first page in its place would
+      // shorten it under the user's scroll.
+      if (listShownRef.current) return whole(partialFilterRef.current !== undefined);
 
       const page = await ActivityService.getCardActivities(signal, { ...query, limit: FIRST_PAGE });
       const first = await take(page);
