@@ -9,15 +9,20 @@ import type { AppStateStatus } from '@/platform/appState/types';
 /** What started a run of the screen's loader. */
 export type LoadReason = 'focus' | 'refresh' | 'foreground' | 'reload';
 
-export interface LoadContext {
+export interface LoadContext<T = unknown> {
   /** Aborted when what started the run is undone: focus lost, screen closed, or a newer run. */
   signal: AbortSignal;
   reason: LoadReason;
+  /**
+   * Hands a first part of the answer to `onLoaded` while the run goes on to fetch the rest (a
+   * first screenful before a long list). Does nothing once the run is no longer the latest.
+   */
+  show(value: T): void;
 }
 
 export interface ScreenLoadOptions<T> {
   /** Loads the screen's data; hand `signal` to every request so they are cancelled with the run. */
-  load: (context: LoadContext) => Promise<T>;
+  load: (context: LoadContext<T>) => Promise<T>;
   /** Called with the answer of a run that is still the latest one, never with a stale answer. */
   onLoaded?: (value: T, reason: LoadReason) => void;
   /**
@@ -93,8 +98,13 @@ export function useScreenLoad<T>({
     setRefreshing(reason === 'refresh');
 
     const isLatest = () => runRef.current === controller && !controller.signal.aborted;
+    const show = (value: T) => {
+      if (!isLatest()) return;
+      setData(value);
+      onLoadedRef.current?.(value, reason);
+    };
     loadRef
-      .current({ signal: controller.signal, reason })
+      .current({ signal: controller.signal, reason, show })
       .then(
         (value) => {
           if (!isLatest()) return;

@@ -7,6 +7,8 @@ import { useStore } from '@/state/createStore';
 import type { ActivitiesStackParamList, TabScreenProps } from '@/screens/routeParams';
 import { filterStore, searchActivitiesStore, type ActivityFilterState } from '@/state/stores';
 import { useScreenLoad, type LoadContext } from '@/state/useScreenLoad';
+import { MessageService } from '@/lib/errorMessages';
+import { ActionBanner } from '@/components/ActionBanner';
 import { ActionModal } from '@/components/ActionModal';
 import { Chip } from '@/components/Chip';
 import { ScreenLoader } from '@/components/ScreenLoader';
@@ -19,7 +21,7 @@ import {
   type PinChange,
 } from '@/components/activity';
 import { ActivityStartedButton } from '@/components/route/ActivityStartedButton';
-import { ActivityService, SessionService, hasResults } from '@/services';
+import { ActivityService, SessionService, hasResults, isFailure } from '@/services';
 import type { Activity } from '@/services/records';
 import { COLORS, layoutStyles } from '@/theme';
 
@@ -34,6 +36,17 @@ type Props = TabScreenProps<ActivitiesStackParamList, 'Activities', 'Aktivnosti'
 /** The longest a slice of preparing the search may hold the thread, in milliseconds. */
 const PREPARE_SLICE_MS = 4;
 
+/**
+ * How many activities the first answer of a load asks for: a few screens of cards on the tallest
+ * phone, so that a catalogue of thousands is drawn without waiting to parse all of it. The whole
+ * list, which scrolling and the search need, follows.
+ */
+export const FIRST_PAGE = 20;
+
+/** What the list says when the rest of the catalogue did not arrive after its first screenful. */
+export const REST_NOT_LOADED =
+  'Nisu stigle sve aktivnosti. Proveri internet konekciju i povuci listu nadole da pokušaš ponovo.';
+
 /** What a load kept: the two lists unnarrowed, and their texts ready for the search. */
 interface Loaded {
   results: Activity[];
@@ -44,13 +57,46 @@ interface Loaded {
   suggestedIndex: SearchIndex;
 }
 
-type LoadKind = 'unfiltered' | 'filter' | 'refresh';
+/** 'rest': the whole list for a filter whose first page is drawn but whose load was cut short. */
+type LoadKind = 'unfiltered' | 'filter' | 'refresh' | 'rest';
 
 interface LoadOutcome {
   kind: LoadKind;
   filter: ActivityFilterState | null;
   answer: { results: Activity[]; suggested: Activity[]; held: Activity | null } | null;
+  /** A first screenful, drawn while the run goes on to fetch the whole list. */
+  partial?: true;
+  /** Set when the whole list did not arrive after a first screenful: that one stays. */
+  restFailed?: string;
 }
+
+/** A change the user made to the shown records, to be made again on a list that replaces them. */
+type Edit = { pin: PinChange } | { bookmark: { id: string; isBookmarked: boolean } };
+
+function applyEdits(records: Activity[], edits: readonly Edit[]): Activity[] {
+  return edits.reduce(
+    (held, edit) =>
+      'pin' in edit
+        ? held.map((record) => applyPinChange(record, edit.pin))
+        : flipBookmark(held, edit.bookmark.id, edit.bookmark.isBookmarked),
+    records,
+  );
+}
+
+/**
+ * Whether an answer to a first page holds the whole list: fewer than asked is all there is, more
+ * than asked is a backend that ignores the limit, and its count, when it sends one, may say so.
+ */
+function isWhole(answer: { results: Activity[]; count?: number }): boolean {
+  if (answer.results.length !== FIRST_PAGE) return true;
+  return typeof answer.count === 'number' && answer.count <= FIRST_PAGE;
+}
+
+/** Resolves after the next frame has been drawn. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 
 const NOTHING_LOADED: Loaded = {
   results: [],
@@ -79,8 +125,16 @@ export default function Activities({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   // The filter record of the last filter load; undefined until one ran.
   const loadedFilterRef = useRef<ActivityFilterState | null | undefined>(undefined);
+  // Whether a list is on the screen: a load then brings the whole list at once, in its place.
+  const listShownRef = useRef(false);
+  // The filter record of a first page on the screen whose whole list has not come yet.
+  const partialFilterRef = useRef<ActivityFilterState | null | undefined>(undefined);
+  // The user's changes to the records since the current load began, for its whole list to keep.
+  const editsRef = useRef<Edit[]>([]);
+  const [restWarning, setRestWarning] = useState<string | undefined>(undefined);
 
   const onPinChange = useCallback((change: PinChange) => {
+    editsRef.current.push({ pin: change });
     setLoaded((held) => ({
       ...held,
       results: held.results.map((record) => applyPinChange(record, change)),
@@ -88,57 +142,102 @@ export default function Activities({ navigation, route }: Props) {
     }));
   }, []);
   const { onPinActivity, holdPinned, pinDialogs } = usePinActivity({ onPinChange });
-  const { toggleBookmark, bookmarkBanner } = useBookmarkActivity((activity, isBookmarked) =>
+  const { toggleBookmark, bookmarkBanner } = useBookmarkActivity((activity, isBookmarked) => {
+    editsRef.current.push({ bookmark: { id: activity._id, isBookmarked } });
     setLoaded((held) => ({
       ...held,
       results: flipBookmark(held.results, activity._id, isBookmarked),
       suggested: flipBookmark(held.suggested, activity._id, isBookmarked),
-    })),
-  );
+    }));
+  });
 
-  const load = useCallback(async ({ signal, reason }: LoadContext): Promise<LoadOutcome | null> => {
-    const current = filterStore.get();
-    let kind: LoadKind;
-    if (reason === 'focus') {
-      if (isFilterEmpty(current)) kind = 'unfiltered';
-      else if (current !== loadedFilterRef.current) kind = 'filter';
-      else return null;
-    } else {
-      kind = reason === 'reload' ? 'filter' : 'refresh';
-    }
-    if (kind === 'filter') setLoading(true);
-    // An emptied filter (reset, or applied with nothing chosen) loads unfiltered: no chips either.
-    if (kind !== 'refresh') setChips(filterChips(current));
-    const answer = await ActivityService.getCardActivities(
-      signal,
-      kind === 'unfiltered' ? {} : filterQuery(current),
-    );
-    if (!hasResults(answer)) return { kind, filter: current, answer: null };
-    const stored = await SessionService.getPinnedActivity();
-    const results = markPinned(answer.results, stored);
-    const suggested = markPinned(answer.suggested ?? [], stored);
-    return {
-      kind,
-      filter: current,
-      answer: {
-        results: results.records,
-        suggested: suggested.records,
-        held: results.held ?? suggested.held,
-      },
-    };
-  }, []);
+  const load = useCallback(
+    async ({ signal, reason, show }: LoadContext<LoadOutcome | null>): Promise<LoadOutcome | null> => {
+      const current = filterStore.get();
+      let kind: LoadKind;
+      if (reason === 'focus') {
+        if (isFilterEmpty(current)) kind = 'unfiltered';
+        else if (current === loadedFilterRef.current) return null;
+        else kind = current === partialFilterRef.current ? 'rest' : 'filter';
+      } else {
+        kind = reason === 'reload' ? 'filter' : 'refresh';
+      }
+      if (kind === 'filter') {
+        setLoading(true);
+        listShownRef.current = false;
+      }
+      // An emptied filter (reset, or applied with nothing chosen) loads unfiltered: no chips either.
+      if (kind === 'filter' || kind === 'unfiltered') setChips(filterChips(current));
+      editsRef.current = [];
+      const query = kind === 'unfiltered' ? {} : filterQuery(current);
+      const take = async (answer: Awaited<ReturnType<typeof ActivityService.getCardActivities>>) => {
+        if (!hasResults(answer)) return null;
+        const stored = await SessionService.getPinnedActivity();
+        const results = markPinned(answer.results, stored);
+        const suggested = markPinned(answer.suggested ?? [], stored);
+        return {
+          results: results.records,
+          suggested: suggested.records,
+          held: results.held ?? suggested.held,
+        };
+      };
+
+      // A first page on the screen stays, with a warning, when the rest of its list does not come.
+      const whole = async (keepShown: boolean): Promise<LoadOutcome> => {
+        const answer = await ActivityService.getCardActivities(signal, query);
+        if (keepShown && !hasResults(answer)) {
+          const restFailed =
+            (isFailure(answer) ? MessageService.error(answer.errorCode) : undefined) ?? REST_NOT_LOADED;
+          return { kind, filter: current, answer: null, restFailed };
+        }
+        return { kind, filter: current, answer: await take(answer) };
+      };
+      // A list already on the screen is replaced by the whole one: a first page in its place would
+      // shorten it under the user's scroll.
+      if (listShownRef.current) return whole(partialFilterRef.current !== undefined);
+
+      const page = await ActivityService.getCardActivities(signal, { ...query, limit: FIRST_PAGE });
+      const first = await take(page);
+      if (!first || !hasResults(page) || isWhole(page)) return { kind, filter: current, answer: first };
+      show({ kind, filter: current, answer: first, partial: true });
+      // The rest's answer is parsed only after the first cards are on the screen.
+      await afterNextFrame();
+      if (signal.aborted) return null;
+      return whole(true);
+    },
+    [],
+  );
 
   const onLoaded = useCallback(
     (outcome: LoadOutcome | null) => {
       if (!outcome) return;
-      if (outcome.kind !== 'refresh') loadedFilterRef.current = outcome.filter;
+      if (outcome.partial) partialFilterRef.current = outcome.filter;
+      else if (outcome.kind !== 'refresh' || outcome.filter === partialFilterRef.current) {
+        loadedFilterRef.current = outcome.filter;
+        partialFilterRef.current = undefined;
+      }
       setLoading(false);
+      if (outcome.restFailed) {
+        setRestWarning(outcome.restFailed);
+        return;
+      }
+      setRestWarning(undefined);
       if (!outcome.answer) {
+        listShownRef.current = false;
+        partialFilterRef.current = undefined;
         setHasSections(false);
         return;
       }
-      const { results, suggested, held } = outcome.answer;
-      if (held) holdPinned(held);
+      listShownRef.current = true;
+      let { results, suggested } = outcome.answer;
+      const { held } = outcome.answer;
+      const edits = editsRef.current;
+      if (edits.length) {
+        results = applyEdits(results, edits);
+        suggested = applyEdits(suggested, edits);
+      }
+      // A pin made since the first page was drawn is newer than the stored one this list read.
+      if (held && !edits.some((edit) => 'pin' in edit)) holdPinned(held);
       setLoaded({
         results,
         suggested,
@@ -236,6 +335,14 @@ export default function Activities({ navigation, route }: Props) {
       )}
       {fetchActiveActivity ? <ActivityStartedButton /> : null}
       {bookmarkBanner}
+      {restWarning ? (
+        <ActionBanner
+          icon="warning"
+          title="Upozorenje!"
+          subtitle={restWarning}
+          onDismiss={() => setRestWarning(undefined)}
+        />
+      ) : null}
       {pinDialogs}
       {showNotice ? (
         <ActionModal

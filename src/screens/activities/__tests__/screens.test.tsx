@@ -5,10 +5,10 @@ import { filterStore, searchActivitiesStore, searchSavedStore } from '@/state/st
 import { renderInNavigation } from '@/components/__testing__/renderInNavigation';
 import { makeActivity } from '@/components/activity/__testing__/activities';
 import { scriptBackend, type ScriptedAnswer, type SentRequest } from '@/services/__testing__/scriptedBackend';
-import { CARD_FIELDS } from '@/services/ActivityService';
+import { ActivityService, CARD_FIELDS } from '@/services/ActivityService';
 import type { Activity } from '@/services/records';
 import { SessionService } from '@/services/SessionService';
-import Activities from '@/screens/activities/Activities';
+import Activities, { REST_NOT_LOADED } from '@/screens/activities/Activities';
 import Filter from '@/screens/activities/Filter';
 import Saved from '@/screens/activities/Saved';
 import { sectionsLayout, type ActivitySection } from '@/screens/activities/ActivitySections';
@@ -43,7 +43,7 @@ const activityPaths = () =>
     .map((r) => withoutFields(r.path));
 
 /** The catalogue: filtered queries get the picnic area as a match and the rest as suggestions. */
-function serve(answer?: (request: SentRequest) => ScriptedAnswer) {
+function serve(answer?: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>) {
   backend = scriptBackend(
     answer ??
       ((request) => {
@@ -85,7 +85,8 @@ describe('Activities', () => {
     serve();
     const { user } = renderActivities();
     expect(await screen.findByText('Kraljev sto')).toBeTruthy();
-    expect(activityPaths()).toEqual(['/activity']);
+    // Fewer than a first page asks for: that is the whole list.
+    expect(activityPaths()).toEqual(['/activity?limit=20']);
     expect(screen.queryByText('Rezultati pretrage')).toBeNull();
     expect(screen.queryByText('Pogledaj i druge aktivnosti')).toBeNull();
 
@@ -186,7 +187,7 @@ describe('Activities', () => {
     const { user } = renderActivities();
     expect(await screen.findByText('Rezultati pretrage')).toBeTruthy();
     expect(screen.getByText('Pogledaj i druge aktivnosti')).toBeTruthy();
-    expect(activityPaths()).toEqual(['/activity?type=PICNIC_AREA&includeSuggested=true']);
+    expect(activityPaths()).toEqual(['/activity?type=PICNIC_AREA&limit=20&includeSuggested=true']);
     expect(within(screen.getByTestId('chip')).getByText('Piknik zone')).toBeTruthy();
     expect(screen.getByText('Kraljev sto')).toBeTruthy();
 
@@ -202,7 +203,10 @@ describe('Activities', () => {
     await screen.findByText('Rezultati pretrage');
     await user.press(screen.getByRole('button', { name: 'Ukloni Piknik zone' }));
     await waitFor(() =>
-      expect(activityPaths()).toEqual(['/activity?type=PICNIC_AREA&includeSuggested=true', '/activity']),
+      expect(activityPaths()).toEqual([
+        '/activity?type=PICNIC_AREA&limit=20&includeSuggested=true',
+        '/activity?limit=20',
+      ]),
     );
     expect(filterStore.get()).toEqual({ type: null });
     await waitFor(() => expect(screen.queryByText('Rezultati pretrage')).toBeNull());
@@ -217,7 +221,8 @@ describe('Activities', () => {
     await screen.findByText('Rezultati pretrage');
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(activityPaths()).toHaveLength(2));
-    expect(activityPaths()[1]).toBe(activityPaths()[0]);
+    // The list on the screen is replaced by the whole one, never shortened to a first page.
+    expect(activityPaths()[1]).toBe(activityPaths()[0].replace('&limit=20', ''));
     expect(screen.getAllByTestId('chip')).toHaveLength(2);
   });
 
@@ -249,12 +254,12 @@ describe('Activities', () => {
     await screen.findByText('Kraljev sto');
     act(() => navigation.navigate('Filter' as never));
     act(() => filterStore.set({ duration: '<2' }));
-    expect(activityPaths()).toEqual(['/activity']);
+    expect(activityPaths()).toEqual(['/activity?limit=20']);
     await act(async () => navigation.goBack());
     await waitFor(() =>
       expect(activityPaths()).toEqual([
-        '/activity',
-        '/activity?completionTimeMinutesMax=119&includeSuggested=true',
+        '/activity?limit=20',
+        '/activity?completionTimeMinutesMax=119&limit=20&includeSuggested=true',
       ]),
     );
     expect(await screen.findByText('Manje od 2h')).toBeTruthy();
@@ -278,6 +283,154 @@ describe('Activities', () => {
     await user.press(screen.getByRole('button', { name: 'Nazad u aplikaciju' }));
     expect(screen.queryByText('Aplikacija nema pristup lokaciji')).toBeNull();
     expect(navigation.getCurrentRoute()?.params).toEqual({ showLocationPermissionModal: false });
+  });
+});
+
+describe('Activities: a first page, then the whole list', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const CATALOGUE = Array.from({ length: 25 }, (_, i) =>
+    makeActivity({ _id: `c${i}`, name: `Staza ${i}`, locationName: i === 24 ? 'Kopaonik' : 'Avala' }),
+  );
+  const lists = () =>
+    backend.sent
+      .filter((r) => r.method === 'GET' && /^\/activity(\?|$)/.test(r.path))
+      .map((r) => withoutFields(r.path));
+  const ok = (body: unknown): ScriptedAnswer => ({ status: 200, body });
+  /** Answers the first page as the stand-in does, and the whole list with `whole` (held until told). */
+  function servePaged(whole: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>) {
+    serve((request) => {
+      if (request.path.includes('limit=20')) return ok({ results: CATALOGUE.slice(0, 20), count: 25 });
+      if (request.method === 'GET' && /^\/activity\?/.test(request.path)) return whole(request);
+      return { status: 404, body: { status: 404, errorCode: 4 } };
+    });
+  }
+  function held() {
+    let release: (answer: ScriptedAnswer) => void = () => {};
+    const answer = new Promise<ScriptedAnswer>((resolve) => {
+      release = resolve;
+    });
+    return { answer, release: (with_: ScriptedAnswer) => act(async () => release(with_)) };
+  }
+  const card = (id: string) => within(screen.getByTestId(`activity-card-${id}`));
+
+  test.each([
+    ['a backend that ignores the limit', () => ok({ results: CATALOGUE }), ['/activity?limit=20']],
+    [
+      'a first page that its count says is all there is',
+      () => ok({ results: CATALOGUE.slice(5), count: 20 }),
+      ['/activity?limit=20'],
+    ],
+    [
+      'a first page with more behind it',
+      (request: SentRequest) =>
+        ok({ results: request.path.includes('limit=20') ? CATALOGUE.slice(0, 20) : CATALOGUE, count: 25 }),
+      ['/activity?limit=20', '/activity'],
+    ],
+  ])('%s: as many requests as the list needs, and the search reaches all of it', async (_, answer, paths) => {
+    serve(answer);
+    const { user } = renderActivities();
+    expect(await screen.findAllByTestId(/^activity-card-/)).not.toHaveLength(0);
+    await waitFor(() => expect(lists()).toEqual(paths));
+    await settle();
+    expect(lists()).toEqual(paths);
+    await user.type(search(), 'kopaon');
+    expect(await screen.findByText('Staza 24')).toBeTruthy();
+  });
+
+  test('the whole list takes the first page’s place with the bookmark and pin made meanwhile', async () => {
+    const rest = held();
+    servePaged(() => rest.answer);
+    jest.spyOn(ActivityService, 'getActivityDetails').mockImplementation(async (_signal, id) => ({
+      results: {
+        ...CATALOGUE.find((activity) => activity._id === id)!,
+        geoJSON: { type: 'FeatureCollection', features: [] },
+      },
+    }));
+    jest
+      .spyOn(ActivityService, 'toggleBookmarkActivity')
+      .mockImplementation(async (id, isBookmarked) => ({ results: { _id: id, isBookmarked } as Activity }));
+    const { user } = renderActivities();
+    await screen.findByText('Staza 0');
+    await waitFor(() => expect(lists()).toEqual(['/activity?limit=20', '/activity']));
+
+    await user.press(card('c0').getByRole('togglebutton', { name: 'Sačuvaj' }));
+    await user.press(card('c1').getByRole('togglebutton', { name: 'Pinuj aktivnost' }));
+    await waitFor(() => expect(card('c1').getByRole('togglebutton', { name: 'Skini pin' })).toBeTruthy());
+    // The whole list was read before either change reached the backend.
+    await rest.release(ok({ results: CATALOGUE, count: 25 }));
+    await settle();
+
+    expect(card('c0').getByRole('togglebutton', { name: 'Ukloni iz sačuvanih' })).toBeTruthy();
+    expect(card('c1').getByRole('togglebutton', { name: 'Skini pin' })).toBeTruthy();
+    expect(screen.queryByText('Upozorenje!')).toBeNull();
+    await user.type(search(), 'kopaon');
+    expect(await screen.findByText('Staza 24')).toBeTruthy();
+  });
+
+  test.each([
+    ['no answer', 'no answer' as const, REST_NOT_LOADED],
+    [
+      'a refusal',
+      { status: 500, body: { status: 500, errorCode: 99 } },
+      'Dogodila se greška na serveru. Pokušaj ponovo malo kasnije.',
+    ],
+  ])(
+    '%s for the whole list keeps the first page and says so; a pull brings the rest',
+    async (_, failure, message) => {
+      let failing = true;
+      servePaged(() => (failing ? failure : ok({ results: CATALOGUE, count: 25 })));
+      const { user } = renderActivities();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByText('Staza 0')).toBeTruthy();
+      expect(screen.queryByText('Trenutno nema aktivnosti')).toBeNull();
+
+      failing = false;
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+      expect(lists()).toEqual(['/activity?limit=20', '/activity', '/activity']);
+      await user.type(search(), 'kopaon');
+      expect(await screen.findByText('Staza 24')).toBeTruthy();
+    },
+  );
+
+  test('a filter set while the whole list is on its way: that list’s answer is dropped', async () => {
+    const rest = held();
+    servePaged((request) =>
+      request.path.includes('includeSuggested=true')
+        ? ok({ results: [STRAZILOVO], suggested: [AVALA] })
+        : rest.answer,
+    );
+    renderActivities();
+    await screen.findByText('Staza 0');
+    await waitFor(() => expect(lists()).toEqual(['/activity?limit=20', '/activity']));
+    act(() => filterStore.set({ type: 'PICNIC_AREA' }));
+    expect(await screen.findByText('Rezultati pretrage')).toBeTruthy();
+    await rest.release(ok({ results: CATALOGUE, count: 25 }));
+    await settle();
+    expect(screen.getByText('Stražilovo')).toBeTruthy();
+    expect(screen.queryByText('Staza 0')).toBeNull();
+    expect(screen.queryByText('Upozorenje!')).toBeNull();
+  });
+
+  test('a first page left for another screen gets the rest of its list on return, without the loader', async () => {
+    const cut = held();
+    let asked = 0;
+    servePaged(() => (++asked === 1 ? cut.answer : ok({ results: CATALOGUE, suggested: [] })));
+    filterStore.set({ locationName: 'Avala' });
+    const { navigation, user } = renderActivities();
+    await screen.findByText('Staza 0');
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    act(() => navigation.navigate('Filter' as never));
+    // Cancelled with the screen's focus: its late answer changes nothing.
+    await cut.release(ok({ results: [], suggested: [] }));
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('screen-loader')).toBeNull();
+    expect(screen.getByText('Staza 0')).toBeTruthy();
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    expect(lists()[2]).toBe(lists()[1]);
+    await user.type(search(), 'kopaon');
+    expect(await screen.findByText('Staza 24')).toBeTruthy();
   });
 });
 
