@@ -10,6 +10,7 @@ import { useScreenLoad, type LoadContext } from '@/state/useScreenLoad';
 import { MessageService } from '@/lib/errorMessages';
 import { ActionBanner } from '@/components/ActionBanner';
 import { ActionModal } from '@/components/ActionModal';
+import { Button } from '@/components/Button';
 import { Chip } from '@/components/Chip';
 import { ScreenLoader } from '@/components/ScreenLoader';
 import { TabHeader } from '@/components/TabHeader';
@@ -44,8 +45,7 @@ const PREPARE_SLICE_MS = 4;
 export const FIRST_PAGE = 20;
 
 /** What the list says when the rest of the catalogue did not arrive after its first screenful. */
-export const REST_NOT_LOADED =
-  'Nisu stigle sve aktivnosti. Proveri internet konekciju i povuci listu nadole da pokušaš ponovo.';
+export const REST_NOT_LOADED = 'Nisu stigle sve aktivnosti. Proveri internet konekciju i pokušaj ponovo.';
 
 /** What a load kept: the two lists unnarrowed, and their texts ready for the search. */
 interface Loaded {
@@ -250,7 +250,7 @@ export default function Activities({ navigation, route }: Props) {
     [holdPinned],
   );
 
-  const { refreshControl, reload } = useScreenLoad({ load, onLoaded });
+  const { refreshControl, reload, onRefresh } = useScreenLoad({ load, onLoaded });
 
   // The search's texts are normalised in short slices from the frame after the first cards, so
   // that they are neither in those cards' way nor in a keystroke's; a search typed before the
@@ -324,6 +324,20 @@ export default function Activities({ navigation, route }: Props) {
               ))}
             </ScrollView>
           ) : null}
+          {restWarning ? (
+            // Above the list rather than over it, with a retry of its own: a pull is not there
+            // in every browser, and the cards already drawn stay usable meanwhile.
+            <View style={styles.restNotice}>
+              <ActionBanner
+                inline
+                icon="warning"
+                title="Upozorenje!"
+                subtitle={restWarning}
+                onDismiss={() => setRestWarning(undefined)}
+              />
+              <Button title="Pokušaj ponovo" onPress={onRefresh} />
+            </View>
+          ) : null}
           <ActivitySections
             sections={sections}
             filtered={!isFilterEmpty(filter)}
@@ -335,14 +349,6 @@ export default function Activities({ navigation, route }: Props) {
       )}
       {fetchActiveActivity ? <ActivityStartedButton /> : null}
       {bookmarkBanner}
-      {restWarning ? (
-        <ActionBanner
-          icon="warning"
-          title="Upozorenje!"
-          subtitle={restWarning}
-          onDismiss={() => setRestWarning(undefined)}
-        />
-      ) : null}
       {pinDialogs}
       {showNotice ? (
         <ActionModal
@@ -361,4 +367,5 @@ export default function Activities({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { backgroundColor: COLORS.white },
   chips: { flexGrow: 0, flexShrink: 0, paddingHorizontal: 16, marginBottom: 12 },
+  restNotice: { paddingHorizontal: 16, marginBottom: 12 },
 });

@@ -369,15 +369,16 @@ describe('Activities: a first page, then the whole list', () => {
   });
 
   test.each([
-    ['no answer', 'no answer' as const, REST_NOT_LOADED],
+    ['no answer', 'the retry button', 'no answer' as const, REST_NOT_LOADED],
     [
       'a refusal',
+      'a pull',
       { status: 500, body: { status: 500, errorCode: 99 } },
       'Dogodila se greška na serveru. Pokušaj ponovo malo kasnije.',
     ],
   ])(
-    '%s for the whole list keeps the first page and says so; a pull brings the rest',
-    async (_, failure, message) => {
+    '%s for the whole list keeps the first page and says so; %s brings the rest',
+    async (_, retry, failure, message) => {
       let failing = true;
       servePaged(() => (failing ? failure : ok({ results: CATALOGUE, count: 25 })));
       const { user } = renderActivities();
@@ -386,7 +387,11 @@ describe('Activities: a first page, then the whole list', () => {
       expect(screen.queryByText('Trenutno nema aktivnosti')).toBeNull();
 
       failing = false;
-      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      if (retry === 'a pull') {
+        await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      } else {
+        await user.press(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+      }
       await waitFor(() => expect(screen.queryByText(message)).toBeNull());
       expect(lists()).toEqual(['/activity?limit=20', '/activity', '/activity']);
       await user.type(search(), 'kopaon');
