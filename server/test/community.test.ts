@@ -25,8 +25,10 @@ describe('routes, leaves and community', () => {
 
   test('a finish records snapshots and moves every total once, even when sent twice', async () => {
     const targetBefore = await leafTarget();
-    const startedAt = new Date(Date.now() - 3600_000).toISOString();
-    const finishedAt = new Date(Date.now() - 60_000).toISOString();
+    // One reading of the clock: two could fall a millisecond apart and move the duration.
+    const now = Date.now();
+    const startedAt = new Date(now - 3600_000).toISOString();
+    const finishedAt = new Date(now - 60_000).toISOString();
     const first = await finish(alice, startedAt, finishedAt);
     assert.equal(first.status, 201);
     const record = first.body.results;
