@@ -410,8 +410,9 @@ export async function startedRoute(
   activity: RouteActivity,
   position: RoutePosition,
   startedAt = new Date(),
+  contextOptions?: BrowserContextOptions,
 ) {
-  const { context, page } = await stack.newPage();
+  const { context, page } = await stack.newPage(contextOptions);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(at(position));
   await page.goto('/');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import {
   at,
@@ -46,8 +46,14 @@ after(async () => {
  * A phone signed in with `as` (the shared session unless told), standing at `position`, on the
  * details of `activity`; its fixes are `accuracy` metres unsure (exact unless told).
  */
-async function onDetails(activity: RouteActivity, position: RoutePosition, as = session, accuracy = 0) {
-  const { context, page } = await stack.newPage();
+async function onDetails(
+  activity: RouteActivity,
+  position: RoutePosition,
+  as = session,
+  accuracy = 0,
+  contextOptions?: BrowserContextOptions,
+) {
+  const { context, page } = await stack.newPage(contextOptions);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...at(position), accuracy });
   await page.goto('/');
@@ -58,8 +64,18 @@ async function onDetails(activity: RouteActivity, position: RoutePosition, as = 
   return { context, page };
 }
 
-const onStartedRoute = (activity: RouteActivity, position: RoutePosition) =>
-  startedRoute(stack, session, activity, position);
+const onStartedRoute = (
+  activity: RouteActivity,
+  position: RoutePosition,
+  contextOptions?: BrowserContextOptions,
+) => startedRoute(stack, session, activity, position, undefined, contextOptions);
+
+/**
+ * For a journey that cuts the app's own requests with `page.route`: once the service worker
+ * controls the page, the requests it lets through to the network no longer pass the page's
+ * routes, so a cut meant for the finish would let it reach the server now and then.
+ */
+const WITHOUT_WORKER: BrowserContextOptions = { serviceWorkers: 'block' };
 
 const pending = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('TrekoraPendingFinishes') ?? '[]') as unknown[]);
@@ -205,7 +221,7 @@ test('a network cut between the finish and its answer: the finished route is nev
   const activity = activities[2];
   const line = routeLine(activity);
   const before = await completionsOf(activity._id);
-  const { context, page } = await onStartedRoute(activity, line[line.length - 1]);
+  const { context, page } = await onStartedRoute(activity, line[line.length - 1], WITHOUT_WORKER);
   await page.route('**/api/completed-activity', async (route) => {
     await route.fetch();
     await context.setOffline(true);
@@ -229,7 +245,7 @@ test('a network cut between the finish and its answer: the finished route is nev
 test('a finish whose answer is lost is told as information and leaves the route like a finish', async () => {
   const activity = activities[1];
   const line = routeLine(activity);
-  const { context, page } = await onStartedRoute(activity, line[line.length - 1]);
+  const { context, page } = await onStartedRoute(activity, line[line.length - 1], WITHOUT_WORKER);
   await page.route('**/api/completed-activity', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Završi rutu' }).click();
   const notice = page.getByRole('alert').filter({ hasText: /biće poslata čim se veza vrati/ });
@@ -245,7 +261,7 @@ test('a finish that can be neither sent nor stored keeps the route, says so, and
   const activity = activities[3];
   const line = routeLine(activity);
   const before = await completionsOf(activity._id);
-  const { context, page } = await onStartedRoute(activity, line[line.length - 1]);
+  const { context, page } = await onStartedRoute(activity, line[line.length - 1], WITHOUT_WORKER);
   await page.route('**/api/completed-activity', (route) => route.abort('internetdisconnected'));
   await page.evaluate(() => {
     const setItem = Storage.prototype.setItem;
@@ -277,6 +293,8 @@ test('a send that stalls during sign-out holds it a few seconds only; the finish
     activities[0],
     routeLine(activities[0])[0],
     await signInDemo(stack),
+    0,
+    WITHOUT_WORKER,
   );
   await page.evaluate((userId) => {
     const finish = {
